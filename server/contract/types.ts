@@ -1,0 +1,70 @@
+/**
+ * How the local back end declares a server path: the body fields it accepts, how its signature is keyed, and the
+ * handler that answers it. Every request is checked against its declaration before the handler runs.
+ */
+
+export type JsonType = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'null';
+
+export interface FieldRule {
+  types: readonly JsonType[];
+  required: boolean;
+}
+
+/** A field that must be present, of one of the given JSON types. */
+export const req = (...types: JsonType[]): FieldRule => ({ types, required: true });
+/** A field that may be absent; when present it must be of one of the given JSON types. */
+export const opt = (...types: JsonType[]): FieldRule => ({ types, required: false });
+
+/** Accepted body fields, `serialNo` excepted (always required, always first). */
+export type BodyContract = Record<string, FieldRule>;
+
+export type Transport = 'post' | 'sse' | 'upload' | 'get';
+
+/**
+ * How the server finds the token that keys the signature of a call:
+ * - `session`: a member's session; a guest call (userID "00000000") is keyed with the empty token.
+ * - `member`: only a member may call; a guest or unknown session answers -70011.
+ * - `preLogin`: the pre-login token while no session is used; a signed-in call uses its session token.
+ * - a function: the path decides (sign-in keys its signature with the digest of the password or code).
+ */
+export type Signing = 'session' | 'member' | 'preLogin' | ((ctx: SigningContext) => string | undefined);
+
+export interface SigningContext {
+  body: Record<string, unknown>;
+  userID: string;
+  clientID: string;
+  state: unknown;
+}
+
+/** What a handler returns: the `data` of a success, or an explicit envelope. */
+export interface Envelope {
+  errcode: number;
+  errmsg: string;
+  data?: unknown;
+}
+
+export interface HandlerContext<State = unknown> {
+  body: Record<string, unknown>;
+  /** The signed-in member's id, or undefined for a guest call. */
+  uid: number | undefined;
+  state: State;
+  /** Multipart fields of an upload, or query parameters of a get. */
+  fields: Record<string, string>;
+  /** Raw file bytes of an upload, when present. */
+  file?: { name: string; type: string; bytes: Buffer };
+}
+
+export interface PathDeclaration<State = unknown> {
+  /** Path after the API base, e.g. "/users/login". */
+  path: string;
+  transport?: Transport;
+  body: BodyContract;
+  signing?: Signing;
+  /** A value is the success `data`; an `Envelope` is sent as it stands. */
+  handle(ctx: HandlerContext<State>): unknown;
+}
+
+/** Marks an explicit envelope returned by a handler. */
+export function envelope(errcode: number, errmsg: string, data?: unknown): Envelope & { __envelope: true } {
+  return { __envelope: true, errcode, errmsg, data };
+}

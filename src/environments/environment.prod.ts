@@ -1,0 +1,13 @@
+import { AppSettings } from './settings';
+
+export const environment: AppSettings = {
+  state: 'release',
+  apiHosts: {
+    debug: 'http://127.0.0.1',
+    release: 'https://api.chengyuan-health.cn',
+  },
+  mapServiceHost: 'https://restapi.amap.com',
+  mapServiceKey: '5f2c8e1a9b7d4c3e8a6f0b1d2c3e4f5a',
+  preLoginToken: 'Qv8#mN2$pL7xZ',
+  privacyPolicyUrl: 'https://www.chengyuan-health.cn/privacy.html',
+};

@@ -1,0 +1,15 @@
+/** Build-time settings. Each build chooses one file; nothing here is fetched at run time. */
+export interface AppSettings {
+  /** `debug` or `release`; fixed when the app is built. */
+  state: 'debug' | 'release';
+  /** API host per environment, scheme included (the port and base path are added by EnvService). */
+  apiHosts: { debug: string; release: string };
+  /** Map web service origin (IP location, district tree). */
+  mapServiceHost: string;
+  /** Map web service key, 32 hexadecimal digits. */
+  mapServiceKey: string;
+  /** The 13-character token that signs the SMS-code request before sign-in; the server fixes it. */
+  preLoginToken: string;
+  /** Address of the privacy-policy page shown in the in-app web page. */
+  privacyPolicyUrl: string;
+}

@@ -1,0 +1,52 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+/** The local back end's address; its control endpoint scripts answers and reports contract violations. */
+export const BACKEND = 'http://127.0.0.1:18002';
+
+export interface Backend {
+  reset(): Promise<void>;
+  /** The next calls of `path` answer these envelopes in turn. */
+  script(path: string, replies: unknown[]): Promise<void>;
+  /** Every session expires: the next member call answers -70011. */
+  expire(): Promise<void>;
+  /** The last SMS code sent to a phone. */
+  sms(phone: string): Promise<{ code: string; salt: string }>;
+  /** Bodies the back end received on a path since the last reset. */
+  calls(path: string): Promise<Record<string, unknown>[]>;
+  violations(): Promise<unknown[]>;
+}
+
+function backendClient(request: APIRequestContext): Backend {
+  const ok = async (res: { ok(): boolean; status(): number; text(): Promise<string> }) => {
+    if (!res.ok()) throw new Error(`control endpoint answered ${res.status()}: ${await res.text()}`);
+    return res;
+  };
+  return {
+    reset: async () => void (await ok(await request.post(`${BACKEND}/__control/reset`))),
+    script: async (path, replies) => void (await ok(await request.post(`${BACKEND}/__control/script`, { data: { path, replies } }))),
+    expire: async () => void (await ok(await request.post(`${BACKEND}/__control/expire`))),
+    sms: async (phone) => (await (await ok(await request.get(`${BACKEND}/__control/sms?phone=${encodeURIComponent(phone)}`))).json()) as { code: string; salt: string },
+    calls: async (path) => (await (await ok(await request.get(`${BACKEND}/__control/calls?path=${encodeURIComponent(path)}`))).json()) as Record<string, unknown>[],
+    violations: async () => (await (await ok(await request.get(`${BACKEND}/__control/violations`))).json()) as unknown[],
+  };
+}
+
+/**
+ * Every road starts from the back end's seeded state and fails when the app sent anything outside the declared
+ * contract (an unknown path, an undeclared or missing field, a wrong type).
+ */
+export const test = base.extend<{ backend: Backend }>({
+  backend: async ({ request }, use) => {
+    const backend = backendClient(request);
+    await backend.reset();
+    await use(backend);
+    const violations = await backend.violations();
+    expect(violations, 'requests outside the back end contract').toEqual([]);
+  },
+  page: async ({ page, backend }, use) => {
+    void backend; // resets the back end before the page opens
+    await use(page);
+  },
+});
+
+export { expect };

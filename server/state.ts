@@ -1,0 +1,17 @@
+/**
+ * In-memory state of the local back end. Each family module keeps its own state and registers a reset hook, so a
+ * test's reset through the control endpoint returns every module to its seeded data.
+ */
+
+const resetHooks: Array<() => void> = [];
+
+/** Registers a function that (re)seeds a module's state; it runs once now and again on every reset. */
+export function onReset(seed: () => void): void {
+  resetHooks.push(seed);
+  seed();
+}
+
+/** Returns every module to its seeded state. */
+export function resetAll(): void {
+  for (const seed of resetHooks) seed();
+}

@@ -1,3 +1,36 @@
-import { Routes } from '@angular/router';
+import { LoadChildren, Route, Routes } from '@angular/router';
+import { loginGuard } from './core/guard/login.guard';
 
-export const routes: Routes = [];
+/**
+ * Root segments whose whole feature sits behind the login guard. Some hold public pages too
+ * (drug, healthEducation, service, offline, activity-offline): the guard's guest whitelist opens those.
+ * The rest hold the member's own orders, prescriptions, results, family and health data.
+ */
+export const GUARDED_ROOT_SEGMENTS: ReadonlySet<string> = new Set([
+  'drug',
+  'healthEducation',
+  'service',
+  'offline',
+  'activity-offline',
+  'drugOrder',
+  'prescription',
+  'resultPage',
+  'live',
+  'myFamilyMember',
+  'reportInterpretation',
+  'greenChannel',
+  'service_order',
+]);
+
+/** A root segment that loads its feature's routes on first navigation, guarded when the table says so. */
+export function mountFeature(path: string, loadChildren: LoadChildren): Route {
+  return GUARDED_ROOT_SEGMENTS.has(path) ? { path, canActivate: [loginGuard], loadChildren } : { path, loadChildren };
+}
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'main', pathMatch: 'full' },
+  mountFeature('main', () => import('./pages/main/main.routes').then((m) => m.MAIN_ROUTES)),
+  mountFeature('webview', () => import('./core/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
+  // An address that names no page opens the home tab.
+  { path: '**', redirectTo: 'main' },
+];

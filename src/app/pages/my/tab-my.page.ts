@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
+import { StorageKey } from '../../core/session/storage-keys';
+
+interface MemberLine {
+  nickname: string;
+  phone: string;
+}
+
+/** Stand-in for the my tab: the sign-in entry for guests, the member's name and phone once signed in. */
+@Component({
+  selector: 'app-tab-my',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
+  template: `
+    <ion-header><ion-toolbar><ion-title>我的</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding">
+      @if (member(); as m) {
+        <ion-list>
+          <ion-item><ion-label class="member-nickname">{{ m.nickname }}</ion-label></ion-item>
+          <ion-item><ion-label class="member-phone">{{ m.phone }}</ion-label></ion-item>
+        </ion-list>
+      } @else {
+        <ion-button expand="block" class="sign-in-entry" (click)="toSignIn()">登录</ion-button>
+      }
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabMyPage implements ViewWillEnter {
+  private readonly router = inject(Router);
+  readonly member = signal<MemberLine | null>(null);
+
+  ionViewWillEnter(): void {
+    this.member.set(readMember());
+  }
+
+  toSignIn(): void {
+    void this.router.navigateByUrl('/main/admin');
+  }
+}
+
+function readMember(): MemberLine | null {
+  const token = localStorage.getItem(StorageKey.token);
+  if (!token) return null;
+  try {
+    const info = JSON.parse(localStorage.getItem(StorageKey.userInfo) ?? 'null') as { nickname?: unknown; phone?: unknown } | null;
+    return { nickname: typeof info?.nickname === 'string' ? info.nickname : '', phone: typeof info?.phone === 'string' ? info.phone : '' };
+  } catch {
+    return { nickname: '', phone: '' };
+  }
+}

@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** Stand-in for the 商城 tab until its feature lands, so the tab frame has a page to show. */
+@Component({
+  selector: 'app-store_home',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header><ion-toolbar><ion-title>商城</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding"><h1 class="tab-title">商城</h1></ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StoreHomePage {}

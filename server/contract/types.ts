@@ -47,6 +47,13 @@ export interface HandlerContext<State = unknown> {
   body: Record<string, unknown>;
   /** The signed-in member's id, or undefined for a guest call. */
   uid: number | undefined;
+  /** The caller's identity headers (query parameters of a get). */
+  userID: string;
+  clientID: string;
+  /**
+   * A scratch object of this path, kept from call to call and emptied by every reset. Family state that several paths
+   * share belongs in the family module, seeded through `onReset`.
+   */
   state: State;
   /** Multipart fields of an upload, or query parameters of a get. */
   fields: Record<string, string>;
@@ -60,8 +67,26 @@ export interface PathDeclaration<State = unknown> {
   transport?: Transport;
   body: BodyContract;
   signing?: Signing;
-  /** A value is the success `data`; an `Envelope` is sent as it stands. */
+  /**
+   * The answer when the signature does not verify; -10001 "签名校验失败" unless given. Sign-in sets its own, since a
+   * wrong password or code shows up only as a signature that cannot verify.
+   */
+  refusal?: { errcode: number; errmsg: string };
+  /**
+   * A value (or a promise of one) is the success `data`; an `Envelope` is sent as it stands. An event-stream path
+   * answers `frames(...)`, a get path may answer `fileBytes(...)`.
+   */
   handle(ctx: HandlerContext<State>): unknown;
+}
+
+/** Marks the frames of an event-stream answer: each is sent as "data:" + frame + a blank line, `intervalMs` apart. */
+export function frames(list: string[], intervalMs = 30): { __frames: true; list: string[]; intervalMs: number } {
+  return { __frames: true, list, intervalMs };
+}
+
+/** Marks raw bytes answered by a get path (file data), with their content type. */
+export function fileBytes(type: string, bytes: Buffer | Uint8Array): { __file: true; type: string; bytes: Buffer } {
+  return { __file: true, type, bytes: Buffer.from(bytes) };
 }
 
 /** Marks an explicit envelope returned by a handler. */

@@ -1,0 +1,122 @@
+/**
+ * The server's file store behind /oss/getFileData. A file index names either a stored upload or a picture under
+ * server/static/img (its file name, e.g. "goods-101.png"), so fixtures can point at pictures by name.
+ */
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+import { onReset } from './state';
+
+export const STATIC_ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static');
+export const IMG_ROOT = path.join(STATIC_ROOT, 'img');
+
+export interface StoredFile {
+  fidx: string;
+  type: string;
+  bytes: Buffer;
+}
+
+const uploads = new Map<string, StoredFile>();
+let nextId = 1;
+
+onReset(() => {
+  uploads.clear();
+  nextId = 1;
+});
+
+export const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+};
+
+export const contentTypeOf = (file: string): string => CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+/** Stores uploaded bytes and answers the new file's index and record id. */
+export function storeFile(type: string, bytes: Buffer): StoredFile & { id: number } {
+  const id = nextId++;
+  const ext = type === 'image/png' ? 'png' : type === 'image/svg+xml' ? 'svg' : type === 'image/gif' ? 'gif' : 'jpg';
+  const fidx = `up-${id}-${randomBytes(4).toString('hex')}.${ext}`;
+  const file = { fidx, type, bytes };
+  uploads.set(fidx, file);
+  return { ...file, id };
+}
+
+/** Decodes a data URL ("data:image/jpeg;base64,...") into its type and bytes; undefined when it is not one. */
+export function decodeDataUrl(dataUrl: string): { type: string; bytes: Buffer } | undefined {
+  const m = /^data:([\w.+-]+\/[\w.+-]+)?(;base64)?,(.*)$/s.exec(dataUrl);
+  if (!m) return undefined;
+  const type = m[1] ?? 'text/plain';
+  const bytes = m[2] ? Buffer.from(m[3]!, 'base64') : Buffer.from(decodeURIComponent(m[3]!), 'utf8');
+  return { type, bytes };
+}
+
+/** A stored upload, or a picture of server/static/img named by the index; undefined when there is none. */
+export function findFile(fidx: string): StoredFile | undefined {
+  const upload = uploads.get(fidx);
+  if (upload) return upload;
+  // Only a plain file name may name a picture, never a path.
+  if (!/^[\w.-]+$/.test(fidx) || fidx.startsWith('.')) return undefined;
+  const file = path.join(IMG_ROOT, fidx);
+  if (!existsSync(file)) return undefined;
+  return { fidx, type: contentTypeOf(file), bytes: readFileSync(file) };
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(kind: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(kind, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A plain PNG of one colour, for pictures that nothing else provides. */
+export function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

@@ -1,0 +1,339 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { digest, signature } from '../src/app/core/request/signing';
+import { environment } from '../src/environments/environment';
+import { createBackend, type Backend } from './app';
+import { envelope, fileBytes, frames, opt, req, type PathDeclaration } from './contract/types';
+import { declarations as real } from './paths/index';
+import { SEEDED_MEMBER } from './session-store';
+import {
+  call,
+  control,
+  fileDataUrl,
+  guest,
+  preLoginGuest,
+  reset,
+  send,
+  signedPost,
+  signInWithPassword,
+  upload,
+  type Caller,
+  type SignedIn,
+} from './test-client';
+
+// Probe paths, one per signing rule and transport; each answers who called and what it got.
+const probes: PathDeclaration[] = [
+  { path: '/probe/session', body: { n: opt('number') }, handle: (ctx) => ({ uid: ctx.uid ?? null, body: ctx.body }) },
+  { path: '/probe/member', body: {}, signing: 'member', handle: (ctx) => ({ uid: ctx.uid }) },
+  { path: '/probe/prelogin', body: { phone: req('string') }, signing: 'preLogin', handle: () => 'ok' },
+  {
+    path: '/probe/typed',
+    body: { id: req('number'), name: opt('string'), list: opt('array'), when: opt('string', 'null') },
+    handle: () => 'typed',
+  },
+  { path: '/probe/refuse', body: {}, handle: () => envelope(-20001, '不存在') },
+  { path: '/probe/stream', transport: 'sse', body: { q: req('string') }, handle: () => frames([' ab', ' c#*d'], 5) },
+  {
+    path: '/probe/upload',
+    transport: 'upload',
+    body: { size: req('string'), sha1: req('string'), type: req('string'), file: req('object') },
+    handle: (ctx) => ({ fields: ctx.fields, bytes: ctx.file?.bytes.toString('utf8'), name: ctx.file?.name }),
+  },
+  { path: '/probe/file', transport: 'get', body: { fidx: req('string') }, handle: (ctx) => fileBytes('image/png', Buffer.from(`png:${String(ctx.body['fidx'])}`)) },
+];
+
+let backend: Backend;
+let base: string;
+
+beforeAll(async () => {
+  backend = createBackend({ port: 0, declarations: [...real, ...probes], quiet: true });
+  await backend.listen();
+  base = backend.url;
+});
+afterAll(() => backend.close());
+beforeEach(() => reset(base));
+
+const member = (): Promise<SignedIn> => signInWithPassword(base, SEEDED_MEMBER.phone, SEEDED_MEMBER.password);
+
+describe('signature keys', () => {
+  type Case = [string, string, object, () => Promise<Caller>, number];
+  const cases: Case[] = [
+    ['guest with the empty token on a public path', '/probe/session', {}, async () => guest(), 0],
+    ['guest with the pre-login token on a public path', '/probe/session', {}, async () => preLoginGuest(), -10001],
+    ['member with the session token on a public path', '/probe/session', {}, member, 0],
+    ['member with the empty token', '/probe/session', {}, async () => ({ ...(await member()), token: '' }), -10001],
+    ['member with a token of another session', '/probe/session', {}, async () => ({ ...(await member()), token: (await member()).token }), -10001],
+    ['guest with the pre-login token on the SMS path', '/probe/prelogin', { phone: '13800138000' }, async () => preLoginGuest(), 0],
+    ['guest with the empty token on the SMS path', '/probe/prelogin', { phone: '13800138000' }, async () => guest(), -10001],
+    ['member with the session token on the SMS path', '/probe/prelogin', { phone: '13800138000' }, member, 0],
+    ['member on a member path', '/probe/member', {}, member, 0],
+    ['guest on a member path', '/probe/member', {}, async () => guest(), -70011],
+    ['unknown client id on a member path', '/probe/member', {}, async () => ({ ...(await member()), clientID: '999999' }), -70011],
+    ['unknown user id on a public path', '/probe/session', {}, async () => ({ userID: '424242', clientID: '123456', token: 'x' }), -70011],
+    ['password digest on sign-in', '/users/login', { type: 1, username: SEEDED_MEMBER.phone }, async () => guest(digest(SEEDED_MEMBER.password)), 0],
+    ['the password itself on sign-in', '/users/login', { type: 1, username: SEEDED_MEMBER.phone }, async () => guest(SEEDED_MEMBER.password), -10003],
+  ];
+  it.each(cases)('%s', async (_name, path, body, caller, errcode) => {
+    const answer = await call(base, path, body, await caller());
+    expect(answer.errcode).toBe(errcode);
+  });
+
+  it('tells a handler the calling member', async () => {
+    const m = await member();
+    expect((await call(base, '/probe/session', {}, m)).data.uid).toBe(SEEDED_MEMBER.uid);
+    expect((await call(base, '/probe/session', {}, guest())).data.uid).toBeNull();
+  });
+
+  it('answers the refusal texts of the real server', async () => {
+    expect(await call(base, '/probe/session', {}, preLoginGuest())).toEqual({ errcode: -10001, errmsg: '签名校验失败' });
+    expect(await call(base, '/probe/member', {}, guest())).toEqual({ errcode: -70011, errmsg: '登录已失效，请重新登录' });
+  });
+
+  it('refuses every session after expiry, and accepts a new sign-in', async () => {
+    const m = await member();
+    expect((await control(base, 'expire', {})).ok).toBe(true);
+    expect((await call(base, '/probe/session', {}, m)).errcode).toBe(-70011);
+    expect((await call(base, '/probe/member', {}, await member())).errcode).toBe(0);
+  });
+});
+
+describe('a signed post altered after signing is refused', () => {
+  type Tamper = [string, (p: ReturnType<typeof signedPost>) => void, number];
+  const tampers: Tamper[] = [
+    ['body text', (p) => void (p.text = p.text.replace('"n":1', '"n":2')), -10001],
+    ['body re-serialised with blanks', (p) => void (p.text = JSON.stringify(JSON.parse(p.text), null, 1)), -10001],
+    ['timestamp', (p) => void (p.headers['timestamp'] = String(Number(p.headers['timestamp']) + 1)), -10001],
+    ['sign', (p) => void (p.headers['sign'] = p.headers['sign']!.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))), -10001],
+    ['appID', (p) => void (p.headers['appID'] = 'OCNNOJ'), -10001],
+    ['clientID of a guest', (p) => void (p.headers['clientID'] = '000001'), -70011],
+    ...(['appID', 'userID', 'timestamp', 'clientID', 'sign', 'appver'].map((h) => [`missing ${h} header`, (p: ReturnType<typeof signedPost>) => void delete p.headers[h], -10001]) as Tamper[]),
+  ];
+  it.each(tampers)('%s', async (_name, tamper, errcode) => {
+    const post = signedPost(base, '/probe/session', { n: 1 }, guest());
+    expect((await (await send(post)).json()).errcode).toBe(0);
+    tamper(post);
+    expect((await (await send(post)).json()).errcode).toBe(errcode);
+  });
+
+  it('keys the session token, not the body: a member post altered in the token is refused', async () => {
+    const m = await member();
+    const post = signedPost(base, '/probe/session', { n: 1 }, { ...m, token: m.token.slice(1) });
+    expect((await (await send(post)).json()).errcode).toBe(-10001);
+  });
+
+  it('lists refusals apart from contract violations', async () => {
+    await call(base, '/probe/session', {}, preLoginGuest());
+    expect(await control(base, 'violations')).toEqual([]);
+    expect(await control(base, 'refusals')).toMatchObject([{ path: '/probe/session', errcode: -10001 }]);
+  });
+});
+
+describe('contract', () => {
+  // A body text of our own, signed correctly, so that only the contract can refuse it.
+  const rawPost = (path: string, text: string, caller: Caller = guest()) => {
+    const post = signedPost(base, path, {}, caller);
+    return { ...post, text, headers: { ...post.headers, sign: signature({ ...caller, timestamp: post.headers['timestamp']! }, text) } };
+  };
+
+  type Breach = [string, string, object | string, string | undefined];
+  const breaches: Breach[] = [
+    ['an undeclared path', '/probe/nowhere', { id: 1 }, '/probe/nowhere'],
+    ['an undeclared field', '/probe/typed', { id: 1, colour: 'red' }, 'colour'],
+    ['a missing required field', '/probe/typed', { name: '张三' }, 'id'],
+    ['a number sent as text', '/probe/typed', { id: '1' }, 'id'],
+    ['an object where a list is declared', '/probe/typed', { id: 1, list: {} }, 'list'],
+    ['null where only text is declared', '/probe/typed', { id: 1, name: null }, 'name'],
+    ['serialNo not first', '/probe/typed', '{"id":1,"serialNo":"x"}', 'serialNo'],
+    ['a body that is not JSON', '/probe/typed', 'id=1', 'JSON'],
+    ['a JSON list as body', '/probe/typed', '[1]', 'JSON'],
+  ];
+  it.each(breaches)('refuses and records %s', async (_name, path, body, named) => {
+    const answer =
+      typeof body === 'string' ? await (await send(rawPost(path, body))).json() : await call(base, path, body, guest());
+    expect(answer.errcode).toBe(-10002);
+    expect(answer.errmsg).toContain(named);
+    const recorded = await control(base, 'violations');
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0].path).toBe(path);
+    expect(recorded[0].message).toBe(answer.errmsg);
+  });
+
+  it.each([
+    ['required only', { id: 1 }],
+    ['every optional field', { id: 1, name: '张三', list: [1], when: null }],
+    ['a declared alternative type', { id: 1, when: '2026/01/01' }],
+  ])('accepts a body with %s', async (_name, body) => {
+    expect((await call(base, '/probe/typed', body, guest())).data).toBe('typed');
+    expect(await control(base, 'violations')).toEqual([]);
+  });
+
+  it('records a member path called with an undeclared field even before the session is checked', async () => {
+    expect((await call(base, '/probe/member', { extra: 1 }, guest())).errcode).toBe(-10002);
+    expect(await control(base, 'violations')).toMatchObject([{ path: '/probe/member', field: 'extra' }]);
+  });
+
+  it('passes a handler envelope through unchanged and wraps plain data', async () => {
+    expect(await call(base, '/probe/refuse', {}, guest())).toEqual({ errcode: -20001, errmsg: '不存在' });
+    expect(await call(base, '/probe/session', { n: 3 }, guest())).toMatchObject({ errcode: 0, data: { body: { n: 3 } } });
+  });
+});
+
+describe('other transports', () => {
+  const picture = { name: 'a.jpg', type: 'image/jpeg', bytes: Buffer.from('jpeg-bytes') };
+
+  it('accepts an upload signed over serialNo, size and sha1 and hands over the file', async () => {
+    const m = await member();
+    const answer = await upload(base, '/probe/upload', { type: '1001' }, picture, m);
+    expect(answer.errcode).toBe(0);
+    expect(answer.data).toMatchObject({ bytes: 'jpeg-bytes', name: 'a.jpg', fields: { type: '1001', size: '10' } });
+  });
+
+  it.each([
+    ['size', (f: FormData) => f.set('size', '11')],
+    ['sha1', (f: FormData) => f.set('sha1', createHash('sha1').update('other').digest('hex'))],
+    ['serialNo', (f: FormData) => f.set('serialNo', 'x')],
+  ])('refuses an upload whose %s changed after signing', async (_name, tamper) => {
+    expect((await upload(base, '/probe/upload', { type: '1001' }, picture, guest(), tamper)).errcode).toBe(-10001);
+  });
+
+  it('records an upload field outside the contract', async () => {
+    expect((await upload(base, '/probe/upload', { type: '1001', extra: 'x' }, picture, guest())).errcode).toBe(-10002);
+    expect(await control(base, 'violations')).toMatchObject([{ path: '/probe/upload', field: 'extra' }]);
+  });
+
+  it('streams event frames for a verified event-stream post', async () => {
+    const res = await send(signedPost(base, '/probe/stream', { q: '血压' }, guest()));
+    expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(await res.text()).toBe('data: ab\n\ndata: c#*d\n\n');
+  });
+
+  it.each([
+    ['a guest', async () => guest()],
+    ['a member', member],
+  ])('answers file bytes to a signed file address of %s', async (_name, caller) => {
+    const res = await fetch(fileDataUrl(base, 'f-1', await caller()).replace('/oss/getFileData', '/probe/file'));
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(await res.text()).toBe('png:f-1');
+  });
+
+  it.each([
+    ['fidx', (u: URL) => u.searchParams.set('fidx', 'f-2'), -10001],
+    ['timestamp', (u: URL) => u.searchParams.set('timestamp', '1'), -10001],
+    ['sign removed', (u: URL) => u.searchParams.delete('sign'), -10001],
+    ['appId', (u: URL) => u.searchParams.set('appId', 'x'), -10001],
+    ['an extra parameter', (u: URL) => u.searchParams.set('w', '100'), -10002],
+  ])('refuses a file address with %s altered', async (_name, tamper, errcode) => {
+    const url = new URL(fileDataUrl(base, 'f-1', guest()).replace('/oss/getFileData', '/probe/file'));
+    tamper(url);
+    expect((await (await fetch(url)).json()).errcode).toBe(errcode);
+  });
+
+  it('serves a picture of the static store by its file index, and nothing outside it', async () => {
+    const png = await fetch(fileDataUrl(base, 'placeholder.png', guest()));
+    expect(png.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await png.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    for (const fidx of ['../../package.json', '..', 'nothing.png']) {
+      expect((await (await fetch(fileDataUrl(base, fidx, guest()))).json()).errcode).toBe(-10004);
+    }
+  });
+});
+
+describe('control', () => {
+  it('answers scripted envelopes in order, then the handler again', async () => {
+    await control(base, 'script', { path: '/probe/session', replies: [{ errcode: -30001, errmsg: '库存不足' }, { errcode: 0, errmsg: '', data: { n: 9 } }] });
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await call(base, '/probe/session', {}, guest()));
+    expect(answers.map((a) => a.errcode)).toEqual([-30001, 0, 0]);
+    expect(answers[1].data).toEqual({ n: 9 });
+    expect(answers[2].data).toEqual({ uid: null, body: expect.any(Object) });
+  });
+
+  it('still verifies a scripted path: a bad signature gets the refusal, not the script', async () => {
+    await control(base, 'script', { path: '/qiv/api/v1/app/probe/session', replies: [{ errcode: 5, errmsg: '' }] });
+    expect((await call(base, '/probe/session', {}, preLoginGuest())).errcode).toBe(-10001);
+    expect((await call(base, '/probe/session', {}, guest())).errcode).toBe(5);
+  });
+
+  it('holds a reply back for delayMs, and drops the connection when told', async () => {
+    await control(base, 'script', { path: '/probe/session', replies: [{ delayMs: 300 }, { drop: true }] });
+    const started = Date.now();
+    const slow = await call(base, '/probe/session', {}, guest());
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(slow.errcode).toBe(0);
+    await expect(call(base, '/probe/session', {}, guest())).rejects.toThrow();
+  });
+
+  it('logs the bodies received per path', async () => {
+    await call(base, '/probe/session', { n: 1 }, guest());
+    await call(base, '/probe/session', { n: 2 }, preLoginGuest());
+    const bodies = await control(base, 'calls?path=/probe/session');
+    expect(bodies.map((b: { n: number }) => b.n)).toEqual([1, 2]);
+    expect(bodies[0].serialNo).toMatch(/^\d{14}00000000000000\d{1,2}$/);
+  });
+
+  it('reset clears violations, scripts, call log and sessions', async () => {
+    const m = await member();
+    await call(base, '/probe/nowhere', {}, guest());
+    await control(base, 'script', { path: '/probe/session', replies: [{ errcode: -1, errmsg: 'x' }] });
+    await reset(base);
+    expect(await control(base, 'violations')).toEqual([]);
+    expect(await control(base, 'calls?path=/probe/nowhere')).toEqual([]);
+    expect((await call(base, '/probe/session', {}, guest())).errcode).toBe(0);
+    expect((await call(base, '/probe/member', {}, m)).errcode).toBe(-70011);
+  });
+
+  it('rejects a malformed script', async () => {
+    const res = await fetch(`${base}/__control/script`, { method: 'POST', body: JSON.stringify({ path: '/x', replies: 'no' }) });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('CORS', () => {
+  it.each(['http://127.0.0.1:8100', 'http://localhost:8100', 'http://127.0.0.1:4200', 'http://localhost:4200'])('answers the preflight of %s', async (origin) => {
+    const res = await fetch(`${base}/qiv/api/v1/app/users/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'appid,userid,timestamp,clientid,sign,appver,content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['appid', 'userid', 'timestamp', 'clientid', 'sign', 'appver', 'content-type', 'accept']));
+  });
+
+  it('grants no other origin', async () => {
+    const res = await fetch(`${base}/qiv/api/v1/app/users/login`, { method: 'OPTIONS', headers: { Origin: 'http://evil.example' } });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('map web service', () => {
+  const key = environment.mapServiceKey;
+  const districtCodes = ['120101', '120102', '120103', '120104', '120105', '120106', '120110', '120111', '120112', '120113', '120114', '120115', '120116', '120117', '120118', '120119'];
+
+  it('locates the IP in Tianjin', async () => {
+    const ip = await (await fetch(`${base}/v3/ip?key=${key}`)).json();
+    expect(ip).toMatchObject({ status: '1', province: '天津市', city: '天津市' });
+    expect(ip.adcode).toMatch(/^12\d{4}$/);
+  });
+
+  it('answers the district tree: root, 天津市, its 16 districts, their streets', async () => {
+    const tree = await (await fetch(`${base}/v3/config/district?subdistrict=3&city=tianjin&key=${key}`)).json();
+    const city = tree.districts[0].districts.find((d: { name: string }) => d.name === '天津市');
+    expect(city.districts.map((d: { adcode: string }) => d.adcode)).toEqual(districtCodes);
+    for (const district of city.districts) {
+      expect(district.districts.length).toBeGreaterThan(2);
+      expect(district.districts.every((s: { districts: unknown[] }) => s.districts.length === 0)).toBe(true);
+    }
+    expect(city.districts.find((d: { name: string }) => d.name === '和平区').districts.map((s: { name: string }) => s.name)).toContain('劝业场街道');
+  });
+
+  it.each(['/v3/ip', '/v3/config/district?subdistrict=3&city=tianjin&'])('refuses %s with a wrong key', async (path) => {
+    const sep = path.includes('?') ? '' : '?';
+    expect(await (await fetch(`${base}${path}${sep}key=0000`)).json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
+  });
+
+  it('can be scripted to fail', async () => {
+    await control(base, 'script', { path: '/v3/ip', replies: [{ httpStatus: 500, body: { status: '0' } }] });
+    expect((await fetch(`${base}/v3/ip?key=${key}`)).status).toBe(500);
+  });
+});

@@ -1,0 +1,340 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, ToastController } from '@ionic/angular';
+import { Observable, catchError, defer, map, throwError } from 'rxjs';
+import { AppEnvironment, EnvService } from '../config/env.service';
+import { SessionService } from '../session/session.service';
+import { StorageKey } from '../session/storage-keys';
+import { StartupService } from '../startup/startup.service';
+import { ApiErrcode, ApiError, ApiReplyError, ApiResponse, NetworkError, failureToastOptions } from './api-response';
+import { PARAM_OMITTED, RESPONSE_OMITTED, formForLog, loggedHeaders, redact, stripSignParam } from './request-log';
+import {
+  APP_ID,
+  GUEST_CLIENT_ID,
+  GUEST_USER_ID,
+  SigningIdentity,
+  fileAddress,
+  makeSerialNo,
+  serialiseBody,
+  signature,
+  uploadPayload,
+} from './signing';
+
+/** The transport of the event-stream variant; replaced in tests. */
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+export const EVENT_STREAM_FETCH = new InjectionToken<FetchLike>('EVENT_STREAM_FETCH', {
+  providedIn: 'root',
+  factory: () => (input, init) => fetch(input, init),
+});
+
+export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
+export const EVENT_STREAM_TYPE = 'text/event-stream';
+export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';
+
+/** Manufacturers whose name goes into `appver` as the brand; every other Android device says "android". */
+const ANDROID_BRANDS = ['vivo', 'Xiaomi', 'OPPO', 'HUAWEI', 'HONOR'];
+
+type HeaderList = Array<[string, string]>;
+
+/** An event stream that did not start: failure status or a reply that is not an event stream. */
+export class EventStreamError extends Error {
+  constructor(
+    readonly status: number,
+    readonly contentType: string,
+  ) {
+    super(`event stream refused: status ${status}, content type "${contentType}"`);
+    this.name = 'EventStreamError';
+  }
+}
+
+/**
+ * Turns everything received so far into the answer text: split at every "data:", drop empty pieces, keep each
+ * piece up to its first blank line, space out "#*" (so markdown headings survive the renderer), join.
+ */
+export function eventStreamText(received: string): string {
+  return received
+    .split('data:')
+    .filter((piece) => piece !== '')
+    .map((piece) => {
+      const end = piece.indexOf('\n\n');
+      return (end === -1 ? piece : piece.slice(0, end)).replaceAll('#*', '# *');
+    })
+    .join('');
+}
+
+/** Thrown inside the pipeline for a reply that is not a JSON envelope; becomes a NetworkError. */
+class MalformedReply extends Error {}
+
+function parseReply(text: string): unknown {
+  if (text.trim() === '') throw new MalformedReply('empty reply');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new MalformedReply('reply is not JSON');
+  }
+}
+
+function readJson(key: string): unknown {
+  const stored = localStorage.getItem(key);
+  if (stored === null) return undefined;
+  try {
+    return JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+}
+
+function formText(form: FormData, key: string): string {
+  const value = form.get(key);
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The signed request layer. Every API client extends it and adds one method per server path; the base class holds
+ * the signing, the four transports and the central handling of reply codes.
+ */
+@Injectable()
+export class RequestService {
+  protected readonly http = inject(HttpClient);
+  protected readonly paramService = inject(EnvService);
+  protected readonly toastController = inject(ToastController);
+  protected readonly alertController = inject(AlertController);
+  protected readonly router = inject(Router);
+  private readonly eventStreamFetch = inject(EVENT_STREAM_FETCH);
+  // Resolved when first needed, so that start-up and session services may themselves use API clients.
+  private readonly injector = inject(Injector);
+
+  /** Creation time of this client; the date part of every serialNo it makes. */
+  readonly date: Date = new Date();
+
+  request<T = any>(url: string, body?: object, fallbackToken = ''): Observable<ApiResponse<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+    return defer(() => {
+      const id = this.identity(fallbackToken);
+      const text = serialiseBody(makeSerialNo(this.date, id.userID, id.clientID), body);
+      const headers: HeaderList = [['Content-Type', JSON_CONTENT_TYPE], ...this.signedHeaders(id, signature(id, text))];
+      return this.http.post(url, text, { headers: toHttpHeaders(headers), responseType: 'text' }).pipe(
+        map((replyText) => {
+          const reply = parseReply(replyText);
+          this.writeLog({ url, param: JSON.parse(text), header: loggedHeaders(headers), response: reply });
+          return this.handleReply<T>(reply);
+        }),
+        catchError((error: unknown) => throwError(() => this.exceptionHandler(error))),
+      );
+    });
+  }
+
+  requestSse(url: string, body?: object): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      // No fallback token here: without a session the stream is signed with an empty token.
+      const id = this.identity('');
+      const text = serialiseBody(makeSerialNo(this.date, id.userID, id.clientID), body);
+      const headers: HeaderList = [
+        ['Content-Type', JSON_CONTENT_TYPE],
+        ...this.signedHeaders(id, signature(id, text)),
+        ['Accept', EVENT_STREAM_TYPE],
+      ];
+      const abort = new AbortController();
+
+      const receive = async (): Promise<void> => {
+        const response = await this.eventStreamFetch(url, { method: 'POST', headers, body: text, signal: abort.signal });
+        const contentType = response.headers.get('content-type') ?? '';
+        // An error page or a JSON envelope must not be shown to the member as the assistant's answer.
+        if (!response.ok || !contentType.toLowerCase().startsWith(EVENT_STREAM_TYPE) || !response.body) {
+          void response.body?.cancel().catch(() => undefined);
+          throw new EventStreamError(response.status, contentType);
+        }
+        const reader = response.body.getReader();
+        const decoder = new TextDecoder();
+        let received = '';
+        for (;;) {
+          const { done, value } = await reader.read();
+          const more = done ? decoder.decode() : decoder.decode(value, { stream: true });
+          if (more !== '') {
+            received += more;
+            subscriber.next(eventStreamText(received));
+          }
+          if (done) break;
+        }
+        subscriber.complete();
+      };
+
+      receive().catch((error: unknown) => {
+        if (!abort.signal.aborted) subscriber.error(error);
+      });
+      return () => abort.abort();
+    });
+  }
+
+  uploadFileRequest(url: string, form: FormData, fallbackToken = ''): Observable<ApiResponse> {
+    return defer(() => {
+      // Signed with the session token like every other call; without one the caller's fallback applies.
+      const id = this.identity(fallbackToken);
+      const serialNo = makeSerialNo(this.date, id.userID, id.clientID);
+      form.set('serialNo', serialNo);
+      const size = formText(form, 'size');
+      const sha1 = formText(form, 'sha1');
+      const headers = this.signedHeaders(id, signature(id, uploadPayload(serialNo, size, sha1)));
+      if (this.logEnabled()) {
+        console.log(loggedHeaders(headers));
+        console.log('serialNo：', serialNo);
+        console.log('size：', size);
+        console.log(formForLog(form)['file']);
+        console.log('sha1：', sha1);
+      }
+      return this.http.post(url, form, { headers: toHttpHeaders(headers), responseType: 'text' }).pipe(
+        map((replyText) => {
+          const reply = parseReply(replyText);
+          this.writeLog({ url, param: formForLog(form), header: loggedHeaders(headers), response: reply });
+          return this.handleReply(reply);
+        }),
+        catchError((error: unknown) => throwError(() => this.exceptionHandler(error))),
+      );
+    });
+  }
+
+  requestGet(url: string, fidx: string, fallbackToken = ''): Observable<ApiResponse> {
+    return defer(() => {
+      const address = this.fileDataAddress(url, fidx, fallbackToken);
+      return this.http.get(address, { responseType: 'text' }).pipe(
+        map((replyText) => {
+          const reply = parseReply(replyText);
+          this.writeLog({ url: stripSignParam(address), response: reply });
+          return this.handleReply(reply);
+        }),
+        catchError((error: unknown) => throwError(() => this.exceptionHandler(error))),
+      );
+    });
+  }
+
+  /** The signed file-data address, with a fresh timestamp and serialNo; nothing is sent. */
+  requestGetBlob(url: string, fidx: string, fallbackToken = ''): string {
+    return this.fileDataAddress(url, fidx, fallbackToken);
+  }
+
+  /** Brand and installed version, e.g. "HUAWEI-1.2.0", "ios-1.2.0", "web-1.2.0". */
+  showAppver(): string {
+    const device = readJson(StorageKey.deviceInfo) as { platform?: unknown; manufacturer?: unknown } | null | undefined;
+    const version = readJson(StorageKey.appVersion);
+    const platform = device && typeof device === 'object' ? device.platform : undefined;
+    let brand: string;
+    if (platform === 'android') {
+      brand = typeof device?.manufacturer === 'string' && ANDROID_BRANDS.includes(device.manufacturer) ? device.manufacturer : 'android';
+    } else if (typeof platform === 'string' && platform !== '') {
+      brand = platform;
+    } else {
+      // Start-up has not stored the device record yet.
+      brand = 'unknown';
+    }
+    return `${brand}-${version === undefined || version === null ? '' : String(version)}`;
+  }
+
+  /**
+   * The session-expiry alert. Deferred past the reply being handled, and skipped once the token is gone, so that
+   * many expired replies at once give one alert.
+   */
+  presentAlert(message: string): void {
+    setTimeout(() => {
+      if (localStorage.getItem(StorageKey.token) === null) return;
+      this.injector.get(SessionService).expiryWipe();
+      void this.alertController
+        .create({
+          mode: 'ios',
+          cssClass: 'my-custom-class',
+          header: '',
+          message,
+          backdropDismiss: false,
+          buttons: [
+            {
+              text: '确定',
+              handler: () => {
+                void this.router.navigateByUrl('/main/admin');
+                this.injector.get(StartupService).showAppver();
+              },
+            },
+          ],
+        })
+        .then((alert) => alert.present());
+    }, 0);
+  }
+
+  /** The failure toast: centred, iOS look, grey. */
+  async presentToast(message: string, duration = 2000): Promise<void> {
+    const toast = await this.toastController.create(failureToastOptions(message, duration));
+    await toast.present();
+  }
+
+  private identity(fallbackToken: string): SigningIdentity {
+    return {
+      userID: localStorage.getItem(StorageKey.userID) ?? GUEST_USER_ID,
+      clientID: localStorage.getItem(StorageKey.clientID) ?? GUEST_CLIENT_ID,
+      timestamp: String(Date.now()),
+      // Only an absent key falls back: a stored empty token signs as it stands.
+      token: localStorage.getItem(StorageKey.token) ?? fallbackToken,
+    };
+  }
+
+  /** appID, userID, timestamp, clientID, sign, appver, in this order. */
+  private signedHeaders(id: SigningIdentity, sign: string): HeaderList {
+    return [
+      ['appID', APP_ID],
+      ['userID', id.userID],
+      ['timestamp', id.timestamp],
+      ['clientID', id.clientID],
+      ['sign', sign],
+      ['appver', this.showAppver()],
+    ];
+  }
+
+  private fileDataAddress(url: string, fidx: string, fallbackToken: string): string {
+    const id = this.identity(fallbackToken);
+    return fileAddress(url, id, makeSerialNo(this.date, id.userID, id.clientID), fidx);
+  }
+
+  private handleReply<T>(reply: unknown): ApiResponse<T> {
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new MalformedReply('reply is not an envelope');
+    const envelope = reply as ApiResponse<T>;
+    const errcode = Number(envelope.errcode);
+    this.showErrToast(errcode, envelope.errmsg);
+    // Parsed afresh from this reply's text, so the caller owns it; a code sent as text is handed on as a number.
+    if (Number.isFinite(errcode)) envelope.errcode = errcode;
+    if (errcode < 0) throw new ApiReplyError(errcode, envelope.errmsg);
+    return envelope;
+  }
+
+  private showErrToast(errcode: number, errmsg: string): void {
+    if (errcode === ApiErrcode.SessionExpired) {
+      this.presentAlert(SESSION_EXPIRED_MESSAGE);
+    } else if (errcode === ApiErrcode.NoOlderConsultation) {
+      // The consultation chat takes this as the end of its history; nothing to show.
+    } else if (errcode < 0) {
+      void this.presentToast(errmsg, 2000).catch(() => undefined);
+    }
+  }
+
+  private exceptionHandler(error: unknown): ApiError {
+    return error instanceof ApiError ? error : new NetworkError();
+  }
+
+  private logEnabled(): boolean {
+    return this.paramService.state === AppEnvironment.DEBUG;
+  }
+
+  private writeLog(entry: { url: string; param?: unknown; header?: Record<string, string>; response: unknown }): void {
+    if (!this.logEnabled()) return;
+    const logged = {
+      url: stripSignParam(entry.url),
+      ...(entry.param === undefined ? {} : { param: redact(entry.param, PARAM_OMITTED) }),
+      ...(entry.header === undefined ? {} : { header: entry.header }),
+      response: redact(entry.response, RESPONSE_OMITTED),
+    };
+    if (this.paramService.getMobile()) console.log(JSON.stringify(logged));
+    else console.log(logged);
+  }
+}
+
+function toHttpHeaders(headers: HeaderList): HttpHeaders {
+  let result = new HttpHeaders();
+  for (const [name, value] of headers) result = result.set(name, value);
+  return result;
+}

@@ -1,0 +1,83 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { EnvService } from '../config/env.service';
+import { PushService } from '../device/push.service';
+import { JPushPlugin } from '../native/jpush.plugin';
+import { GUEST_CLIENT_ID, GUEST_USER_ID } from '../request/signing';
+import { StartupService } from '../startup/startup.service';
+import { LoginResult, UserInfo } from './session.models';
+import { StorageKey } from './storage-keys';
+
+/**
+ * The member's session as persistent storage holds it, and the three ways it ends. A stored `qiv_token` is what
+ * "signed in" means everywhere in the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly env = inject(EnvService);
+  // Resolved on use: the start-up and push services may depend on API clients, which depend on this service.
+  private readonly injector = inject(Injector);
+
+  token(): string | null {
+    return localStorage.getItem(StorageKey.token);
+  }
+
+  isSignedIn(): boolean {
+    return !!this.token();
+  }
+
+  userInfo(): UserInfo | null {
+    const stored = localStorage.getItem(StorageKey.userInfo);
+    if (stored === null) return null;
+    try {
+      const parsed: unknown = JSON.parse(stored);
+      return parsed !== null && typeof parsed === 'object' ? (parsed as UserInfo) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The guest identity that signs the sign-in request itself; a stored session is left alone. */
+  prepareSignIn(): void {
+    if (this.token() !== null) return;
+    localStorage.setItem(StorageKey.userID, GUEST_USER_ID);
+    localStorage.setItem(StorageKey.clientID, GUEST_CLIENT_ID);
+  }
+
+  /** Stores a successful sign-in. The secret key is deliberately not kept. */
+  storeLogin(result: LoginResult): void {
+    localStorage.setItem(StorageKey.newUser, String(result.new_user));
+    localStorage.setItem(StorageKey.clientID, result.clientID);
+    localStorage.setItem(StorageKey.token, result.token);
+    localStorage.setItem(StorageKey.userInfo, JSON.stringify(result.userInfo));
+    localStorage.setItem(StorageKey.userID, String(result.userInfo.uid));
+    localStorage.setItem(StorageKey.agreement, String(result.userInfo.agreement_state ?? 0));
+  }
+
+  /** Sign-out and account deletion: both storages, push off on phones, device keys stored again. */
+  signOutWipe(): void {
+    // The device record is about to go; decide now whether this is a phone.
+    const onPhone = this.env.getMobile();
+    localStorage.clear();
+    sessionStorage.clear();
+    if (onPhone) {
+      const push = this.injector.get(PushService);
+      push.removeOpenNotification();
+      push.removeReceiveNotification();
+      // A plugin that cannot stop (no push service here) leaves nothing to undo.
+      void this.injector.get(JPushPlugin).stopPush().catch(() => undefined);
+    }
+    this.injector.get(StartupService).showAppver();
+  }
+
+  /** After a password change or reset: persistent storage only, device keys stored again. */
+  credentialWipe(): void {
+    localStorage.clear();
+    this.injector.get(StartupService).showAppver();
+  }
+
+  /** The server ended the session: both storages; the expiry alert restores the device keys on confirmation. */
+  expiryWipe(): void {
+    localStorage.clear();
+    sessionStorage.clear();
+  }
+}

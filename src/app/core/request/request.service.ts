@@ -254,7 +254,8 @@ export class RequestService {
             },
           ],
         })
-        .then((alert) => alert.present());
+        .then((alert) => alert.present())
+        .catch(() => undefined);
     }, 0);
   }
 

@@ -1,0 +1,14 @@
+export { ApiClient } from './api-client';
+export type { UnspecifiedBody } from './api-client';
+export { UserApi } from './user.api';
+export { ParamsApi } from './params.api';
+export { FileApi } from './file.api';
+export { AppConfigApi } from './app-config.api';
+export { BehaviorApi } from './behavior.api';
+export { ShopApi } from './shop.api';
+export { PackageApi } from './package.api';
+export { ConsultationApi } from './consultation.api';
+export { EducationApi } from './education.api';
+export { HealthRecordApi } from './health-record.api';
+export { GreenChannelApi } from './green-channel.api';
+export * from './models';

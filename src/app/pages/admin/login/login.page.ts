@@ -1,8 +1,153 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { UserApi } from '../../../core/api/user.api';
+import { EnvService } from '../../../core/config/env.service';
+import { promptMessages } from '../../../core/config/tables';
+import { LoadingService } from '../../../core/device/loading.service';
+import { ToastService } from '../../../core/device/toast.service';
+import { KeyboardPlugin } from '../../../core/native/keyboard.plugin';
+import { digest } from '../../../core/request/signing';
+import { LoginResult } from '../../../core/session/session.models';
+import { SessionService } from '../../../core/session/session.service';
+import { StorageKey } from '../../../core/session/storage-keys';
+import { AuthNavbar } from '../../../shared/auth-navbar/auth-navbar';
+import { ConsentSheet } from '../../../shared/login/consent-sheet';
+import { LoginAgree } from '../../../shared/login/login-agree';
+import { CodeEvent, LoginInput } from '../../../shared/login/login-input';
+import { environment } from '../../../../environments/environment';
+import { PushRegistration } from '../push-registration';
+
+export type LoginMode = 'code' | 'password';
+
+const PHONE_LENGTH = 11;
 
 @Component({
   selector: 'app-login',
-  template: '',
+  imports: [IonContent, AuthNavbar, LoginInput, LoginAgree, ConsentSheet],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly router = inject(Router);
+  private readonly env = inject(EnvService);
+  private readonly userApi = inject(UserApi);
+  private readonly session = inject(SessionService);
+  private readonly toast = inject(ToastService);
+  private readonly loading = inject(LoadingService);
+  private readonly keyboard = inject(KeyboardPlugin);
+  private readonly push = inject(PushRegistration);
+
+  readonly mode = signal<LoginMode>('code');
+  readonly phone = signal('');
+  readonly password = signal('');
+  readonly code = signal('');
+  /** A code was requested successfully since code mode was entered. */
+  readonly codeObtained = signal(false);
+  /** The code field's `isErr`: up from a successful request until the field's countdown ends. */
+  readonly countdown = signal(false);
+  readonly agreed = signal(false);
+  readonly sheetOpen = signal(false);
+  private salt = '';
+
+  /** The button looks ready once the current mode's fields hold something; it is tested either way. */
+  readonly filled = computed(() => this.phone().length === PHONE_LENGTH && (this.mode() === 'password' ? this.password() : this.code()) !== '');
+
+  constructor() {
+    this.getKeyboardHeight();
+  }
+
+  /** On phones the chat's photo panel sizes itself from the last keyboard height seen here. */
+  private getKeyboardHeight(): void {
+    if (!this.env.getMobile()) return;
+    const handle = this.keyboard.addListener('keyboardWillShow', (info) => {
+      localStorage.setItem(StorageKey.keyboardHeight, String(info.keyboardHeight));
+    });
+    inject(DestroyRef).onDestroy(() => void handle.then((h) => h.remove()));
+  }
+
+  onCodeChange(event: CodeEvent): void {
+    if (event === 'end') {
+      this.countdown.set(false);
+      return;
+    }
+    if (this.phone().length < PHONE_LENGTH) {
+      void this.toast.presentToast(promptMessages.Phone);
+      return;
+    }
+    if (this.countdown()) return;
+    this.userApi.getSmscodeA({ phone: this.phone() }, environment.preLoginToken).subscribe({
+      next: (reply) => {
+        this.countdown.set(true);
+        this.codeObtained.set(true);
+        this.salt = String(reply.data?.salt ?? '');
+      },
+      error: () => this.countdown.set(false),
+    });
+  }
+
+  loginBtn(): void {
+    if (!this.agreed()) {
+      this.sheetOpen.set(true);
+      return;
+    }
+    const secret = this.mode() === 'password' ? this.password() : this.code();
+    if (!this.phone() || !secret) return;
+    if (this.phone().length < PHONE_LENGTH) {
+      void this.toast.presentToast(promptMessages.Phone);
+      return;
+    }
+    if (this.mode() === 'password') {
+      void this.signIn({ type: 1, username: this.phone() }, digest(this.password()), true);
+      return;
+    }
+    if (!this.codeObtained()) {
+      void this.toast.presentToast(promptMessages.SaltGet);
+      return;
+    }
+    void this.signIn({ type: 2, username: this.phone(), salt: this.salt }, digest(this.code()), false);
+  }
+
+  private async signIn(body: { type: 1 | 2; username: string; salt?: string }, signingToken: string, openMain: boolean): Promise<void> {
+    this.session.prepareSignIn();
+    await this.loading.showLoading();
+    this.userApi.login(body, signingToken).subscribe({
+      next: (reply) => this.session.storeLogin(reply.data as LoginResult),
+      error: () => void this.loading.closeLoading(),
+      complete: () => {
+        this.push.showJpush();
+        void this.loading.closeLoading();
+        if (openMain) void this.router.navigateByUrl('/main');
+      },
+    });
+  }
+
+  numberOfLogon(): void {
+    this.mode.set('password');
+    this.clearForm();
+  }
+
+  verificationLogin(): void {
+    this.mode.set('code');
+    this.clearForm();
+    this.codeObtained.set(false);
+    this.countdown.set(false);
+  }
+
+  private clearForm(): void {
+    this.phone.set('');
+    this.password.set('');
+    this.code.set('');
+    this.agreed.set(false);
+  }
+
+  onSheetClosed(agreed: boolean): void {
+    this.sheetOpen.set(false);
+    if (agreed) this.agreed.set(true);
+  }
+
+  forget(): void {
+    void this.router.navigateByUrl('/main/admin/forget');
+  }
+}

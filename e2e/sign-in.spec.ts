@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { digest } from '../src/app/core/request/signing';
+import { expect, test } from './fixtures';
+
+const MEMBER_PHONE = '13800138000';
+const MEMBER_PASSWORD = 'Health2026';
+
+const phoneField = (page: Page) => page.getByPlaceholder('请输入登录手机号');
+const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
+const codeButton = (page: Page) => page.locator('app-login .login-code');
+const signInButton = (page: Page) => page.locator('app-login .login-btn');
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/main/admin');
+  await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
+}
+
+async function tickAgreement(page: Page): Promise<void> {
+  await page.locator('app-login .agree-tick').click();
+  await expect(page.locator('app-login .agree-box')).toBeChecked();
+}
+
+/** Every persistent key and value, for checks on what a sign-in left behind. */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'));
+}
+
+async function storedKey(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+async function signInByPassword(page: Page): Promise<void> {
+  await openSignIn(page);
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await tickAgreement(page);
+  await phoneField(page).fill(MEMBER_PHONE);
+  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
+  await signInButton(page).click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect.poll(() => storedKey(page, 'qiv_token')).toBeTruthy();
+}
+
+test('SMS sign-in: consent, phone check, signed code request, countdown and a stored session', async ({ page, backend }) => {
+  await openSignIn(page);
+
+  // Without the tick the button only asks for the agreement.
+  await signInButton(page).click();
+  const sheet = page.locator('ion-modal.consent-sheet');
+  await expect(sheet.getByText('服务协议及隐私条例')).toBeVisible();
+  await sheet.getByRole('button', { name: '同 意' }).click();
+  await expect(sheet.getByText('服务协议及隐私条例')).toBeHidden();
+  await expect(page.locator('app-login .agree-box')).toBeChecked();
+  expect(await backend.calls('/users/login')).toEqual([]);
+
+  // The phone field keeps digits only; ten of them are not a phone number.
+  await phoneField(page).pressSequentially('138a0013800');
+  await expect(phoneField(page)).toHaveValue('1380013800');
+  await codeButton(page).click();
+  await expect(toast(page)).toHaveText('请输入正确手机号');
+  expect(await backend.calls('/users/getSmscodeA')).toEqual([]);
+
+  await phoneField(page).fill(MEMBER_PHONE);
+  await codeButton(page).click();
+  // The back end only sends a code when the request verifies against the pre-login token.
+  await expect.poll(async () => (await backend.calls('/users/getSmscodeA')).length).toBe(1);
+  const sms = await backend.sms(MEMBER_PHONE);
+  expect(sms.code).toMatch(/^\d{6}$/);
+  await expect(codeButton(page)).toHaveText(/^再次发送\((60|59|58)S\)$/);
+  await expect(codeButton(page)).toHaveClass(/counting/);
+  // A second tap during the countdown sends nothing.
+  await codeButton(page).click();
+  await page.waitForTimeout(300);
+  expect(await backend.calls('/users/getSmscodeA')).toHaveLength(1);
+
+  await codeField(page).fill(sms.code);
+  await signInButton(page).click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(page.locator('app-tabs')).toBeVisible();
+
+  const [body] = await backend.calls('/users/login');
+  expect(Object.keys(body)).toEqual(['serialNo', 'type', 'username', 'salt']);
+  expect(body).toMatchObject({ type: 2, username: MEMBER_PHONE, salt: sms.salt });
+  expect(await storedKey(page, 'qiv_token')).toBeTruthy();
+  expect(await storedKey(page, 'qiv_userID')).toBe('10001');
+  expect(await storedKey(page, 'qiv_clientID')).not.toBe('000000');
+  expect(await storedKey(page, 'qiv_new_user')).toBe('0');
+  expect(JSON.parse((await storedKey(page, 'qiv_userInfo')) ?? '{}')).toMatchObject({ uid: 10001, nickname: '李明', phone: MEMBER_PHONE });
+  const stored = await storedText(page);
+  for (const secret of [sms.code, digest(sms.code), 'secretKey']) expect(stored).not.toContain(secret);
+});
+
+test('a wrong SMS code toasts the server’s message and stores no session', async ({ page, backend }) => {
+  await openSignIn(page);
+  await tickAgreement(page);
+  await phoneField(page).fill(MEMBER_PHONE);
+  await codeButton(page).click();
+  await expect.poll(async () => (await backend.calls('/users/getSmscodeA')).length).toBe(1);
+  const { code } = await backend.sms(MEMBER_PHONE);
+  await codeField(page).fill(code === '000000' ? '111111' : '000000');
+
+  const answer = page.waitForResponse((r) => r.url().endsWith('/users/login'));
+  await signInButton(page).click();
+  const envelope = (await (await answer).json()) as { errcode: number; errmsg: string };
+  expect(envelope.errcode).toBeLessThan(0);
+  await expect(toast(page)).toHaveText(envelope.errmsg);
+  await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  expect(await storedKey(page, 'qiv_token')).toBeNull();
+  expect(await storedKey(page, 'qiv_userInfo')).toBeNull();
+});
+
+test('password sign-in of the seeded member', async ({ page, backend }) => {
+  await signInByPassword(page);
+  const [body] = await backend.calls('/users/login');
+  expect(Object.keys(body)).toEqual(['serialNo', 'type', 'username']);
+  expect(body).toMatchObject({ type: 1, username: MEMBER_PHONE });
+  expect(JSON.stringify(body)).not.toContain(digest(MEMBER_PASSWORD));
+  expect(await storedKey(page, 'qiv_userID')).toBe('10001');
+  expect(await storedText(page)).not.toContain(MEMBER_PASSWORD);
+  await expect(page.locator('app-tabs')).toBeVisible();
+});
+
+test('session expiry: three rejected member calls give one alert, wipe both storages and lead back to sign-in', async ({ page, backend }) => {
+  await signInByPassword(page);
+  await backend.expire();
+
+  // Three code requests sent at once while signed in: each is signed with the now expired session.
+  await openSignIn(page);
+  await phoneField(page).fill(MEMBER_PHONE);
+  await page.evaluate(() => {
+    const button = document.querySelector<HTMLButtonElement>('app-login .login-code')!;
+    button.click();
+    button.click();
+    button.click();
+  });
+  await expect.poll(async () => (await backend.calls('/users/getSmscodeA')).length).toBe(3);
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText('登录已失效，请重新登录');
+  await page.waitForTimeout(500);
+  await expect(alert).toHaveCount(1);
+  expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
+
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  await expect.poll(() => storedKey(page, 'qiv_device_info')).toBeTruthy();
+  await expect.poll(() => storedKey(page, 'qiv_appVersion')).toBeTruthy();
+  expect(await storedKey(page, 'qiv_token')).toBeNull();
+});

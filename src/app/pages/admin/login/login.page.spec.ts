@@ -1,0 +1,329 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { of, throwError } from 'rxjs';
+import { UserApi } from '../../../core/api/user.api';
+import { EnvService } from '../../../core/config/env.service';
+import { LoadingService } from '../../../core/device/loading.service';
+import { ToastService } from '../../../core/device/toast.service';
+import { KeyboardPlugin } from '../../../core/native/keyboard.plugin';
+import { ApiReplyError } from '../../../core/request/api-response';
+import { digest } from '../../../core/request/signing';
+import { LoginResult } from '../../../core/session/session.models';
+import { StorageKey } from '../../../core/session/storage-keys';
+import { environment } from '../../../../environments/environment';
+import { PushRegistration } from '../push-registration';
+import { LoginPage } from './login.page';
+
+const PHONE = '13800138000';
+
+function loginResult(overrides: Partial<LoginResult> = {}): LoginResult {
+  return {
+    new_user: 0,
+    clientID: 'c-77',
+    token: 'tok-abc',
+    secretKey: 'never-kept-secret',
+    userInfo: {
+      uid: 10001,
+      phone: PHONE,
+      nickname: '李明',
+      headimg: '',
+      e_mail: '',
+      birth: '',
+      gender: 1,
+      enterprise_name: '',
+      dept_name: '',
+      position_name: '',
+      cds_list: [],
+      agreement_state: 2,
+    },
+    ...overrides,
+  };
+}
+
+describe('LoginPage', () => {
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+  let toasts: string[];
+  let login: ReturnType<typeof vi.fn>;
+  let getSmscodeA: ReturnType<typeof vi.fn>;
+  let showJpush: ReturnType<typeof vi.fn>;
+  let navigate: ReturnType<typeof vi.fn>;
+  let keyboardListener: ((info: { keyboardHeight: number }) => void) | undefined;
+  let mobile: boolean;
+  const events: string[] = [];
+
+  async function create(): Promise<void> {
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        provideRouter([]),
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: EnvService, useValue: { getMobile: () => mobile, getUrl: () => 'http://api' } },
+        { provide: UserApi, useValue: { login, getSmscodeA } },
+        { provide: ToastService, useValue: { presentToast: (m: string) => void toasts.push(m) } },
+        {
+          provide: LoadingService,
+          useValue: {
+            showLoading: () => {
+              events.push('loading');
+              return Promise.resolve();
+            },
+            closeLoading: () => {
+              events.push('close');
+              return Promise.resolve();
+            },
+          },
+        },
+        {
+          provide: KeyboardPlugin,
+          useValue: {
+            addListener: (_: string, listener: (info: { keyboardHeight: number }) => void) => {
+              keyboardListener = listener;
+              return Promise.resolve({ remove: async () => (keyboardListener = undefined) });
+            },
+          },
+        },
+        { provide: PushRegistration, useValue: { showJpush } },
+      ],
+    });
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+    toasts = [];
+    events.length = 0;
+    mobile = false;
+    keyboardListener = undefined;
+    login = vi.fn(() => {
+      events.push('login');
+      return of({ errcode: 0, errmsg: '', data: loginResult() });
+    });
+    getSmscodeA = vi.fn(() => of({ errcode: 0, errmsg: '', data: { salt: 'salt-1' } }));
+    showJpush = vi.fn(() => events.push('push'));
+  });
+
+  afterEach(() => localStorage.clear());
+
+  const fill = (phone: string, secret: string): void => {
+    page.phone.set(phone);
+    if (page.mode() === 'password') page.password.set(secret);
+    else page.code.set(secret);
+  };
+  const settle = async (): Promise<void> => {
+    await fixture.whenStable();
+    await Promise.resolve();
+  };
+
+  type Outcome = 'sheet' | 'nothing' | 'toast Phone' | 'toast SaltGet' | 'login 1' | 'login 2';
+  it.each<[string, 'code' | 'password', boolean, string, string, boolean, Outcome]>([
+    ['unticked agreement, even with empty fields', 'code', false, '', '', false, 'sheet'],
+    ['unticked agreement with a full form', 'password', false, PHONE, 'Health2026', false, 'sheet'],
+    ['code mode, empty code', 'code', true, PHONE, '', true, 'nothing'],
+    ['code mode, empty phone', 'code', true, '', '123456', true, 'nothing'],
+    ['password mode, empty password', 'password', true, PHONE, '', false, 'nothing'],
+    ['password mode, empty phone', 'password', true, '', 'x', false, 'nothing'],
+    ['short phone before the code test', 'code', true, '1380013800', '123456', false, 'toast Phone'],
+    ['short phone in password mode', 'password', true, '1380013800', 'x', false, 'toast Phone'],
+    ['any non-empty password', 'password', true, PHONE, 'x', false, 'login 1'],
+    ['code mode without a code requested', 'code', true, PHONE, '123456', false, 'toast SaltGet'],
+    ['code mode with a code requested', 'code', true, PHONE, '123456', true, 'login 2'],
+  ])('"登 录" with %s', async (_, mode, agreed, phone, secret, obtained, outcome) => {
+    await create();
+    if (mode === 'password') page.numberOfLogon();
+    fill(phone, secret);
+    page.agreed.set(agreed);
+    page.codeObtained.set(obtained);
+    page.loginBtn();
+    await settle();
+    const seen: Outcome = page.sheetOpen()
+      ? 'sheet'
+      : toasts[0] === '请输入正确手机号'
+        ? 'toast Phone'
+        : toasts[0] === '请先获取验证码'
+          ? 'toast SaltGet'
+          : login.mock.calls.length
+            ? (`login ${(login.mock.calls[0][0] as { type: number }).type}` as Outcome)
+            : 'nothing';
+    expect(seen).toBe(outcome);
+    expect(toasts.length).toBeLessThanOrEqual(1);
+    if (outcome !== 'login 1' && outcome !== 'login 2') expect(login).not.toHaveBeenCalled();
+  });
+
+  it('signs in by password with the digest as signing token and no secret in the body, then opens /main', async () => {
+    await create();
+    page.numberOfLogon();
+    page.agreed.set(true);
+    fill(PHONE, 'Health2026');
+    page.loginBtn();
+    await settle();
+    expect(login).toHaveBeenCalledExactlyOnceWith({ type: 1, username: PHONE }, digest('Health2026'));
+    expect(events).toEqual(['loading', 'login', 'push', 'close']);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/main');
+  });
+
+  it('signs in by code with the salt of the last code answer, keyed by the code digest, and lets the push step lead on', async () => {
+    await create();
+    page.agreed.set(true);
+    page.phone.set(PHONE);
+    getSmscodeA.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { salt: 'first' } }));
+    page.onCodeChange('start');
+    page.onCodeChange('end');
+    getSmscodeA.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { salt: 'second' } }));
+    page.onCodeChange('start');
+    page.code.set('654321');
+    page.loginBtn();
+    await settle();
+    expect(getSmscodeA).toHaveBeenCalledWith({ phone: PHONE }, environment.preLoginToken);
+    expect(login).toHaveBeenCalledExactlyOnceWith({ type: 2, username: PHONE, salt: 'second' }, digest('654321'));
+    expect(showJpush).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('stores the session keys and nothing secret', async () => {
+    await create();
+    page.numberOfLogon();
+    page.agreed.set(true);
+    fill(PHONE, 'Health2026');
+    page.loginBtn();
+    await settle();
+    expect(localStorage.getItem(StorageKey.token)).toBe('tok-abc');
+    expect(localStorage.getItem(StorageKey.userID)).toBe('10001');
+    expect(localStorage.getItem(StorageKey.clientID)).toBe('c-77');
+    expect(localStorage.getItem(StorageKey.newUser)).toBe('0');
+    expect(localStorage.getItem(StorageKey.agreement)).toBe('2');
+    expect(JSON.parse(localStorage.getItem(StorageKey.userInfo)!)).toEqual(loginResult().userInfo);
+    const stored = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
+    for (const secret of ['never-kept-secret', 'secretKey', 'Health2026', digest('Health2026')]) expect(stored).not.toContain(secret);
+  });
+
+  it('a failed sign-in leaves the guest ids, closes the overlay and stays put', async () => {
+    login.mockReturnValueOnce(throwError(() => new ApiReplyError(-1, '密码错误')));
+    await create();
+    page.numberOfLogon();
+    page.agreed.set(true);
+    fill(PHONE, 'wrong');
+    page.loginBtn();
+    await settle();
+    expect(localStorage.getItem(StorageKey.userID)).toBe('00000000');
+    expect(localStorage.getItem(StorageKey.clientID)).toBe('000000');
+    expect(localStorage.getItem(StorageKey.token)).toBeNull();
+    expect(events).toEqual(['loading', 'close']);
+    expect(showJpush).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(page.password()).toBe('wrong');
+  });
+
+  describe('code request', () => {
+    it('toasts a short phone and sends nothing', async () => {
+      await create();
+      page.phone.set('1380013800');
+      page.onCodeChange('start');
+      expect(toasts).toEqual(['请输入正确手机号']);
+      expect(getSmscodeA).not.toHaveBeenCalled();
+    });
+
+    it('raises the countdown on success, ignores taps during it and sends again after its end', async () => {
+      await create();
+      page.phone.set(PHONE);
+      page.onCodeChange('start');
+      expect(page.countdown()).toBe(true);
+      expect(page.codeObtained()).toBe(true);
+      page.onCodeChange('start');
+      expect(getSmscodeA).toHaveBeenCalledTimes(1);
+      page.onCodeChange('end');
+      expect(page.countdown()).toBe(false);
+      page.phone.set('13900139000');
+      page.onCodeChange('start');
+      expect(getSmscodeA).toHaveBeenCalledTimes(2);
+      expect(getSmscodeA).toHaveBeenLastCalledWith({ phone: '13900139000' }, environment.preLoginToken);
+    });
+
+    it('leaves the button ready after a failed request, which does not count as obtained', async () => {
+      getSmscodeA.mockReturnValueOnce(throwError(() => new ApiReplyError(-3, '发送太频繁')));
+      await create();
+      page.phone.set(PHONE);
+      page.onCodeChange('start');
+      expect(page.countdown()).toBe(false);
+      page.code.set('123456');
+      page.agreed.set(true);
+      page.loginBtn();
+      expect(toasts).toEqual(['请先获取验证码']);
+    });
+  });
+
+  it('switching modes empties the form, unticks the agreement and makes the code button ready at once', async () => {
+    await create();
+    page.phone.set(PHONE);
+    page.onCodeChange('start');
+    page.code.set('1234');
+    page.agreed.set(true);
+    page.numberOfLogon();
+    expect([page.mode(), page.phone(), page.code(), page.agreed()]).toEqual(['password', '', '', false]);
+    page.password.set('abc');
+    page.agreed.set(true);
+    page.verificationLogin();
+    expect([page.mode(), page.phone(), page.password(), page.agreed(), page.countdown(), page.codeObtained()]).toEqual([
+      'code',
+      '',
+      '',
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('agreeing in the consent sheet ticks the line and does not sign in', async () => {
+    await create();
+    fill(PHONE, '123456');
+    page.codeObtained.set(true);
+    page.loginBtn();
+    expect(page.sheetOpen()).toBe(true);
+    page.onSheetClosed(true);
+    expect([page.sheetOpen(), page.agreed()]).toEqual([false, true]);
+    await settle();
+    expect(login).not.toHaveBeenCalled();
+    page.agreed.set(false);
+    page.loginBtn();
+    page.onSheetClosed(false);
+    expect(page.agreed()).toBe(false);
+    page.loginBtn();
+    page.onSheetClosed(true);
+    expect(page.agreed()).toBe(true);
+    expect(login).not.toHaveBeenCalled();
+    page.loginBtn();
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, '316'],
+    [false, null],
+  ])('on a phone (%s) keeps the last keyboard height', async (onPhone, stored) => {
+    mobile = onPhone;
+    await create();
+    keyboardListener?.({ keyboardHeight: 316 });
+    expect(localStorage.getItem(StorageKey.keyboardHeight)).toBe(stored);
+  });
+
+  it('shows the sign-in screen with the code form first and the other mode under the divider', async () => {
+    await create();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.login-title')?.textContent).toBe('澄苑乐途');
+    expect(el.querySelector('.login-slogan')?.textContent).toBe('您的贴身健康管家');
+    expect(Array.from(el.querySelectorAll<HTMLInputElement>('app-login-input input')).map((i) => i.placeholder)).toEqual(['请输入登录手机号', '请输入验证码']);
+    expect(el.querySelector('.login-switch')?.textContent?.trim()).toBe('账号密码登录');
+    (el.querySelector('.login-switch') as HTMLButtonElement).click();
+    fixture.detectChanges();
+    expect(Array.from(el.querySelectorAll<HTMLInputElement>('app-login-input input')).map((i) => i.placeholder)).toEqual(['请输入登录手机号', '请输入账号密码']);
+    expect(el.querySelector('.login-switch')?.textContent?.trim()).toBe('验证码登录');
+    (el.querySelector('.login-under-right') as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith('/main/admin/forget');
+  });
+});

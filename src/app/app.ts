@@ -1,10 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { StartupService } from './core/startup/startup.service';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app id="app-frame"><ion-router-outlet></ion-router-outlet></ion-app>`,
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRoot {}
+export class AppRoot {
+  private readonly startup = inject(StartupService);
+  /** Bound to the video room overlay's `isShow`. */
+  readonly isShowVideo = this.startup.isShowVideo;
+
+  constructor() {
+    // One rem is one hundredth of the screen height; the screen is locked to portrait, so this is set once.
+    document.documentElement.style.fontSize = `${window.innerHeight / 100}px`;
+    this.startup.showAppver();
+  }
+
+  showLiveVideo(): void {
+    this.startup.showLiveVideo();
+  }
+
+  openVideoChange(closed: boolean): void {
+    this.startup.openVideoChange(closed);
+  }
+
+  showAppver(): void {
+    this.startup.showAppver();
+  }
+}

@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const MEMBER_PHONE = '13800138000';
+const MEMBER_PASSWORD = 'Health2026';
+
+/** Whether the route tree mounts the drug-order feature yet; until then its address falls through to /main. */
+const drugOrderMounted = /mountFeature\(\s*'drugOrder'/.test(readFileSync(resolve(__dirname, '../src/app/app.routes.ts'), 'utf8'));
+
+interface PluginCall {
+  plugin: string;
+  method: string;
+  args: unknown[];
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const phoneLog = (page: Page) => page.evaluate(() => (window as unknown as { __phone: { log: PluginCall[] } }).__phone.log);
+const openUrl = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __phone: { openUrl(u: string): void } }).__phone.openUrl(u), url);
+const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
+
+async function openEmulated(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __phone?: object }).__phone ?? {}));
+}
+
+async function signInByPassword(page: Page): Promise<void> {
+  await page.goto('/main/admin');
+  await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.locator('app-login .agree-tick').click();
+  await page.getByPlaceholder('请输入登录手机号').fill(MEMBER_PHONE);
+  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
+  await page.locator('app-login .login-btn').click();
+  await expect.poll(() => stored(page, 'qiv_token')).toBeTruthy();
+  await expect(page).toHaveURL(/\/main\/home$/);
+}
+
+test('in a browser the app stores the device record and the version, and touches no phone setting', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#app-frame')).toBeAttached();
+  await expect.poll(() => stored(page, 'qiv_device_info')).not.toBeNull();
+  const device = JSON.parse((await stored(page, 'qiv_device_info'))!) as { platform: string };
+  expect(device.platform).toBe('web');
+  const version = await stored(page, 'qiv_appVersion');
+  expect(JSON.parse(version!)).toMatch(/^\d+\.\d+\.\d+$/);
+  expect(version!.startsWith('"')).toBe(true);
+  const [fontSize, innerHeight] = await page.evaluate(() => [document.documentElement.style.fontSize, window.innerHeight]);
+  expect(fontSize).toBe(`${innerHeight / 100}px`);
+  // No emulated phone here, so there are no test hooks either.
+  expect(await page.evaluate(() => 'platform' in ((window as unknown as { __phone?: object }).__phone ?? {}))).toBe(false);
+});
+
+test('an emulated Android phone reports itself and gets the phone settings', async ({ page }) => {
+  await openEmulated(page, '/?emulate=android');
+  await expect.poll(async () => JSON.parse((await stored(page, 'qiv_device_info')) ?? 'null')).toMatchObject({ platform: 'android', manufacturer: 'HUAWEI', osVersion: '14' });
+  await expect.poll(async () => (await phoneLog(page)).map((c) => `${c.plugin}.${c.method}`)).toEqual(
+    expect.arrayContaining(['StatusBar.setOverlaysWebView', 'StatusBar.show', 'StatusBar.setStyle', 'ScreenOrientation.lock', 'AndroidPermissions.checkPermission']),
+  );
+  const log = await phoneLog(page);
+  expect(log.find((c) => c.method === 'lock')?.args).toEqual([{ orientation: 'portrait' }]);
+  expect(log.find((c) => c.method === 'checkPermission')?.args).toEqual(['POST_NOTIFICATIONS']);
+});
+
+test('deep links: our links open their route, anything else is ignored', async ({ page }) => {
+  await openEmulated(page, '/main/my?emulate=android');
+  await expect(page).toHaveURL(/\/main\/my/);
+  const start = await path(page);
+
+  for (const refused of ['moravelqivapp://main/home', 'evil://drugOrder?state=1', 'moravelqivapp:drugOrder', 'https://example.com//drugOrder']) {
+    await openUrl(page, refused);
+  }
+  await page.waitForTimeout(500);
+  expect(await path(page)).toBe(start);
+
+  await openUrl(page, 'moravelqivapp://drugOrder?state=1');
+  // A guest is sent to sign-in by the guard; until the drug orders are mounted the address falls through to /main.
+  await expect(page).toHaveURL(drugOrderMounted ? /\/main\/admin/ : /\/main\/home(\?state=1)?$/);
+});
+
+test('on a signed-in emulated phone a tapped notification reaches the push service and a deep link keeps its query', async ({ page }) => {
+  await openEmulated(page, '/?emulate=android');
+  await signInByPassword(page);
+  // The tab frame asks for the push state as it arms its tap routing.
+  await expect.poll(async () => (await phoneLog(page)).some((c) => c.method === 'isPushStopped')).toBe(true);
+
+  // A tap of an unrouted type opens the message tab.
+  await page.evaluate(() => (window as unknown as { __phone: { push: { open(e: object): void } } }).__phone.push.open({ type: 999, n_id: 31 }));
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __phone: { push: { delivered: unknown[] } } }).__phone.push.delivered)).toEqual([{ type: 999, n_id: 31 }]);
+  await expect(page).toHaveURL(/\/main\/information$/);
+
+  await openUrl(page, 'moravelqivapp://drugOrder?state=1');
+  if (drugOrderMounted) await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
+  else await expect(page).toHaveURL(/\/main\/home(\?state=1)?$/);
+});

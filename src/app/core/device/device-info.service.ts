@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { AppPlugin } from '../native/app.plugin';
+import { DevicePlugin, type DeviceInfo } from '../native/device.plugin';
+
+export type { DeviceInfo } from '../native/device.plugin';
+
+/** Device record and installed version. Both reject with no value when the plugin fails. */
+@Injectable({ providedIn: 'root' })
+export class DeviceInfoService {
+  private readonly device = inject(DevicePlugin);
+  private readonly app = inject(AppPlugin);
+
+  getDeviceInfo(): Promise<DeviceInfo> {
+    return this.device.getInfo().catch(() => Promise.reject(undefined));
+  }
+
+  getVersionNumber(): Promise<string> {
+    return this.app.getInfo().then(
+      (info) => info.version,
+      () => Promise.reject(undefined),
+    );
+  }
+}

@@ -1,0 +1,35 @@
+import { TestBed } from '@angular/core/testing';
+import { StorageKey } from '../session/storage-keys';
+import { DiallerPlugin } from '../native/dialler.plugin';
+import { PhoneCallService } from './phone-call.service';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(platform: string, callNumber: () => Promise<void>) {
+  localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform }));
+  const dialler = { callNumber: vi.fn(callNumber) };
+  TestBed.configureTestingModule({ providers: [{ provide: DiallerPlugin, useValue: dialler }] });
+  return { service: TestBed.inject(PhoneCallService), dialler };
+}
+
+describe('PhoneCallService.call', () => {
+  it('on a phone dials without bypassing the app chooser and completes with true', async () => {
+    const { service, dialler } = setup('android', () => Promise.resolve());
+    await expect(service.call('022-12345678')).resolves.toBe(true);
+    expect(dialler.callNumber).toHaveBeenCalledWith('022-12345678', false);
+  });
+
+  it('a dialler failure fails with false', async () => {
+    const { service } = setup('ios', () => Promise.reject(new Error('no')));
+    await expect(service.call('10086')).rejects.toBe(false);
+  });
+
+  it('in a browser does nothing and never completes', async () => {
+    const { service, dialler } = setup('web', () => Promise.resolve());
+    const settled = vi.fn();
+    service.call('10086').then(settled, settled);
+    await flush();
+    expect(dialler.callNumber).not.toHaveBeenCalled();
+    expect(settled).not.toHaveBeenCalled();
+  });
+});

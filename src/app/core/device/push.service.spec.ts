@@ -1,0 +1,132 @@
+import { TestBed } from '@angular/core/testing';
+import { StorageKey } from '../session/storage-keys';
+import { DevicePlugin } from '../native/device.plugin';
+import { EmulatedPhone, JPushEvent, pushEvent } from '../native/emulated-phone';
+import { PushService } from './push.service';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(platform: 'android' | 'ios' | 'web', token: string | null = 'tok-1') {
+  localStorage.clear();
+  localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform }));
+  if (token !== null) localStorage.setItem(StorageKey.token, token);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DevicePlugin, useValue: { getPlatform: () => platform } },
+      { provide: EmulatedPhone, useValue: { active: false, deliveredTaps: [] } },
+    ],
+  });
+  return TestBed.inject(PushService);
+}
+
+/** Tracks whether a promise settled, without awaiting it forever. */
+function watch<T>(promise: Promise<T>) {
+  const state: { settled: 'pending' | 'resolved' | 'rejected'; value?: unknown } = { settled: 'pending' };
+  promise.then(
+    (value) => Object.assign(state, { settled: 'resolved', value }),
+    (value) => Object.assign(state, { settled: 'rejected', value }),
+  );
+  return state;
+}
+
+const tap = (extras: object, platform: 'android' | 'ios') => document.dispatchEvent(pushEvent(JPushEvent.openNotification, extras, platform, 1));
+
+describe('PushService.listenJPushClick', () => {
+  afterEach(() => TestBed.inject(PushService).removeOpenNotification());
+
+  it.each([
+    ['without a session', 'android', null],
+    ['with an empty token', 'android', ''],
+    ['in a browser', 'web', 'tok-1'],
+  ] as const)('fails at once %s', async (_label, platform, token) => {
+    const state = watch(setup(platform, token).listenJPushClick());
+    await flush();
+    expect(state).toEqual({ settled: 'rejected', value: undefined });
+  });
+
+  it.each(['android', 'ios'] as const)('on %s completes with the extras of the first tap only', async (platform) => {
+    const service = setup(platform);
+    const state = watch(service.listenJPushClick());
+    tap({ type: 1, n_id: 42 }, platform);
+    await flush();
+    expect(state).toEqual({ settled: 'resolved', value: { type: 1, n_id: 42 } });
+    tap({ type: 2, n_id: 7 }, platform);
+    await flush();
+    expect(state.value).toEqual({ type: 1, n_id: 42 });
+  });
+
+  it('reads iOS extras under aps, so an Android-shaped tap on iOS carries none', async () => {
+    const service = setup('ios');
+    const state = watch(service.listenJPushClick());
+    tap({ type: 1, n_id: 42 }, 'android');
+    await flush();
+    expect(state).toEqual({ settled: 'resolved', value: undefined });
+  });
+
+  it('completes with nothing when the tap has no extras', async () => {
+    const service = setup('android');
+    const state = watch(service.listenJPushClick());
+    document.dispatchEvent(new Event(JPushEvent.openNotification));
+    await flush();
+    expect(state).toEqual({ settled: 'resolved', value: undefined });
+  });
+
+  it('one tap completes every waiting call; each later call waits for a later tap', async () => {
+    const service = setup('android');
+    const a = watch(service.listenJPushClick());
+    const b = watch(service.listenJPushClick());
+    tap({ type: 103, n_id: 5 }, 'android');
+    await flush();
+    expect([a.settled, b.settled]).toEqual(['resolved', 'resolved']);
+    const c = watch(service.listenJPushClick());
+    await flush();
+    expect(c.settled).toBe('pending');
+    tap({ type: 104 }, 'android');
+    await flush();
+    expect(c.value).toEqual({ type: 104 });
+  });
+
+  it('after removeOpenNotification a tap completes none of the waiting calls', async () => {
+    const service = setup('android');
+    const a = watch(service.listenJPushClick());
+    const b = watch(service.listenJPushClick());
+    service.removeOpenNotification();
+    tap({ type: 1 }, 'android');
+    await flush();
+    expect([a.settled, b.settled]).toEqual(['pending', 'pending']);
+  });
+
+  it('tests the session when called, not when the tap comes', async () => {
+    const service = setup('android');
+    const state = watch(service.listenJPushClick());
+    localStorage.removeItem(StorageKey.token);
+    tap({ type: 2 }, 'android');
+    await flush();
+    expect(state.value).toEqual({ type: 2 });
+  });
+});
+
+describe('PushService receive listeners', () => {
+  it('removeReceiveNotification detaches only its own handlers', async () => {
+    const service = setup('android');
+    const own = vi.fn();
+    document.addEventListener(JPushEvent.receiveNotification, own);
+    const waiting = watch(service.listenJPushRemind());
+    service.removeReceiveNotification();
+    document.dispatchEvent(pushEvent(JPushEvent.receiveNotification, { n_type: 1 }, 'android', 3));
+    await flush();
+    expect(waiting.settled).toBe('pending');
+    expect(own).toHaveBeenCalledTimes(1);
+    document.removeEventListener(JPushEvent.receiveNotification, own);
+  });
+
+  it('listenJPushRemind completes with the whole arrival event', async () => {
+    const service = setup('android');
+    const waiting = watch(service.listenJPushRemind());
+    const event = pushEvent(JPushEvent.receiveNotification, { n_type: 1003, n_id: 'T1' }, 'android', 3);
+    document.dispatchEvent(event);
+    await flush();
+    expect(waiting.value).toBe(event);
+    service.removeReceiveNotification();
+  });
+});

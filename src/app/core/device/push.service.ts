@@ -1,0 +1,92 @@
+import { Injectable, inject } from '@angular/core';
+import { EnvService } from '../config/env.service';
+import { StorageKey } from '../session/storage-keys';
+import { DevicePlugin } from '../native/device.plugin';
+import { EmulatedPhone, PushPayloadKey } from '../native/emulated-phone';
+import { JPushEvent, JPushPlugin } from '../native/jpush.plugin';
+
+/** The extras the server puts into a push notification. */
+export interface PushExtras {
+  /** Tap code. */
+  type?: number;
+  /** Arrival code. */
+  n_type?: number;
+  /** Id of what the notification is about. */
+  n_id?: number | string;
+  /** Id of a changed chat record. */
+  r_id?: number | string;
+}
+
+type Handler = (event: Event) => void;
+
+/** The extras of a tapped notification: under `aps.extras` on iOS, under `extras` elsewhere. */
+export function readTapExtras(event: Event, ios: boolean): PushExtras | undefined {
+  const payload = event as Event & { extras?: Record<string, unknown>; aps?: { extras?: Record<string, unknown> } };
+  const extras = ios ? payload.aps?.extras : payload.extras;
+  const value = extras?.[PushPayloadKey.androidExtra];
+  return value && typeof value === 'object' ? (value as PushExtras) : undefined;
+}
+
+/** Listeners for arriving and tapped push notifications. */
+@Injectable({ providedIn: 'root' })
+export class PushService {
+  private readonly env = inject(EnvService);
+  private readonly jpush = inject(JPushPlugin);
+  private readonly device = inject(DevicePlugin);
+  private readonly phone = inject(EmulatedPhone);
+  private openHandlers: Handler[] = [];
+  private receiveHandlers: Handler[] = [];
+
+  private canListen(): boolean {
+    return this.env.getMobile() && !!localStorage.getItem(StorageKey.token);
+  }
+
+  /**
+   * On a phone with a session: resolves with the extras of the first notification tapped after the call
+   * (undefined when it carries none). Otherwise rejects at once with no value. The handler stays attached
+   * until removeOpenNotification, but serves only this one call.
+   */
+  listenJPushClick(): Promise<PushExtras | undefined> {
+    if (!this.canListen()) return Promise.reject(undefined);
+    const ios = this.device.getPlatform() === 'ios';
+    return new Promise((resolve) => {
+      let served = false;
+      const handler: Handler = (event) => {
+        if (served) return;
+        served = true;
+        const extras = readTapExtras(event, ios);
+        if (this.phone.active) this.phone.deliveredTaps.push(extras ?? null);
+        resolve(extras);
+      };
+      this.jpush.addEventListener(JPushEvent.openNotification, handler);
+      this.openHandlers.push(handler);
+    });
+  }
+
+  /** Like listenJPushClick for arrivals; resolves with the whole event of the first one. */
+  listenJPushRemind(): Promise<Event> {
+    if (!this.canListen()) return Promise.reject(undefined);
+    return new Promise((resolve) => {
+      let served = false;
+      const handler: Handler = (event) => {
+        if (served) return;
+        served = true;
+        resolve(event);
+      };
+      this.jpush.addEventListener(JPushEvent.receiveNotification, handler);
+      this.receiveHandlers.push(handler);
+    });
+  }
+
+  /** Detaches every tap handler this service attached; calls still waiting will never complete. */
+  removeOpenNotification(): void {
+    for (const handler of this.openHandlers) this.jpush.removeEventListener(JPushEvent.openNotification, handler);
+    this.openHandlers = [];
+  }
+
+  /** Detaches every arrival handler this service attached (others' handlers stay). */
+  removeReceiveNotification(): void {
+    for (const handler of this.receiveHandlers) this.jpush.removeEventListener(JPushEvent.receiveNotification, handler);
+    this.receiveHandlers = [];
+  }
+}

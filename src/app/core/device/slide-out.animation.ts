@@ -1,0 +1,1 @@
+export { slideOutAnimation } from './slide-out-animation';

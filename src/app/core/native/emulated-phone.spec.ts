@@ -1,0 +1,167 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular, Platform } from '@ionic/angular';
+import { AppPlugin } from './app.plugin';
+import { DevicePlugin } from './device.plugin';
+import { DiallerPlugin } from './dialler.plugin';
+import { AndroidPermissionsPlugin } from './android-permissions.plugin';
+import { JPushPlugin } from './jpush.plugin';
+import { WechatPlugin } from './wechat.plugin';
+import { EMULATION_KEY, EmulatedPhone, JPushEvent, type PhoneHooks } from './emulated-phone';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- payloads are read down ad-hoc paths
+type Loose = Record<string, any>;
+const hooks = () => (window as unknown as { __phone: PhoneHooks }).__phone;
+
+function load(search: string) {
+  window.history.replaceState(null, '', `/${search}`);
+  TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
+  return TestBed.inject(EmulatedPhone);
+}
+
+describe('EmulatedPhone switch', () => {
+  beforeEach(() => {
+    sessionStorage.clear();
+    localStorage.clear();
+    delete (window as { __phone?: unknown }).__phone;
+  });
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('is off without the query or a stored switch, and exposes no hooks', async () => {
+    const phone = load('');
+    expect(phone.active).toBe(false);
+    expect((window as { __phone?: unknown }).__phone).toBeUndefined();
+  });
+
+  it('?emulate=android turns it on, is remembered for later loads, and the device reports the phone', async () => {
+    load('?emulate=android&os=13');
+    expect(sessionStorage.getItem(EMULATION_KEY)).toBe('android');
+    TestBed.resetTestingModule();
+    const phone = load('');
+    expect(phone.platform).toBe('android');
+    const device = TestBed.inject(DevicePlugin);
+    expect(device.getPlatform()).toBe('android');
+    await expect(device.getInfo()).resolves.toMatchObject({ platform: 'android', manufacturer: 'HUAWEI', osVersion: '13' });
+  });
+
+  it('localStorage set before the load turns it on as iOS; ?emulate=off turns a remembered switch off', () => {
+    localStorage.setItem(EMULATION_KEY, 'ios');
+    expect(load('').platform).toBe('ios');
+    TestBed.resetTestingModule();
+    sessionStorage.setItem(EMULATION_KEY, 'android');
+    localStorage.clear();
+    expect(load('?emulate=off').active).toBe(false);
+  });
+});
+
+describe('EmulatedPhone hooks', () => {
+  beforeEach(() => {
+    sessionStorage.clear();
+    localStorage.clear();
+  });
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it.each([
+    ['android', (e: Loose) => e['extras']['cn.jpush.android.EXTRA']],
+    ['ios', (e: Loose) => e['aps']['extras']['cn.jpush.android.EXTRA']],
+  ] as const)('push.open on %s fires the tap event with that platform\'s payload shape', (platform, read) => {
+    load(`?emulate=${platform}`);
+    const seen: Event[] = [];
+    const listener = (event: Event) => seen.push(event);
+    document.addEventListener(JPushEvent.openNotification, listener);
+    hooks().push.open({ type: 1, n_id: 9 });
+    document.removeEventListener(JPushEvent.openNotification, listener);
+    expect(seen).toHaveLength(1);
+    expect(read(seen[0] as unknown as Loose)).toEqual({ type: 1, n_id: 9 });
+  });
+
+  it('push.receive on iOS puts the extras under aps with the iOS key and the id under extras', () => {
+    load('?emulate=ios');
+    let event: Loose | undefined;
+    const listener = (e: Event) => (event = e as unknown as Loose);
+    document.addEventListener(JPushEvent.receiveNotification, listener);
+    const id = hooks().push.receive({ n_type: 1003, n_id: 'T9' });
+    document.removeEventListener(JPushEvent.receiveNotification, listener);
+    expect(event!['aps']['extras']['cn.jpush.ios.EXTRA']).toEqual({ n_type: 1003, n_id: 'T9' });
+    expect(event!['extras']['cn.jpush.ios.NOTIFICATION_ID']).toBe(id);
+  });
+
+  it('backButton reaches the app listener and the highest-priority Ionic back handler only', async () => {
+    load('?emulate=android');
+    const platform = TestBed.inject(Platform);
+    const ran: string[] = [];
+    const subs = [
+      platform.backButton.subscribeWithPriority(0, () => void ran.push('page')),
+      platform.backButton.subscribeWithPriority(10, () => void ran.push('overlay')),
+      platform.backButton.subscribeWithPriority(-1, () => void ran.push('low')),
+    ];
+    const appListener = vi.fn();
+    await TestBed.inject(AppPlugin).addListener('backButton', appListener);
+    hooks().backButton();
+    await Promise.resolve();
+    expect(ran).toEqual(['overlay']);
+    expect(appListener).toHaveBeenCalledTimes(1);
+    subs.forEach((s) => s.unsubscribe());
+  });
+
+  it('a handler that passes the press on lets the next priority run', async () => {
+    load('?emulate=android');
+    const platform = TestBed.inject(Platform);
+    const ran: string[] = [];
+    const subs = [
+      platform.backButton.subscribeWithPriority(0, () => void ran.push('page')),
+      platform.backButton.subscribeWithPriority(10, (next) => {
+        ran.push('overlay');
+        next();
+      }),
+    ];
+    hooks().backButton();
+    await Promise.resolve();
+    expect(ran).toEqual(['overlay', 'page']);
+    subs.forEach((s) => s.unsubscribe());
+  });
+
+  it('openUrl, resume and exitApp go through the app plugin; a removed listener hears nothing', async () => {
+    load('?emulate=android');
+    const app = TestBed.inject(AppPlugin);
+    const opened = vi.fn();
+    const resumed = vi.fn();
+    const documentResume = vi.fn();
+    document.addEventListener('resume', documentResume);
+    const handle = await app.addListener('appUrlOpen', opened);
+    await app.addListener('resume', resumed);
+    hooks().openUrl('moravelqivapp://prescription');
+    await handle.remove();
+    hooks().openUrl('moravelqivapp://drugOrder');
+    hooks().resume();
+    document.removeEventListener('resume', documentResume);
+    expect(opened.mock.calls).toEqual([[{ url: 'moravelqivapp://prescription' }]]);
+    expect(resumed).toHaveBeenCalledTimes(1);
+    expect(documentResume).toHaveBeenCalledTimes(1);
+    expect(hooks().exited).toBe(false);
+    await app.exitApp();
+    expect(hooks().exited).toBe(true);
+  });
+
+  it('stand-in plugins answer as a phone and can be set up by the test', async () => {
+    load('?emulate=android&regid=');
+    const jpush = TestBed.inject(JPushPlugin);
+    await expect(jpush.getRegistrationID()).resolves.toBe('');
+    hooks().push.setRegistrationId('reg-7');
+    await expect(jpush.getRegistrationID()).resolves.toBe('reg-7');
+    await expect(jpush.isPushStopped()).resolves.toBe(0);
+    await jpush.stopPush();
+    expect(hooks().push.stopped).toBe(true);
+    await expect(jpush.isPushStopped()).resolves.toBe(1);
+
+    const permissions = TestBed.inject(AndroidPermissionsPlugin);
+    await expect(permissions.checkPermission('CAMERA')).resolves.toEqual({ hasPermission: true });
+    hooks().setPermission('CAMERA', false, false);
+    await expect(permissions.checkPermission(permissions.PERMISSION.CAMERA)).resolves.toEqual({ hasPermission: false });
+    await expect(permissions.requestPermission('CAMERA')).resolves.toEqual({ hasPermission: false });
+
+    await expect(TestBed.inject(WechatPlugin).isInstalled()).resolves.toBe(true);
+    await TestBed.inject(DiallerPlugin).callNumber('4001234567', false);
+    expect(hooks().calls).toEqual(['4001234567']);
+    expect(hooks().log.map((c) => c.method)).toContain('stopPush');
+  });
+});

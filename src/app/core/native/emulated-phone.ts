@@ -1,0 +1,283 @@
+import { Injectable } from '@angular/core';
+import { isReleaseBuild } from '../config/env.service';
+
+/**
+ * Development switch: the app runs in a desktop browser but its plugins answer as an Android or iOS phone
+ * would, and `window.__phone` lets a test drive what only a phone produces (push notifications, the resume
+ * event, the hardware back button, opened deep links). Never active in a release build.
+ *
+ * Turned on by `?emulate=android|ios` on the first load (remembered in session storage for later loads of the
+ * same tab; `?emulate=off` turns it off) or by `localStorage.dev_emulated_phone` set before the load.
+ * Optional query settings, remembered alike: `os` (system version, default 14 / 17.5), `manufacturer`,
+ * `regid` (push registration id; an empty value means "not registered yet").
+ */
+export type PhonePlatform = 'android' | 'ios';
+
+export const EMULATION_KEY = 'dev_emulated_phone';
+const OS_KEY = 'dev_emulated_os';
+const MANUFACTURER_KEY = 'dev_emulated_manufacturer';
+const REGID_KEY = 'dev_emulated_regid';
+const DEFAULT_REGID = '1a0018970aa5c9f1b3e';
+
+/** Payload keys of the push extras, per platform and event. */
+export const PushPayloadKey = {
+  androidExtra: 'cn.jpush.android.EXTRA',
+  androidNotificationId: 'cn.jpush.android.NOTIFICATION_ID',
+  iosExtra: 'cn.jpush.ios.EXTRA',
+  iosNotificationId: 'cn.jpush.ios.NOTIFICATION_ID',
+} as const;
+
+export const JPushEvent = {
+  receiveNotification: 'jpush.receiveNotification',
+  openNotification: 'jpush.openNotification',
+} as const;
+export type JPushEventName = (typeof JPushEvent)[keyof typeof JPushEvent];
+
+export type EmulatedAppEvent = 'appUrlOpen' | 'backButton' | 'resume' | 'pause' | 'keyboardWillShow' | 'keyboardWillHide';
+
+export interface PluginCall {
+  plugin: string;
+  method: string;
+  args: unknown[];
+}
+
+function isPlatform(value: string | null): value is PhonePlatform {
+  return value === 'android' || value === 'ios';
+}
+
+function safeStorage(kind: 'local' | 'session'): Storage | null {
+  try {
+    return kind === 'local' ? window.localStorage : window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads a setting from the query (then remembers it) or from what an earlier load or the test stored. */
+function setting(query: URLSearchParams, name: string, key: string): string | null {
+  const session = safeStorage('session');
+  if (query.has(name)) {
+    const value = query.get(name) ?? '';
+    session?.setItem(key, value);
+    return value;
+  }
+  return session?.getItem(key) ?? safeStorage('local')?.getItem(key) ?? null;
+}
+
+/** The emulated platform of this load, or null when the switch is off. */
+export function readEmulatedPlatform(): PhonePlatform | null {
+  if (isReleaseBuild || typeof window === 'undefined') return null;
+  const query = new URLSearchParams(window.location.search);
+  const asked = query.get('emulate');
+  if (asked !== null && !isPlatform(asked)) {
+    safeStorage('session')?.removeItem(EMULATION_KEY);
+    return null;
+  }
+  const value = setting(query, 'emulate', EMULATION_KEY);
+  return isPlatform(value) ? value : null;
+}
+
+/**
+ * Builds the event a phone's push plugin fires; the payload's fields sit on the event object itself, as the
+ * hybrid shell's document events carry them. Android puts the server's extras under `extras`; iOS puts them
+ * under `aps.extras`, an arrival with the iOS key and a tap with the key the tap reader expects.
+ */
+export function pushEvent(type: JPushEventName, extras: object, platform: PhonePlatform, notificationId: number): Event {
+  const event = new Event(type);
+  const payload =
+    platform === 'android'
+      ? { extras: { [PushPayloadKey.androidExtra]: extras, [PushPayloadKey.androidNotificationId]: notificationId } }
+      : {
+          aps: {
+            alert: '',
+            extras: { [type === JPushEvent.openNotification ? PushPayloadKey.androidExtra : PushPayloadKey.iosExtra]: extras },
+          },
+          extras: { [PushPayloadKey.iosNotificationId]: notificationId },
+        };
+  return Object.assign(event, payload);
+}
+
+@Injectable({ providedIn: 'root' })
+export class EmulatedPhone {
+  /** The emulated platform, fixed for the life of the page. */
+  readonly platform: PhonePlatform | null = readEmulatedPlatform();
+
+  osVersion = '14';
+  manufacturer = 'HUAWEI';
+  registrationId = DEFAULT_REGID;
+  pushStopped = false;
+  wechatInstalled = true;
+  wechatPaymentSucceeds = true;
+  diallerFails = false;
+  /** Permissions that are not held; everything else counts as granted. */
+  readonly refusedPermissions = new Set<string>();
+  /** Refused permissions that a request grants. */
+  readonly grantableOnRequest = new Set<string>();
+  /** Numbers given to the dialler, in order. */
+  readonly calls: string[] = [];
+  /** Every call the stand-in plugins received, in order. */
+  readonly log: PluginCall[] = [];
+  exited = false;
+  /** Extras of the taps that reached a waiting push-service listener, in order. */
+  readonly deliveredTaps: unknown[] = [];
+
+  private readonly listeners = new Map<EmulatedAppEvent, Set<(payload: never) => void>>();
+  private nextNotificationId = 1000;
+
+  constructor() {
+    if (!this.platform) return;
+    const query = new URLSearchParams(window.location.search);
+    this.osVersion = setting(query, 'os', OS_KEY) ?? (this.platform === 'android' ? '14' : '17.5');
+    this.manufacturer = setting(query, 'manufacturer', MANUFACTURER_KEY) ?? (this.platform === 'android' ? 'HUAWEI' : 'Apple');
+    this.registrationId = setting(query, 'regid', REGID_KEY) ?? DEFAULT_REGID;
+    this.installHooks();
+  }
+
+  get active(): boolean {
+    return this.platform !== null;
+  }
+
+  record(plugin: string, method: string, ...args: unknown[]): void {
+    this.log.push({ plugin, method, args });
+  }
+
+  on<T>(event: EmulatedAppEvent, listener: (payload: T) => void): () => void {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    const entry = listener as (payload: never) => void;
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+
+  emit(event: EmulatedAppEvent, payload?: unknown): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as (p: unknown) => void)(payload);
+  }
+
+  firePush(type: JPushEventName, extras: object, platform: PhonePlatform = this.platform ?? 'android'): number {
+    const id = this.nextNotificationId++;
+    document.dispatchEvent(pushEvent(type, extras, platform, id));
+    return id;
+  }
+
+  /** What a phone does on the hardware back key: app listeners hear it and Ionic's back handlers run by priority. */
+  pressBackButton(): void {
+    this.emit('backButton', { canGoBack: window.history.length > 1 });
+    const handlers: { priority: number; order: number; run: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        bubbles: false,
+        detail: {
+          register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, order: handlers.length, run }),
+        },
+      }),
+    );
+    const runNext = (): void => {
+      if (handlers.length === 0) return;
+      // Highest priority wins; among equals the last registered.
+      const chosen = handlers.reduce((best, h) => (h.priority >= best.priority ? h : best));
+      handlers.splice(handlers.indexOf(chosen), 1);
+      void Promise.resolve(chosen.run(runNext)).catch((error: unknown) => console.error(error));
+    };
+    runNext();
+  }
+
+  resume(): void {
+    this.emit('resume');
+    document.dispatchEvent(new Event('resume'));
+  }
+
+  pause(): void {
+    this.emit('pause');
+    document.dispatchEvent(new Event('pause'));
+  }
+
+  private installHooks(): void {
+    // The hooks' getters must read this instance's live state.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const phone = this;
+    const hooks = {
+      platform: this.platform,
+      push: {
+        receive: (extras: object, platform?: PhonePlatform) => phone.firePush(JPushEvent.receiveNotification, extras, platform),
+        open: (extras: object, platform?: PhonePlatform) => phone.firePush(JPushEvent.openNotification, extras, platform),
+        setRegistrationId: (id: string) => {
+          phone.registrationId = id;
+        },
+        get registrationId() {
+          return phone.registrationId;
+        },
+        get stopped() {
+          return phone.pushStopped;
+        },
+        get delivered() {
+          return [...phone.deliveredTaps];
+        },
+      },
+      resume: () => phone.resume(),
+      pause: () => phone.pause(),
+      backButton: () => phone.pressBackButton(),
+      openUrl: (url: string) => phone.emit('appUrlOpen', { url }),
+      keyboardWillShow: (keyboardHeight: number) => phone.emit('keyboardWillShow', { keyboardHeight }),
+      keyboardWillHide: () => phone.emit('keyboardWillHide'),
+      setPermission: (name: string, held: boolean, grantOnRequest = true) => {
+        const key = name.replace(/^android\.permission\./, '');
+        if (held) phone.refusedPermissions.delete(key);
+        else phone.refusedPermissions.add(key);
+        if (grantOnRequest) phone.grantableOnRequest.add(key);
+        else phone.grantableOnRequest.delete(key);
+      },
+      setDevice: (info: { osVersion?: string; manufacturer?: string }) => {
+        if (info.osVersion !== undefined) phone.osVersion = info.osVersion;
+        if (info.manufacturer !== undefined) phone.manufacturer = info.manufacturer;
+      },
+      wechat: {
+        setInstalled: (installed: boolean) => {
+          phone.wechatInstalled = installed;
+        },
+        setPaymentSucceeds: (succeeds: boolean) => {
+          phone.wechatPaymentSucceeds = succeeds;
+        },
+      },
+      setDiallerFails: (fails: boolean) => {
+        phone.diallerFails = fails;
+      },
+      get calls() {
+        return [...phone.calls];
+      },
+      get exited() {
+        return phone.exited;
+      },
+      get log() {
+        return phone.log.map((entry) => ({ ...entry, args: [...entry.args] }));
+      },
+    };
+    (window as unknown as { __phone?: typeof hooks }).__phone = hooks;
+  }
+}
+
+/** The shape of `window.__phone` for tests that type it. */
+export type PhoneHooks = {
+  platform: PhonePlatform;
+  push: {
+    receive(extras: object, platform?: PhonePlatform): number;
+    open(extras: object, platform?: PhonePlatform): number;
+    setRegistrationId(id: string): void;
+    readonly registrationId: string;
+    readonly stopped: boolean;
+    /** Extras of the taps that the push service handed to a waiting caller. */
+    readonly delivered: unknown[];
+  };
+  resume(): void;
+  pause(): void;
+  backButton(): void;
+  openUrl(url: string): void;
+  keyboardWillShow(height: number): void;
+  keyboardWillHide(): void;
+  setPermission(name: string, held: boolean, grantOnRequest?: boolean): void;
+  setDevice(info: { osVersion?: string; manufacturer?: string }): void;
+  wechat: { setInstalled(installed: boolean): void; setPaymentSucceeds(succeeds: boolean): void };
+  setDiallerFails(fails: boolean): void;
+  readonly calls: string[];
+  readonly exited: boolean;
+  readonly log: PluginCall[];
+};

@@ -1,0 +1,14 @@
+export * from './bridge';
+export * from './emulated-phone';
+export * from './app.plugin';
+export * from './device.plugin';
+export * from './status-bar.plugin';
+export * from './screen-orientation.plugin';
+export * from './keyboard.plugin';
+export * from './clipboard.plugin';
+export * from './camera.plugin';
+export * from './filesystem.plugin';
+export { JPushPlugin } from './jpush.plugin';
+export * from './wechat.plugin';
+export * from './android-permissions.plugin';
+export * from './dialler.plugin';

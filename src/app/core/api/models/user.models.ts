@@ -110,7 +110,7 @@ export type EditUserBody =
   | { method: typeof EditUserMethod.Email; e_mail: string }
   | { method: typeof EditUserMethod.Birth; birth: SlashDate }
   | { method: typeof EditUserMethod.ChronicDiseases; cds_list: ChronicDiseaseRef[] }
-  | { method: typeof EditUserMethod.Gender; gender: 1 | 2 };
+  | { method: typeof EditUserMethod.Gender; /** 1 "男", 2 "女" */ gender: number };
 
 export interface AddPersonBody {
   realname: string;

@@ -16,7 +16,7 @@ import {
 import { environment } from '../src/environments/environment';
 import { checkFields, parseJsonBody, type ContractBreach } from './contract/check';
 import type { Envelope, HandlerContext, PathDeclaration, Transport } from './contract/types';
-import { STATIC_ROOT } from './files';
+import { findFile, STATIC_ROOT } from './files';
 import { handleMap } from './map';
 import { boundaryOf, parseMultipart } from './multipart';
 import { declarations as allDeclarations } from './paths/index';
@@ -484,6 +484,20 @@ export function createBackend(options: BackendOptions = {}): Backend {
       if (scripted && scripted.body !== undefined) return sendJson(res, scripted.httpStatus ?? 200, scripted.body);
       const answer = handleMap(url);
       return sendJson(res, scripted?.httpStatus ?? answer.status, answer.body);
+    }
+    if (url.pathname.startsWith('/files/') && req.method === 'GET') {
+      // The direct (unsigned) address of a stored file, as a chat picture message carries it.
+      let fidx = '';
+      try {
+        fidx = decodeURIComponent(url.pathname.slice('/files/'.length));
+      } catch {
+        // not a file index
+      }
+      const file = findFile(fidx);
+      if (!file) return sendJson(res, 404, { error: 'no such file' });
+      res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.bytes.length, 'X-Content-Type-Options': 'nosniff' });
+      res.end(file.bytes);
+      return;
     }
     if (url.pathname.startsWith('/static/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveStatic(STATIC_ROOT, url.pathname.slice('/static'.length), req, res, { spa: false });

@@ -4,6 +4,7 @@ import { digest, signature } from '../src/app/core/request/signing';
 import { environment } from '../src/environments/environment';
 import { createBackend, type Backend } from './app';
 import { envelope, fileBytes, frames, opt, req, type PathDeclaration } from './contract/types';
+import { findFile, storeFile } from './files';
 import { declarations as real } from './paths/index';
 import { SEEDED_MEMBER } from './session-store';
 import {
@@ -40,6 +41,15 @@ const probes: PathDeclaration[] = [
     handle: (ctx) => ({ fields: ctx.fields, bytes: ctx.file?.bytes.toString('utf8'), name: ctx.file?.name }),
   },
   { path: '/probe/file', transport: 'get', body: { fidx: req('string') }, handle: (ctx) => fileBytes('image/png', Buffer.from(`png:${String(ctx.body['fidx'])}`)) },
+  {
+    path: '/probe/stored',
+    transport: 'get',
+    body: { fidx: req('string') },
+    handle: (ctx) => {
+      const file = findFile(ctx.body['fidx'] as string);
+      return file ? fileBytes(file.type, file.bytes) : envelope(-10004, '文件不存在');
+    },
+  },
 ];
 
 let backend: Backend;
@@ -228,12 +238,21 @@ describe('other transports', () => {
     expect((await (await fetch(url)).json()).errcode).toBe(errcode);
   });
 
+  it('serves an upload by its direct address', async () => {
+    const file = storeFile('image/jpeg', Buffer.from('jpeg!'));
+    const res = await fetch(`${base}/files/${file.fidx}`);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(await res.text()).toBe('jpeg!');
+    expect((await fetch(`${base}/files/nothing.jpg`)).status).toBe(404);
+  });
+
   it('serves a picture of the static store by its file index, and nothing outside it', async () => {
-    const png = await fetch(fileDataUrl(base, 'placeholder.png', guest()));
+    const stored = (fidx: string) => fileDataUrl(base, fidx, guest()).replace('/oss/getFileData', '/probe/stored');
+    const png = await fetch(stored('placeholder.png'));
     expect(png.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await png.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     for (const fidx of ['../../package.json', '..', 'nothing.png']) {
-      expect((await (await fetch(fileDataUrl(base, fidx, guest()))).json()).errcode).toBe(-10004);
+      expect((await (await fetch(stored(fidx))).json()).errcode).toBe(-10004);
     }
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, DefaultUrlSerializer, PRIMARY_OUTLET, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
-import { StorageKey } from '../session/storage-keys';
+import { SessionService } from '../session/session.service';
 
 /** Where a refused guest is sent. */
 export const SIGN_IN_PATH = '/main/admin';
@@ -74,6 +74,7 @@ export function isGuestAddress(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class LoginGuard {
   private readonly router = inject(Router);
+  private readonly session = inject(SessionService);
 
   canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): boolean | UrlTree {
     return this.isSignedIn() || isGuestAddress(state.url) ? true : this.router.parseUrl(SIGN_IN_PATH);
@@ -94,8 +95,7 @@ export class LoginGuard {
 
   // Read afresh on every navigation: sign-in and the wipes change the token behind the guard's back.
   private isSignedIn(): boolean {
-    const token = localStorage.getItem(StorageKey.token);
-    return token !== null && token !== '';
+    return this.session.isSignedIn();
   }
 }
 

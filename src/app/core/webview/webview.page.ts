@@ -1,10 +1,138 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import { IonContent, NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { AppConfigApi } from '../api/app-config.api';
+import type { BlockItem } from '../api/models';
+import { AppEnvironment, EnvService } from '../config/env.service';
+import { slideOutAnimation } from '../device/slide-out-animation';
+import { SessionKey } from '../session/storage-keys';
+import { AuthNavbar } from '../../shared/auth-navbar/auth-navbar';
+import { acceptWebAddress, hostOf, joinQuery } from './web-address';
 
+/** Where the prescribing mode always returns: the orders waiting for payment. */
+export const RX_BACK_URL = '/drugOrder?state=1';
+export const RX_BREAK = 'rx_break';
+
+/** Shows a server link or the outside prescribing page in a frame under the app's header. */
 @Component({
   selector: 'app-webview',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonContent, AuthNavbar],
+  template: `
+    <app-auth-navbar navbarTitle="" backIcon="close-outline" [backUrl]="backUrl()" [isBack]="type() === 'rx'"></app-auth-navbar>
+    <ion-content [scrollY]="false">
+      @if (frameSrc(); as src) {
+        <iframe class="webview-frame" [src]="src" title=""></iframe>
+      } @else {
+        <div class="webview-frame webview-empty"></div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .webview-frame {
+      display: block;
+      width: 100%;
+      height: 100%;
+      border: none;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WebviewPage {}
+export class WebviewPage implements ViewWillEnter, ViewWillLeave {
+  private readonly route = inject(ActivatedRoute);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly appConfigApi = inject(AppConfigApi);
+  private readonly env = inject(EnvService);
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+
+  readonly type = signal('');
+  /** The back target, fixed by the mode; the caller's `backUrl` is kept but not used. */
+  readonly backUrl = signal('');
+  readonly paramBackUrl = signal('');
+  readonly blockData = signal<BlockItem | null>(null);
+  /** The accepted address the frame loads; '' leaves the frame empty. */
+  readonly iframeSrc = signal('');
+  readonly frameSrc = signal<SafeResourceUrl | null>(null);
+
+  private pending: Subscription | null = null;
+  private backHandler: Subscription | null = null;
+
+  constructor() {
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.setUp(query));
+    inject(DestroyRef).onDestroy(() => this.releaseBack());
+  }
+
+  ionViewWillEnter(): void {
+    void this.platform.ready().then(() => {
+      if (this.type() !== 'rx' || this.backHandler) return;
+      this.backHandler = this.platform.backButton.subscribeWithPriority(0, () => this.toRxBack());
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack();
+  }
+
+  /** Extra query of an authorised block link, joined to the link once the server answers. */
+  showData(item: BlockItem): void {
+    this.pending = this.appConfigApi.getBlockUrl({ block_item_id: item.block_item_id }).subscribe({
+      next: (reply) => {
+        const params = (reply?.data as { params?: unknown } | undefined)?.params;
+        this.load(joinQuery(item.link_url ?? '', typeof params === 'string' ? params : ''));
+      },
+      error: () => this.load(''),
+    });
+  }
+
+  private setUp(query: ParamMap): void {
+    this.pending?.unsubscribe();
+    this.pending = null;
+    this.paramBackUrl.set(query.get('backUrl') ?? '');
+    this.type.set(query.get('type') ?? '');
+    this.load('');
+    if (this.type() === 'rx') {
+      this.backUrl.set(RX_BACK_URL);
+      sessionStorage.setItem(SessionKey.rxBreak, RX_BREAK);
+      this.load(query.get('url') ?? '');
+      return;
+    }
+    this.backUrl.set('');
+    const item = parseBlockItem(query.get('blockData'));
+    this.blockData.set(item);
+    if (!item) return;
+    if ((item.link_params ?? '').includes('auth=true')) {
+      this.showData(item);
+    } else {
+      this.load(item.link_url ?? '');
+    }
+  }
+
+  private load(address: string): void {
+    const accepted = acceptWebAddress(address, { debug: this.env.state === AppEnvironment.DEBUG, localHost: hostOf(this.env.getUrl()) });
+    this.iframeSrc.set(accepted);
+    // Only an address that passed the check above reaches the frame.
+    this.frameSrc.set(accepted ? this.sanitizer.bypassSecurityTrustResourceUrl(accepted) : null);
+  }
+
+  private toRxBack(): void {
+    void this.nav.navigateForward(RX_BACK_URL, { animation: slideOutAnimation });
+  }
+
+  private releaseBack(): void {
+    this.backHandler?.unsubscribe();
+    this.backHandler = null;
+  }
+}
+
+function parseBlockItem(text: string | null): BlockItem | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' ? (value as BlockItem) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ViewWillEnter } from '@ionic/angular';
-import { StorageKey } from '../../core/session/storage-keys';
+import { SessionService } from '../../core/session/session.service';
 
 interface MemberLine {
   nickname: string;
@@ -29,24 +29,19 @@ interface MemberLine {
 })
 export class TabMyPage implements ViewWillEnter {
   private readonly router = inject(Router);
+  private readonly session = inject(SessionService);
   readonly member = signal<MemberLine | null>(null);
 
   ionViewWillEnter(): void {
-    this.member.set(readMember());
+    if (!this.session.isSignedIn()) {
+      this.member.set(null);
+      return;
+    }
+    const info = this.session.userInfo() as { nickname?: unknown; phone?: unknown } | null;
+    this.member.set({ nickname: typeof info?.nickname === 'string' ? info.nickname : '', phone: typeof info?.phone === 'string' ? info.phone : '' });
   }
 
   toSignIn(): void {
     void this.router.navigateByUrl('/main/admin');
-  }
-}
-
-function readMember(): MemberLine | null {
-  const token = localStorage.getItem(StorageKey.token);
-  if (!token) return null;
-  try {
-    const info = JSON.parse(localStorage.getItem(StorageKey.userInfo) ?? 'null') as { nickname?: unknown; phone?: unknown } | null;
-    return { nickname: typeof info?.nickname === 'string' ? info.nickname : '', phone: typeof info?.phone === 'string' ? info.phone : '' };
-  } catch {
-    return { nickname: '', phone: '' };
   }
 }

@@ -3,6 +3,8 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 /** Stand-in for the 商城 tab until its feature lands, so the tab frame has a page to show. */
 @Component({
+  // The store tab's selector keeps the underscore other pages already name it by.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'app-store_home',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `

@@ -1,0 +1,114 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom, timeout } from 'rxjs';
+import { BehaviorApi } from '../api/behavior.api';
+import type { BlockItem } from '../api/models';
+import { LoadingService } from '../device/loading.service';
+
+/** The block link type that shows its link inside the app's web page. */
+export const LINK_TYPE_WEBVIEW = 3;
+
+/**
+ * A click report that hangs must not leave its transparent overlay over the screen: past this
+ * the overlay closes and the report is given up.
+ */
+export const CLICK_REPORT_TIMEOUT_MS = 3000;
+
+/** How one screen opens its blocks: the field that titles the page opened, and what the web page goes back to. */
+export interface BlockCopy {
+  readonly titleField: 'name' | 'title';
+  /** The back address handed to the in-app web page; absent means the address of the current page. */
+  readonly backUrl?: string;
+  /** Whether the click report's overlay shows the "lines" spinner. */
+  readonly spinner: boolean;
+}
+
+export const BlockCopies = {
+  splash: { titleField: 'name', backUrl: '/main/home', spinner: false },
+  home: { titleField: 'name', backUrl: '/main/home', spinner: false },
+  store: { titleField: 'title', spinner: false },
+  service: { titleField: 'title', spinner: false },
+  zone: { titleField: 'title', spinner: false },
+  activity: { titleField: 'title', spinner: true },
+} as const satisfies Record<string, BlockCopy>;
+
+/** What a block link is: a page of this app, an address for the outside browser, nothing, or something refused. */
+export type BlockLinkKind = 'in-app' | 'outside' | 'empty' | 'refused';
+
+/**
+ * Sorts a link. Only a parsable absolute http:/https: address leaves the app; any other text with a
+ * scheme (javascript:, data:, intent:, ...) is refused; text without one is a route path of this app.
+ */
+export function classifyBlockLink(link: string | null | undefined): BlockLinkKind {
+  const text = (link ?? '').trim();
+  if (text === '') return 'empty';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) {
+    let parsed: URL;
+    try {
+      parsed = new URL(text);
+    } catch {
+      return 'refused';
+    }
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? 'outside' : 'refused';
+  }
+  // A protocol-relative address names another host, not a route.
+  if (text.startsWith('//') || text.startsWith('\\')) return 'refused';
+  return 'in-app';
+}
+
+/** Opens `url` in the system browser when it is an http:/https: address; answers whether it did. */
+export function openOutside(url: string): boolean {
+  if (classifyBlockLink(url) !== 'outside') return false;
+  window.open(new URL(url).href, '_blank', 'noopener');
+  return true;
+}
+
+/** The one rule by which every screen opens a tapped content block and reports the click. */
+@Injectable({ providedIn: 'root' })
+export class BlockLinkService {
+  private readonly router = inject(Router);
+  private readonly behaviorApi = inject(BehaviorApi);
+  private readonly loading = inject(LoadingService);
+
+  /** A tapped picture: outside addresses open in the browser, other links through the opener, empty links do nothing. */
+  imageTap(item: BlockItem, copy: BlockCopy): void {
+    const kind = classifyBlockLink(item.link_url);
+    if (kind === 'outside') {
+      void this.clickBlockDataUpload(item.block_item_id, copy.spinner);
+      openOutside(item.link_url);
+    } else if (kind === 'in-app') {
+      void this.navigateByUrl(item, copy);
+    }
+  }
+
+  /** Opens the item's link (menus, notices and pictures with an in-app link); the report does not hold the page up. */
+  navigateByUrl(item: BlockItem, copy: BlockCopy): Promise<boolean> {
+    if (item.link_type === LINK_TYPE_WEBVIEW) {
+      void this.clickBlockDataUpload(item.block_item_id, copy.spinner);
+      return this.router.navigate(['/webview'], {
+        queryParams: { backUrl: copy.backUrl ?? this.router.url, blockData: JSON.stringify(item) },
+      });
+    }
+    const kind = classifyBlockLink(item.link_url);
+    if (kind === 'refused' || kind === 'empty') return Promise.resolve(false);
+    void this.clickBlockDataUpload(item.block_item_id, copy.spinner);
+    if (kind === 'outside') return Promise.resolve(openOutside(item.link_url));
+    const path = item.link_url.trim();
+    const tree = this.router.parseUrl(path.startsWith('/') ? path : `/${path}`);
+    // The title is a query value of its own, so "&" or "#" in it stays part of the title.
+    tree.queryParams = { ...tree.queryParams, navbarTitle: item[copy.titleField] ?? '' };
+    return this.router.navigateByUrl(tree);
+  }
+
+  /** Reports a block click under a transparent overlay; completes with true once the report has ended, however it ended. */
+  async clickBlockDataUpload(id: number, spinner = false): Promise<boolean> {
+    await this.loading.showLoading(true, spinner ? 'lines' : null);
+    try {
+      await firstValueFrom(this.behaviorApi.clickBlockDataUpload({ block_item_id: id }).pipe(timeout(CLICK_REPORT_TIMEOUT_MS)));
+    } catch {
+      // A failed or hung report changes nothing for the member: the link has already been followed.
+    }
+    await this.loading.closeLoading();
+    return true;
+  }
+}

@@ -1,0 +1,107 @@
+import { pushEvent } from '../native/emulated-phone';
+import { compareVersionNumber, consultationUnread, getMessageCount, readArrival, routeForTap, upgradeAddress, versionOs } from './tabs.logic';
+
+describe('compareVersionNumber', () => {
+  it.each([
+    ['1.2.10', '1.2.9', true],
+    ['1.3', '1.2.9', true],
+    ['1.2', '1.2.0', false],
+    ['1.2.3', '1.2.3', false],
+    ['2.0', '10.0', false],
+    ['1.2.1', '1.2', true],
+    ['1.2', '1.2.1', false],
+    ['1..3', '1.0.2', true],
+    ['1.x.3', '1.5.2', true],
+    ['', '0.0.1', false],
+  ])('server %s against installed %s → %s', (server, installed, newer) => {
+    expect(compareVersionNumber(server, installed)).toBe(newer);
+  });
+});
+
+describe('getMessageCount', () => {
+  it.each([
+    [0, 0],
+    [NaN, 0],
+    ['12', 0],
+    [undefined, 0],
+    [1, 1],
+    [98, 98],
+    [99, 99],
+    [150, 99],
+  ])('%s → %s', (n, shown) => {
+    expect(getMessageCount(n)).toBe(shown);
+  });
+
+  it('adds up the unread records of the consultations, skipping items without one', () => {
+    const data = {
+      msgList: [
+        { msg_body: { consulationData: { user_record_count: 3 } } },
+        { msg_body: {} },
+        { msg_body: { consulationData: { user_record_count: 147 } } },
+        {},
+      ],
+    };
+    expect(consultationUnread(data)).toBe(150);
+    expect(getMessageCount(consultationUnread(data))).toBe(99);
+    expect(consultationUnread(null)).toBe(0);
+  });
+});
+
+describe('versionOs', () => {
+  it.each([
+    [{ platform: 'ios', manufacturer: 'Apple' }, 'ios'],
+    [{ platform: 'android', manufacturer: 'HUAWEI' }, 'HUAWEI'],
+    [{ platform: 'android', manufacturer: 'Xiaomi' }, 'Xiaomi'],
+    [{ platform: 'android', manufacturer: 'xiaomi' }, 'outh'],
+    [{ platform: 'android', manufacturer: 'samsung' }, 'outh'],
+    [null, 'outh'],
+  ])('%j → %s', (record, os) => {
+    expect(versionOs(record === null ? null : JSON.stringify(record))).toBe(os);
+  });
+});
+
+describe('routeForTap', () => {
+  it.each([
+    [{ type: 2, n_id: 58 }, '/main/inquiry/chat', { id: '58' }],
+    [{ type: 1, n_id: '58' }, '/main/inquiry/chat', { id: '58' }],
+    [{ type: 104, n_id: 7, n_type: 3 }, '/greenChannel/my_greenChannel', { n_id: '7', n_type: '3' }],
+    [{ type: 103, n_id: '7', n_type: 3 }, '/greenChannel/my_greenChannel', { n_id: '7', n_type: '3' }],
+    [{ type: 105, n_id: 9 }, '/greenChannel/my_greenChannel', { n_id: '9' }],
+    [{ type: 7, n_id: 1 }, '/main/information', {}],
+    [{ type: 2 }, '/main/information', {}],
+    [{ type: 2, n_id: 'abc' }, '/main/information', {}],
+    [undefined, '/main/information', {}],
+  ])('%j → %s %j', (extras, path, query) => {
+    expect(routeForTap(extras)).toEqual({ path, query });
+  });
+});
+
+describe('readArrival', () => {
+  const extras = { n_type: 1003, n_id: 77 };
+
+  it.each(['android', 'ios'] as const)('reads the extras and the notification id of a %s arrival', (platform) => {
+    const event = pushEvent('jpush.receiveNotification', extras, platform, 4321);
+    expect(readArrival(event, platform === 'ios')).toEqual({ extras, notificationId: 4321 });
+  });
+
+  it('accepts extras given as JSON text', () => {
+    const event = { extras: { 'cn.jpush.android.EXTRA': JSON.stringify(extras), 'cn.jpush.android.NOTIFICATION_ID': '12' } };
+    expect(readArrival(event, false)).toEqual({ extras, notificationId: 12 });
+  });
+
+  it('finds nothing in an event without extras', () => {
+    expect(readArrival(new Event('jpush.receiveNotification'), true)).toEqual({ extras: undefined, notificationId: null });
+  });
+});
+
+describe('upgradeAddress', () => {
+  it.each([
+    ['https://dl.example.cn/qiv.apk', 'https://dl.example.cn/qiv.apk'],
+    ['http://dl.example.cn/qiv.apk', null],
+    ['javascript:alert(1)', null],
+    ['itms-services://?action=download', null],
+    ['', null],
+  ])('%s → %s', (url, opened) => {
+    expect(upgradeAddress(url)).toBe(opened);
+  });
+});

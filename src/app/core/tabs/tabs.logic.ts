@@ -1,0 +1,141 @@
+import type { PushExtras } from '../device/push.service';
+import { PushPayloadKey } from '../native/emulated-phone';
+
+export type { PushExtras };
+
+/** The badge never shows more than this. */
+export const BADGE_CAP = 99;
+/** How long the double-back exit window and the splash stay open. */
+export const EXIT_WINDOW_MS = 3000;
+export const SPLASH_MS = 3000;
+
+/** The addresses on which the hardware back key counts towards leaving the app. */
+export const TAB_ADDRESSES: readonly string[] = ['/main/home', '/main/information', '/main/store', '/main/my'];
+
+export const UPGRADE_PROMPT = '发现新版本,是否立即更新？';
+export const EXIT_TOAST = '再按一次退出';
+export const RX_BREAK_TOAST = '中断开方流程';
+/** While this address is open the chat handles arrivals itself. */
+export const CHAT_ADDRESS = '/main/inquiry/chat';
+
+/** 0 for 0 or anything that is not a number, the cap from the cap on, else the count. */
+export function getMessageCount(n: unknown): number {
+  if (typeof n !== 'number' || Number.isNaN(n) || n === 0) return 0;
+  return n >= BADGE_CAP ? BADGE_CAP : n;
+}
+
+/**
+ * Whether the server's version is newer than the installed one, compared position by position; a missing
+ * or empty segment counts 0, and a position that is not a number on either side decides nothing.
+ */
+export function compareVersionNumber(server: string, installed: string): boolean {
+  const a = String(server ?? '').split('.');
+  const b = String(installed ?? '').split('.');
+  const length = Math.max(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = segmentValue(a[i]);
+    const y = segmentValue(b[i]);
+    if (x > y) return true;
+    if (x < y) return false;
+  }
+  return false;
+}
+
+function segmentValue(segment: string | undefined): number {
+  return segment === undefined || segment === '' ? 0 : Number(segment);
+}
+
+const VERSION_BRANDS = ['vivo', 'Xiaomi', 'OPPO', 'HUAWEI', 'HONOR'] as const;
+export type VersionOs = 'ios' | (typeof VERSION_BRANDS)[number] | 'outh';
+
+/** The `os_version` of the version check from the stored device record (JSON text, or null when none). */
+export function versionOs(deviceRecord: string | null): VersionOs {
+  type StoredDevice = { platform?: unknown; manufacturer?: unknown } | null;
+  let record: StoredDevice = null;
+  try {
+    record = deviceRecord ? (JSON.parse(deviceRecord) as StoredDevice) : null;
+  } catch {
+    record = null;
+  }
+  if (record?.platform === 'ios') return 'ios';
+  const brand = VERSION_BRANDS.find((b) => b === record?.manufacturer);
+  return brand ?? 'outh';
+}
+
+/** Where a tap leads: a path with its query. */
+export interface TapRoute {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** An id that arrives as a number or as the text of one; anything else is no id. */
+export function normaliseId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+/** The page a tapped notification opens. Chat and green-channel taps without a usable id open the message tab. */
+export function routeForTap(extras: PushExtras | null | undefined): TapRoute {
+  const type = Number(extras?.type);
+  const id = normaliseId(extras?.n_id);
+  if ((type === 1 || type === 2) && id !== null) {
+    return { path: '/main/inquiry/chat', query: { id: JSON.stringify(id) } };
+  }
+  if ((type === 103 || type === 104 || type === 105) && id !== null) {
+    const query: Record<string, string> = { n_id: JSON.stringify(id) };
+    if (extras?.n_type !== undefined) query['n_type'] = JSON.stringify(extras.n_type);
+    return { path: '/greenChannel/my_greenChannel', query };
+  }
+  return { path: '/main/information', query: {} };
+}
+
+type Bag = Record<string, unknown>;
+const asBag = (v: unknown): Bag | undefined => (v !== null && typeof v === 'object' ? (v as Bag) : undefined);
+
+/** Extras may come as an object or as its JSON text, depending on the plugin build. */
+function readExtrasValue(value: unknown): PushExtras | undefined {
+  if (typeof value === 'string') {
+    try {
+      return asBag(JSON.parse(value)) as PushExtras | undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return asBag(value) as PushExtras | undefined;
+}
+
+/** The extras and the notification id of an arrival event, read where each platform puts them. */
+export function readArrival(event: unknown, ios: boolean): { extras: PushExtras | undefined; notificationId: number | null } {
+  const e = asBag(event);
+  const outer = asBag(e?.['extras']);
+  if (ios) {
+    const aps = asBag(asBag(e?.['aps'])?.['extras']);
+    const extras = readExtrasValue(aps?.[PushPayloadKey.iosExtra]) ?? readExtrasValue(aps?.[PushPayloadKey.androidExtra]);
+    return { extras, notificationId: normaliseId(outer?.[PushPayloadKey.iosNotificationId]) };
+  }
+  return {
+    extras: readExtrasValue(outer?.[PushPayloadKey.androidExtra]),
+    notificationId: normaliseId(outer?.[PushPayloadKey.androidNotificationId]),
+  };
+}
+
+/** The unread consultation records of a message list reply. */
+export function consultationUnread(data: unknown): number {
+  const list = asBag(data)?.['msgList'];
+  if (!Array.isArray(list)) return 0;
+  return list.reduce<number>((sum, item) => {
+    const count = Number(asBag(asBag(asBag(item)?.['msg_body'])?.['consulationData'])?.['user_record_count']);
+    return sum + (Number.isFinite(count) ? count : 0);
+  }, 0);
+}
+
+/** The upgrade prompt opens only a secure download address. */
+export function upgradeAddress(curUrl: string): string | null {
+  try {
+    const url = new URL(curUrl);
+    return url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}

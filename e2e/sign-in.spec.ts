@@ -148,3 +148,29 @@ test('session expiry: three rejected member calls give one alert, wipe both stor
   await expect.poll(() => storedKey(page, 'qiv_appVersion')).toBeTruthy();
   expect(await storedKey(page, 'qiv_token')).toBeNull();
 });
+
+test('on a phone a new member is registered for push once the registration id comes', async ({ page, backend }) => {
+  const phone = '13911112222';
+  // An emulated Android phone that is not registered with the push service yet.
+  await page.goto('/main/admin/login?emulate=android&regid=');
+  await tickAgreement(page);
+  await phoneField(page).fill(phone);
+  await codeButton(page).click();
+  await expect.poll(async () => (await backend.calls('/users/getSmscodeA')).length).toBe(1);
+  await codeField(page).fill((await backend.sms(phone)).code);
+  await signInButton(page).click();
+  await expect.poll(() => storedKey(page, 'qiv_new_user')).toBe('1');
+
+  await page.waitForTimeout(2500);
+  expect(await backend.calls('/users/jpushid')).toEqual([]);
+  await expect(page).toHaveURL(/\/main\/admin\/login/);
+  await page.evaluate(() => (window as unknown as { __phone: { push: { setRegistrationId(id: string): void } } }).__phone.push.setRegistrationId('rid-e2e-7'));
+
+  await expect.poll(async () => (await backend.calls('/users/jpushid')).length).toBe(1);
+  const [body] = await backend.calls('/users/jpushid');
+  expect(body).toMatchObject({ regid: 'rid-e2e-7', ostype: 'Android', ver: '' });
+  // A new member is sent on to set a first password.
+  await expect(page).not.toHaveURL(/\/main\/admin\/login/);
+  await page.waitForTimeout(1500);
+  expect(await backend.calls('/users/jpushid')).toHaveLength(1);
+});

@@ -1,0 +1,73 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnChanges,
+  ViewEncapsulation,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { ActionSheetController, type ActionSheetButton } from '@ionic/angular';
+
+/** The button that closed the sheet: its `data` and `role`. */
+export interface ActionSheetAnswer<T = unknown> {
+  data: T;
+  role: string | undefined;
+}
+
+/**
+ * Action sheet over the host's own buttons. It renders nothing in the page; every change of its
+ * inputs while `isShow` is true opens a new sheet on the next turn, and each opening reports
+ * exactly once: the tapped button's `data` and `role`, or null for "cancel" and a tap outside.
+ */
+@Component({
+  selector: 'app-ion-action-sheet',
+  template: '',
+  styleUrl: './action-sheet-menu.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActionSheetMenu implements OnChanges {
+  readonly buttons = input<readonly ActionSheetButton[]>([]);
+  readonly isShow = input(false);
+
+  readonly actionSheetChange = output<ActionSheetAnswer | null>();
+
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly sheets = new Set<HTMLIonActionSheetElement>();
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.timers.forEach(clearTimeout);
+      this.timers.clear();
+      this.sheets.forEach((sheet) => void sheet.dismiss());
+    });
+  }
+
+  ngOnChanges(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.isShow()) void this.presentActionSheet();
+    }, 0);
+    this.timers.add(timer);
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      mode: 'ios',
+      cssClass: ['my-custom-class', 'app-action-sheet-menu'],
+      buttons: [...this.buttons()],
+    });
+    if (this.destroyed) return;
+    this.sheets.add(sheet);
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss();
+    this.sheets.delete(sheet);
+    if (this.destroyed) return;
+    this.actionSheetChange.emit(role === 'backdrop' || role === 'cancel' ? null : { data, role });
+  }
+}

@@ -1,0 +1,70 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { ModalController, Platform, type ModalOptions } from '@ionic/angular';
+import { FakeOverlayController, renderOverlayContent, settle } from '../testing/fake-overlays';
+import { AgreementModal } from './agreement-modal';
+import { AgreementSheet } from './agreement-sheet';
+
+describe('AgreementModal', () => {
+  let modals: FakeOverlayController<ModalOptions>;
+  let fixture: ComponentFixture<AgreementModal>;
+  let reports: boolean[];
+  let ios: boolean;
+
+  async function hostTurn(inputs: Record<string, unknown>): Promise<void> {
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    await settle();
+  }
+
+  function sheetOfLastModal(): HTMLElement {
+    return renderOverlayContent(AgreementSheet, modals.last).location.nativeElement as HTMLElement;
+  }
+
+  beforeEach(() => {
+    modals = new FakeOverlayController<ModalOptions>();
+    ios = true;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: Platform, useValue: { is: (name: string) => name === 'ios' && ios } },
+      ],
+    });
+    fixture = TestBed.createComponent(AgreementModal);
+    reports = [];
+    fixture.componentInstance.openChange.subscribe((v) => reports.push(v));
+  });
+
+  it('opens a full-screen sheet with the title and closes it from the close icon, reporting false', async () => {
+    await hostTurn({ title: '服务购买协议', isOpen: true });
+    expect(modals.created).toHaveLength(1);
+    const sheet = sheetOfLastModal();
+    expect(sheet.querySelector('ion-title')!.textContent!.trim()).toBe('服务购买协议');
+    sheet.querySelector<HTMLElement>('.agreement-close')!.click();
+    await settle();
+    expect(modals.last.dismissed).toBe(true);
+    expect(reports).toEqual([false]);
+  });
+
+  it('reports every closing, also one the host asks for', async () => {
+    await hostTurn({ title: '用户协议', isOpen: true });
+    await hostTurn({ isOpen: false });
+    expect(modals.last.dismissed).toBe(true);
+    expect(reports).toEqual([false]);
+  });
+
+  it('shows an empty body even when given content', async () => {
+    await hostTurn({ title: '用户协议', content: '第一条……', isOpen: true });
+    expect(sheetOfLastModal().querySelector('ion-content')!.textContent!.trim()).toBe('');
+  });
+
+  it.each([
+    { platform: 'iOS', isIos: true, room: '1rem' },
+    { platform: 'Android', isIos: false, room: '5rem' },
+  ])('leaves $room above the toolbar on $platform, tested again at each input change', async ({ isIos, room }) => {
+    ios = !isIos;
+    await hostTurn({ title: '用户协议' });
+    ios = isIos;
+    await hostTurn({ isOpen: true });
+    expect(sheetOfLastModal().querySelector<HTMLElement>('ion-header')!.style.paddingTop).toBe(room);
+  });
+});

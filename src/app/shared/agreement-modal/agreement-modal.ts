@@ -1,0 +1,86 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnChanges,
+  SimpleChanges,
+  ViewEncapsulation,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { ModalController, Platform } from '@ionic/angular';
+import { AGREEMENT_VIEW, AgreementSheet } from './agreement-sheet';
+
+/**
+ * Full-screen agreement sheet with a title bar and a close icon, open while `isOpen` is true.
+ * Every closing reports `openChange` false; the host resets its `isOpen` field there.
+ */
+@Component({
+  selector: 'app-agreement-modal',
+  template: '',
+  styleUrl: './agreement-modal.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AgreementModal implements OnChanges {
+  readonly isOpen = input(false);
+  readonly title = input('');
+  /** Accepted for the hosts' sake; the sheet's body stays empty. */
+  readonly content = input('');
+
+  readonly openChange = output<boolean>();
+
+  /** Room above the toolbar in rem: the iOS web view needs less than the others. */
+  readonly headerTop = signal(5);
+
+  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly platform = inject(Platform);
+  private modal: HTMLIonModalElement | null = null;
+  private opening = false;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      void this.modal?.dismiss();
+    });
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    this.headerTop.set(this.platform.is('ios') ? 1 : 5);
+    if (!changes['isOpen']) return;
+    if (this.isOpen()) void this.present();
+    else void this.modal?.dismiss();
+  }
+
+  dismiss(): void {
+    void this.modal?.dismiss(undefined, 'close');
+  }
+
+  private async present(): Promise<void> {
+    if (this.modal || this.opening) return;
+    this.opening = true;
+    try {
+      const modal = await this.modalController.create({
+        component: AgreementSheet,
+        injector: Injector.create({ providers: [{ provide: AGREEMENT_VIEW, useValue: this }], parent: this.injector }),
+        mode: 'ios',
+        cssClass: 'app-agreement-modal',
+      });
+      if (this.destroyed) return;
+      this.modal = modal;
+      await modal.present();
+      if (!this.isOpen()) void modal.dismiss();
+      await modal.onDidDismiss();
+      this.modal = null;
+      if (!this.destroyed) this.openChange.emit(false);
+    } finally {
+      this.opening = false;
+      this.modal = null;
+    }
+  }
+}

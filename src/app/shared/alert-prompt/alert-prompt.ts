@@ -1,0 +1,116 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnChanges,
+  ViewEncapsulation,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { AlertController, type AlertButton } from '@ionic/angular';
+
+export type AlertTextAlign = 'left' | 'center' | 'right';
+
+/**
+ * The app's two-button question dialog. It renders nothing in the page: every change of its inputs
+ * (the bindings at creation included) is a trigger that, on the next turn, opens the alert when none
+ * is open and closes the open one otherwise. Hosts ask by setting `message` and flipping `isShow`
+ * in the same turn, and read each closing from `alertChange`.
+ */
+@Component({
+  selector: 'app-alert-controller',
+  template: '',
+  styleUrl: './alert-prompt.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AlertPrompt implements OnChanges {
+  readonly header = input('');
+  readonly subHeader = input('');
+  readonly message = input('');
+  readonly textAlign = input<AlertTextAlign | string>('center');
+  readonly backdropDismiss = input(true);
+  readonly textLeftBtn = input('取消');
+  readonly textRightBtn = input('确认');
+  readonly isShow = input(false);
+  readonly isShowCancel = input(true);
+  readonly isAndroidPermissions = input(false);
+
+  /** true when the confirm button closed the alert; false for every other closing. */
+  readonly alertChange = output<boolean>();
+
+  private readonly alertController = inject(AlertController);
+  /** Set from the moment a presentation starts until that alert has closed. */
+  private open = false;
+  private alert: HTMLIonAlertElement | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.timers.forEach(clearTimeout);
+      this.timers.clear();
+      // The host page is gone: take its question off the screen with it.
+      void this.alert?.dismiss();
+    });
+  }
+
+  ngOnChanges(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.trigger();
+    }, 0);
+    this.timers.add(timer);
+  }
+
+  private trigger(): void {
+    if (this.isAndroidPermissions()) {
+      if (!this.isShow()) return;
+    } else if (!this.message()) {
+      return;
+    }
+    if (!this.open) {
+      void this.presentAlert();
+    } else if (this.alert) {
+      // A closing caused by a new trigger counts as not confirmed (no role).
+      void this.alert.dismiss();
+    }
+    // Otherwise the alert is still being built: the trigger is dropped and the alert opens as usual.
+  }
+
+  async presentAlert(): Promise<void> {
+    this.open = true;
+    const buttons: AlertButton[] = [];
+    if (this.isShowCancel()) {
+      buttons.push({ text: this.textLeftBtn(), role: 'cancel', cssClass: 'secondary', id: 'cancel-button' });
+    }
+    buttons.push({ text: this.textRightBtn(), role: 'confirm', id: 'confirm-button' });
+    try {
+      const alert = await this.alertController.create({
+        mode: 'ios',
+        cssClass: ['my-custom-class', `alert-${this.textAlign()}`, 'app-alert-prompt'],
+        header: this.header(),
+        subHeader: this.subHeader(),
+        message: this.message(),
+        backdropDismiss: this.backdropDismiss(),
+        buttons,
+      });
+      if (this.destroyed) {
+        this.open = false;
+        return;
+      }
+      this.alert = alert;
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      this.alert = null;
+      this.open = false;
+      if (!this.destroyed) this.alertChange.emit(role === 'confirm');
+    } catch (error) {
+      this.alert = null;
+      this.open = false;
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,69 @@
+/** The /oss family: picture uploads and the file data behind signed picture addresses. */
+import type { UploadedFile } from '../../src/app/core/api/models';
+import { createHash } from 'node:crypto';
+import { envelope, fileBytes, opt, req, type PathDeclaration } from '../contract/types';
+import { decodeDataUrl, findFile, storeFile } from '../files';
+import { BusinessError, invalid, type Reply } from '../fixtures/replies';
+
+/** The purposes of an upload: avatar, medical report picture, consultation chat picture. */
+const UPLOAD_TYPES = new Set([1001, 2002, 3001]);
+const MAX_PICTURE = 10 * 1024 * 1024;
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+
+const base = (): string => `http://127.0.0.1:${process.env['PORT'] ?? 18002}`;
+
+/** The direct (unsigned) address of a stored upload, as a chat picture message carries it. */
+export function directAddress(fidx: string): string {
+  return `${base()}/files/${encodeURIComponent(fidx)}`;
+}
+
+/** The direct address of an upload by its file index; undefined when no such file is stored. */
+export function findUploadAddress(fidx: string): string | undefined {
+  return findFile(fidx) ? directAddress(fidx) : undefined;
+}
+
+function uploaded(type: string, bytes: Buffer) {
+  const file = storeFile(type, bytes);
+  return { fidx: file.fidx, id: file.id, furl: directAddress(file.fidx) };
+}
+
+export const declarations: PathDeclaration[] = [
+  {
+    path: '/oss/uploadImageBase64',
+    body: { type: req('number'), file_data: req('string') },
+    signing: 'member',
+    handle(ctx): Reply<UploadedFile> {
+      if (!UPLOAD_TYPES.has(ctx.body['type'] as number)) return invalid('上传类型错误');
+      const decoded = decodeDataUrl(ctx.body['file_data'] as string);
+      if (!decoded || !PICTURE_TYPES.has(decoded.type) || decoded.bytes.length === 0) return invalid('图片格式错误');
+      if (decoded.bytes.length > MAX_PICTURE) return invalid('图片过大');
+      return uploaded(decoded.type, decoded.bytes);
+    },
+  },
+  {
+    path: '/oss/uploadFile',
+    transport: 'upload',
+    body: { size: req('string'), sha1: req('string'), type: req('string'), file: opt('object') },
+    signing: 'member',
+    handle(ctx): Reply<UploadedFile> {
+      if (!ctx.file) return invalid('缺少文件');
+      if (!UPLOAD_TYPES.has(Number(ctx.fields['type']))) return invalid('上传类型错误');
+      // size and sha1 are part of the signed text, so they must describe the bytes that came with them.
+      const sha1 = createHash('sha1').update(ctx.file.bytes).digest('hex');
+      if (String(ctx.file.bytes.length) !== ctx.fields['size'] || sha1 !== ctx.fields['sha1']?.toLowerCase()) {
+        return invalid('文件校验失败');
+      }
+      return uploaded(ctx.file.type || 'application/octet-stream', ctx.file.bytes);
+    },
+  },
+  {
+    path: '/oss/getFileData',
+    transport: 'get',
+    body: { fidx: req('string') },
+    handle(ctx) {
+      const file = findFile(ctx.body['fidx'] as string);
+      if (!file) return envelope(BusinessError.NotFound, '文件不存在');
+      return fileBytes(file.type, file.bytes);
+    },
+  },
+];

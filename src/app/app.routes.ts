@@ -31,6 +31,5 @@ export const routes: Routes = [
   { path: '', redirectTo: 'main', pathMatch: 'full' },
   mountFeature('main', () => import('./pages/main/main.routes').then((m) => m.MAIN_ROUTES)),
   mountFeature('webview', () => import('./core/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
-  // An address that names no page opens the home tab.
-  { path: '**', redirectTo: 'main' },
+  { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

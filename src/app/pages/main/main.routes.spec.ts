@@ -21,7 +21,7 @@ describe('route tree', () => {
     ['/main/information', '/main/admin/login'],
     ['/main/admin', '/main/admin/login'],
     ['/webview?type=rx&url=https://a.cn', '/main/admin/login'],
-    ['/no/such/page', '/main/home'],
+    ['/no/such/page?x=1', '/no/such/page?x=1'],
   ])('a guest opening %s lands on %s', async (url, landed) => {
     await router.navigateByUrl(url);
     expect(router.url).toBe(landed);

@@ -1,0 +1,235 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const MEMBER_PHONE = '13800138000';
+const MEMBER_PASSWORD = 'Health2026';
+const SPLASH_PATH = '/appconfig/public/BlockDataList';
+const ok = (data: unknown) => ({ errcode: 0, errmsg: '', data });
+
+const splashModal = (page: Page) => page.locator('ion-modal.splash-modal');
+const splashImage = (page: Page) => page.locator('ion-modal.splash-modal .splash-image');
+const tab = (page: Page, name: string) => page.locator(`ion-tab-button[data-tab="${name}"]`);
+const badge = (page: Page) => page.locator('ion-tab-button[data-tab="information"] ion-badge');
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
+function splashItem(part: Record<string, unknown>) {
+  return { block_item_id: 9001, title: '', name: '', item_state: 1, img_url: '/static/img/advert-1.svg', icon_url: '', link_url: '', link_type: 1, link_params: '', disp_seq: 1, ...part };
+}
+
+/** The next splash request answers this one item; every later slot request answers empty. */
+async function scriptSplash(backend: { script(path: string, replies: unknown[]): Promise<void> }, item: Record<string, unknown>) {
+  await backend.script(SPLASH_PATH, [ok([splashItem(item)])]);
+}
+
+/** Signs the seeded member in; `inRun` reaches the sign-in page from the my tab without loading the app again. */
+async function signIn(page: Page, inRun = false): Promise<void> {
+  if (inRun) {
+    await tab(page, 'my').click();
+    await page.locator('app-tab-my .sign-in-entry').click();
+  } else {
+    await page.goto('/main/admin');
+  }
+  await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.locator('app-login .agree-tick').click();
+  await page.getByPlaceholder('请输入登录手机号').fill(MEMBER_PHONE);
+  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
+  await page.locator('app-login .login-btn').click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('qiv_token'))).toBeTruthy();
+}
+
+function queryOf(page: Page): URLSearchParams {
+  return new URL(page.url()).searchParams;
+}
+
+test.describe('guest start', () => {
+  test('the splash shows and closes by itself; 消息 leads to sign-in; public pages open, guarded ones do not', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/main\/home$/);
+    await expect(splashImage(page)).toBeVisible();
+    await expect(splashImage(page)).toHaveAttribute('src', /\/static\/img\//);
+    // Nobody taps: it is gone about three seconds after the answer.
+    await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
+
+    await expect(tab(page, 'home')).toContainText('首页');
+    await expect(tab(page, 'home').locator('img')).toHaveAttribute('src', 'assets/main/home-before.svg');
+    await expect(tab(page, 'store').locator('img')).toHaveAttribute('src', 'assets/main/store-after.svg');
+    await expect(badge(page)).toHaveCount(0);
+
+    await tab(page, 'store').click();
+    await expect(page).toHaveURL(/\/main\/store$/);
+    await expect(tab(page, 'store').locator('img')).toHaveAttribute('src', 'assets/main/store-before.svg');
+    await tab(page, 'my').click();
+    await expect(page).toHaveURL(/\/main\/my$/);
+    await expect(page.locator('app-tab-my .sign-in-entry')).toBeVisible();
+
+    await tab(page, 'information').click();
+    await expect(page).toHaveURL(/\/main\/admin\/login$/);
+
+    // Guarded pages send a guest to sign-in, whatever the query says.
+    for (const url of ['/main/information', '/webview/home?type=rx&url=https://www.example.com/rx', '/main/information?x=/offline']) {
+      await page.goto(url);
+      await expect(page).toHaveURL(/\/main\/admin\/login$/);
+    }
+  });
+
+  test('the my tab opens sign-in and then shows the member', async ({ page }) => {
+    await page.goto('/main/my');
+    await signIn(page, true);
+    await tab(page, 'my').click();
+    await expect(page.locator('app-tab-my .member-phone')).toHaveText(MEMBER_PHONE);
+    await expect(page.locator('app-tab-my .member-nickname')).toHaveText('李明');
+  });
+});
+
+test.describe('block links', () => {
+  test('a splash link to an in-app page carries its whole title and is reported', async ({ page, backend }) => {
+    await scriptSplash(backend, { link_url: '/main/store?from=splash', name: '健康 A&B #1' });
+    await page.goto('/');
+    await splashImage(page).click();
+    await expect(page).toHaveURL(/\/main\/store\?/);
+    expect(queryOf(page).get('navbarTitle')).toBe('健康 A&B #1');
+    expect(queryOf(page).get('from')).toBe('splash');
+    await expect(splashModal(page)).toBeHidden();
+    await expect.poll(() => backend.calls('/UserBehavior/ClickBlockDataUpload')).toEqual([expect.objectContaining({ block_item_id: 9001 })]);
+    // The transparent report overlay does not stay over the page.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a refused javascript: link does nothing but close the splash', async ({ page, backend }) => {
+    await scriptSplash(backend, { link_url: 'javascript:document.title="hacked"', name: 'x' });
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    await page.goto('/');
+    await splashImage(page).click();
+    await expect(splashModal(page)).toBeHidden();
+    await expect(page).toHaveURL(/\/main\/home$/);
+    expect(await page.title()).not.toBe('hacked');
+    expect(dialogs).toBe(0);
+    expect(await backend.calls('/UserBehavior/ClickBlockDataUpload')).toEqual([]);
+  });
+
+  test('an authorised web link opens in the in-app web page with its extra query', async ({ page, backend }) => {
+    await signIn(page);
+    await backend.script('/appconfig/pageblock/GetBlockUrl', [ok({ params: 'token=demo&source=qivapp' })]);
+    // A web block as a menu hands it over; the page fetches the extra query and joins it with "?".
+    const item = splashItem({ link_url: 'http://127.0.0.1:18002/static/privacy.html', link_type: 3, link_params: 'auth=true', name: '隐私' });
+    await page.goto(`/webview?backUrl=${encodeURIComponent('/main/home')}&blockData=${encodeURIComponent(JSON.stringify(item))}`);
+    await expect(page).toHaveURL(/\/webview\/home\?/);
+    const frame = page.locator('app-webview iframe.webview-frame');
+    await expect(frame).toHaveAttribute('src', 'http://127.0.0.1:18002/static/privacy.html?token=demo&source=qivapp');
+    expect(await backend.calls('/appconfig/pageblock/GetBlockUrl')).toEqual([expect.objectContaining({ block_item_id: 9001 })]);
+  });
+
+  test('a splash picture linking an outside address opens it outside the app, not in the web view', async ({ page, backend, context }) => {
+    await scriptSplash(backend, { link_url: 'https://www.example.com/health/week', name: '健康周刊' });
+    await context.route('https://www.example.com/**', (route) => route.fulfill({ status: 200, body: 'outside' }));
+    await page.goto('/');
+    const popup = page.waitForEvent('popup');
+    await splashImage(page).click();
+    expect((await popup).url()).toBe('https://www.example.com/health/week');
+    await expect(page).toHaveURL(/\/main\/home$/);
+    await expect.poll(() => backend.calls('/UserBehavior/ClickBlockDataUpload')).toEqual([expect.objectContaining({ block_item_id: 9001 })]);
+  });
+
+  test('the prescribing mode marks the break and closes to the unpaid drug orders', async ({ page }) => {
+    await signIn(page);
+    const rx = 'https://rx.example.com/start?o=9&agreementDenyUrl=moravelqivapp://drugOrder?state=1';
+    await page.goto(`/webview/home?type=rx&backUrl=${encodeURIComponent('/main/cart')}&url=${encodeURIComponent(rx)}`);
+    await expect(page.locator('app-webview iframe.webview-frame')).toHaveAttribute('src', rx);
+    expect(await page.evaluate(() => sessionStorage.getItem('qiv_rx_break'))).toBe('rx_break');
+    await page.locator('app-webview app-auth-navbar ion-icon[name="close-outline"], app-webview app-auth-navbar [class*="back"]').first().click();
+    await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
+  });
+
+  test('on a phone the hardware back key of the prescribing mode also leads to the unpaid drug orders', async ({ page }) => {
+    await page.goto('/?emulate=android');
+    await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
+    await signIn(page, true);
+    await page.goto(`/webview/home?type=rx&url=${encodeURIComponent('https://rx.example.com/start')}`);
+    await expect(page.locator('app-webview iframe.webview-frame')).toHaveAttribute('src', 'https://rx.example.com/start');
+    await page.evaluate(() => (window as unknown as { __phone: { backButton(): void } }).__phone.backButton());
+    await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
+  });
+
+  test('a web page address that is not https stays out of the frame', async ({ page }) => {
+    await signIn(page);
+    await page.goto(`/webview/home?type=rx&url=${encodeURIComponent('javascript:parent.document.title="hacked"')}`);
+    await expect(page.locator('app-webview .webview-empty')).toBeVisible();
+    await expect(page.locator('app-webview iframe')).toHaveCount(0);
+  });
+});
+
+test.describe('as an emulated phone', () => {
+  /** A guest start on the phone, then a sign-in in the same run: the frame must pick the member up. */
+  async function phoneMember(page: Page): Promise<void> {
+    await page.goto('/?emulate=android');
+    await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
+    await signIn(page, true);
+  }
+
+  const push = (page: Page, kind: 'open' | 'receive', extras: object, platform: 'android' | 'ios' = 'android') =>
+    page.evaluate(([k, e, p]) => (window as unknown as { __phone: { push: Record<string, (x: object, p: string) => number> } }).__phone.push[k as string](e as object, p as string), [kind, extras, platform] as const);
+
+  test('a tapped notification opens its page by type', async ({ page }) => {
+    await phoneMember(page);
+    const roads: Array<[object, RegExp]> = [
+      [{ type: 2, n_id: '58' }, /\/main\/inquiry\/chat\?id=58$/],
+      [{ type: 104, n_id: 7, n_type: 3 }, /\/greenChannel\/my_greenChannel\?n_id=7&n_type=3$/],
+      [{ type: 7, n_id: 9 }, /\/main\/information$/],
+    ];
+    for (const [extras, reached] of roads) {
+      await expect(page).toHaveURL(/\/main\/home$/);
+      await push(page, 'open', extras);
+      await expect(page).toHaveURL(reached);
+      // A second tap before the frame is entered again is not routed.
+      await push(page, 'open', { type: 1, n_id: 1 });
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(reached);
+      // Back to the frame, which arms the routing again.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/main\/home$/);
+      // The frame is entered once the page above it has gone.
+      await expect(page.locator('app-not-found')).toHaveCount(0);
+    }
+  });
+
+  test('an arrival recounts the badge and an offline payment opens its result', async ({ page, backend }) => {
+    await phoneMember(page);
+    await backend.script('/message/MessageList', [ok({ msgList: [{ msg_type: 1, msg_body: { consulationData: { consulation_id: 1, user_record_count: 4 } } }], pageid: 1 })]);
+    await backend.script('/OrderMessage/UnReadMessageCount', [ok({ unread: 2 })]);
+    await push(page, 'receive', { n_type: 5, n_id: 1 });
+    await expect(badge(page)).toHaveText('6');
+
+    await backend.script('/message/MessageList', [ok({ msgList: [{ msg_type: 1, msg_body: { consulationData: { consulation_id: 1, user_record_count: 150 } } }], pageid: 1 })]);
+    await push(page, 'receive', { n_type: 5, n_id: 1 });
+    await expect(badge(page)).toHaveText('99');
+
+    await push(page, 'receive', { n_type: 1003, n_id: 'T-3001' }, 'android');
+    await expect(page).toHaveURL(/\/main\/account\/xx-payment-success\?transaction_id=T-3001$/);
+  });
+
+  test('two back presses within three seconds on a tab page leave the app', async ({ page }) => {
+    await page.goto('/main/home?emulate=android');
+    await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
+    // The query makes this no tab address: the key is left to the page.
+    await page.evaluate(() => (window as unknown as { __phone: { backButton(): void } }).__phone.backButton());
+    await page.waitForTimeout(300);
+    await expect(toast(page)).toHaveCount(0);
+    await tab(page, 'store').click();
+    await expect(page).toHaveURL(/\/main\/store$/);
+    const back = () => page.evaluate(() => (window as unknown as { __phone: { backButton(): void } }).__phone.backButton());
+    const exited = () => page.evaluate(() => (window as unknown as { __phone: { exited: boolean } }).__phone.exited);
+    await back();
+    await expect(toast(page)).toHaveText('再按一次退出');
+    await page.waitForTimeout(3300);
+    await back();
+    expect(await exited()).toBe(false);
+    await back();
+    await expect.poll(exited).toBe(true);
+  });
+});

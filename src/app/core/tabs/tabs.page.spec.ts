@@ -29,6 +29,7 @@ describe('TabsPage', () => {
   let toast: { presentToast: ReturnType<typeof vi.fn> };
   let deviceInfo: { getVersionNumber: ReturnType<typeof vi.fn> };
   let jpush: Record<string, ReturnType<typeof vi.fn>>;
+  let params: { appVersion: ReturnType<typeof vi.fn> };
   let backListeners: Array<() => void>;
   let exitApp: ReturnType<typeof vi.fn>;
   const frames: TabsPage[] = [];
@@ -61,6 +62,7 @@ describe('TabsPage', () => {
       removeEventListener: vi.fn((type: string, h: EventListener) => document.removeEventListener(type, h)),
     };
     backListeners = [];
+    params = { appVersion: vi.fn(() => NEVER) };
     exitApp = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
@@ -68,7 +70,7 @@ describe('TabsPage', () => {
         { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
         { provide: ConsultationApi, useValue: consultation },
         { provide: ShopApi, useValue: shop },
-        { provide: ParamsApi, useValue: { appVersion: vi.fn(() => NEVER) } },
+        { provide: ParamsApi, useValue: params },
         { provide: AppConfigApi, useValue: appConfig },
         { provide: BlockLinkService, useValue: blockLinks },
         { provide: ToastService, useValue: toast },
@@ -353,6 +355,21 @@ describe('TabsPage', () => {
       frame.alertChange(true);
       expect(open).not.toHaveBeenCalled();
       open.mockRestore();
+    });
+
+    it.each([
+      [{ platform: 'ios', manufacturer: 'Apple' }, 'ios'],
+      [{ platform: 'android', manufacturer: 'OPPO' }, 'OPPO'],
+      [{ platform: 'android', manufacturer: 'samsung' }, 'outh'],
+    ])('asks the server for the version of %j as %s and keeps the answer', async (device, os) => {
+      localStorage.setItem('qiv_device_info', JSON.stringify(device));
+      params.appVersion.mockReturnValue(ok({ cur_version: '1.3', cur_url: 'https://dl.example.cn/a', min_version: '1.0', min_url: 'https://dl.example.cn/b' }));
+      const frame = createFrame();
+      frame.checkVersion();
+      await flush();
+      expect(params.appVersion).toHaveBeenCalledWith({ app_name: 'qiv', os_version: os });
+      expect([frame.cur_version, frame.cur_url, frame.min_version, frame.min_url]).toEqual(['1.3', 'https://dl.example.cn/a', '1.0', 'https://dl.example.cn/b']);
+      expect(frame.isShowController()).toBe(true);
     });
 
     it('stays silent when the installed version is current or unreadable', async () => {

@@ -284,7 +284,8 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   // ---- version check and upgrade prompt ----
 
-  private checkVersion(): void {
+  /** The version check of an entry; runs only for a member in a release build. */
+  checkVersion(): void {
     const os_version = versionOs(localStorage.getItem(StorageKey.deviceInfo));
     this.paramsApi.appVersion({ app_name: 'qiv', os_version }).subscribe({
       next: (reply) => {

@@ -2,6 +2,7 @@ import { AppEnvironment, EnvService } from './env.service';
 import { StorageKey } from '../session/storage-keys';
 
 describe('EnvService', () => {
+  beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it.each([

@@ -55,12 +55,17 @@ describe('PushService.listenJPushClick', () => {
     expect(state.value).toEqual({ type: 1, n_id: 42 });
   });
 
-  it('reads iOS extras under aps, so an Android-shaped tap on iOS carries none', async () => {
+  it.each([
+    ['the iOS key', { aps: { extras: { 'cn.jpush.ios.EXTRA': { type: 1, n_id: 42 } } } }, { type: 1, n_id: 42 }],
+    ['the Android key as fallback', { aps: { extras: { 'cn.jpush.android.EXTRA': { type: 3 } } } }, { type: 3 }],
+    ['the iOS key over the Android key', { aps: { extras: { 'cn.jpush.ios.EXTRA': { type: 1 }, 'cn.jpush.android.EXTRA': { type: 3 } } } }, { type: 1 }],
+    ['nothing for an Android-shaped tap', { extras: { 'cn.jpush.android.EXTRA': { type: 1 } } }, undefined],
+  ])('on iOS reads a tap under aps.extras: %s', async (_label, payload, expected) => {
     const service = setup('ios');
     const state = watch(service.listenJPushClick());
-    tap({ type: 1, n_id: 42 }, 'android');
+    document.dispatchEvent(Object.assign(new Event(JPushEvent.openNotification), payload));
     await flush();
-    expect(state).toEqual({ settled: 'resolved', value: undefined });
+    expect(state).toEqual({ settled: 'resolved', value: expected });
   });
 
   it('completes with nothing when the tap has no extras', async () => {

@@ -19,11 +19,15 @@ export interface PushExtras {
 
 type Handler = (event: Event) => void;
 
-/** The extras of a tapped notification: under `aps.extras` on iOS, under `extras` elsewhere. */
+/**
+ * The extras of a tapped notification. On iOS they sit under `aps.extras`, keyed by the iOS key; some SDK versions
+ * key them as on Android, so that key is the fallback. Elsewhere they sit under `extras` with the Android key.
+ */
 export function readTapExtras(event: Event, ios: boolean): PushExtras | undefined {
   const payload = event as Event & { extras?: Record<string, unknown>; aps?: { extras?: Record<string, unknown> } };
-  const extras = ios ? payload.aps?.extras : payload.extras;
-  const value = extras?.[PushPayloadKey.androidExtra];
+  const value = ios
+    ? (payload.aps?.extras?.[PushPayloadKey.iosExtra] ?? payload.aps?.extras?.[PushPayloadKey.androidExtra])
+    : payload.extras?.[PushPayloadKey.androidExtra];
   return value && typeof value === 'object' ? (value as PushExtras) : undefined;
 }
 

@@ -62,7 +62,7 @@ describe('EmulatedPhone hooks', () => {
 
   it.each([
     ['android', (e: Loose) => e['extras']['cn.jpush.android.EXTRA']],
-    ['ios', (e: Loose) => e['aps']['extras']['cn.jpush.android.EXTRA']],
+    ['ios', (e: Loose) => e['aps']['extras']['cn.jpush.ios.EXTRA']],
   ] as const)('push.open on %s fires the tap event with that platform\'s payload shape', (platform, read) => {
     load(`?emulate=${platform}`);
     const seen: Event[] = [];

@@ -90,7 +90,7 @@ export function pushEvent(type: JPushEventName, extras: object, platform: PhoneP
       : {
           aps: {
             alert: '',
-            extras: { [type === JPushEvent.openNotification ? PushPayloadKey.androidExtra : PushPayloadKey.iosExtra]: extras },
+            extras: { [PushPayloadKey.iosExtra]: extras },
           },
           extras: { [PushPayloadKey.iosNotificationId]: notificationId },
         };

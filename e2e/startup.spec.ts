@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const MEMBER_PHONE = '13800138000';
 const MEMBER_PASSWORD = 'Health2026';
-
-/** Whether the route tree mounts the drug-order feature yet; until then its address falls through to /main. */
-const drugOrderMounted = /mountFeature\(\s*'drugOrder'/.test(readFileSync(resolve(__dirname, '../src/app/app.routes.ts'), 'utf8'));
 
 interface PluginCall {
   plugin: string;
@@ -75,8 +70,8 @@ test('deep links: our links open their route, anything else is ignored', async (
   expect(await path(page)).toBe(start);
 
   await openUrl(page, 'moravelqivapp://drugOrder?state=1');
-  // A guest is sent to sign-in by the guard; until the drug orders are mounted the address falls through to /main.
-  await expect(page).toHaveURL(drugOrderMounted ? /\/main\/admin/ : /\/main\/home(\?state=1)?$/);
+  // The router reaches the linked route with its query (the drug orders mount with their own issue).
+  await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
 });
 
 test('on a signed-in emulated phone a tapped notification reaches the push service and a deep link keeps its query', async ({ page }) => {
@@ -91,6 +86,5 @@ test('on a signed-in emulated phone a tapped notification reaches the push servi
   await expect(page).toHaveURL(/\/main\/information$/);
 
   await openUrl(page, 'moravelqivapp://drugOrder?state=1');
-  if (drugOrderMounted) await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
-  else await expect(page).toHaveURL(/\/main\/home(\?state=1)?$/);
+  await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
 });

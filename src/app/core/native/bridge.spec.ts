@@ -9,6 +9,11 @@ type Globals = Record<string, unknown>;
 const win = window as unknown as Globals;
 
 describe('plugins over a native bridge', () => {
+  // The emulated-phone switch lives in storage; a leftover one would answer in place of the bridge.
+  beforeEach(() => {
+    sessionStorage.clear();
+    localStorage.clear();
+  });
   afterEach(() => {
     delete win['JPush'];
     delete win['plugins'];

@@ -24,7 +24,10 @@ describe('EmulatedPhone switch', () => {
     localStorage.clear();
     delete (window as { __phone?: unknown }).__phone;
   });
-  afterEach(() => window.history.replaceState(null, '', '/'));
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+    sessionStorage.clear();
+  });
 
   it('is off without the query or a stored switch, and exposes no hooks', async () => {
     const phone = load('');
@@ -58,7 +61,10 @@ describe('EmulatedPhone hooks', () => {
     sessionStorage.clear();
     localStorage.clear();
   });
-  afterEach(() => window.history.replaceState(null, '', '/'));
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+    sessionStorage.clear();
+  });
 
   it.each([
     ['android', (e: Loose) => e['extras']['cn.jpush.android.EXTRA']],

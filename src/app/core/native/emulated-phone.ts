@@ -80,7 +80,7 @@ export function readEmulatedPlatform(): PhonePlatform | null {
 /**
  * Builds the event a phone's push plugin fires; the payload's fields sit on the event object itself, as the
  * hybrid shell's document events carry them. Android puts the server's extras under `extras`; iOS puts them
- * under `aps.extras`, an arrival with the iOS key and a tap with the key the tap reader expects.
+ * under `aps.extras` with the iOS key.
  */
 export function pushEvent(type: JPushEventName, extras: object, platform: PhonePlatform, notificationId: number): Event {
   const event = new Event(type);

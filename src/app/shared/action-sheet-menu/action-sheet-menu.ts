@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnChanges,
   ViewEncapsulation,
   inject,
@@ -9,6 +8,7 @@ import {
   output,
 } from '@angular/core';
 import { ActionSheetController, type ActionSheetButton } from '@ionic/angular';
+import { OverlayHost } from '../overlay-host';
 
 /** The button that closed the sheet: its `data` and `role`. */
 export interface ActionSheetAnswer<T = unknown> {
@@ -35,25 +35,12 @@ export class ActionSheetMenu implements OnChanges {
   readonly actionSheetChange = output<ActionSheetAnswer | null>();
 
   private readonly actionSheetController = inject(ActionSheetController);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly sheets = new Set<HTMLIonActionSheetElement>();
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.timers.forEach(clearTimeout);
-      this.timers.clear();
-      this.sheets.forEach((sheet) => void sheet.dismiss());
-    });
-  }
+  private readonly host = new OverlayHost();
 
   ngOnChanges(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.host.nextTurn(() => {
       if (this.isShow()) void this.presentActionSheet();
-    }, 0);
-    this.timers.add(timer);
+    });
   }
 
   async presentActionSheet(): Promise<void> {
@@ -62,12 +49,9 @@ export class ActionSheetMenu implements OnChanges {
       cssClass: ['my-custom-class', 'app-action-sheet-menu'],
       buttons: [...this.buttons()],
     });
-    if (this.destroyed) return;
-    this.sheets.add(sheet);
-    await sheet.present();
-    const { data, role } = await sheet.onDidDismiss();
-    this.sheets.delete(sheet);
-    if (this.destroyed) return;
+    const closing = await this.host.show(sheet);
+    if (!closing) return;
+    const { data, role } = closing;
     this.actionSheetChange.emit(role === 'backdrop' || role === 'cancel' ? null : { data, role });
   }
 }

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   OnChanges,
   SimpleChanges,
@@ -12,6 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { ModalController, Platform } from '@ionic/angular';
+import { OverlayHost } from '../overlay-host';
 import { AGREEMENT_VIEW, AgreementSheet } from './agreement-sheet';
 
 /**
@@ -39,48 +39,28 @@ export class AgreementModal implements OnChanges {
   private readonly modalController = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
-  private modal: HTMLIonModalElement | null = null;
-  private opening = false;
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      void this.modal?.dismiss();
-    });
-  }
+  private readonly host = new OverlayHost();
 
   ngOnChanges(changes: SimpleChanges): void {
     this.headerTop.set(this.platform.is('ios') ? 1 : 5);
     if (!changes['isOpen']) return;
-    if (this.isOpen()) void this.present();
-    else void this.modal?.dismiss();
+    this.host.followOpen(
+      () => this.isOpen(),
+      () => this.build(),
+      () => this.openChange.emit(false),
+    );
   }
 
   dismiss(): void {
-    void this.modal?.dismiss(undefined, 'close');
+    this.host.dismissAll(undefined, 'close');
   }
 
-  private async present(): Promise<void> {
-    if (this.modal || this.opening) return;
-    this.opening = true;
-    try {
-      const modal = await this.modalController.create({
-        component: AgreementSheet,
-        injector: Injector.create({ providers: [{ provide: AGREEMENT_VIEW, useValue: this }], parent: this.injector }),
-        mode: 'ios',
-        cssClass: 'app-agreement-modal',
-      });
-      if (this.destroyed) return;
-      this.modal = modal;
-      await modal.present();
-      if (!this.isOpen()) void modal.dismiss();
-      await modal.onDidDismiss();
-      this.modal = null;
-      if (!this.destroyed) this.openChange.emit(false);
-    } finally {
-      this.opening = false;
-      this.modal = null;
-    }
+  private build(): Promise<HTMLIonModalElement> {
+    return this.modalController.create({
+      component: AgreementSheet,
+      injector: Injector.create({ providers: [{ provide: AGREEMENT_VIEW, useValue: this }], parent: this.injector }),
+      mode: 'ios',
+      cssClass: 'app-agreement-modal',
+    });
   }
 }

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   OnChanges,
   SimpleChanges,
@@ -11,6 +10,7 @@ import {
   output,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { OverlayHost } from '../overlay-host';
 import { ALERT_MODAL_VIEW, AlertModalBox } from './alert-modal-box';
 
 /**
@@ -38,61 +38,41 @@ export class AlertModal implements OnChanges {
 
   private readonly modalController = inject(ModalController);
   private readonly injector = inject(Injector);
-  private modal: HTMLIonModalElement | null = null;
-  private opening = false;
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      void this.modal?.dismiss();
-    });
-  }
+  private readonly host = new OverlayHost();
 
   ngOnChanges(changes: SimpleChanges): void {
     if (!changes['isOpen']) return;
-    if (this.isOpen()) void this.present();
-    else void this.modal?.dismiss();
+    this.host.followOpen(
+      () => this.isOpen(),
+      () => this.build(),
+      () => {
+        this.openChange.emit(false);
+        this.submitChange.emit(false);
+      },
+    );
   }
 
   submit(): void {
     this.submitChange.emit(true);
-    void this.modal?.dismiss(undefined, 'submit');
+    this.host.dismissAll(undefined, 'submit');
   }
 
   cancel(): void {
     this.submitChange.emit(false);
-    void this.modal?.dismiss(undefined, 'cancel');
+    this.host.dismissAll(undefined, 'cancel');
   }
 
-  private async present(): Promise<void> {
-    if (this.modal || this.opening) return;
-    this.opening = true;
-    try {
-      const modal = await this.modalController.create({
-        component: AlertModalBox,
-        injector: Injector.create({
-          providers: [{ provide: ALERT_MODAL_VIEW, useValue: this }],
-          parent: this.injector,
-        }),
-        mode: 'ios',
-        cssClass: 'app-alert-modal',
-        showBackdrop: true,
-        backdropDismiss: true,
-      });
-      if (this.destroyed) return;
-      this.modal = modal;
-      await modal.present();
-      // A false that arrived while the modal was being built closes it now.
-      if (!this.isOpen()) void modal.dismiss();
-      await modal.onDidDismiss();
-      this.modal = null;
-      if (this.destroyed) return;
-      this.openChange.emit(false);
-      this.submitChange.emit(false);
-    } finally {
-      this.opening = false;
-      this.modal = null;
-    }
+  private build(): Promise<HTMLIonModalElement> {
+    return this.modalController.create({
+      component: AlertModalBox,
+      injector: Injector.create({
+        providers: [{ provide: ALERT_MODAL_VIEW, useValue: this }],
+        parent: this.injector,
+      }),
+      mode: 'ios',
+      cssClass: 'app-alert-modal',
+      showBackdrop: true,
+      backdropDismiss: true,
+    });
   }
 }

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnChanges,
   ViewEncapsulation,
   inject,
@@ -9,6 +8,7 @@ import {
   output,
 } from '@angular/core';
 import { AlertController, type AlertButton } from '@ionic/angular';
+import { OverlayHost, type OverlayClosing } from '../overlay-host';
 
 export type AlertTextAlign = 'left' | 'center' | 'right';
 
@@ -43,26 +43,10 @@ export class AlertPrompt implements OnChanges {
   private readonly alertController = inject(AlertController);
   /** Set from the moment a presentation starts until that alert has closed. */
   private open = false;
-  private alert: HTMLIonAlertElement | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.timers.forEach(clearTimeout);
-      this.timers.clear();
-      // The host page is gone: take its question off the screen with it.
-      void this.alert?.dismiss();
-    });
-  }
+  private readonly host = new OverlayHost();
 
   ngOnChanges(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.trigger();
-    }, 0);
-    this.timers.add(timer);
+    this.host.nextTurn(() => this.trigger());
   }
 
   private trigger(): void {
@@ -73,11 +57,11 @@ export class AlertPrompt implements OnChanges {
     }
     if (!this.open) {
       void this.presentAlert();
-    } else if (this.alert) {
-      // A closing caused by a new trigger counts as not confirmed (no role).
-      void this.alert.dismiss();
+    } else {
+      // A closing caused by a new trigger counts as not confirmed (no role). While the alert is still
+      // being built nothing is on the screen yet: the trigger is dropped and the alert opens as usual.
+      this.host.dismissAll();
     }
-    // Otherwise the alert is still being built: the trigger is dropped and the alert opens as usual.
   }
 
   async presentAlert(): Promise<void> {
@@ -87,6 +71,7 @@ export class AlertPrompt implements OnChanges {
       buttons.push({ text: this.textLeftBtn(), role: 'cancel', cssClass: 'secondary', id: 'cancel-button' });
     }
     buttons.push({ text: this.textRightBtn(), role: 'confirm', id: 'confirm-button' });
+    let closing: OverlayClosing | null;
     try {
       const alert = await this.alertController.create({
         mode: 'ios',
@@ -97,20 +82,10 @@ export class AlertPrompt implements OnChanges {
         backdropDismiss: this.backdropDismiss(),
         buttons,
       });
-      if (this.destroyed) {
-        this.open = false;
-        return;
-      }
-      this.alert = alert;
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      this.alert = null;
+      closing = await this.host.show(alert);
+    } finally {
       this.open = false;
-      if (!this.destroyed) this.alertChange.emit(role === 'confirm');
-    } catch (error) {
-      this.alert = null;
-      this.open = false;
-      throw error;
     }
+    if (closing) this.alertChange.emit(closing.role === 'confirm');
   }
 }

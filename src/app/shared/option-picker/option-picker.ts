@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   OnChanges,
   ViewEncapsulation,
@@ -10,6 +9,7 @@ import {
   output,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { OverlayHost } from '../overlay-host';
 import { OptionPickerSheet, PICKER_OPTIONS, type PickerOption } from './option-picker-sheet';
 
 export type { PickerOption } from './option-picker-sheet';
@@ -34,25 +34,12 @@ export class OptionPicker<T = unknown> implements OnChanges {
 
   private readonly modalController = inject(ModalController);
   private readonly injector = inject(Injector);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly pickers = new Set<HTMLIonModalElement>();
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.timers.forEach(clearTimeout);
-      this.timers.clear();
-      this.pickers.forEach((picker) => void picker.dismiss());
-    });
-  }
+  private readonly host = new OverlayHost();
 
   ngOnChanges(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.host.nextTurn(() => {
       if (this.isShow()) void this.openPicker();
-    }, 0);
-    this.timers.add(timer);
+    });
   }
 
   async openPicker(): Promise<void> {
@@ -67,12 +54,9 @@ export class OptionPicker<T = unknown> implements OnChanges {
       showBackdrop: true,
       backdropDismiss: true,
     });
-    if (this.destroyed) return;
-    this.pickers.add(picker);
-    await picker.present();
-    const { data, role } = await picker.onDidDismiss<PickerOption<T> | null>();
-    this.pickers.delete(picker);
-    if (this.destroyed) return;
+    const closing = await this.host.show<PickerOption<T> | null>(picker);
+    if (!closing) return;
+    const { data, role } = closing;
     this.pickerChange.emit(role === 'confirm' && data ? data : null);
   }
 }

@@ -4,29 +4,8 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { digest, GUEST_CLIENT_ID, GUEST_USER_ID } from '../src/app/core/request/signing';
+import type { UserInfo } from '../src/app/core/session/session.models';
 import { onReset } from './state';
-
-export interface ChronicDisease {
-  cds_id: number;
-  cds_name: string;
-}
-
-/** The member's profile exactly as the app receives it in a sign-in answer and from /users/userInfo. */
-export interface UserInfo {
-  uid: number;
-  phone: string;
-  nickname: string;
-  headimg: string;
-  e_mail: string;
-  birth: string;
-  gender: number;
-  type_name?: string;
-  enterprise_name: string;
-  dept_name: string;
-  position_name: string;
-  cds_list: ChronicDisease[];
-  agreement_state: number;
-}
 
 export interface MemberRecord {
   uid: number;

@@ -3,7 +3,7 @@
  * records, complaints, the message list with unread counts, and system messages.
  */
 import type { Reply } from '../fixtures/replies';
-import type { ConsulationInfo, ConsulationRecord, ConsultationIdReply, ExpertConsulationListReply, MessageListReply, OrderMessage, RecIdReply, TipOffReason, UnreadCountReply } from '../../src/app/core/api/models';
+import type { ConsulationInfo, ConsulationRecord, ConsultationIdReply, ExpertConsulationListReply, MessageListReply, NoticeSummary, OrderMessage, RecIdReply, TipOffReason, UnreadCountReply } from '../../src/app/core/api/models';
 import { envelope, req, type PathDeclaration } from '../contract/types';
 import { copy, serverTime, SEEDED_UID } from '../fixtures/common';
 import { customerService, seededConsultations, seededNotices, seededOrderMessages, tipOffReasons } from '../fixtures/consultation';
@@ -19,26 +19,10 @@ const CLOSED_STATES = new Set([8, 1024, 2048]);
 const OPEN_STATES = new Set([1, 2, 4]);
 const SenderType = { Member: 1, Party: 2, System: 8 } as const;
 
-interface ChatRecord {
-  rec_id: number;
-  sender_type: number;
-  sender_name: string;
-  sender_headimg: string;
-  send_time: string;
-  content_type: number;
-  content: string;
-  quote_recid: number;
-  quote_content: string;
-  quote_content_type: number;
-}
-
-interface Consultation {
-  consulation_id: number;
+interface Consultation extends ConsulationInfo {
   employee_id: number;
   person_id: number;
-  type: number;
-  state: number;
-  records: ChatRecord[];
+  records: ConsulationRecord[];
   /** The member has read the party's records up to this rec_id. */
   readUpTo: number;
   tipOffs: Array<{ reason_id: number; reason_comment: string }>;
@@ -46,8 +30,9 @@ interface Consultation {
 
 interface MessageState {
   consultations: Consultation[];
-  notices: Array<{ notice_id: number; notice_type: number; notice_title: string; notice_time: string; notice_content: string; notice_count: number }>;
-  orderMessages: Array<{ msg_id: number; msg_time: string; msg_header: string; contents: Array<{ title: string; val: string }>; sub_type: number; order_id: number; read: boolean }>;
+  notices: NoticeSummary[];
+  /** `msg_id` goes out on the wire too, though the app does not name it. */
+  orderMessages: Array<OrderMessage & { msg_id: number; read: boolean }>;
 }
 
 const members = new Map<number, MessageState>();
@@ -63,7 +48,7 @@ onReset(() => {
 const hoursAgo = (h: number): string => serverTime(new Date(Date.now() - h * 3600_000));
 const partyOf = (employeeId: number) => (employeeId === customerService.employee_id ? customerService : doctors.find((d) => d.employee_id === employeeId));
 
-function record(c: Pick<Consultation, 'employee_id'>, uid: number, from: 'member' | 'party' | 'system', content_type: number, content: string, time: string, quote?: ChatRecord): ChatRecord {
+function record(c: Pick<Consultation, 'employee_id'>, uid: number, from: 'member' | 'party' | 'system', content_type: number, content: string, time: string, quote?: ConsulationRecord): ConsulationRecord {
   const member = memberOf({ uid });
   const party = partyOf(c.employee_id);
   const sender =

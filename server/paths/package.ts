@@ -7,7 +7,7 @@
  * also be paid alone from the list.
  */
 import type { Reply } from '../fixtures/replies';
-import type { CommitOrderReply, MyOrderListReply, PackageDetail, PackageGroup, PackageListReply, PackageSku, PackageType, ServiceCartGroup, ServiceOrder, ServiceOrderVerification, ServiceRefundReason, ServiceStore, SpecGroup, StoreListReply } from '../../src/app/core/api/models';
+import type { CommitOrderReply, MyOrderListReply, PackageDetail, PackageGroup, PackageListReply, PackageSku, PackageType, ServiceCartGroup, ServiceOrder, ServiceOrderVerification, ServiceRefundReason, ServiceStore, ServiceVerifyEntry, SpecChoice, SpecGroup, StoreListReply } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { opt, req, type PathDeclaration } from '../contract/types';
 import { copy, daysAgo, img, serverTime, SEEDED_UID } from '../fixtures/common';
@@ -20,31 +20,11 @@ import { invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies'
 
 export const ServiceOrderState = { Unpaid: 1, Paid: 2, Used: 4, Refunded: 4096, Processing: 8192 } as const;
 
-interface SpecChoice {
-  group_id: number;
-  group_title: string;
-  item_id: number;
-  item_title: string;
-}
-
-interface Sku {
-  sku_id: number;
-  spec_str: string;
-  spec_list: SpecChoice[];
-}
-
 interface CartLine {
   id: number;
   pkg_id: number;
   sku_id: number;
   pkg_count: number;
-}
-
-interface Verification {
-  operator_id: number;
-  pkgverify_time: string;
-  store_name: string;
-  item_name: string;
 }
 
 export interface ServiceOrderRecord {
@@ -61,7 +41,7 @@ export interface ServiceOrderRecord {
   refund_time: string;
   refund_amount: number;
   refund_reason: number;
-  verifications: Verification[];
+  verifications: ServiceVerifyEntry[];
 }
 
 interface ServiceState {
@@ -78,7 +58,7 @@ const pkgById = (id: unknown): PackageFixture | undefined => packages.find((p) =
 const institutionName = (id: number): string => institutions.find((i) => i.institution_id === id)?.institution_name ?? '';
 
 /** Every SKU of a package: one per combination of one item from each spec group. */
-function skusOf(pkgId: number): Sku[] {
+function skusOf(pkgId: number): PackageSku[] {
   const groupsOf = specGroups[pkgId] ?? [];
   let combos: SpecChoice[][] = [[]];
   for (const g of groupsOf) {
@@ -92,7 +72,7 @@ function skusOf(pkgId: number): Sku[] {
   }));
 }
 
-const skuOf = (pkgId: number, skuId: number): Sku | undefined => skusOf(pkgId).find((s) => s.sku_id === skuId);
+const skuOf = (pkgId: number, skuId: number): PackageSku | undefined => skusOf(pkgId).find((s) => s.sku_id === skuId);
 
 const qrcode = (orderId: number): string => `QIVSO${orderId}${randomBytes(5).toString('hex').toUpperCase()}`;
 

@@ -1,5 +1,5 @@
 /** The /foundation/report family: medical reports of the member and family members, uploaded for interpretation. */
-import type { ReportDetailReply, ReportRecord } from '../../src/app/core/api/models';
+import type { ReportDetailReply, ReportRecord, ReportSection } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
 import { daysAgo, serverTime, SEEDED_UID } from '../fixtures/common';
 import { reportTemplates } from '../fixtures/params';
@@ -10,18 +10,9 @@ import { personOf } from './users';
 
 export const ReportState = { Uploaded: 1, Interpreting: 16, Interpreted: 32, Returned: 128, NoInterpretation: 1024 } as const;
 
-interface Report {
-  report_id: number;
-  report_code: string;
-  person_id: number;
-  tpl_id: number;
-  report_time: string;
-  upload_time: string;
-  interpret_time: string;
-  reject_time: string;
-  report_state: number;
-  imgs: Array<{ img: string }>;
-  departments: Array<{ department_name: string; result: string }>;
+/** The stored report carries its interpretation, which the detail answer sends apart from the record. */
+interface Report extends ReportRecord {
+  departments: ReportSection[];
 }
 
 const reports = new Map<number, Report[]>();

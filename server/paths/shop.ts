@@ -4,7 +4,7 @@
  * with a filled cart, orders in every state and prescriptions.
  */
 import type { Reply } from '../fixtures/replies';
-import type { AddressRecord, CartSupplierGroup, CostInfoReply, DrugOrder, GoodsDetail, OrderSubmitReply, ParcelTracking, PrescriptionRecord, RxApplyReply, RxIllnessGroup, RxListReply, SearchHistoryEntry, ShopHeadListReply, ShopListReply, ShopOrderReply, ShoppingCountReply, ThirdUrlReply } from '../../src/app/core/api/models';
+import type { AddressRecord, CartSupplierGroup, CostInfoReply, DrugOrder, DrugOrderGoods, GoodsDetail, OrderSubmitReply, ParcelTracking, PrescriptionRecord, RxApplyReply, RxIllnessGroup, RxListReply, SearchHistoryEntry, ShopHeadListReply, ShopListReply, ShopOrderReply, ShoppingCountReply, ThirdUrlReply, TrackingEvent } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { envelope, opt, req, type PathDeclaration } from '../contract/types';
 import { copy, daysAgo, img, serverTime, SEEDED_UID } from '../fixtures/common';
@@ -21,44 +21,21 @@ export const DrugOrderState = { Unpaid: 1, Paid: 2, Shipped: 4, Received: 8, Ref
 export const RX_APPLY_REJECTED = -17486;
 const PRESCRIBING_PAGE = 'https://rx.example.com/prescribe';
 
-interface OrderLine {
-  shop_id: number;
-  number: number;
-  price: number;
-  goods_state: number;
-}
+/** An order line keeps the price paid, so that later price changes do not rewrite old orders. */
+type OrderLine = Pick<DrugOrderGoods, 'shop_id' | 'number' | 'price' | 'goods_state'>;
 
-interface Parcel {
+interface Parcel extends Pick<ParcelTracking, 'package_sn' | 'company' | 'odd_numbers'> {
   fast_mail_id: number;
   supplier_id: number;
-  package_sn: number;
-  company: string;
-  odd_numbers: string;
   shop_ids: number[];
-  events: Array<{ time: string; desc: string; sub_logistics_status_desc: string }>;
+  /** Newest first. */
+  events: TrackingEvent[];
 }
 
-export interface DrugOrderRecord {
-  id: number;
-  state: number;
-  refund_state: number;
-  goods_state: number;
-  rx_order: number;
-  rx_state: number;
-  rx_img: string;
-  order_time: string;
-  payment_time: string;
+/** The stored order keeps its goods and parcels flat; the list and single-order answers each nest them their own way. */
+export interface DrugOrderRecord extends Omit<DrugOrder, 'supplier_list' | 'fast_mail_list' | 'send_time' | 'receive_time' | 'rx'> {
   send_time: string;
   receive_time: string;
-  order_amount: number;
-  freight_amount: number;
-  discount_amount: number;
-  payment_amount: number;
-  refund_amount: number;
-  number: number;
-  remarks: string;
-  preference: string;
-  recipient_info: AddressRecord;
   lines: OrderLine[];
   parcels: Parcel[];
 }

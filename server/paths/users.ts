@@ -2,13 +2,13 @@
  * The /users family beyond sign-in: SMS codes for signed-in members, password reset and change, sign-out, account
  * deletion, the profile, family members, doctors and interest topics.
  */
-import type { DoctorListReply, InterestLabel, InterestLabelRef, InterestStateReply, PersonRecord, SaltReply, TeamDepartment } from '../../src/app/core/api/models';
+import type { DoctorListReply, InterestLabel, InterestLabelRef, InterestStateReply, PersonRecord, SaltReply, TeamDepartment, UserInfo } from '../../src/app/core/api/models';
 import { opt, req, type PathDeclaration } from '../contract/types';
 import { chronicDiseases, relationships } from '../fixtures/params';
 import { copy } from '../fixtures/common';
 import { doctors, interestLabels, seededRelatives, teamDepartments } from '../fixtures/users';
 import { findUploadAddress } from './oss';
-import { memberOf, memberStore, profileOf, sessions, smsCodes, SEEDED_MEMBER, type UserInfo } from '../session-store';
+import { memberOf, memberStore, profileOf, sessions, smsCodes, SEEDED_MEMBER } from '../session-store';
 import { onReset } from '../state';
 import { BusinessError, invalid, notAllowed, notFound, page, uidOf, wrongCode, type Reply } from '../fixtures/replies';
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type APIResponse } from '@playwright/test';
 
 /** The local back end's address; its control endpoint scripts answers and reports contract violations. */
 export const BACKEND = 'http://127.0.0.1:18002';
@@ -17,7 +17,7 @@ export interface Backend {
 }
 
 function backendClient(request: APIRequestContext): Backend {
-  const ok = async (res: { ok(): boolean; status(): number; text(): Promise<string> }) => {
+  const ok = async (res: APIResponse) => {
     if (!res.ok()) throw new Error(`control endpoint answered ${res.status()}: ${await res.text()}`);
     return res;
   };

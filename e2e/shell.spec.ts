@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { MEMBER_PHONE, firePush, phoneExited, pressBack, signInByPassword } from './helpers';
 
-const MEMBER_PHONE = '13800138000';
-const MEMBER_PASSWORD = 'Health2026';
 const SPLASH_PATH = '/appconfig/public/BlockDataList';
 const ok = (data: unknown) => ({ errcode: 0, errmsg: '', data });
 
@@ -19,24 +18,6 @@ function splashItem(part: Record<string, unknown>) {
 /** The next splash request answers this one item; every later slot request answers empty. */
 async function scriptSplash(backend: { script(path: string, replies: unknown[]): Promise<void> }, item: Record<string, unknown>) {
   await backend.script(SPLASH_PATH, [ok([splashItem(item)])]);
-}
-
-/** Signs the seeded member in; `inRun` reaches the sign-in page from the my tab without loading the app again. */
-async function signIn(page: Page, inRun = false): Promise<void> {
-  if (inRun) {
-    await tab(page, 'my').click();
-    await page.locator('app-tab-my .sign-in-entry').click();
-  } else {
-    await page.goto('/main/admin');
-  }
-  await expect(page).toHaveURL(/\/main\/admin\/login$/);
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.locator('app-login .agree-tick').click();
-  await page.getByPlaceholder('请输入登录手机号').fill(MEMBER_PHONE);
-  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
-  await page.locator('app-login .login-btn').click();
-  await expect(page).toHaveURL(/\/main\/home$/);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('qiv_token'))).toBeTruthy();
 }
 
 function queryOf(page: Page): URLSearchParams {
@@ -76,7 +57,7 @@ test.describe('guest start', () => {
 
   test('the my tab opens sign-in and then shows the member', async ({ page }) => {
     await page.goto('/main/my');
-    await signIn(page, true);
+    await signInByPassword(page, true);
     await tab(page, 'my').click();
     await expect(page.locator('app-tab-my .member-phone')).toHaveText(MEMBER_PHONE);
     await expect(page.locator('app-tab-my .member-nickname')).toHaveText('李明');
@@ -114,7 +95,7 @@ test.describe('block links', () => {
   });
 
   test('an authorised web link opens in the in-app web page with its extra query', async ({ page, backend }) => {
-    await signIn(page);
+    await signInByPassword(page);
     await backend.script('/appconfig/pageblock/GetBlockUrl', [ok({ params: 'token=demo&source=qivapp' })]);
     // A web block as a menu hands it over; the page fetches the extra query and joins it with "?".
     const item = splashItem({ link_url: 'http://127.0.0.1:18002/static/privacy.html', link_type: 3, link_params: 'auth=true', name: '隐私' });
@@ -137,7 +118,7 @@ test.describe('block links', () => {
   });
 
   test('the prescribing mode marks the break and closes to the unpaid drug orders', async ({ page }) => {
-    await signIn(page);
+    await signInByPassword(page);
     const rx = 'https://rx.example.com/start?o=9&agreementDenyUrl=moravelqivapp://drugOrder?state=1';
     await page.goto(`/webview/home?type=rx&backUrl=${encodeURIComponent('/main/cart')}&url=${encodeURIComponent(rx)}`);
     await expect(page.locator('app-webview iframe.webview-frame')).toHaveAttribute('src', rx);
@@ -149,15 +130,15 @@ test.describe('block links', () => {
   test('on a phone the hardware back key of the prescribing mode also leads to the unpaid drug orders', async ({ page }) => {
     await page.goto('/?emulate=android');
     await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
-    await signIn(page, true);
+    await signInByPassword(page, true);
     await page.goto(`/webview/home?type=rx&url=${encodeURIComponent('https://rx.example.com/start')}`);
     await expect(page.locator('app-webview iframe.webview-frame')).toHaveAttribute('src', 'https://rx.example.com/start');
-    await page.evaluate(() => (window as unknown as { __phone: { backButton(): void } }).__phone.backButton());
+    await pressBack(page);
     await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
   });
 
   test('a web page address that is not https stays out of the frame', async ({ page }) => {
-    await signIn(page);
+    await signInByPassword(page);
     await page.goto(`/webview/home?type=rx&url=${encodeURIComponent('javascript:parent.document.title="hacked"')}`);
     await expect(page.locator('app-webview .webview-empty')).toBeVisible();
     await expect(page.locator('app-webview iframe')).toHaveCount(0);
@@ -169,11 +150,8 @@ test.describe('as an emulated phone', () => {
   async function phoneMember(page: Page): Promise<void> {
     await page.goto('/?emulate=android');
     await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
-    await signIn(page, true);
+    await signInByPassword(page, true);
   }
-
-  const push = (page: Page, kind: 'open' | 'receive', extras: object, platform: 'android' | 'ios' = 'android') =>
-    page.evaluate(([k, e, p]) => (window as unknown as { __phone: { push: Record<string, (x: object, p: string) => number> } }).__phone.push[k as string](e as object, p as string), [kind, extras, platform] as const);
 
   test('a tapped notification opens its page by type', async ({ page }) => {
     await phoneMember(page);
@@ -184,10 +162,10 @@ test.describe('as an emulated phone', () => {
     ];
     for (const [extras, reached] of roads) {
       await expect(page).toHaveURL(/\/main\/home$/);
-      await push(page, 'open', extras);
+      await firePush(page, 'open', extras);
       await expect(page).toHaveURL(reached);
       // A second tap before the frame is entered again is not routed.
-      await push(page, 'open', { type: 1, n_id: 1 });
+      await firePush(page, 'open', { type: 1, n_id: 1 });
       await page.waitForTimeout(300);
       await expect(page).toHaveURL(reached);
       // Back to the frame, which arms the routing again.
@@ -202,14 +180,14 @@ test.describe('as an emulated phone', () => {
     await phoneMember(page);
     await backend.script('/message/MessageList', [ok({ msgList: [{ msg_type: 1, msg_body: { consulationData: { consulation_id: 1, user_record_count: 4 } } }], pageid: 1 })]);
     await backend.script('/OrderMessage/UnReadMessageCount', [ok({ unread: 2 })]);
-    await push(page, 'receive', { n_type: 5, n_id: 1 });
+    await firePush(page, 'receive', { n_type: 5, n_id: 1 });
     await expect(badge(page)).toHaveText('6');
 
     await backend.script('/message/MessageList', [ok({ msgList: [{ msg_type: 1, msg_body: { consulationData: { consulation_id: 1, user_record_count: 150 } } }], pageid: 1 })]);
-    await push(page, 'receive', { n_type: 5, n_id: 1 });
+    await firePush(page, 'receive', { n_type: 5, n_id: 1 });
     await expect(badge(page)).toHaveText('99');
 
-    await push(page, 'receive', { n_type: 1003, n_id: 'T-3001' }, 'android');
+    await firePush(page, 'receive', { n_type: 1003, n_id: 'T-3001' }, 'android');
     await expect(page).toHaveURL(/\/main\/account\/xx-payment-success\?transaction_id=T-3001$/);
   });
 
@@ -217,13 +195,13 @@ test.describe('as an emulated phone', () => {
     await page.goto('/main/home?emulate=android');
     await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
     // The query makes this no tab address: the key is left to the page.
-    await page.evaluate(() => (window as unknown as { __phone: { backButton(): void } }).__phone.backButton());
+    await pressBack(page);
     await page.waitForTimeout(300);
     await expect(toast(page)).toHaveCount(0);
     await tab(page, 'store').click();
     await expect(page).toHaveURL(/\/main\/store$/);
-    const back = () => page.evaluate(() => (window as unknown as { __phone: { backButton(): void } }).__phone.backButton());
-    const exited = () => page.evaluate(() => (window as unknown as { __phone: { exited: boolean } }).__phone.exited);
+    const back = () => pressBack(page);
+    const exited = () => phoneExited(page);
     await back();
     await expect(toast(page)).toHaveText('再按一次退出');
     await page.waitForTimeout(3300);

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { digest } from '../src/app/core/request/signing';
 import { expect, test } from './fixtures';
-
-const MEMBER_PHONE = '13800138000';
-const MEMBER_PASSWORD = 'Health2026';
+import { MEMBER_PASSWORD, MEMBER_PHONE, openSignIn, setRegistrationId, signInByPassword, storedKey, tickAgreement } from './helpers';
 
 const phoneField = (page: Page) => page.getByPlaceholder('请输入登录手机号');
 const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
@@ -11,35 +9,9 @@ const codeButton = (page: Page) => page.locator('app-login .login-code');
 const signInButton = (page: Page) => page.locator('app-login .login-btn');
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/main/admin');
-  await expect(page).toHaveURL(/\/main\/admin\/login$/);
-  await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
-}
-
-async function tickAgreement(page: Page): Promise<void> {
-  await page.locator('app-login .agree-tick').click();
-  await expect(page.locator('app-login .agree-box')).toBeChecked();
-}
-
 /** Every persistent key and value, for checks on what a sign-in left behind. */
 async function storedText(page: Page): Promise<string> {
   return page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'));
-}
-
-async function storedKey(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
-async function signInByPassword(page: Page): Promise<void> {
-  await openSignIn(page);
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await tickAgreement(page);
-  await phoneField(page).fill(MEMBER_PHONE);
-  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
-  await signInButton(page).click();
-  await expect(page).toHaveURL(/\/main\/home$/);
-  await expect.poll(() => storedKey(page, 'qiv_token')).toBeTruthy();
 }
 
 test('SMS sign-in: consent, phone check, signed code request, countdown and a stored session', async ({ page, backend }) => {
@@ -164,7 +136,7 @@ test('on a phone a new member is registered for push once the registration id co
   await page.waitForTimeout(2500);
   expect(await backend.calls('/users/jpushid')).toEqual([]);
   await expect(page).toHaveURL(/\/main\/admin\/login/);
-  await page.evaluate(() => (window as unknown as { __phone: { push: { setRegistrationId(id: string): void } } }).__phone.push.setRegistrationId('rid-e2e-7'));
+  await setRegistrationId(page, 'rid-e2e-7');
 
   await expect.poll(async () => (await backend.calls('/users/jpushid')).length).toBe(1);
   const [body] = await backend.calls('/users/jpushid');

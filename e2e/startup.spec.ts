@@ -1,36 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { firePush, hasPhoneHooks, openEmulated, openUrl, phoneLog, pushDelivered, signInByPassword, storedKey as stored } from './helpers';
 
-const MEMBER_PHONE = '13800138000';
-const MEMBER_PASSWORD = 'Health2026';
-
-interface PluginCall {
-  plugin: string;
-  method: string;
-  args: unknown[];
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const phoneLog = (page: Page) => page.evaluate(() => (window as unknown as { __phone: { log: PluginCall[] } }).__phone.log);
-const openUrl = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __phone: { openUrl(u: string): void } }).__phone.openUrl(u), url);
 const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
-
-async function openEmulated(page: Page, address: string): Promise<void> {
-  await page.goto(address);
-  await page.waitForFunction(() => 'platform' in ((window as unknown as { __phone?: object }).__phone ?? {}));
-}
-
-async function signInByPassword(page: Page): Promise<void> {
-  await page.goto('/main/admin');
-  await expect(page).toHaveURL(/\/main\/admin\/login$/);
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.locator('app-login .agree-tick').click();
-  await page.getByPlaceholder('请输入登录手机号').fill(MEMBER_PHONE);
-  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
-  await page.locator('app-login .login-btn').click();
-  await expect.poll(() => stored(page, 'qiv_token')).toBeTruthy();
-  await expect(page).toHaveURL(/\/main\/home$/);
-}
 
 test('in a browser the app stores the device record and the version, and touches no phone setting', async ({ page }) => {
   await page.goto('/');
@@ -44,7 +16,7 @@ test('in a browser the app stores the device record and the version, and touches
   const [fontSize, innerHeight] = await page.evaluate(() => [document.documentElement.style.fontSize, window.innerHeight]);
   expect(fontSize).toBe(`${innerHeight / 100}px`);
   // No emulated phone here, so there are no test hooks either.
-  expect(await page.evaluate(() => 'platform' in ((window as unknown as { __phone?: object }).__phone ?? {}))).toBe(false);
+  expect(await hasPhoneHooks(page)).toBe(false);
 });
 
 test('an emulated Android phone reports itself and gets the phone settings', async ({ page }) => {
@@ -81,8 +53,8 @@ test('on a signed-in emulated phone a tapped notification reaches the push servi
   await expect.poll(async () => (await phoneLog(page)).some((c) => c.method === 'isPushStopped')).toBe(true);
 
   // A tap of an unrouted type opens the message tab.
-  await page.evaluate(() => (window as unknown as { __phone: { push: { open(e: object): void } } }).__phone.push.open({ type: 999, n_id: 31 }));
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __phone: { push: { delivered: unknown[] } } }).__phone.push.delivered)).toEqual([{ type: 999, n_id: 31 }]);
+  await firePush(page, 'open', { type: 999, n_id: 31 });
+  await expect.poll(() => pushDelivered(page)).toEqual([{ type: 999, n_id: 31 }]);
   await expect(page).toHaveURL(/\/main\/information$/);
 
   await openUrl(page, 'moravelqivapp://drugOrder?state=1');

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import type { PhoneHooks } from '../src/app/core/native/emulated-phone';
+import { expect } from './fixtures';
+
+/** The seeded member of the local back end. */
+export const MEMBER_PHONE = '13800138000';
+export const MEMBER_PASSWORD = 'Health2026';
+
+// The callbacks handed to page.evaluate run in the page, so each one reaches `window.__phone` itself.
+type PhoneWindow = { __phone: PhoneHooks };
+
+export function storedKey(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Whether this load runs as an emulated phone: only then does the app install its test hooks. */
+export function hasPhoneHooks(page: Page): Promise<boolean> {
+  return page.evaluate(() => 'platform' in ((window as unknown as { __phone?: object }).__phone ?? {}));
+}
+
+/** Loads an address with the emulation switch in it and waits until the phone hooks are there. */
+export async function openEmulated(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __phone?: object }).__phone ?? {}));
+}
+
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as PhoneWindow).__phone.backButton());
+}
+
+export function phoneExited(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as PhoneWindow).__phone.exited);
+}
+
+export function phoneLog(page: Page): Promise<PhoneHooks['log']> {
+  return page.evaluate(() => (window as unknown as PhoneWindow).__phone.log);
+}
+
+export function openUrl(page: Page, url: string): Promise<void> {
+  return page.evaluate((u) => (window as unknown as PhoneWindow).__phone.openUrl(u), url);
+}
+
+/** A push notification that arrives or is tapped; without a platform the emulated phone's own one. */
+export function firePush(page: Page, kind: 'open' | 'receive', extras: object, platform?: PhoneHooks['platform']): Promise<number> {
+  return page.evaluate(([k, e, p]) => (window as unknown as PhoneWindow).__phone.push[k](e, p), [kind, extras, platform] as const);
+}
+
+export function pushDelivered(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as PhoneWindow).__phone.push.delivered);
+}
+
+export function setRegistrationId(page: Page, id: string): Promise<void> {
+  return page.evaluate((i) => (window as unknown as PhoneWindow).__phone.push.setRegistrationId(i), id);
+}
+
+/** Opens the sign-in page: by address, or in the same run from the my tab without loading the app again. */
+export async function openSignIn(page: Page, fromMyTab = false): Promise<void> {
+  if (fromMyTab) {
+    await page.locator('ion-tab-button[data-tab="my"]').click();
+    await page.locator('app-tab-my .sign-in-entry').click();
+  } else {
+    await page.goto('/main/admin');
+  }
+  await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
+}
+
+export async function tickAgreement(page: Page): Promise<void> {
+  await page.locator('app-login .agree-tick').click();
+  await expect(page.locator('app-login .agree-box')).toBeChecked();
+}
+
+/** Signs the seeded member in with the password and waits for the home tab and the stored session. */
+export async function signInByPassword(page: Page, fromMyTab = false): Promise<void> {
+  await openSignIn(page, fromMyTab);
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await tickAgreement(page);
+  await page.getByPlaceholder('请输入登录手机号').fill(MEMBER_PHONE);
+  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
+  await page.locator('app-login .login-btn').click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect.poll(() => storedKey(page, 'qiv_token')).toBeTruthy();
+}

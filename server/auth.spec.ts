@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { digest } from '../src/app/core/request/signing';
-import { createBackend, type Backend } from './app';
 import { SEEDED_MEMBER } from './session-store';
-import { call, control, guest, preLoginGuest, reset, signInWithPassword, signInWithSms } from './test-client';
+import { call, control, guest, preLoginGuest, signInSeeded, signInWithSms } from './test-client';
+import { serveBackend } from './test-backend';
 
-let backend: Backend;
-let base: string;
+const backend = serveBackend();
 
-beforeAll(async () => {
-  backend = createBackend({ port: 0, quiet: true });
-  await backend.listen();
-  base = backend.url;
-});
-afterAll(() => backend.close());
-beforeEach(() => reset(base));
-
-const sendCode = (phone: string) => call<{ salt: string }>(base, '/users/getSmscodeA', { phone }, preLoginGuest());
-const lastCode = (phone: string): Promise<{ code: string; salt: string }> => control(base, `sms?phone=${phone}`);
-const codeLogin = (phone: string, salt: string, code: string) => call(base, '/users/login', { type: 2, username: phone, salt }, guest(digest(code)));
+const sendCode = (phone: string) => call<{ salt: string }>(backend.url, '/users/getSmscodeA', { phone }, preLoginGuest());
+const lastCode = (phone: string): Promise<{ code: string; salt: string }> => control(backend.url, `sms?phone=${phone}`);
+const codeLogin = (phone: string, salt: string, code: string) => call(backend.url, '/users/login', { type: 2, username: phone, salt }, guest(digest(code)));
 
 describe('password sign-in', () => {
   it('answers the seeded member with a session that signs member calls', async () => {
-    const m = await signInWithPassword(base, SEEDED_MEMBER.phone, SEEDED_MEMBER.password);
+    const m = await signInSeeded(backend.url);
     const result = m.login.data;
     expect(result.new_user).toBe(0);
     expect(result.clientID).toMatch(/^\d{6}$/);
@@ -38,7 +29,7 @@ describe('password sign-in', () => {
       expect(typeof result.userInfo[field]).toBe('string');
     }
     expect([1, 2]).toContain(result.userInfo.gender);
-    expect(await call(base, '/users/jpushid', { regid: '1a0018970a8', ostype: 'Android', ver: '' }, m)).toMatchObject({ errcode: 0 });
+    expect(await call(backend.url, '/users/jpushid', { regid: '1a0018970a8', ostype: 'Android', ver: '' }, m)).toMatchObject({ errcode: 0 });
   });
 
   it.each([
@@ -46,15 +37,15 @@ describe('password sign-in', () => {
     ['an unknown phone', '13900000000', SEEDED_MEMBER.password],
     ['an empty password', SEEDED_MEMBER.phone, ''],
   ])('refuses %s with the credential message', async (_name, phone, password) => {
-    const answer = await call(base, '/users/login', { type: 1, username: phone }, guest(digest(password)));
+    const answer = await call(backend.url, '/users/login', { type: 1, username: phone }, guest(digest(password)));
     expect(answer).toEqual({ errcode: -10003, errmsg: '密码或验证码错误' });
   });
 
   it('gives each sign-in its own session', async () => {
-    const a = await signInWithPassword(base, SEEDED_MEMBER.phone, SEEDED_MEMBER.password);
-    const b = await signInWithPassword(base, SEEDED_MEMBER.phone, SEEDED_MEMBER.password);
+    const a = await signInSeeded(backend.url);
+    const b = await signInSeeded(backend.url);
     expect(a.token).not.toBe(b.token);
-    expect((await call(base, '/users/jpushid', { regid: 'r', ostype: 'ios', ver: '' }, { ...a, token: b.token })).errcode).toBe(-10001);
+    expect((await call(backend.url, '/users/jpushid', { regid: 'r', ostype: 'ios', ver: '' }, { ...a, token: b.token })).errcode).toBe(-10001);
   });
 });
 
@@ -71,21 +62,21 @@ describe('SMS sign-in', () => {
   });
 
   it('signs the known member in by code with new_user 0', async () => {
-    const m = await signInWithSms(base, SEEDED_MEMBER.phone);
+    const m = await signInWithSms(backend.url, SEEDED_MEMBER.phone);
     expect(m.login.data.new_user).toBe(0);
     expect(m.uid).toBe(SEEDED_MEMBER.uid);
   });
 
   it('creates a member for a new phone, once', async () => {
-    const first = await signInWithSms(base, '13512345678');
+    const first = await signInWithSms(backend.url, '13512345678');
     expect(first.login.data.new_user).toBe(1);
     expect(first.uid).not.toBe(SEEDED_MEMBER.uid);
     expect(first.login.data.userInfo).toMatchObject({ phone: '13512345678', cds_list: [], agreement_state: 0 });
-    const again = await signInWithSms(base, '13512345678');
+    const again = await signInWithSms(backend.url, '13512345678');
     expect(again.login.data.new_user).toBe(0);
     expect(again.uid).toBe(first.uid);
     // A member made by code has no password to sign in with.
-    expect((await call(base, '/users/login', { type: 1, username: '13512345678' }, guest(digest('')))).errcode).toBe(-10003);
+    expect((await call(backend.url, '/users/login', { type: 1, username: '13512345678' }, guest(digest('')))).errcode).toBe(-10003);
   });
 
   it('refuses a wrong code, a wrong salt, a code of another phone and a used code', async () => {
@@ -99,7 +90,7 @@ describe('SMS sign-in', () => {
       await codeLogin(phone, salt, wrong),
       await codeLogin(phone, salt + '0', code),
       await codeLogin(phone, other.salt, other.code),
-      await call(base, '/users/login', { type: 2, username: phone }, guest(digest(code))),
+      await call(backend.url, '/users/login', { type: 2, username: phone }, guest(digest(code))),
     ];
     expect(refused.map((a) => a.errcode)).toEqual([-10003, -10003, -10003, -10003]);
     expect(refused[0]!.errmsg).toBe('密码或验证码错误');
@@ -118,22 +109,22 @@ describe('SMS sign-in', () => {
 
 describe('push registration', () => {
   it('records the registration id per member', async () => {
-    const m = await signInWithPassword(base, SEEDED_MEMBER.phone, SEEDED_MEMBER.password);
-    await call(base, '/users/jpushid', { regid: '160a3797c8e', ostype: 'ios', ver: '' }, m);
-    expect((await control(base, `member?phone=${SEEDED_MEMBER.phone}`)).push).toEqual({ regid: '160a3797c8e', ostype: 'ios', ver: '' });
+    const m = await signInSeeded(backend.url);
+    await call(backend.url, '/users/jpushid', { regid: '160a3797c8e', ostype: 'ios', ver: '' }, m);
+    expect((await control(backend.url, `member?phone=${SEEDED_MEMBER.phone}`)).push).toEqual({ regid: '160a3797c8e', ostype: 'ios', ver: '' });
   });
 
   it.each([
     ['a guest', guest()],
     ['a guest with the pre-login token', preLoginGuest()],
   ])('answers session expiry to %s', async (_name, caller) => {
-    expect((await call(base, '/users/jpushid', { regid: 'r', ostype: 'Android', ver: '' }, caller)).errcode).toBe(-70011);
+    expect((await call(backend.url, '/users/jpushid', { regid: 'r', ostype: 'Android', ver: '' }, caller)).errcode).toBe(-70011);
   });
 
   it('records nothing for a body outside the contract', async () => {
-    const m = await signInWithPassword(base, SEEDED_MEMBER.phone, SEEDED_MEMBER.password);
-    expect((await call(base, '/users/jpushid', { regid: 'r', ostype: 'Android' }, m)).errcode).toBe(-10002);
-    expect((await control(base, `member?phone=${SEEDED_MEMBER.phone}`)).push).toBeUndefined();
-    expect(await control(base, 'violations')).toMatchObject([{ path: '/users/jpushid', field: 'ver' }]);
+    const m = await signInSeeded(backend.url);
+    expect((await call(backend.url, '/users/jpushid', { regid: 'r', ostype: 'Android' }, m)).errcode).toBe(-10002);
+    expect((await control(backend.url, `member?phone=${SEEDED_MEMBER.phone}`)).push).toBeUndefined();
+    expect(await control(backend.url, 'violations')).toMatchObject([{ path: '/users/jpushid', field: 'ver' }]);
   });
 });

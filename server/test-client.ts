@@ -14,6 +14,7 @@ import {
   uploadPayload,
 } from '../src/app/core/request/signing';
 import { environment } from '../src/environments/environment';
+import { SEEDED_MEMBER } from './session-store';
 
 export const API_BASE = '/qiv/api/v1/app';
 
@@ -126,3 +127,6 @@ export async function control(baseUrl: string, what: string, body?: unknown): Pr
 }
 
 export const reset = (baseUrl: string): Promise<unknown> => control(baseUrl, 'reset', {});
+
+/** The seeded member, signed in with their password: the usual caller of member paths in tests. */
+export const signInSeeded = (baseUrl: string): Promise<SignedIn> => signInWithPassword(baseUrl, SEEDED_MEMBER.phone, SEEDED_MEMBER.password);

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { digest, signature } from '../src/app/core/request/signing';
 import { environment } from '../src/environments/environment';
-import { createBackend, type Backend } from './app';
 import { envelope, fileBytes, frames, opt, req, type PathDeclaration } from './contract/types';
 import { findFile, storeFile } from './files';
 import { declarations as real } from './paths/index';
@@ -16,11 +15,12 @@ import {
   reset,
   send,
   signedPost,
-  signInWithPassword,
+  signInSeeded,
   upload,
   type Caller,
   type SignedIn,
 } from './test-client';
+import { serveBackend } from './test-backend';
 
 // Probe paths, one per signing rule and transport; each answers who called and what it got.
 const probes: PathDeclaration[] = [
@@ -52,18 +52,9 @@ const probes: PathDeclaration[] = [
   },
 ];
 
-let backend: Backend;
-let base: string;
+const backend = serveBackend({ declarations: [...real, ...probes] });
 
-beforeAll(async () => {
-  backend = createBackend({ port: 0, declarations: [...real, ...probes], quiet: true });
-  await backend.listen();
-  base = backend.url;
-});
-afterAll(() => backend.close());
-beforeEach(() => reset(base));
-
-const member = (): Promise<SignedIn> => signInWithPassword(base, SEEDED_MEMBER.phone, SEEDED_MEMBER.password);
+const member = (): Promise<SignedIn> => signInSeeded(backend.url);
 
 describe('signature keys', () => {
   type Case = [string, string, object, () => Promise<Caller>, number];
@@ -84,26 +75,26 @@ describe('signature keys', () => {
     ['the password itself on sign-in', '/users/login', { type: 1, username: SEEDED_MEMBER.phone }, async () => guest(SEEDED_MEMBER.password), -10003],
   ];
   it.each(cases)('%s', async (_name, path, body, caller, errcode) => {
-    const answer = await call(base, path, body, await caller());
+    const answer = await call(backend.url, path, body, await caller());
     expect(answer.errcode).toBe(errcode);
   });
 
   it('tells a handler the calling member', async () => {
     const m = await member();
-    expect((await call(base, '/probe/session', {}, m)).data.uid).toBe(SEEDED_MEMBER.uid);
-    expect((await call(base, '/probe/session', {}, guest())).data.uid).toBeNull();
+    expect((await call(backend.url, '/probe/session', {}, m)).data.uid).toBe(SEEDED_MEMBER.uid);
+    expect((await call(backend.url, '/probe/session', {}, guest())).data.uid).toBeNull();
   });
 
   it('answers the refusal texts of the real server', async () => {
-    expect(await call(base, '/probe/session', {}, preLoginGuest())).toEqual({ errcode: -10001, errmsg: '签名校验失败' });
-    expect(await call(base, '/probe/member', {}, guest())).toEqual({ errcode: -70011, errmsg: '登录已失效，请重新登录' });
+    expect(await call(backend.url, '/probe/session', {}, preLoginGuest())).toEqual({ errcode: -10001, errmsg: '签名校验失败' });
+    expect(await call(backend.url, '/probe/member', {}, guest())).toEqual({ errcode: -70011, errmsg: '登录已失效，请重新登录' });
   });
 
   it('refuses every session after expiry, and accepts a new sign-in', async () => {
     const m = await member();
-    expect((await control(base, 'expire', {})).ok).toBe(true);
-    expect((await call(base, '/probe/session', {}, m)).errcode).toBe(-70011);
-    expect((await call(base, '/probe/member', {}, await member())).errcode).toBe(0);
+    expect((await control(backend.url, 'expire', {})).ok).toBe(true);
+    expect((await call(backend.url, '/probe/session', {}, m)).errcode).toBe(-70011);
+    expect((await call(backend.url, '/probe/member', {}, await member())).errcode).toBe(0);
   });
 });
 
@@ -119,7 +110,7 @@ describe('a signed post altered after signing is refused', () => {
     ...(['appID', 'userID', 'timestamp', 'clientID', 'sign', 'appver'].map((h) => [`missing ${h} header`, (p: ReturnType<typeof signedPost>) => void delete p.headers[h], -10001]) as Tamper[]),
   ];
   it.each(tampers)('%s', async (_name, tamper, errcode) => {
-    const post = signedPost(base, '/probe/session', { n: 1 }, guest());
+    const post = signedPost(backend.url, '/probe/session', { n: 1 }, guest());
     expect((await (await send(post)).json()).errcode).toBe(0);
     tamper(post);
     expect((await (await send(post)).json()).errcode).toBe(errcode);
@@ -127,21 +118,21 @@ describe('a signed post altered after signing is refused', () => {
 
   it('keys the session token, not the body: a member post altered in the token is refused', async () => {
     const m = await member();
-    const post = signedPost(base, '/probe/session', { n: 1 }, { ...m, token: m.token.slice(1) });
+    const post = signedPost(backend.url, '/probe/session', { n: 1 }, { ...m, token: m.token.slice(1) });
     expect((await (await send(post)).json()).errcode).toBe(-10001);
   });
 
   it('lists refusals apart from contract violations', async () => {
-    await call(base, '/probe/session', {}, preLoginGuest());
-    expect(await control(base, 'violations')).toEqual([]);
-    expect(await control(base, 'refusals')).toMatchObject([{ path: '/probe/session', errcode: -10001 }]);
+    await call(backend.url, '/probe/session', {}, preLoginGuest());
+    expect(await control(backend.url, 'violations')).toEqual([]);
+    expect(await control(backend.url, 'refusals')).toMatchObject([{ path: '/probe/session', errcode: -10001 }]);
   });
 });
 
 describe('contract', () => {
   // A body text of our own, signed correctly, so that only the contract can refuse it.
   const rawPost = (path: string, text: string, caller: Caller = guest()) => {
-    const post = signedPost(base, path, {}, caller);
+    const post = signedPost(backend.url, path, {}, caller);
     return { ...post, text, headers: { ...post.headers, sign: signature({ ...caller, timestamp: post.headers['timestamp']! }, text) } };
   };
 
@@ -159,10 +150,10 @@ describe('contract', () => {
   ];
   it.each(breaches)('refuses and records %s', async (_name, path, body, named) => {
     const answer =
-      typeof body === 'string' ? await (await send(rawPost(path, body))).json() : await call(base, path, body, guest());
+      typeof body === 'string' ? await (await send(rawPost(path, body))).json() : await call(backend.url, path, body, guest());
     expect(answer.errcode).toBe(-10002);
     expect(answer.errmsg).toContain(named);
-    const recorded = await control(base, 'violations');
+    const recorded = await control(backend.url, 'violations');
     expect(recorded).toHaveLength(1);
     expect(recorded[0].path).toBe(path);
     expect(recorded[0].message).toBe(answer.errmsg);
@@ -173,18 +164,18 @@ describe('contract', () => {
     ['every optional field', { id: 1, name: '张三', list: [1], when: null }],
     ['a declared alternative type', { id: 1, when: '2026/01/01' }],
   ])('accepts a body with %s', async (_name, body) => {
-    expect((await call(base, '/probe/typed', body, guest())).data).toBe('typed');
-    expect(await control(base, 'violations')).toEqual([]);
+    expect((await call(backend.url, '/probe/typed', body, guest())).data).toBe('typed');
+    expect(await control(backend.url, 'violations')).toEqual([]);
   });
 
   it('records a member path called with an undeclared field even before the session is checked', async () => {
-    expect((await call(base, '/probe/member', { extra: 1 }, guest())).errcode).toBe(-10002);
-    expect(await control(base, 'violations')).toMatchObject([{ path: '/probe/member', field: 'extra' }]);
+    expect((await call(backend.url, '/probe/member', { extra: 1 }, guest())).errcode).toBe(-10002);
+    expect(await control(backend.url, 'violations')).toMatchObject([{ path: '/probe/member', field: 'extra' }]);
   });
 
   it('passes a handler envelope through unchanged and wraps plain data', async () => {
-    expect(await call(base, '/probe/refuse', {}, guest())).toEqual({ errcode: -20001, errmsg: '不存在' });
-    expect(await call(base, '/probe/session', { n: 3 }, guest())).toMatchObject({ errcode: 0, data: { body: { n: 3 } } });
+    expect(await call(backend.url, '/probe/refuse', {}, guest())).toEqual({ errcode: -20001, errmsg: '不存在' });
+    expect(await call(backend.url, '/probe/session', { n: 3 }, guest())).toMatchObject({ errcode: 0, data: { body: { n: 3 } } });
   });
 });
 
@@ -193,7 +184,7 @@ describe('other transports', () => {
 
   it('accepts an upload signed over serialNo, size and sha1 and hands over the file', async () => {
     const m = await member();
-    const answer = await upload(base, '/probe/upload', { type: '1001' }, picture, m);
+    const answer = await upload(backend.url, '/probe/upload', { type: '1001' }, picture, m);
     expect(answer.errcode).toBe(0);
     expect(answer.data).toMatchObject({ bytes: 'jpeg-bytes', name: 'a.jpg', fields: { type: '1001', size: '10' } });
   });
@@ -203,16 +194,16 @@ describe('other transports', () => {
     ['sha1', (f: FormData) => f.set('sha1', createHash('sha1').update('other').digest('hex'))],
     ['serialNo', (f: FormData) => f.set('serialNo', 'x')],
   ])('refuses an upload whose %s changed after signing', async (_name, tamper) => {
-    expect((await upload(base, '/probe/upload', { type: '1001' }, picture, guest(), tamper)).errcode).toBe(-10001);
+    expect((await upload(backend.url, '/probe/upload', { type: '1001' }, picture, guest(), tamper)).errcode).toBe(-10001);
   });
 
   it('records an upload field outside the contract', async () => {
-    expect((await upload(base, '/probe/upload', { type: '1001', extra: 'x' }, picture, guest())).errcode).toBe(-10002);
-    expect(await control(base, 'violations')).toMatchObject([{ path: '/probe/upload', field: 'extra' }]);
+    expect((await upload(backend.url, '/probe/upload', { type: '1001', extra: 'x' }, picture, guest())).errcode).toBe(-10002);
+    expect(await control(backend.url, 'violations')).toMatchObject([{ path: '/probe/upload', field: 'extra' }]);
   });
 
   it('streams event frames for a verified event-stream post', async () => {
-    const res = await send(signedPost(base, '/probe/stream', { q: '血压' }, guest()));
+    const res = await send(signedPost(backend.url, '/probe/stream', { q: '血压' }, guest()));
     expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
     expect(await res.text()).toBe('data: ab\n\ndata: c#*d\n\n');
   });
@@ -221,7 +212,7 @@ describe('other transports', () => {
     ['a guest', async () => guest()],
     ['a member', member],
   ])('answers file bytes to a signed file address of %s', async (_name, caller) => {
-    const res = await fetch(fileDataUrl(base, 'f-1', await caller()).replace('/oss/getFileData', '/probe/file'));
+    const res = await fetch(fileDataUrl(backend.url, 'f-1', await caller()).replace('/oss/getFileData', '/probe/file'));
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(await res.text()).toBe('png:f-1');
   });
@@ -233,21 +224,21 @@ describe('other transports', () => {
     ['appId', (u: URL) => u.searchParams.set('appId', 'x'), -10001],
     ['an extra parameter', (u: URL) => u.searchParams.set('w', '100'), -10002],
   ])('refuses a file address with %s altered', async (_name, tamper, errcode) => {
-    const url = new URL(fileDataUrl(base, 'f-1', guest()).replace('/oss/getFileData', '/probe/file'));
+    const url = new URL(fileDataUrl(backend.url, 'f-1', guest()).replace('/oss/getFileData', '/probe/file'));
     tamper(url);
     expect((await (await fetch(url)).json()).errcode).toBe(errcode);
   });
 
   it('serves an upload by its direct address', async () => {
     const file = storeFile('image/jpeg', Buffer.from('jpeg!'));
-    const res = await fetch(`${base}/files/${file.fidx}`);
+    const res = await fetch(`${backend.url}/files/${file.fidx}`);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(await res.text()).toBe('jpeg!');
-    expect((await fetch(`${base}/files/nothing.jpg`)).status).toBe(404);
+    expect((await fetch(`${backend.url}/files/nothing.jpg`)).status).toBe(404);
   });
 
   it('serves a picture of the static store by its file index, and nothing outside it', async () => {
-    const stored = (fidx: string) => fileDataUrl(base, fidx, guest()).replace('/oss/getFileData', '/probe/stored');
+    const stored = (fidx: string) => fileDataUrl(backend.url, fidx, guest()).replace('/oss/getFileData', '/probe/stored');
     const png = await fetch(stored('placeholder.png'));
     expect(png.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await png.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
@@ -259,57 +250,57 @@ describe('other transports', () => {
 
 describe('control', () => {
   it('answers scripted envelopes in order, then the handler again', async () => {
-    await control(base, 'script', { path: '/probe/session', replies: [{ errcode: -30001, errmsg: '库存不足' }, { errcode: 0, errmsg: '', data: { n: 9 } }] });
+    await control(backend.url, 'script', { path: '/probe/session', replies: [{ errcode: -30001, errmsg: '库存不足' }, { errcode: 0, errmsg: '', data: { n: 9 } }] });
     const answers = [];
-    for (let i = 0; i < 3; i++) answers.push(await call(base, '/probe/session', {}, guest()));
+    for (let i = 0; i < 3; i++) answers.push(await call(backend.url, '/probe/session', {}, guest()));
     expect(answers.map((a) => a.errcode)).toEqual([-30001, 0, 0]);
     expect(answers[1].data).toEqual({ n: 9 });
     expect(answers[2].data).toEqual({ uid: null, body: expect.any(Object) });
   });
 
   it('still verifies a scripted path: a bad signature gets the refusal, not the script', async () => {
-    await control(base, 'script', { path: '/qiv/api/v1/app/probe/session', replies: [{ errcode: 5, errmsg: '' }] });
-    expect((await call(base, '/probe/session', {}, preLoginGuest())).errcode).toBe(-10001);
-    expect((await call(base, '/probe/session', {}, guest())).errcode).toBe(5);
+    await control(backend.url, 'script', { path: '/qiv/api/v1/app/probe/session', replies: [{ errcode: 5, errmsg: '' }] });
+    expect((await call(backend.url, '/probe/session', {}, preLoginGuest())).errcode).toBe(-10001);
+    expect((await call(backend.url, '/probe/session', {}, guest())).errcode).toBe(5);
   });
 
   it('holds a reply back for delayMs, and drops the connection when told', async () => {
-    await control(base, 'script', { path: '/probe/session', replies: [{ delayMs: 300 }, { drop: true }] });
+    await control(backend.url, 'script', { path: '/probe/session', replies: [{ delayMs: 300 }, { drop: true }] });
     const started = Date.now();
-    const slow = await call(base, '/probe/session', {}, guest());
+    const slow = await call(backend.url, '/probe/session', {}, guest());
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(slow.errcode).toBe(0);
-    await expect(call(base, '/probe/session', {}, guest())).rejects.toThrow();
+    await expect(call(backend.url, '/probe/session', {}, guest())).rejects.toThrow();
   });
 
   it('logs the bodies received per path', async () => {
-    await call(base, '/probe/session', { n: 1 }, guest());
-    await call(base, '/probe/session', { n: 2 }, preLoginGuest());
-    const bodies = await control(base, 'calls?path=/probe/session');
+    await call(backend.url, '/probe/session', { n: 1 }, guest());
+    await call(backend.url, '/probe/session', { n: 2 }, preLoginGuest());
+    const bodies = await control(backend.url, 'calls?path=/probe/session');
     expect(bodies.map((b: { n: number }) => b.n)).toEqual([1, 2]);
     expect(bodies[0].serialNo).toMatch(/^\d{14}00000000000000\d{1,2}$/);
   });
 
   it('reset clears violations, scripts, call log and sessions', async () => {
     const m = await member();
-    await call(base, '/probe/nowhere', {}, guest());
-    await control(base, 'script', { path: '/probe/session', replies: [{ errcode: -1, errmsg: 'x' }] });
-    await reset(base);
-    expect(await control(base, 'violations')).toEqual([]);
-    expect(await control(base, 'calls?path=/probe/nowhere')).toEqual([]);
-    expect((await call(base, '/probe/session', {}, guest())).errcode).toBe(0);
-    expect((await call(base, '/probe/member', {}, m)).errcode).toBe(-70011);
+    await call(backend.url, '/probe/nowhere', {}, guest());
+    await control(backend.url, 'script', { path: '/probe/session', replies: [{ errcode: -1, errmsg: 'x' }] });
+    await reset(backend.url);
+    expect(await control(backend.url, 'violations')).toEqual([]);
+    expect(await control(backend.url, 'calls?path=/probe/nowhere')).toEqual([]);
+    expect((await call(backend.url, '/probe/session', {}, guest())).errcode).toBe(0);
+    expect((await call(backend.url, '/probe/member', {}, m)).errcode).toBe(-70011);
   });
 
   it('rejects a malformed script', async () => {
-    const res = await fetch(`${base}/__control/script`, { method: 'POST', body: JSON.stringify({ path: '/x', replies: 'no' }) });
+    const res = await fetch(`${backend.url}/__control/script`, { method: 'POST', body: JSON.stringify({ path: '/x', replies: 'no' }) });
     expect(res.status).toBe(400);
   });
 });
 
 describe('CORS', () => {
   it.each(['http://127.0.0.1:8100', 'http://localhost:8100', 'http://127.0.0.1:4200', 'http://localhost:4200'])('answers the preflight of %s', async (origin) => {
-    const res = await fetch(`${base}/qiv/api/v1/app/users/login`, {
+    const res = await fetch(`${backend.url}/qiv/api/v1/app/users/login`, {
       method: 'OPTIONS',
       headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'appid,userid,timestamp,clientid,sign,appver,content-type' },
     });
@@ -320,7 +311,7 @@ describe('CORS', () => {
   });
 
   it('grants no other origin', async () => {
-    const res = await fetch(`${base}/qiv/api/v1/app/users/login`, { method: 'OPTIONS', headers: { Origin: 'http://evil.example' } });
+    const res = await fetch(`${backend.url}/qiv/api/v1/app/users/login`, { method: 'OPTIONS', headers: { Origin: 'http://evil.example' } });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
@@ -330,13 +321,13 @@ describe('map web service', () => {
   const districtCodes = ['120101', '120102', '120103', '120104', '120105', '120106', '120110', '120111', '120112', '120113', '120114', '120115', '120116', '120117', '120118', '120119'];
 
   it('locates the IP in Tianjin', async () => {
-    const ip = await (await fetch(`${base}/v3/ip?key=${key}`)).json();
+    const ip = await (await fetch(`${backend.url}/v3/ip?key=${key}`)).json();
     expect(ip).toMatchObject({ status: '1', province: '天津市', city: '天津市' });
     expect(ip.adcode).toMatch(/^12\d{4}$/);
   });
 
   it('answers the district tree: root, 天津市, its 16 districts, their streets', async () => {
-    const tree = await (await fetch(`${base}/v3/config/district?subdistrict=3&city=tianjin&key=${key}`)).json();
+    const tree = await (await fetch(`${backend.url}/v3/config/district?subdistrict=3&city=tianjin&key=${key}`)).json();
     const city = tree.districts[0].districts.find((d: { name: string }) => d.name === '天津市');
     expect(city.districts.map((d: { adcode: string }) => d.adcode)).toEqual(districtCodes);
     for (const district of city.districts) {
@@ -348,11 +339,11 @@ describe('map web service', () => {
 
   it.each(['/v3/ip', '/v3/config/district?subdistrict=3&city=tianjin&'])('refuses %s with a wrong key', async (path) => {
     const sep = path.includes('?') ? '' : '?';
-    expect(await (await fetch(`${base}${path}${sep}key=0000`)).json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
+    expect(await (await fetch(`${backend.url}${path}${sep}key=0000`)).json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
   });
 
   it('can be scripted to fail', async () => {
-    await control(base, 'script', { path: '/v3/ip', replies: [{ httpStatus: 500, body: { status: '0' } }] });
-    expect((await fetch(`${base}/v3/ip?key=${key}`)).status).toBe(500);
+    await control(backend.url, 'script', { path: '/v3/ip', replies: [{ httpStatus: 500, body: { status: '0' } }] });
+    expect((await fetch(`${backend.url}/v3/ip?key=${key}`)).status).toBe(500);
   });
 });

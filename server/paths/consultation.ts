@@ -6,7 +6,7 @@ import type { Reply } from '../fixtures/replies';
 import type { ConsulationInfo, ConsulationRecord, ConsultationIdReply, ExpertConsulationListReply, MessageListReply, NoticeSummary, OrderMessage, RecIdReply, TipOffReason, UnreadCountReply } from '../../src/app/core/api/models';
 import { envelope, req, type PathDeclaration } from '../contract/types';
 import { copy, serverTime, SEEDED_UID } from '../fixtures/common';
-import { customerService, seededConsultations, seededNotices, seededOrderMessages, tipOffReasons } from '../fixtures/consultation';
+import { customerService, ENDED_LINE, OPENED_LINE, seededConsultations, seededNotices, seededOrderMessages, tipOffReasons } from '../fixtures/consultation';
 import { doctors } from '../fixtures/users';
 import { memberOf } from '../session-store';
 import { onReset } from '../state';
@@ -118,7 +118,7 @@ export const declarations: PathDeclaration[] = [
         type: 1, state: 1, records: [], readUpTo: 0, tipOffs: [],
       };
       const now = serverTime(new Date());
-      c.records.push(record(c, uid, 'system', 1, '咨询已开始，医生将尽快回复您', now), record(c, uid, 'member', 1, b['content'] as string, now));
+      c.records.push(record(c, uid, 'system', 1, OPENED_LINE, now), record(c, uid, 'member', 1, b['content'] as string, now));
       c.readUpTo = c.records.at(-1)!.rec_id;
       state.consultations.push(c);
       return { consulation_id: c.consulation_id };
@@ -208,7 +208,7 @@ export const declarations: PathDeclaration[] = [
       if (c.type === 8) return notAllowed('客服会话不能结束');
       if (!CLOSED_STATES.has(c.state)) {
         c.state = 8;
-        c.records.push(record(c, uid, 'system', 1, '本次咨询已结束', serverTime(new Date())));
+        c.records.push(record(c, uid, 'system', 1, ENDED_LINE, serverTime(new Date())));
       }
       return null;
     },

@@ -130,6 +130,24 @@ describe('LoginInput', () => {
     expect(eye.querySelector('img')?.getAttribute('src')).toBe('assets/admin/open-eye.svg');
   });
 
+  it.each([
+    { kind: 'phone', type: 'tel', inputmode: 'numeric', autocomplete: 'tel', minlength: null },
+    { kind: 'password', type: 'password', inputmode: null, autocomplete: 'current-password', minlength: '100' },
+    { kind: 'sign', type: 'text', inputmode: 'numeric', autocomplete: 'one-time-code', minlength: '100' },
+  ])('gives a $kind field its own keyboard and autofill hints', ({ kind, ...attributes }) => {
+    host.kind.set(kind);
+    fixture.detectChanges();
+    const shown = Object.fromEntries(Object.keys(attributes).map((name) => [name, field().getAttribute(name)]));
+    expect(shown).toEqual(attributes);
+    expect(field().getAttribute('maxlength')).toBe('100');
+  });
+
+  it('shows no field for an unknown kind', () => {
+    host.kind.set('');
+    fixture.detectChanges();
+    expect(field()).toBeNull();
+  });
+
   it('lets the right caption report a tap only when it is the forgotten-password link', () => {
     const caption = (): HTMLElement => el().querySelector('.login-under-right') as HTMLElement;
     caption().click();

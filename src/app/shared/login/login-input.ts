@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 
 export type LoginInputKind = 'phone' | 'password' | 'sign' | '';
 export type CodeEvent = 'start' | 'end';
+
+/** What sets the kinds of field apart; any other kind shows no field. */
+const FIELDS: Record<string, { type: string; inputmode: string | null; autocomplete: string; minlength: boolean }> = {
+  phone: { type: 'tel', inputmode: 'numeric', autocomplete: 'tel', minlength: false },
+  password: { type: 'password', inputmode: null, autocomplete: 'current-password', minlength: true },
+  sign: { type: 'text', inputmode: 'numeric', autocomplete: 'one-time-code', minlength: true },
+};
 
 const READY_TEXT = '获取验证码';
 const COUNTDOWN_FROM = 60;
@@ -44,6 +51,12 @@ export class LoginInput {
   /** Greys the code button while a countdown runs. */
   readonly counting = signal(false);
   readonly plain = signal(false);
+
+  readonly field = computed(() => {
+    const field = Object.hasOwn(FIELDS, this.isShow()) ? FIELDS[this.isShow()] : undefined;
+    // The eye shows a password as plain text.
+    return field?.type === 'password' && this.plain() ? { ...field, type: 'text' } : field;
+  });
 
   private counter = COUNTDOWN_FROM;
   private ready = true;

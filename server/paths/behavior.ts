@@ -1,5 +1,6 @@
 /** The /UserBehavior family: usage statistics, kept so tests can see what was reported. */
 import { req, type PathDeclaration } from '../contract/types';
+import { SLASH_DATE_TIME } from '../fixtures/common';
 import { onReset } from '../state';
 import { invalid } from '../fixtures/replies';
 import { allBlockItems } from './appconfig';
@@ -14,7 +15,6 @@ onReset(() => {
   behaviorLog.reading.length = 0;
 });
 
-const SLASH_DATE_TIME = /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/;
 
 export const declarations: PathDeclaration[] = [
   {

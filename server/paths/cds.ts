@@ -2,7 +2,7 @@
 import type { Reply } from '../fixtures/replies';
 import type { ItemHistoryReply } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
-import { SEEDED_UID } from '../fixtures/common';
+import { SEEDED_UID, SLASH_DATE_TIME } from '../fixtures/common';
 import { measureItems, measureTimes } from '../fixtures/params';
 import { onReset } from '../state';
 import { invalid, notFound, uidOf } from '../fixtures/replies';
@@ -57,7 +57,6 @@ function isNormal(m: Measurement): boolean {
   return m.measure_time_id === 400102001 ? g >= 3.9 && g <= 6.1 : g >= 3.9 && g < 7.8;
 }
 
-const SLASH_DATE_TIME = /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/;
 const MAX_DAYS = 62;
 
 export const declarations: PathDeclaration[] = [

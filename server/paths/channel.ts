@@ -2,7 +2,7 @@
 import type { Reply } from '../fixtures/replies';
 import type { ChannelListReply } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
-import { daysAgo, serverTime, SEEDED_UID } from '../fixtures/common';
+import { daysAgo, SEEDED_UID, serverTime, SLASH_DATE_TIME, slashed } from '../fixtures/common';
 import { onReset } from '../state';
 import { invalid, page, uidOf } from '../fixtures/replies';
 
@@ -27,21 +27,20 @@ onReset(() => applications.clear());
 
 function seed(uid: number): Application[] {
   if (uid !== SEEDED_UID) return [];
-  const slash = (t: string) => t.replace(/-/g, '/');
   return [
     {
-      name: '李明', gender: 1, birthday: '1968/05/12 00:00:00', phone: '13800138000', apply_time: slash(daysAgo(2)),
-      intention_time: slash(daysAgo(-3)), problem: '反复胸闷一个月，希望尽快到心内科就诊。', visit_place: '天津市第一中心医院 门诊楼3层心内科',
+      name: '李明', gender: 1, birthday: '1968/05/12 00:00:00', phone: '13800138000', apply_time: slashed(daysAgo(2)),
+      intention_time: slashed(daysAgo(-3)), problem: '反复胸闷一个月，希望尽快到心内科就诊。', visit_place: '天津市第一中心医院 门诊楼3层心内科',
       visit_doctor: '刘振华', apply_state: 2, visit_state: 2,
     },
     {
-      name: '李建国', gender: 1, birthday: '1942/03/08 00:00:00', phone: '13700137000', apply_time: slash(daysAgo(40)),
-      intention_time: slash(daysAgo(35)), problem: '膝关节疼痛复查。', visit_place: '天津医科大学总医院 骨科', visit_doctor: '孙卫东',
+      name: '李建国', gender: 1, birthday: '1942/03/08 00:00:00', phone: '13700137000', apply_time: slashed(daysAgo(40)),
+      intention_time: slashed(daysAgo(35)), problem: '膝关节疼痛复查。', visit_place: '天津医科大学总医院 骨科', visit_doctor: '孙卫东',
       apply_state: 2, visit_state: 4,
     },
     {
-      name: '王芳', gender: 2, birthday: '1970/09/23 00:00:00', phone: '13900139000', apply_time: slash(daysAgo(1)),
-      intention_time: slash(daysAgo(-7)), problem: '血糖控制不佳，希望转诊内分泌科。', visit_place: '', visit_doctor: '',
+      name: '王芳', gender: 2, birthday: '1970/09/23 00:00:00', phone: '13900139000', apply_time: slashed(daysAgo(1)),
+      intention_time: slashed(daysAgo(-7)), problem: '血糖控制不佳，希望转诊内分泌科。', visit_place: '', visit_doctor: '',
       apply_state: 1, visit_state: 0,
     },
   ];
@@ -53,7 +52,6 @@ function of(uid: number): Application[] {
   return a;
 }
 
-const SLASH_DATE_TIME = /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/;
 
 export const declarations: PathDeclaration[] = [
   {
@@ -69,7 +67,7 @@ export const declarations: PathDeclaration[] = [
       if (!(b['problem'] as string).trim()) return invalid('请描述您的问题');
       of(uidOf(ctx)).unshift({
         name: (b['name'] as string).trim(), gender: b['gender'] as number, birthday: b['birthday'] as string, phone: b['phone'] as string,
-        apply_time: serverTime(new Date()).replace(/-/g, '/'), intention_time: b['intention_time'] as string, problem: b['problem'] as string,
+        apply_time: slashed(serverTime(new Date())), intention_time: b['intention_time'] as string, problem: b['problem'] as string,
         visit_place: '', visit_doctor: '', apply_state: 1, visit_state: 0,
       });
       return null;

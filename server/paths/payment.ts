@@ -6,7 +6,7 @@
 import type { AccountBalance, DebitCodeReply, OnlineChargeReply, OnlinePayOrderReply, PaymentListReply, PaymentReportEntry, PaymentStateRecord } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { opt, req, type PathDeclaration } from '../contract/types';
-import { daysAgo, serverTime, SEEDED_UID } from '../fixtures/common';
+import { daysAgo, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
 import { onReset } from '../state';
 import { invalid, notAllowed, notFound, page, uidOf, type Reply } from '../fixtures/replies';
 import { DrugOrderState, drugOrderOf, markDrugOrderPaid } from './shop';
@@ -119,7 +119,6 @@ function inRange(time: string, start: unknown, end: unknown): boolean {
   return (start === '' || t >= moment(start)) && (end === '' || t <= moment(end));
 }
 
-const SLASH_DATE_TIME = /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/;
 const badRange = (b: Record<string, unknown>) =>
   [b['starttime'], b['endtime']].some((t) => t !== '' && !SLASH_DATE_TIME.test(t as string));
 

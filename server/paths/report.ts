@@ -1,7 +1,7 @@
 /** The /foundation/report family: medical reports of the member and family members, uploaded for interpretation. */
 import type { ReportDetailReply, ReportRecord, ReportSection } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
-import { daysAgo, serverTime, SEEDED_UID } from '../fixtures/common';
+import { daysAgo, SEEDED_UID, serverTime, SLASH_DATE, SLASH_DATE_TIME, slashed } from '../fixtures/common';
 import { reportTemplates } from '../fixtures/params';
 import { findFile } from '../files';
 import { onReset } from '../state';
@@ -24,15 +24,13 @@ onReset(() => {
 });
 
 /** Report times are slash date-times, as the upload page sends them. */
-const slash = (serverText: string): string => serverText.replace(/-/g, '/');
-
 function seedReports(uid: number): Report[] {
   if (uid !== SEEDED_UID) return [];
   const make = (state: number, daysBack: number, person: number, departments: Report['departments']): Report => {
     const id = nextReportId++;
     return {
       report_id: id, report_code: `BG${String(id).padStart(8, '0')}`, person_id: person, tpl_id: 1,
-      report_time: slash(daysAgo(daysBack + 1)), upload_time: daysAgo(daysBack),
+      report_time: slashed(daysAgo(daysBack + 1)), upload_time: daysAgo(daysBack),
       interpret_time: state === 32 ? daysAgo(daysBack - 1) : '', reject_time: state === 128 ? daysAgo(daysBack - 1) : '',
       report_state: state, imgs: [{ img: 'report-page.svg' }], departments,
     };
@@ -57,9 +55,7 @@ function reportsOf(uid: number): Report[] {
 }
 
 const shape = ({ departments: _d, ...r }: Report) => ({ ...r, imgs: r.imgs.map((i) => ({ ...i })) });
-const SLASH_DATE = /^\d{4}\/\d{2}\/\d{2}$/;
-const SLASH_DATE_TIME = /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/;
-const day = (text: string): string => text.slice(0, 10).replace(/-/g, '/');
+const day = (text: string): string => slashed(text.slice(0, 10));
 
 export const declarations: PathDeclaration[] = [
   {

@@ -7,7 +7,7 @@ import type { Reply } from '../fixtures/replies';
 import type { AddressRecord, CartSupplierGroup, CostInfoReply, DrugOrder, DrugOrderGoods, GoodsDetail, OrderSubmitReply, ParcelTracking, PrescriptionRecord, RxApplyReply, RxIllnessGroup, RxListReply, SearchHistoryEntry, ShopHeadListReply, ShopListReply, ShopOrderReply, ShoppingCountReply, ThirdUrlReply, TrackingEvent } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { envelope, opt, req, type PathDeclaration } from '../contract/types';
-import { copy, daysAgo, img, serverTime, SEEDED_UID } from '../fixtures/common';
+import { copy, daysAgo, img, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
 import { drugRefundReasons } from '../fixtures/params';
 import {
   badgeOf, FREE_FREIGHT_FROM, FREIGHT, goods, goodsTypes, rxIllnesses, searchHistory, seededAddresses, suppliers, type GoodsFixture,
@@ -285,7 +285,6 @@ function ofType(g: GoodsFixture, type: number): boolean {
 
 const EMPTY_ADDRESS: AddressRecord = { id: 0, name: '', tel: '', area: '', address: '', default: 0 };
 const PHONE = /^1\d{10}$/;
-const SLASH_DATE_TIME = /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/;
 
 function checkAddress(b: Record<string, unknown>) {
   const name = (b['name'] as string).trim();

@@ -121,6 +121,16 @@ describe('LoginPage', () => {
     await Promise.resolve();
   };
 
+  /** A fresh page in password mode with the agreement ticked, signing the member in with this password. */
+  async function signInByPassword(password: string): Promise<void> {
+    await create();
+    page.numberOfLogon();
+    page.agreed.set(true);
+    fill(PHONE, password);
+    page.loginBtn();
+    await settle();
+  }
+
   type Outcome = 'sheet' | 'nothing' | 'toast Phone' | 'toast SaltGet' | 'login 1' | 'login 2';
   it.each<[string, 'code' | 'password', boolean, string, string, boolean, Outcome]>([
     ['unticked agreement, even with empty fields', 'code', false, '', '', false, 'sheet'],
@@ -157,12 +167,7 @@ describe('LoginPage', () => {
   });
 
   it('signs in by password with the digest as signing token and no secret in the body, then opens /main', async () => {
-    await create();
-    page.numberOfLogon();
-    page.agreed.set(true);
-    fill(PHONE, 'Health2026');
-    page.loginBtn();
-    await settle();
+    await signInByPassword('Health2026');
     expect(login).toHaveBeenCalledExactlyOnceWith({ type: 1, username: PHONE }, digest('Health2026'));
     expect(events).toEqual(['loading', 'login', 'push', 'close']);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/main');
@@ -187,12 +192,7 @@ describe('LoginPage', () => {
   });
 
   it('stores the session keys and nothing secret', async () => {
-    await create();
-    page.numberOfLogon();
-    page.agreed.set(true);
-    fill(PHONE, 'Health2026');
-    page.loginBtn();
-    await settle();
+    await signInByPassword('Health2026');
     expect(localStorage.getItem(StorageKey.token)).toBe('tok-abc');
     expect(localStorage.getItem(StorageKey.userID)).toBe('10001');
     expect(localStorage.getItem(StorageKey.clientID)).toBe('c-77');
@@ -205,12 +205,7 @@ describe('LoginPage', () => {
 
   it('a failed sign-in leaves the guest ids, closes the overlay and stays put', async () => {
     login.mockReturnValueOnce(throwError(() => new ApiReplyError(-1, '密码错误')));
-    await create();
-    page.numberOfLogon();
-    page.agreed.set(true);
-    fill(PHONE, 'wrong');
-    page.loginBtn();
-    await settle();
+    await signInByPassword('wrong');
     expect(localStorage.getItem(StorageKey.userID)).toBe('00000000');
     expect(localStorage.getItem(StorageKey.clientID)).toBe('000000');
     expect(localStorage.getItem(StorageKey.token)).toBeNull();

@@ -16,7 +16,7 @@ import {
 } from '../fixtures/package';
 import { memberOf } from '../session-store';
 import { onReset } from '../state';
-import { invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
+import { idsOf, invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
 
 export const ServiceOrderState = { Unpaid: 1, Paid: 2, Used: 4, Refunded: 4096, Processing: 8192 } as const;
 
@@ -200,12 +200,6 @@ export function markServiceOrderPaid(uid: number, id: number, when: string): voi
   }
 }
 
-function lineIds(list: unknown): number[] | undefined {
-  if (!Array.isArray(list)) return undefined;
-  const ids = list.map((e) => (typeof e === 'object' && e !== null ? (e as { id?: unknown }).id : undefined));
-  return ids.every((id) => typeof id === 'number') ? (ids as number[]) : undefined;
-}
-
 export const declarations: PathDeclaration[] = [
   // Catalogue
   { path: '/paidpackage/public/PkgTypeList', body: { level: req('number'), parent_id: req('number') }, handle: (): Reply<PackageType[]> => copy(packageTypes) },
@@ -372,7 +366,7 @@ export const declarations: PathDeclaration[] = [
     body: { cart_list: req('array') },
     signing: 'member',
     handle(ctx) {
-      const ids = lineIds(ctx.body['cart_list']);
+      const ids = idsOf(ctx.body['cart_list']);
       if (!ids) return invalid('参数错误');
       const s = serviceOf(uidOf(ctx));
       s.cart = s.cart.filter((l) => !ids.includes(l.id));

@@ -6,7 +6,7 @@
 import type { AccountBalance, DebitCodeReply, OnlineChargeReply, OnlinePayOrderReply, PaymentListReply, PaymentReportEntry, PaymentStateRecord } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { opt, req, type PathDeclaration } from '../contract/types';
-import { daysAgo, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
+import { daysAgo, momentOf, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
 import { onReset } from '../state';
 import { invalid, notAllowed, notFound, page, uidOf, type Reply } from '../fixtures/replies';
 import { DrugOrderState, drugOrderOf, markDrugOrderPaid } from './shop';
@@ -114,9 +114,8 @@ function wxsign() {
 
 /** Slash date-time bounds of the statement ("" for no bound). */
 function inRange(time: string, start: unknown, end: unknown): boolean {
-  const t = new Date(time.replace(' ', 'T')).getTime();
-  const moment = (s: unknown) => new Date((s as string).replace(/\//g, '-').replace(' ', 'T')).getTime();
-  return (start === '' || t >= moment(start)) && (end === '' || t <= moment(end));
+  const t = momentOf(time);
+  return (start === '' || t >= momentOf(start as string)) && (end === '' || t <= momentOf(end as string));
 }
 
 const badRange = (b: Record<string, unknown>) =>

@@ -7,13 +7,13 @@ import type { Reply } from '../fixtures/replies';
 import type { AddressRecord, CartSupplierGroup, CostInfoReply, DrugOrder, DrugOrderGoods, GoodsDetail, OrderSubmitReply, ParcelTracking, PrescriptionRecord, RxApplyReply, RxIllnessGroup, RxListReply, SearchHistoryEntry, ShopHeadListReply, ShopListReply, ShopOrderReply, ShoppingCountReply, ThirdUrlReply, TrackingEvent } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { envelope, opt, req, type PathDeclaration } from '../contract/types';
-import { copy, daysAgo, img, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
+import { copy, daysAgo, img, momentOf, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
 import { drugRefundReasons } from '../fixtures/params';
 import {
   badgeOf, FREE_FREIGHT_FROM, FREIGHT, goods, goodsTypes, rxIllnesses, searchHistory, seededAddresses, suppliers, type GoodsFixture,
 } from '../fixtures/shop';
 import { onReset } from '../state';
-import { invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
+import { idsOf, invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
 import { personOf } from './users';
 
 export const DrugOrderState = { Unpaid: 1, Paid: 2, Shipped: 4, Received: 8, RefundReview: 256, Refunded: 512, Cancelled: 1024 } as const;
@@ -294,15 +294,6 @@ function checkAddress(b: Record<string, unknown>) {
   const address = (b['address'] as string).trim();
   if (address.length < 3 || address.length > 100) return invalid('详细地址为3至100个字');
   return undefined;
-}
-
-/** "yyyy/MM/dd HH:mm:ss" or "yyyy-MM-dd HH:mm:ss" as a moment, for range filters. */
-const momentOf = (text: string): number => new Date(text.replace(/\//g, '-').replace(' ', 'T')).getTime();
-
-function idsOf(list: unknown): number[] | undefined {
-  if (!Array.isArray(list)) return undefined;
-  const ids = list.map((e) => (typeof e === 'object' && e !== null ? (e as { id?: unknown }).id : undefined));
-  return ids.every((id) => typeof id === 'number') ? (ids as number[]) : undefined;
 }
 
 export const declarations: PathDeclaration[] = [

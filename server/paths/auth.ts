@@ -3,9 +3,9 @@
  * keyed by digest(password) or digest(code), so a wrong credential shows up only as a signature that cannot verify.
  */
 import { envelope, opt, req, type PathDeclaration } from '../contract/types';
+import { PHONE } from '../fixtures/common';
 import { memberOf, memberStore, profileOf, sessions, smsCodes } from '../session-store';
 
-const PHONE = /^1\d{10}$/;
 export const WRONG_CREDENTIAL = { errcode: -10003, errmsg: '密码或验证码错误' };
 
 export const declarations: PathDeclaration[] = [

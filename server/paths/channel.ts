@@ -2,7 +2,7 @@
 import type { Reply } from '../fixtures/replies';
 import type { ChannelListReply } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
-import { daysAgo, SEEDED_UID, serverTime, SLASH_DATE_TIME, slashed } from '../fixtures/common';
+import { daysAgo, PHONE, SEEDED_UID, serverTime, SLASH_DATE_TIME, slashed } from '../fixtures/common';
 import { onReset } from '../state';
 import { invalid, page, uidOf } from '../fixtures/replies';
 
@@ -63,7 +63,7 @@ export const declarations: PathDeclaration[] = [
       if (!(b['name'] as string).trim()) return invalid('请输入姓名');
       if (!genderNames[b['gender'] as number]) return invalid('性别错误');
       if (!SLASH_DATE_TIME.test(b['birthday'] as string) || !SLASH_DATE_TIME.test(b['intention_time'] as string)) return invalid('时间格式错误');
-      if (!/^1\d{10}$/.test(b['phone'] as string)) return invalid('手机号格式错误');
+      if (!PHONE.test(b['phone'] as string)) return invalid('手机号格式错误');
       if (!(b['problem'] as string).trim()) return invalid('请描述您的问题');
       of(uidOf(ctx)).unshift({
         name: (b['name'] as string).trim(), gender: b['gender'] as number, birthday: b['birthday'] as string, phone: b['phone'] as string,

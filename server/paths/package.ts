@@ -10,7 +10,7 @@ import type { Reply } from '../fixtures/replies';
 import type { CommitOrderReply, MyOrderListReply, PackageDetail, PackageGroup, PackageListReply, PackageSku, PackageType, ServiceCartGroup, ServiceOrder, ServiceOrderVerification, ServiceRefundReason, ServiceStore, ServiceVerifyEntry, SpecChoice, SpecGroup, StoreListReply } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { opt, req, type PathDeclaration } from '../contract/types';
-import { copy, daysAgo, img, serverTime, SEEDED_UID } from '../fixtures/common';
+import { copy, daysAgo, img, PHONE, SEEDED_UID, serverTime } from '../fixtures/common';
 import {
   groups, institutions, packages, packageTypes, serviceRefundReasons, specGroups, stores, type PackageFixture,
 } from '../fixtures/package';
@@ -381,7 +381,7 @@ export const declarations: PathDeclaration[] = [
     signing: 'member',
     handle(ctx): Reply<CommitOrderReply> {
       const s = serviceOf(uidOf(ctx));
-      if (!/^1\d{10}$/.test(ctx.body['contact_phone'] as string)) return invalid('请输入完整手机号码');
+      if (!PHONE.test(ctx.body['contact_phone'] as string)) return invalid('请输入完整手机号码');
       const lines: ServiceOrderRecord['lines'] = [];
       const cartIds: number[] = [];
       for (const entry of ctx.body['pkgList'] as Array<Record<string, unknown>>) {

@@ -7,7 +7,7 @@ import type { Reply } from '../fixtures/replies';
 import type { AddressRecord, CartSupplierGroup, CostInfoReply, DrugOrder, DrugOrderGoods, GoodsDetail, OrderSubmitReply, ParcelTracking, PrescriptionRecord, RxApplyReply, RxIllnessGroup, RxListReply, SearchHistoryEntry, ShopHeadListReply, ShopListReply, ShopOrderReply, ShoppingCountReply, ThirdUrlReply, TrackingEvent } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { envelope, opt, req, type PathDeclaration } from '../contract/types';
-import { copy, daysAgo, img, momentOf, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
+import { copy, daysAgo, img, momentOf, PHONE, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
 import { drugRefundReasons } from '../fixtures/params';
 import {
   badgeOf, FREE_FREIGHT_FROM, FREIGHT, goods, goodsTypes, rxIllnesses, searchHistory, seededAddresses, suppliers, type GoodsFixture,
@@ -284,7 +284,6 @@ function ofType(g: GoodsFixture, type: number): boolean {
 }
 
 const EMPTY_ADDRESS: AddressRecord = { id: 0, name: '', tel: '', area: '', address: '', default: 0 };
-const PHONE = /^1\d{10}$/;
 
 function checkAddress(b: Record<string, unknown>) {
   const name = (b['name'] as string).trim();

@@ -5,7 +5,7 @@
 import type { DoctorListReply, InterestLabel, InterestLabelRef, InterestStateReply, PersonRecord, SaltReply, TeamDepartment, UserInfo } from '../../src/app/core/api/models';
 import { opt, req, type PathDeclaration } from '../contract/types';
 import { chronicDiseases, relationships } from '../fixtures/params';
-import { copy, SLASH_DATE } from '../fixtures/common';
+import { copy, PHONE, SLASH_DATE } from '../fixtures/common';
 import { doctors, interestLabels, seededRelatives, teamDepartments } from '../fixtures/users';
 import { findUploadAddress } from './oss';
 import { memberOf, memberStore, profileOf, sessions, smsCodes, SEEDED_MEMBER } from '../session-store';
@@ -76,7 +76,6 @@ function diseasesOf(list: unknown): Array<{ cds_id: number; cds_name: string }> 
   return out;
 }
 
-const PHONE = /^1\d{10}$/;
 const DIGEST = /^[0-9a-f]{64}$/;
 
 export const declarations: PathDeclaration[] = [

@@ -2,7 +2,7 @@
 import type { Reply } from '../fixtures/replies';
 import type { ItemHistoryReply } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
-import { SEEDED_UID, SLASH_DATE_TIME } from '../fixtures/common';
+import { pad2, SEEDED_UID, SLASH_DATE_TIME } from '../fixtures/common';
 import { measureItems, measureTimes } from '../fixtures/params';
 import { onReset } from '../state';
 import { invalid, notFound, uidOf } from '../fixtures/replies';
@@ -22,7 +22,6 @@ interface Measurement {
 const measurements = new Map<number, Measurement[]>();
 onReset(() => measurements.clear());
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 const slashDay = (d: Date): string => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
 const dayOf = (text: string): Date => new Date(`${text.slice(0, 10).replace(/\//g, '-')}T00:00:00`);
 

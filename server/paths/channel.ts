@@ -1,6 +1,6 @@
 /** The /channel/apply family: green-channel referral applications. */
 import type { Reply } from '../fixtures/replies';
-import type { ChannelListReply } from '../../src/app/core/api/models';
+import type { ChannelApplication, ChannelListReply } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
 import { daysAgo, PHONE, SEEDED_UID, serverTime, SLASH_DATE_TIME, slashed } from '../fixtures/common';
 import { onReset } from '../state';
@@ -8,18 +8,12 @@ import { invalid, page, uidOf } from '../fixtures/replies';
 
 const genderNames: Record<number, string> = { 1: '男', 2: '女', 4: '未知' };
 
-interface Application {
-  name: string;
+/** Kept with the numeric gender and the applicant's details the list does not send. */
+interface Application extends Omit<ChannelApplication, 'gender'> {
   gender: number;
   birthday: string;
   phone: string;
-  apply_time: string;
-  intention_time: string;
   problem: string;
-  visit_place: string;
-  visit_doctor: string;
-  apply_state: number;
-  visit_state: number;
 }
 
 const applications = new Map<number, Application[]>();

@@ -3,7 +3,7 @@
  * the payment code and the points statement. WeChat Pay itself is outside: a WeChat payment stays pending until the
  * app asks for its state, and is then settled as WeChat would report a completed payment.
  */
-import type { AccountBalance, DebitCodeReply, OnlineChargeReply, OnlinePayOrderReply, PaymentListReply, PaymentReportEntry, PaymentStateRecord } from '../../src/app/core/api/models';
+import type { AccountBalance, DebitCodeReply, OnlineChargeReply, OnlinePayOrderReply, PaymentListReply, PaymentRecord, PaymentReportEntry, PaymentStateRecord } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { opt, req, type PathDeclaration } from '../contract/types';
 import { daysAgo, momentOf, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
@@ -25,11 +25,7 @@ const recordTypeNames = [
   { rec_type: RecordType.OfflineDrugs, disp_name: '线下购药' },
 ];
 
-interface PointsRecord {
-  rec_type: number;
-  rec_comment: string;
-  record_amount: number;
-  record_time: string;
+interface PointsRecord extends PaymentRecord {
   order_id: number;
 }
 

@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injectable, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBadge, IonContent, IonLabel, IonModal, IonTabBar, IonTabButton, IonTabs, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { firstValueFrom } from 'rxjs';
 import { AppConfigApi } from '../api/app-config.api';
 import { ConsultationApi } from '../api/consultation.api';

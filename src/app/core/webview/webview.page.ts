@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { IonContent, NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { AppConfigApi } from '../api/app-config.api';
 import type { BlockItem } from '../api/models';

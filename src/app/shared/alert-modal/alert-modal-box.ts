@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 /** What the box reads from its widget while it is shown. */
 export interface AlertModalView {

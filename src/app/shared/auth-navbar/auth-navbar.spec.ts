@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { slideOutAnimation } from '../../core/device/slide-out-animation';
 import { StorageKey } from '../../core/session/storage-keys';
 import { APP_FRAME_ID, AuthNavbar, memberAge, type NavbarMember } from './auth-navbar';

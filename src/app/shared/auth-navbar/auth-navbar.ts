@@ -10,7 +10,10 @@ import {
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButton, IonIcon, IonRouterOutlet, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, chevronBack, chevronBackOutline, close, closeOutline, female, male } from 'ionicons/icons';
 import { EnvService } from '../../core/config/env.service';

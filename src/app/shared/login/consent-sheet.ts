@@ -1,6 +1,6 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonModal } from '@ionic/angular';
+import { IonModal } from '@ionic/angular/ion-modal';
 
 /**
  * Bottom sheet that asks for the agreement when a form is submitted without the tick. It only reports the member's

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonModalToken,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 export interface PickerOption<T = unknown> {
   text: string;

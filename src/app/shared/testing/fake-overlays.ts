@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injector, createComponent, type ComponentRef, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 /**
  * Stand-ins for Ionic's overlay controllers: jsdom cannot run the overlays themselves, so each fake

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { UserApi } from '../../../core/api/user.api';
 import { EnvService } from '../../../core/config/env.service';
 import { promptMessages } from '../../../core/config/tables';

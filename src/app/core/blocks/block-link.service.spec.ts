@@ -127,6 +127,14 @@ describe('BlockLinkService', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('reports a menu item without a link and takes its title to the root', async () => {
+    await service.navigateByUrl(item({ link_url: '', name: '首页推荐' }), BlockCopies.home);
+    const tree = router.parseUrl(router.url);
+    expect(tree.root.children['primary']).toBeUndefined();
+    expect(tree.queryParams).toEqual({ navbarTitle: '首页推荐' });
+    expect(report).toHaveBeenCalledWith({ block_item_id: 41 });
+  });
+
   it('does not wait for the report before navigating', async () => {
     const hanging = new Subject<never>();
     report.mockReturnValue(hanging);

@@ -90,10 +90,11 @@ export class BlockLinkService {
       });
     }
     const kind = classifyBlockLink(item.link_url);
-    if (kind === 'refused' || kind === 'empty') return Promise.resolve(false);
+    if (kind === 'refused') return Promise.resolve(false);
     void this.clickBlockDataUpload(item.block_item_id, copy.spinner);
     if (kind === 'outside') return Promise.resolve(openOutside(item.link_url));
-    const path = item.link_url.trim();
+    // A menu item without a link still counts as a click; its title then rides to the app's root.
+    const path = (item.link_url ?? '').trim();
     const tree = this.router.parseUrl(path.startsWith('/') ? path : `/${path}`);
     // The title is a query value of its own, so "&" or "#" in it stays part of the title.
     tree.queryParams = { ...tree.queryParams, navbarTitle: item[copy.titleField] ?? '' };

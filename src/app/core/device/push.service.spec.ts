@@ -68,6 +68,19 @@ describe('PushService.listenJPushClick', () => {
     expect(state).toEqual({ settled: 'resolved', value: expected });
   });
 
+  it.each([
+    ['android', { extras: { 'cn.jpush.android.EXTRA': '{"type":1,"n_id":42}' } }, { type: 1, n_id: 42 }],
+    ['ios', { aps: { extras: { 'cn.jpush.ios.EXTRA': '{"type":103,"n_id":"9"}' } } }, { type: 103, n_id: '9' }],
+    ['android', { extras: { 'cn.jpush.android.EXTRA': 'not json' } }, undefined],
+    ['android', { extras: { 'cn.jpush.android.EXTRA': '7' } }, undefined],
+  ] as const)('on %s reads tap extras given as JSON text: %j', async (platform, payload, expected) => {
+    const service = setup(platform);
+    const state = watch(service.listenJPushClick());
+    document.dispatchEvent(Object.assign(new Event(JPushEvent.openNotification), payload));
+    await flush();
+    expect(state).toEqual({ settled: 'resolved', value: expected });
+  });
+
   it('completes with nothing when the tap has no extras', async () => {
     const service = setup('android');
     const state = watch(service.listenJPushClick());

@@ -28,7 +28,17 @@ export function readTapExtras(event: Event, ios: boolean): PushExtras | undefine
   const value = ios
     ? (payload.aps?.extras?.[PushPayloadKey.iosExtra] ?? payload.aps?.extras?.[PushPayloadKey.androidExtra])
     : payload.extras?.[PushPayloadKey.androidExtra];
-  return value && typeof value === 'object' ? (value as PushExtras) : undefined;
+  // Some plugin builds hand the extras over as their JSON text rather than as an object.
+  const extras = typeof value === 'string' ? parseJsonText(value) : value;
+  return extras && typeof extras === 'object' ? (extras as PushExtras) : undefined;
+}
+
+function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Listeners for arriving and tapped push notifications. */

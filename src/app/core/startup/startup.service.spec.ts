@@ -203,6 +203,14 @@ describe('StartupService.show (phone settings)', () => {
     if (requests) expect(permissions.requestPermission).toHaveBeenCalledWith(AndroidPermission.POST_NOTIFICATIONS);
   });
 
+  it.each(['android', 'ios'] as const)('on %s a refused show still gives the status bar the light style', async (platform) => {
+    const { service, statusBar } = setup(platform);
+    statusBar.show.mockRejectedValue(new Error('refused'));
+    service.show();
+    await flush();
+    expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
+  });
+
   it('a failing status bar or orientation plugin does not stop the permission step', async () => {
     const { service, statusBar, orientation, permissions } = setup('android');
     statusBar.setOverlaysWebView.mockRejectedValue(new Error('x'));

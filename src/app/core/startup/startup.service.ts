@@ -117,8 +117,10 @@ export class StartupService {
   /** On Android the web view runs under the status bar; every phone shows it in the light style. */
   showStatusBar(): void {
     const overlay = this.device.getPlatform() === 'android' ? this.statusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined) : Promise.resolve();
+    // A refused show must not cost the light style: each step is tried on its own, in this order.
     void overlay
       .then(() => this.statusBar.show())
+      .catch(() => undefined)
       .then(() => this.statusBar.setStyle({ style: StatusBarStyle.Light }))
       .catch(() => undefined);
   }

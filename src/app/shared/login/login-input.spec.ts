@@ -123,11 +123,11 @@ describe('LoginInput', () => {
     fixture.detectChanges();
     const eye = el().querySelector('.login-eye') as HTMLButtonElement;
     expect(field().type).toBe('password');
-    expect(eye.querySelector('img')?.getAttribute('src')).toBe('assets/admin/close-eye.svg');
+    expect(eye.querySelector('img')?.getAttribute('src')).toBe('assets/login/close-eye.svg');
     eye.click();
     fixture.detectChanges();
     expect(field().type).toBe('text');
-    expect(eye.querySelector('img')?.getAttribute('src')).toBe('assets/admin/open-eye.svg');
+    expect(eye.querySelector('img')?.getAttribute('src')).toBe('assets/login/open-eye.svg');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { sampleUserInfo } from './session.testing';
 import { TestBed } from '@angular/core/testing';
 import { PushService } from '../device/push.service';
 import { JPushPlugin } from '../native/jpush.plugin';
@@ -6,20 +7,7 @@ import { LoginResult, UserInfo } from './session.models';
 import { SessionService } from './session.service';
 import { StorageKey } from './storage-keys';
 
-const profile: UserInfo = {
-  uid: 10001,
-  phone: '13800138000',
-  nickname: '李明',
-  headimg: '',
-  e_mail: '',
-  birth: '',
-  gender: 1,
-  enterprise_name: '',
-  dept_name: '',
-  position_name: '',
-  cds_list: [{ cds_id: 3, cds_name: '高血压' }],
-  agreement_state: 2,
-};
+const profile: UserInfo = sampleUserInfo();
 
 describe('SessionService', () => {
   let calls: string[];

@@ -1,3 +1,4 @@
+import { sampleUserInfo } from '../../../core/session/session.testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -23,20 +24,7 @@ function loginResult(overrides: Partial<LoginResult> = {}): LoginResult {
     clientID: 'c-77',
     token: 'tok-abc',
     secretKey: 'never-kept-secret',
-    userInfo: {
-      uid: 10001,
-      phone: PHONE,
-      nickname: '李明',
-      headimg: '',
-      e_mail: '',
-      birth: '',
-      gender: 1,
-      enterprise_name: '',
-      dept_name: '',
-      position_name: '',
-      cds_list: [],
-      agreement_state: 2,
-    },
+    userInfo: sampleUserInfo({ phone: PHONE, cds_list: [] }),
     ...overrides,
   };
 }

@@ -18,7 +18,10 @@ module.exports = tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@ionic/angular/standalone'], message: 'Import standalone Ionic components from @ionic/angular or its deep paths.' },
+            {
+              group: ['@ionic/angular/standalone'],
+              message: 'Import standalone Ionic components from @ionic/angular or its deep paths.',
+            },
           ],
         },
       ],
@@ -34,7 +37,10 @@ module.exports = tseslint.config(
         {
           patterns: [
             { group: ['@capacitor/*', '!@capacitor/core'], message: 'Use the wrapper service in core/native.' },
-            { group: ['@ionic/angular/standalone'], message: 'Import standalone Ionic components from @ionic/angular or its deep paths.' },
+            {
+              group: ['@ionic/angular/standalone'],
+              message: 'Import standalone Ionic components from @ionic/angular or its deep paths.',
+            },
           ],
         },
       ],

@@ -34,7 +34,10 @@ const allJs = readdirSync(root).filter((f) => f.endsWith('.js'));
 
 function chromiumPath() {
   if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/bash',
+  }).trim();
 }
 
 const server = spawn('npx', ['tsx', 'server/main.ts', '--app', OUT], { stdio: 'ignore', detached: true });
@@ -62,7 +65,13 @@ async function waitForServer() {
 await waitForServer();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
 });
 const times = [];
 let fetchedFirst = 0;
@@ -91,5 +100,7 @@ const median = times[Math.floor(times.length / 2)];
 console.log('');
 console.log(`initial JavaScript:          ${kb(init.raw)} raw, ${kb(init.gzip)} gzip (${initial.length} files)`);
 console.log(`JavaScript for first screen: ${kb(fetchedFirst)} raw`);
-console.log(`first screen (4x CPU):       median ${median} ms over ${RUNS} runs (min ${times[0]}, max ${times.at(-1)})`);
+console.log(
+  `first screen (4x CPU):       median ${median} ms over ${RUNS} runs (min ${times[0]}, max ${times.at(-1)})`,
+);
 process.exit(0);

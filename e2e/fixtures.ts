@@ -23,11 +23,20 @@ function backendClient(request: APIRequestContext): Backend {
   };
   return {
     reset: async () => void (await ok(await request.post(`${BACKEND}/__control/reset`))),
-    script: async (path, replies) => void (await ok(await request.post(`${BACKEND}/__control/script`, { data: { path, replies } }))),
+    script: async (path, replies) =>
+      void (await ok(await request.post(`${BACKEND}/__control/script`, { data: { path, replies } }))),
     expire: async () => void (await ok(await request.post(`${BACKEND}/__control/expire`))),
-    sms: async (phone) => (await (await ok(await request.get(`${BACKEND}/__control/sms?phone=${encodeURIComponent(phone)}`))).json()) as { code: string; salt: string },
-    calls: async (path) => (await (await ok(await request.get(`${BACKEND}/__control/calls?path=${encodeURIComponent(path)}`))).json()) as Record<string, unknown>[],
-    violations: async () => (await (await ok(await request.get(`${BACKEND}/__control/violations`))).json()) as unknown[],
+    sms: async (phone) =>
+      (await (await ok(await request.get(`${BACKEND}/__control/sms?phone=${encodeURIComponent(phone)}`))).json()) as {
+        code: string;
+        salt: string;
+      },
+    calls: async (path) =>
+      (await (
+        await ok(await request.get(`${BACKEND}/__control/calls?path=${encodeURIComponent(path)}`))
+      ).json()) as Record<string, unknown>[],
+    violations: async () =>
+      (await (await ok(await request.get(`${BACKEND}/__control/violations`))).json()) as unknown[],
   };
 }
 

@@ -41,8 +41,17 @@ export function openUrl(page: Page, url: string): Promise<void> {
 }
 
 /** A push notification that arrives or is tapped; without a platform the emulated phone's own one. */
-export function firePush(page: Page, kind: 'open' | 'receive', extras: object, platform?: PhoneHooks['platform']): Promise<number> {
-  return page.evaluate(([k, e, p]) => (window as unknown as PhoneWindow).__phone.push[k](e, p), [kind, extras, platform] as const);
+export function firePush(
+  page: Page,
+  kind: 'open' | 'receive',
+  extras: object,
+  platform?: PhoneHooks['platform'],
+): Promise<number> {
+  return page.evaluate(([k, e, p]) => (window as unknown as PhoneWindow).__phone.push[k](e, p), [
+    kind,
+    extras,
+    platform,
+  ] as const);
 }
 
 export function pushDelivered(page: Page): Promise<unknown[]> {

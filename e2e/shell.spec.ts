@@ -12,11 +12,26 @@ const badge = (page: Page) => page.locator('ion-tab-button[data-tab="information
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
 function splashItem(part: Record<string, unknown>) {
-  return { block_item_id: 9001, title: '', name: '', item_state: 1, img_url: '/static/img/advert-1.svg', icon_url: '', link_url: '', link_type: 1, link_params: '', disp_seq: 1, ...part };
+  return {
+    block_item_id: 9001,
+    title: '',
+    name: '',
+    item_state: 1,
+    img_url: '/static/img/advert-1.svg',
+    icon_url: '',
+    link_url: '',
+    link_type: 1,
+    link_params: '',
+    disp_seq: 1,
+    ...part,
+  };
 }
 
 /** The next splash request answers this one item; every later slot request answers empty. */
-async function scriptSplash(backend: { script(path: string, replies: unknown[]): Promise<void> }, item: Record<string, unknown>) {
+async function scriptSplash(
+  backend: { script(path: string, replies: unknown[]): Promise<void> },
+  item: Record<string, unknown>,
+) {
   await backend.script(SPLASH_PATH, [ok([splashItem(item)])]);
 }
 
@@ -25,7 +40,9 @@ function queryOf(page: Page): URLSearchParams {
 }
 
 test.describe('guest start', () => {
-  test('the splash shows and closes by itself; 消息 leads to sign-in; public pages open, guarded ones do not', async ({ page }) => {
+  test('the splash shows and closes by itself; 消息 leads to sign-in; public pages open, guarded ones do not', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/main\/home$/);
     await expect(splashImage(page)).toBeVisible();
@@ -49,7 +66,11 @@ test.describe('guest start', () => {
     await expect(page).toHaveURL(/\/main\/admin\/login$/);
 
     // Guarded pages send a guest to sign-in, whatever the query says.
-    for (const url of ['/main/information', '/webview/home?type=rx&url=https://www.example.com/rx', '/main/information?x=/offline']) {
+    for (const url of [
+      '/main/information',
+      '/webview/home?type=rx&url=https://www.example.com/rx',
+      '/main/information?x=/offline',
+    ]) {
       await page.goto(url);
       await expect(page).toHaveURL(/\/main\/admin\/login$/);
     }
@@ -73,7 +94,9 @@ test.describe('block links', () => {
     expect(queryOf(page).get('navbarTitle')).toBe('健康 A&B #1');
     expect(queryOf(page).get('from')).toBe('splash');
     await expect(splashModal(page)).toBeHidden();
-    await expect.poll(() => backend.calls('/UserBehavior/ClickBlockDataUpload')).toEqual([expect.objectContaining({ block_item_id: 9001 })]);
+    await expect
+      .poll(() => backend.calls('/UserBehavior/ClickBlockDataUpload'))
+      .toEqual([expect.objectContaining({ block_item_id: 9001 })]);
     // The transparent report overlay does not stay over the page.
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
@@ -98,15 +121,28 @@ test.describe('block links', () => {
     await signInByPassword(page);
     await backend.script('/appconfig/pageblock/GetBlockUrl', [ok({ params: 'token=demo&source=qivapp' })]);
     // A web block as a menu hands it over; the page fetches the extra query and joins it with "?".
-    const item = splashItem({ link_url: 'http://127.0.0.1:18002/static/privacy.html', link_type: 3, link_params: 'auth=true', name: '隐私' });
-    await page.goto(`/webview?backUrl=${encodeURIComponent('/main/home')}&blockData=${encodeURIComponent(JSON.stringify(item))}`);
+    const item = splashItem({
+      link_url: 'http://127.0.0.1:18002/static/privacy.html',
+      link_type: 3,
+      link_params: 'auth=true',
+      name: '隐私',
+    });
+    await page.goto(
+      `/webview?backUrl=${encodeURIComponent('/main/home')}&blockData=${encodeURIComponent(JSON.stringify(item))}`,
+    );
     await expect(page).toHaveURL(/\/webview\/home\?/);
     const frame = page.locator('app-webview iframe.webview-frame');
     await expect(frame).toHaveAttribute('src', 'http://127.0.0.1:18002/static/privacy.html?token=demo&source=qivapp');
-    expect(await backend.calls('/appconfig/pageblock/GetBlockUrl')).toEqual([expect.objectContaining({ block_item_id: 9001 })]);
+    expect(await backend.calls('/appconfig/pageblock/GetBlockUrl')).toEqual([
+      expect.objectContaining({ block_item_id: 9001 }),
+    ]);
   });
 
-  test('a splash picture linking an outside address opens it outside the app, not in the web view', async ({ page, backend, context }) => {
+  test('a splash picture linking an outside address opens it outside the app, not in the web view', async ({
+    page,
+    backend,
+    context,
+  }) => {
     await scriptSplash(backend, { link_url: 'https://www.example.com/health/week', name: '健康周刊' });
     await context.route('https://www.example.com/**', (route) => route.fulfill({ status: 200, body: 'outside' }));
     await page.goto('/');
@@ -114,7 +150,9 @@ test.describe('block links', () => {
     await splashImage(page).click();
     expect((await popup).url()).toBe('https://www.example.com/health/week');
     await expect(page).toHaveURL(/\/main\/home$/);
-    await expect.poll(() => backend.calls('/UserBehavior/ClickBlockDataUpload')).toEqual([expect.objectContaining({ block_item_id: 9001 })]);
+    await expect
+      .poll(() => backend.calls('/UserBehavior/ClickBlockDataUpload'))
+      .toEqual([expect.objectContaining({ block_item_id: 9001 })]);
   });
 
   test('the prescribing mode marks the break and closes to the unpaid drug orders', async ({ page }) => {
@@ -123,16 +161,26 @@ test.describe('block links', () => {
     await page.goto(`/webview/home?type=rx&backUrl=${encodeURIComponent('/main/cart')}&url=${encodeURIComponent(rx)}`);
     await expect(page.locator('app-webview iframe.webview-frame')).toHaveAttribute('src', rx);
     expect(await page.evaluate(() => sessionStorage.getItem('qiv_rx_break'))).toBe('rx_break');
-    await page.locator('app-webview app-auth-navbar ion-icon[name="close-outline"], app-webview app-auth-navbar [class*="back"]').first().click();
+    await page
+      .locator(
+        'app-webview app-auth-navbar ion-icon[name="close-outline"], app-webview app-auth-navbar [class*="back"]',
+      )
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
   });
 
-  test('on a phone the hardware back key of the prescribing mode also leads to the unpaid drug orders', async ({ page }) => {
+  test('on a phone the hardware back key of the prescribing mode also leads to the unpaid drug orders', async ({
+    page,
+  }) => {
     await page.goto('/?emulate=android');
     await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
     await signInByPassword(page, true);
     await page.goto(`/webview/home?type=rx&url=${encodeURIComponent('https://rx.example.com/start')}`);
-    await expect(page.locator('app-webview iframe.webview-frame')).toHaveAttribute('src', 'https://rx.example.com/start');
+    await expect(page.locator('app-webview iframe.webview-frame')).toHaveAttribute(
+      'src',
+      'https://rx.example.com/start',
+    );
     await pressBack(page);
     await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
   });
@@ -178,12 +226,22 @@ test.describe('as an emulated phone', () => {
 
   test('an arrival recounts the badge and an offline payment opens its result', async ({ page, backend }) => {
     await phoneMember(page);
-    await backend.script('/message/MessageList', [ok({ msgList: [{ msg_type: 1, msg_body: { consulationData: { consulation_id: 1, user_record_count: 4 } } }], pageid: 1 })]);
+    await backend.script('/message/MessageList', [
+      ok({
+        msgList: [{ msg_type: 1, msg_body: { consulationData: { consulation_id: 1, user_record_count: 4 } } }],
+        pageid: 1,
+      }),
+    ]);
     await backend.script('/OrderMessage/UnReadMessageCount', [ok({ unread: 2 })]);
     await firePush(page, 'receive', { n_type: 5, n_id: 1 });
     await expect(badge(page)).toHaveText('6');
 
-    await backend.script('/message/MessageList', [ok({ msgList: [{ msg_type: 1, msg_body: { consulationData: { consulation_id: 1, user_record_count: 150 } } }], pageid: 1 })]);
+    await backend.script('/message/MessageList', [
+      ok({
+        msgList: [{ msg_type: 1, msg_body: { consulationData: { consulation_id: 1, user_record_count: 150 } } }],
+        pageid: 1,
+      }),
+    ]);
     await firePush(page, 'receive', { n_type: 5, n_id: 1 });
     await expect(badge(page)).toHaveText('99');
 

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { digest } from '../src/app/core/request/signing';
 import { expect, test } from './fixtures';
-import { MEMBER_PASSWORD, MEMBER_PHONE, openSignIn, setRegistrationId, signInByPassword, storedKey, tickAgreement } from './helpers';
+import {
+  MEMBER_PASSWORD,
+  MEMBER_PHONE,
+  openSignIn,
+  setRegistrationId,
+  signInByPassword,
+  storedKey,
+  tickAgreement,
+} from './helpers';
 
 const phoneField = (page: Page) => page.getByPlaceholder('请输入登录手机号');
 const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
@@ -11,10 +19,17 @@ const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
 /** Every persistent key and value, for checks on what a sign-in left behind. */
 async function storedText(page: Page): Promise<string> {
-  return page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'));
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((k) => `${k}=${localStorage.getItem(k)}`)
+      .join('\n'),
+  );
 }
 
-test('SMS sign-in: consent, phone check, signed code request, countdown and a stored session', async ({ page, backend }) => {
+test('SMS sign-in: consent, phone check, signed code request, countdown and a stored session', async ({
+  page,
+  backend,
+}) => {
   await openSignIn(page);
 
   // Without the tick the button only asks for the agreement.
@@ -58,7 +73,11 @@ test('SMS sign-in: consent, phone check, signed code request, countdown and a st
   expect(await storedKey(page, 'qiv_userID')).toBe('10001');
   expect(await storedKey(page, 'qiv_clientID')).not.toBe('000000');
   expect(await storedKey(page, 'qiv_new_user')).toBe('0');
-  expect(JSON.parse((await storedKey(page, 'qiv_userInfo')) ?? '{}')).toMatchObject({ uid: 10001, nickname: '李明', phone: MEMBER_PHONE });
+  expect(JSON.parse((await storedKey(page, 'qiv_userInfo')) ?? '{}')).toMatchObject({
+    uid: 10001,
+    nickname: '李明',
+    phone: MEMBER_PHONE,
+  });
   const stored = await storedText(page);
   for (const secret of [sms.code, digest(sms.code), 'secretKey']) expect(stored).not.toContain(secret);
 });
@@ -93,7 +112,10 @@ test('password sign-in of the seeded member', async ({ page, backend }) => {
   await expect(page.locator('app-tabs')).toBeVisible();
 });
 
-test('session expiry: three rejected member calls give one alert, wipe both storages and lead back to sign-in', async ({ page, backend }) => {
+test('session expiry: three rejected member calls give one alert, wipe both storages and lead back to sign-in', async ({
+  page,
+  backend,
+}) => {
   await signInByPassword(page);
   await backend.expire();
 

@@ -1,10 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firePush, hasPhoneHooks, openEmulated, openUrl, phoneLog, pushDelivered, signInByPassword, storedKey as stored } from './helpers';
+import {
+  firePush,
+  hasPhoneHooks,
+  openEmulated,
+  openUrl,
+  phoneLog,
+  pushDelivered,
+  signInByPassword,
+  storedKey as stored,
+} from './helpers';
 
 const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
 
-test('in a browser the app stores the device record and the version, and touches no phone setting', async ({ page }) => {
+test('in a browser the app stores the device record and the version, and touches no phone setting', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.locator('#app-frame')).toBeAttached();
   await expect.poll(() => stored(page, 'qiv_device_info')).not.toBeNull();
@@ -13,7 +24,10 @@ test('in a browser the app stores the device record and the version, and touches
   const version = await stored(page, 'qiv_appVersion');
   expect(JSON.parse(version!)).toMatch(/^\d+\.\d+\.\d+$/);
   expect(version!.startsWith('"')).toBe(true);
-  const [fontSize, innerHeight] = await page.evaluate(() => [document.documentElement.style.fontSize, window.innerHeight]);
+  const [fontSize, innerHeight] = await page.evaluate(() => [
+    document.documentElement.style.fontSize,
+    window.innerHeight,
+  ]);
   expect(fontSize).toBe(`${innerHeight / 100}px`);
   // No emulated phone here, so there are no test hooks either.
   expect(await hasPhoneHooks(page)).toBe(false);
@@ -21,10 +35,20 @@ test('in a browser the app stores the device record and the version, and touches
 
 test('an emulated Android phone reports itself and gets the phone settings', async ({ page }) => {
   await openEmulated(page, '/?emulate=android');
-  await expect.poll(async () => JSON.parse((await stored(page, 'qiv_device_info')) ?? 'null')).toMatchObject({ platform: 'android', manufacturer: 'HUAWEI', osVersion: '14' });
-  await expect.poll(async () => (await phoneLog(page)).map((c) => `${c.plugin}.${c.method}`)).toEqual(
-    expect.arrayContaining(['StatusBar.setOverlaysWebView', 'StatusBar.show', 'StatusBar.setStyle', 'ScreenOrientation.lock', 'AndroidPermissions.checkPermission']),
-  );
+  await expect
+    .poll(async () => JSON.parse((await stored(page, 'qiv_device_info')) ?? 'null'))
+    .toMatchObject({ platform: 'android', manufacturer: 'HUAWEI', osVersion: '14' });
+  await expect
+    .poll(async () => (await phoneLog(page)).map((c) => `${c.plugin}.${c.method}`))
+    .toEqual(
+      expect.arrayContaining([
+        'StatusBar.setOverlaysWebView',
+        'StatusBar.show',
+        'StatusBar.setStyle',
+        'ScreenOrientation.lock',
+        'AndroidPermissions.checkPermission',
+      ]),
+    );
   const log = await phoneLog(page);
   expect(log.find((c) => c.method === 'lock')?.args).toEqual([{ orientation: 'portrait' }]);
   expect(log.find((c) => c.method === 'checkPermission')?.args).toEqual(['POST_NOTIFICATIONS']);
@@ -35,7 +59,12 @@ test('deep links: our links open their route, anything else is ignored', async (
   await expect(page).toHaveURL(/\/main\/my/);
   const start = await path(page);
 
-  for (const refused of ['moravelqivapp://main/home', 'evil://drugOrder?state=1', 'moravelqivapp:drugOrder', 'https://example.com//drugOrder']) {
+  for (const refused of [
+    'moravelqivapp://main/home',
+    'evil://drugOrder?state=1',
+    'moravelqivapp:drugOrder',
+    'https://example.com//drugOrder',
+  ]) {
     await openUrl(page, refused);
   }
   await page.waitForTimeout(500);
@@ -46,7 +75,9 @@ test('deep links: our links open their route, anything else is ignored', async (
   await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
 });
 
-test('on a signed-in emulated phone a tapped notification reaches the push service and a deep link keeps its query', async ({ page }) => {
+test('on a signed-in emulated phone a tapped notification reaches the push service and a deep link keeps its query', async ({
+  page,
+}) => {
   await openEmulated(page, '/?emulate=android');
   await signInByPassword(page);
   // The tab frame asks for the push state as it arms its tap routing.

@@ -7,12 +7,7 @@ import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import nodePath from 'node:path';
-import {
-  APP_ID,
-  fileAddressPayload,
-  signature,
-  uploadPayload,
-} from '../src/app/core/request/signing';
+import { APP_ID, fileAddressPayload, signature, uploadPayload } from '../src/app/core/request/signing';
 import { environment } from '../src/environments/environment';
 import { checkFields, parseJsonBody, type ContractBreach } from './contract/check';
 import type { Envelope, HandlerContext, PathDeclaration, Transport } from './contract/types';
@@ -37,7 +32,12 @@ export const ErrCode = {
 export const MSG_BAD_SIGNATURE = '签名校验失败';
 export const MSG_SESSION_EXPIRED = '登录已失效，请重新登录';
 
-export const ALLOWED_ORIGINS = ['http://127.0.0.1:8100', 'http://localhost:8100', 'http://127.0.0.1:4200', 'http://localhost:4200'];
+export const ALLOWED_ORIGINS = [
+  'http://127.0.0.1:8100',
+  'http://localhost:8100',
+  'http://127.0.0.1:4200',
+  'http://localhost:4200',
+];
 const SIGNED_HEADERS = ['appID', 'userID', 'timestamp', 'clientID', 'sign', 'appver'];
 const FILE_QUERY = ['appId', 'userID', 'timestamp', 'clientID', 'serialNo', 'fidx', 'sign'];
 const MAX_BODY = 16 * 1024 * 1024;
@@ -119,7 +119,8 @@ class Reply {
   ) {}
 }
 
-const envelopeOf = (errcode: number, errmsg: string, data?: unknown): Envelope => (data === undefined ? { errcode, errmsg } : { errcode, errmsg, data });
+const envelopeOf = (errcode: number, errmsg: string, data?: unknown): Envelope =>
+  data === undefined ? { errcode, errmsg } : { errcode, errmsg, data };
 
 function isMarked<K extends string>(value: unknown, mark: K): value is Record<K, true> & Record<string, unknown> {
   return typeof value === 'object' && value !== null && (value as Record<string, unknown>)[mark] === true;
@@ -127,7 +128,10 @@ function isMarked<K extends string>(value: unknown, mark: K): value is Record<K,
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -204,7 +208,9 @@ interface Incoming {
 /** The application builder writes the browser bundle into <outputPath>/browser; either directory may be given. */
 function builtAppRoot(dir: string): string {
   const browser = nodePath.join(dir, 'browser');
-  return !existsSync(nodePath.join(dir, 'index.html')) && existsSync(nodePath.join(browser, 'index.html')) ? browser : dir;
+  return !existsSync(nodePath.join(dir, 'index.html')) && existsSync(nodePath.join(browser, 'index.html'))
+    ? browser
+    : dir;
 }
 
 export function createBackend(options: BackendOptions = {}): Backend {
@@ -232,7 +238,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
   }
 
   /** Reads the call as its transport carries it; a Reply when it cannot be read or breaks the contract. */
-  async function readIncoming(req: IncomingMessage, url: URL, path: string, decl: PathDeclaration, transport: Transport): Promise<Incoming | Reply> {
+  async function readIncoming(
+    req: IncomingMessage,
+    url: URL,
+    path: string,
+    decl: PathDeclaration,
+    transport: Transport,
+  ): Promise<Incoming | Reply> {
     if (transport === 'get') {
       const q = url.searchParams;
       const query = Object.fromEntries(q.entries());
@@ -245,7 +257,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const breach = checkFields(extra, decl.body);
       if (breach) return violation(path, breach, query);
       return {
-        identity: { userID: q.get('userID')!, clientID: q.get('clientID')!, timestamp: q.get('timestamp')!, sign: q.get('sign')! },
+        identity: {
+          userID: q.get('userID')!,
+          clientID: q.get('clientID')!,
+          timestamp: q.get('timestamp')!,
+          sign: q.get('sign')!,
+        },
         body: extra,
         fields: query,
         payload: fileAddressPayload(q.get('serialNo')!, q.get('fidx')!),
@@ -257,7 +274,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const v = req.headers[name.toLowerCase()];
       return Array.isArray(v) ? v[0] : v;
     };
-    const identity = { userID: header('userID'), clientID: header('clientID'), timestamp: header('timestamp'), sign: header('sign') };
+    const identity = {
+      userID: header('userID'),
+      clientID: header('clientID'),
+      timestamp: header('timestamp'),
+      sign: header('sign'),
+    };
 
     let body: Record<string, unknown>;
     let fields: Record<string, string> = {};
@@ -282,7 +304,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
       recordCall(path, body);
       const first = form.files[0];
       if (first) file = { name: first.name, type: first.type, bytes: first.bytes };
-      if (typeof fields['serialNo'] !== 'string') return violation(path, { field: 'serialNo', message: '参数错误：缺少字段 serialNo' }, body);
+      if (typeof fields['serialNo'] !== 'string')
+        return violation(path, { field: 'serialNo', message: '参数错误：缺少字段 serialNo' }, body);
       payload = uploadPayload(fields['serialNo'], fields['size'] ?? '', fields['sha1'] ?? '');
     } else {
       const text = raw.toString('utf8');
@@ -305,16 +328,22 @@ export function createBackend(options: BackendOptions = {}): Backend {
   }
 
   /** The token that keys the call's signature, or a Reply when the caller has no standing to call. */
-  function signingToken(path: string, decl: PathDeclaration, call: Incoming): { token: string | undefined; uid: number | undefined } | Reply {
+  function signingToken(
+    path: string,
+    decl: PathDeclaration,
+    call: Incoming,
+  ): { token: string | undefined; uid: number | undefined } | Reply {
     const { userID, clientID } = call.identity;
     if (!isGuest(userID, clientID)) {
       // The app signs with its stored session token whenever it has one, whatever the path's fallback.
       const session = sessions.find(userID, clientID);
-      if (!session || !memberStore.byUid(session.uid)) return refuse(path, ErrCode.SessionExpired, MSG_SESSION_EXPIRED, 'unknown or expired session');
+      if (!session || !memberStore.byUid(session.uid))
+        return refuse(path, ErrCode.SessionExpired, MSG_SESSION_EXPIRED, 'unknown or expired session');
       return { token: session.token, uid: session.uid };
     }
     const rule = decl.signing ?? 'session';
-    if (rule === 'member') return refuse(path, ErrCode.SessionExpired, MSG_SESSION_EXPIRED, 'member path called as guest');
+    if (rule === 'member')
+      return refuse(path, ErrCode.SessionExpired, MSG_SESSION_EXPIRED, 'member path called as guest');
     if (rule === 'session') return { token: '', uid: undefined };
     if (rule === 'preLogin') return { token: environment.preLoginToken, uid: undefined };
     return { token: rule({ body: call.body, userID, clientID, state: stateOf(path) }), uid: undefined };
@@ -357,7 +386,15 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const r = refuse(path, refusal.errcode, refusal.errmsg, 'no signing key for this caller');
       return sendJson(res, r.httpStatus, r.envelope);
     }
-    const expected = signature({ userID: call.identity.userID, clientID: call.identity.clientID, timestamp: call.identity.timestamp, token: standing.token }, call.payload);
+    const expected = signature(
+      {
+        userID: call.identity.userID,
+        clientID: call.identity.clientID,
+        timestamp: call.identity.timestamp,
+        token: standing.token,
+      },
+      call.payload,
+    );
     if (!sameText(expected, call.identity.sign)) {
       const r = refuse(path, refusal.errcode, refusal.errmsg, 'signature does not verify');
       return sendJson(res, r.httpStatus, r.envelope);
@@ -371,7 +408,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     if (scripted?.frames) return sendFrames(res, scripted.frames, 30, scripted.httpStatus ?? 200);
     if (scripted && scripted.errcode !== undefined) {
-      return sendJson(res, scripted.httpStatus ?? 200, envelopeOf(scripted.errcode, scripted.errmsg ?? '', scripted.data));
+      return sendJson(
+        res,
+        scripted.httpStatus ?? 200,
+        envelopeOf(scripted.errcode, scripted.errmsg ?? '', scripted.data),
+      );
     }
 
     const ctx: HandlerContext = {
@@ -395,10 +436,15 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const e = result as unknown as Envelope;
       return sendJson(res, status, envelopeOf(e.errcode, e.errmsg, e.data));
     }
-    if (isMarked(result, '__frames')) return sendFrames(res, result['list'] as string[], result['intervalMs'] as number, status);
+    if (isMarked(result, '__frames'))
+      return sendFrames(res, result['list'] as string[], result['intervalMs'] as number, status);
     if (isMarked(result, '__file')) {
       const bytes = result['bytes'] as Buffer;
-      res.writeHead(status, { 'Content-Type': result['type'] as string, 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
+      res.writeHead(status, {
+        'Content-Type': result['type'] as string,
+        'Content-Length': bytes.length,
+        'Cache-Control': 'no-store',
+      });
       res.end(bytes);
       return;
     }
@@ -406,7 +452,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
   }
 
   async function sendFrames(res: ServerResponse, list: string[], intervalMs: number, status: number): Promise<void> {
-    res.writeHead(status, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+    res.writeHead(status, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
     for (const [i, frame] of list.entries()) {
       if (i > 0 && intervalMs > 0) await delay(intervalMs);
       if (res.destroyed) return;
@@ -429,7 +479,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     }
     if (post && what === 'script') {
       const { path, replies } = await readJson();
-      if (typeof path !== 'string' || !Array.isArray(replies) || replies.some((r) => typeof r !== 'object' || r === null)) {
+      if (
+        typeof path !== 'string' ||
+        !Array.isArray(replies) ||
+        replies.some((r) => typeof r !== 'object' || r === null)
+      ) {
         return sendJson(res, 400, { error: 'expected {path: string, replies: object[]}' });
       }
       const key = normalisePath(path);
@@ -495,7 +549,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
       }
       const file = findFile(fidx);
       if (!file) return sendJson(res, 404, { error: 'no such file' });
-      res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.bytes.length, 'X-Content-Type-Options': 'nosniff' });
+      res.writeHead(200, {
+        'Content-Type': file.type,
+        'Content-Length': file.bytes.length,
+        'X-Content-Type-Options': 'nosniff',
+      });
       res.end(file.bytes);
       return;
     }
@@ -509,7 +567,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
     route(req, res).catch((e: unknown) => {
       const tooLarge = e instanceof Error && e.message === 'body too large';
       if (!tooLarge) console.error('[fault]', e);
-      if (!res.headersSent) sendJson(res, tooLarge ? 413 : 500, envelopeOf(ErrCode.ServerFault, tooLarge ? '请求体过大' : '服务器内部错误'));
+      if (!res.headersSent)
+        sendJson(
+          res,
+          tooLarge ? 413 : 500,
+          envelopeOf(ErrCode.ServerFault, tooLarge ? '请求体过大' : '服务器内部错误'),
+        );
       else res.end();
     });
   };

@@ -6,9 +6,11 @@ import { serveBackend } from './test-backend';
 
 const backend = serveBackend();
 
-const sendCode = (phone: string) => call<{ salt: string }>(backend.url, '/users/getSmscodeA', { phone }, preLoginGuest());
+const sendCode = (phone: string) =>
+  call<{ salt: string }>(backend.url, '/users/getSmscodeA', { phone }, preLoginGuest());
 const lastCode = (phone: string): Promise<{ code: string; salt: string }> => control(backend.url, `sms?phone=${phone}`);
-const codeLogin = (phone: string, salt: string, code: string) => call(backend.url, '/users/login', { type: 2, username: phone, salt }, guest(digest(code)));
+const codeLogin = (phone: string, salt: string, code: string) =>
+  call(backend.url, '/users/login', { type: 2, username: phone, salt }, guest(digest(code)));
 
 describe('password sign-in', () => {
   it('answers the seeded member with a session that signs member calls', async () => {
@@ -29,7 +31,9 @@ describe('password sign-in', () => {
       expect(typeof result.userInfo[field]).toBe('string');
     }
     expect([1, 2]).toContain(result.userInfo.gender);
-    expect(await call(backend.url, '/users/jpushid', { regid: '1a0018970a8', ostype: 'Android', ver: '' }, m)).toMatchObject({ errcode: 0 });
+    expect(
+      await call(backend.url, '/users/jpushid', { regid: '1a0018970a8', ostype: 'Android', ver: '' }, m),
+    ).toMatchObject({ errcode: 0 });
   });
 
   it.each([
@@ -45,7 +49,10 @@ describe('password sign-in', () => {
     const a = await signInSeeded(backend.url);
     const b = await signInSeeded(backend.url);
     expect(a.token).not.toBe(b.token);
-    expect((await call(backend.url, '/users/jpushid', { regid: 'r', ostype: 'ios', ver: '' }, { ...a, token: b.token })).errcode).toBe(-10001);
+    expect(
+      (await call(backend.url, '/users/jpushid', { regid: 'r', ostype: 'ios', ver: '' }, { ...a, token: b.token }))
+        .errcode,
+    ).toBe(-10001);
   });
 });
 
@@ -76,7 +83,9 @@ describe('SMS sign-in', () => {
     expect(again.login.data.new_user).toBe(0);
     expect(again.uid).toBe(first.uid);
     // A member made by code has no password to sign in with.
-    expect((await call(backend.url, '/users/login', { type: 1, username: '13512345678' }, guest(digest('')))).errcode).toBe(-10003);
+    expect(
+      (await call(backend.url, '/users/login', { type: 1, username: '13512345678' }, guest(digest('')))).errcode,
+    ).toBe(-10003);
   });
 
   it('refuses a wrong code, a wrong salt, a code of another phone and a used code', async () => {
@@ -111,14 +120,20 @@ describe('push registration', () => {
   it('records the registration id per member', async () => {
     const m = await signInSeeded(backend.url);
     await call(backend.url, '/users/jpushid', { regid: '160a3797c8e', ostype: 'ios', ver: '' }, m);
-    expect((await control(backend.url, `member?phone=${SEEDED_MEMBER.phone}`)).push).toEqual({ regid: '160a3797c8e', ostype: 'ios', ver: '' });
+    expect((await control(backend.url, `member?phone=${SEEDED_MEMBER.phone}`)).push).toEqual({
+      regid: '160a3797c8e',
+      ostype: 'ios',
+      ver: '',
+    });
   });
 
   it.each([
     ['a guest', guest()],
     ['a guest with the pre-login token', preLoginGuest()],
   ])('answers session expiry to %s', async (_name, caller) => {
-    expect((await call(backend.url, '/users/jpushid', { regid: 'r', ostype: 'Android', ver: '' }, caller)).errcode).toBe(-70011);
+    expect(
+      (await call(backend.url, '/users/jpushid', { regid: 'r', ostype: 'Android', ver: '' }, caller)).errcode,
+    ).toBe(-70011);
   });
 
   it('records nothing for a body outside the contract', async () => {

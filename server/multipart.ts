@@ -21,7 +21,9 @@ export function boundaryOf(contentType: string | undefined): string | undefined 
 }
 
 function headerParam(header: string, name: string): string | undefined {
-  const m = new RegExp(`;\\s*${name}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header) ?? new RegExp(`;\\s*${name}=([^;\\s]+)`, 'i').exec(header);
+  const m =
+    new RegExp(`;\\s*${name}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header) ??
+    new RegExp(`;\\s*${name}=([^;\\s]+)`, 'i').exec(header);
   return m ? m[1]!.replace(/\\(.)/g, '$1') : undefined;
 }
 
@@ -44,7 +46,8 @@ export function parseMultipart(body: Buffer, boundary: string): MultipartForm {
     if (next < 0) throw new Error('multipart body not closed');
     const content = body.subarray(headerEnd + 4, next);
     const disposition = headers.find((h) => /^content-disposition:/i.test(h)) ?? '';
-    const contentType = headers.find((h) => /^content-type:/i.test(h))?.replace(/^content-type:\s*/i, '') ?? 'application/octet-stream';
+    const contentType =
+      headers.find((h) => /^content-type:/i.test(h))?.replace(/^content-type:\s*/i, '') ?? 'application/octet-stream';
     const field = headerParam(disposition, 'name');
     if (field === undefined) throw new Error('multipart part without a name');
     const filename = headerParam(disposition, 'filename');

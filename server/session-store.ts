@@ -145,7 +145,8 @@ export function profileOf(member: MemberRecord): UserInfo {
   return structuredClone(member.profile);
 }
 
-export const isGuest = (userID: string, clientID: string): boolean => userID === GUEST_USER_ID && clientID === GUEST_CLIENT_ID;
+export const isGuest = (userID: string, clientID: string): boolean =>
+  userID === GUEST_USER_ID && clientID === GUEST_CLIENT_ID;
 
 export const sessions = {
   /** Opens a session for a member: a new six-digit client id and a new token. */

@@ -9,7 +9,13 @@ import { contentTypeOf } from './files';
  * must stay inside it. With `spa`, a path that names no file and has no extension answers index.html, so deep links
  * of the app's routes load the app.
  */
-export async function serveStatic(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, { spa }: { spa: boolean }): Promise<void> {
+export async function serveStatic(
+  root: string,
+  urlPath: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  { spa }: { spa: boolean },
+): Promise<void> {
   const base = path.resolve(root);
   let decoded: string;
   try {

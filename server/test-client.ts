@@ -43,7 +43,13 @@ export interface SignedPost {
   text: string;
 }
 
-export function signedPost(baseUrl: string, path: string, body: object, caller: Caller, timestamp = String(Date.now())): SignedPost {
+export function signedPost(
+  baseUrl: string,
+  path: string,
+  body: object,
+  caller: Caller,
+  timestamp = String(Date.now()),
+): SignedPost {
   const text = serialiseBody(makeSerialNo(new Date(), caller.userID, caller.clientID), body);
   return {
     url: baseUrl + API_BASE + path,
@@ -65,13 +71,25 @@ export async function send(post: SignedPost): Promise<Response> {
 }
 
 /** Signs and posts a body; answers the envelope. */
-export async function call<T = Loose>(baseUrl: string, path: string, body: object, caller: Caller): Promise<Envelope<T>> {
+export async function call<T = Loose>(
+  baseUrl: string,
+  path: string,
+  body: object,
+  caller: Caller,
+): Promise<Envelope<T>> {
   const res = await send(signedPost(baseUrl, path, body, caller));
   return (await res.json()) as Envelope<T>;
 }
 
 /** A multipart upload signed over serialNo, size and sha1 of the file, as the app's upload variant does. */
-export async function upload(baseUrl: string, path: string, fields: Record<string, string>, file: { name: string; type: string; bytes: Buffer }, caller: Caller, tamper?: (form: FormData) => void): Promise<Envelope> {
+export async function upload(
+  baseUrl: string,
+  path: string,
+  fields: Record<string, string>,
+  file: { name: string; type: string; bytes: Buffer },
+  caller: Caller,
+  tamper?: (form: FormData) => void,
+): Promise<Envelope> {
   const serialNo = makeSerialNo(new Date(), caller.userID, caller.clientID);
   const size = String(file.bytes.length);
   const sha1 = createHash('sha1').update(file.bytes).digest('hex');
@@ -86,7 +104,14 @@ export async function upload(baseUrl: string, path: string, fields: Record<strin
   tamper?.(form);
   const res = await fetch(baseUrl + API_BASE + path, {
     method: 'POST',
-    headers: { appID: 'OCNNOI', userID: caller.userID, timestamp, clientID: caller.clientID, sign, appver: 'web-1.0.0' },
+    headers: {
+      appID: 'OCNNOI',
+      userID: caller.userID,
+      timestamp,
+      clientID: caller.clientID,
+      sign,
+      appver: 'web-1.0.0',
+    },
     body: form,
   });
   return (await res.json()) as Envelope;
@@ -95,7 +120,12 @@ export async function upload(baseUrl: string, path: string, fields: Record<strin
 /** The signed file-data address of a file index, as pages bind it. */
 export function fileDataUrl(baseUrl: string, fidx: string, caller: Caller): string {
   const serialNo = makeSerialNo(new Date(), caller.userID, caller.clientID);
-  return fileAddress(baseUrl + API_BASE + '/oss/getFileData', { ...caller, timestamp: String(Date.now()) }, serialNo, fidx);
+  return fileAddress(
+    baseUrl + API_BASE + '/oss/getFileData',
+    { ...caller, timestamp: String(Date.now()) },
+    serialNo,
+    fidx,
+  );
 }
 
 export interface SignedIn extends Caller {
@@ -118,15 +148,23 @@ export async function signInWithPassword(baseUrl: string, phone: string, passwor
 export async function signInWithSms(baseUrl: string, phone: string): Promise<SignedIn> {
   const sent = await call<{ salt: string }>(baseUrl, '/users/getSmscodeA', { phone }, preLoginGuest());
   const { code } = (await (await fetch(`${baseUrl}/__control/sms?phone=${phone}`)).json()) as { code: string };
-  return sessionOf(await call(baseUrl, '/users/login', { type: 2, username: phone, salt: sent.data!.salt }, guest(digest(code))));
+  return sessionOf(
+    await call(baseUrl, '/users/login', { type: 2, username: phone, salt: sent.data!.salt }, guest(digest(code))),
+  );
 }
 
 export async function control(baseUrl: string, what: string, body?: unknown): Promise<Loose> {
-  const res = await fetch(`${baseUrl}/__control/${what}`, body === undefined ? undefined : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(
+    `${baseUrl}/__control/${what}`,
+    body === undefined
+      ? undefined
+      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+  );
   return res.json();
 }
 
 export const reset = (baseUrl: string): Promise<unknown> => control(baseUrl, 'reset', {});
 
 /** The seeded member, signed in with their password: the usual caller of member paths in tests. */
-export const signInSeeded = (baseUrl: string): Promise<SignedIn> => signInWithPassword(baseUrl, SEEDED_MEMBER.phone, SEEDED_MEMBER.password);
+export const signInSeeded = (baseUrl: string): Promise<SignedIn> =>
+  signInWithPassword(baseUrl, SEEDED_MEMBER.phone, SEEDED_MEMBER.password);

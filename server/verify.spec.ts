@@ -40,7 +40,12 @@ const probes: PathDeclaration[] = [
     body: { size: req('string'), sha1: req('string'), type: req('string'), file: req('object') },
     handle: (ctx) => ({ fields: ctx.fields, bytes: ctx.file?.bytes.toString('utf8'), name: ctx.file?.name }),
   },
-  { path: '/probe/file', transport: 'get', body: { fidx: req('string') }, handle: (ctx) => fileBytes('image/png', Buffer.from(`png:${String(ctx.body['fidx'])}`)) },
+  {
+    path: '/probe/file',
+    transport: 'get',
+    body: { fidx: req('string') },
+    handle: (ctx) => fileBytes('image/png', Buffer.from(`png:${String(ctx.body['fidx'])}`)),
+  },
   {
     path: '/probe/stored',
     transport: 'get',
@@ -63,16 +68,58 @@ describe('signature keys', () => {
     ['guest with the pre-login token on a public path', '/probe/session', {}, async () => preLoginGuest(), -10001],
     ['member with the session token on a public path', '/probe/session', {}, member, 0],
     ['member with the empty token', '/probe/session', {}, async () => ({ ...(await member()), token: '' }), -10001],
-    ['member with a token of another session', '/probe/session', {}, async () => ({ ...(await member()), token: (await member()).token }), -10001],
-    ['guest with the pre-login token on the SMS path', '/probe/prelogin', { phone: '13800138000' }, async () => preLoginGuest(), 0],
-    ['guest with the empty token on the SMS path', '/probe/prelogin', { phone: '13800138000' }, async () => guest(), -10001],
+    [
+      'member with a token of another session',
+      '/probe/session',
+      {},
+      async () => ({ ...(await member()), token: (await member()).token }),
+      -10001,
+    ],
+    [
+      'guest with the pre-login token on the SMS path',
+      '/probe/prelogin',
+      { phone: '13800138000' },
+      async () => preLoginGuest(),
+      0,
+    ],
+    [
+      'guest with the empty token on the SMS path',
+      '/probe/prelogin',
+      { phone: '13800138000' },
+      async () => guest(),
+      -10001,
+    ],
     ['member with the session token on the SMS path', '/probe/prelogin', { phone: '13800138000' }, member, 0],
     ['member on a member path', '/probe/member', {}, member, 0],
     ['guest on a member path', '/probe/member', {}, async () => guest(), -70011],
-    ['unknown client id on a member path', '/probe/member', {}, async () => ({ ...(await member()), clientID: '999999' }), -70011],
-    ['unknown user id on a public path', '/probe/session', {}, async () => ({ userID: '424242', clientID: '123456', token: 'x' }), -70011],
-    ['password digest on sign-in', '/users/login', { type: 1, username: SEEDED_MEMBER.phone }, async () => guest(digest(SEEDED_MEMBER.password)), 0],
-    ['the password itself on sign-in', '/users/login', { type: 1, username: SEEDED_MEMBER.phone }, async () => guest(SEEDED_MEMBER.password), -10003],
+    [
+      'unknown client id on a member path',
+      '/probe/member',
+      {},
+      async () => ({ ...(await member()), clientID: '999999' }),
+      -70011,
+    ],
+    [
+      'unknown user id on a public path',
+      '/probe/session',
+      {},
+      async () => ({ userID: '424242', clientID: '123456', token: 'x' }),
+      -70011,
+    ],
+    [
+      'password digest on sign-in',
+      '/users/login',
+      { type: 1, username: SEEDED_MEMBER.phone },
+      async () => guest(digest(SEEDED_MEMBER.password)),
+      0,
+    ],
+    [
+      'the password itself on sign-in',
+      '/users/login',
+      { type: 1, username: SEEDED_MEMBER.phone },
+      async () => guest(SEEDED_MEMBER.password),
+      -10003,
+    ],
   ];
   it.each(cases)('%s', async (_name, path, body, caller, errcode) => {
     const answer = await call(backend.url, path, body, await caller());
@@ -86,8 +133,14 @@ describe('signature keys', () => {
   });
 
   it('answers the refusal texts of the real server', async () => {
-    expect(await call(backend.url, '/probe/session', {}, preLoginGuest())).toEqual({ errcode: -10001, errmsg: '签名校验失败' });
-    expect(await call(backend.url, '/probe/member', {}, guest())).toEqual({ errcode: -70011, errmsg: '登录已失效，请重新登录' });
+    expect(await call(backend.url, '/probe/session', {}, preLoginGuest())).toEqual({
+      errcode: -10001,
+      errmsg: '签名校验失败',
+    });
+    expect(await call(backend.url, '/probe/member', {}, guest())).toEqual({
+      errcode: -70011,
+      errmsg: '登录已失效，请重新登录',
+    });
   });
 
   it('refuses every session after expiry, and accepts a new sign-in', async () => {
@@ -104,10 +157,18 @@ describe('a signed post altered after signing is refused', () => {
     ['body text', (p) => void (p.text = p.text.replace('"n":1', '"n":2')), -10001],
     ['body re-serialised with blanks', (p) => void (p.text = JSON.stringify(JSON.parse(p.text), null, 1)), -10001],
     ['timestamp', (p) => void (p.headers['timestamp'] = String(Number(p.headers['timestamp']) + 1)), -10001],
-    ['sign', (p) => void (p.headers['sign'] = p.headers['sign']!.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))), -10001],
+    [
+      'sign',
+      (p) => void (p.headers['sign'] = p.headers['sign']!.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))),
+      -10001,
+    ],
     ['appID', (p) => void (p.headers['appID'] = 'OCNNOJ'), -10001],
     ['clientID of a guest', (p) => void (p.headers['clientID'] = '000001'), -70011],
-    ...(['appID', 'userID', 'timestamp', 'clientID', 'sign', 'appver'].map((h) => [`missing ${h} header`, (p: ReturnType<typeof signedPost>) => void delete p.headers[h], -10001]) as Tamper[]),
+    ...(['appID', 'userID', 'timestamp', 'clientID', 'sign', 'appver'].map((h) => [
+      `missing ${h} header`,
+      (p: ReturnType<typeof signedPost>) => void delete p.headers[h],
+      -10001,
+    ]) as Tamper[]),
   ];
   it.each(tampers)('%s', async (_name, tamper, errcode) => {
     const post = signedPost(backend.url, '/probe/session', { n: 1 }, guest());
@@ -133,7 +194,11 @@ describe('contract', () => {
   // A body text of our own, signed correctly, so that only the contract can refuse it.
   const rawPost = (path: string, text: string, caller: Caller = guest()) => {
     const post = signedPost(backend.url, path, {}, caller);
-    return { ...post, text, headers: { ...post.headers, sign: signature({ ...caller, timestamp: post.headers['timestamp']! }, text) } };
+    return {
+      ...post,
+      text,
+      headers: { ...post.headers, sign: signature({ ...caller, timestamp: post.headers['timestamp']! }, text) },
+    };
   };
 
   type Breach = [string, string, object | string, string | undefined];
@@ -150,7 +215,9 @@ describe('contract', () => {
   ];
   it.each(breaches)('refuses and records %s', async (_name, path, body, named) => {
     const answer =
-      typeof body === 'string' ? await (await send(rawPost(path, body))).json() : await call(backend.url, path, body, guest());
+      typeof body === 'string'
+        ? await (await send(rawPost(path, body))).json()
+        : await call(backend.url, path, body, guest());
     expect(answer.errcode).toBe(-10002);
     expect(answer.errmsg).toContain(named);
     const recorded = await control(backend.url, 'violations');
@@ -175,7 +242,10 @@ describe('contract', () => {
 
   it('passes a handler envelope through unchanged and wraps plain data', async () => {
     expect(await call(backend.url, '/probe/refuse', {}, guest())).toEqual({ errcode: -20001, errmsg: '不存在' });
-    expect(await call(backend.url, '/probe/session', { n: 3 }, guest())).toMatchObject({ errcode: 0, data: { body: { n: 3 } } });
+    expect(await call(backend.url, '/probe/session', { n: 3 }, guest())).toMatchObject({
+      errcode: 0,
+      data: { body: { n: 3 } },
+    });
   });
 });
 
@@ -194,11 +264,15 @@ describe('other transports', () => {
     ['sha1', (f: FormData) => f.set('sha1', createHash('sha1').update('other').digest('hex'))],
     ['serialNo', (f: FormData) => f.set('serialNo', 'x')],
   ])('refuses an upload whose %s changed after signing', async (_name, tamper) => {
-    expect((await upload(backend.url, '/probe/upload', { type: '1001' }, picture, guest(), tamper)).errcode).toBe(-10001);
+    expect((await upload(backend.url, '/probe/upload', { type: '1001' }, picture, guest(), tamper)).errcode).toBe(
+      -10001,
+    );
   });
 
   it('records an upload field outside the contract', async () => {
-    expect((await upload(backend.url, '/probe/upload', { type: '1001', extra: 'x' }, picture, guest())).errcode).toBe(-10002);
+    expect((await upload(backend.url, '/probe/upload', { type: '1001', extra: 'x' }, picture, guest())).errcode).toBe(
+      -10002,
+    );
     expect(await control(backend.url, 'violations')).toMatchObject([{ path: '/probe/upload', field: 'extra' }]);
   });
 
@@ -238,7 +312,8 @@ describe('other transports', () => {
   });
 
   it('serves a picture of the static store by its file index, and nothing outside it', async () => {
-    const stored = (fidx: string) => fileDataUrl(backend.url, fidx, guest()).replace('/oss/getFileData', '/probe/stored');
+    const stored = (fidx: string) =>
+      fileDataUrl(backend.url, fidx, guest()).replace('/oss/getFileData', '/probe/stored');
     const png = await fetch(stored('placeholder.png'));
     expect(png.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await png.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
@@ -250,7 +325,13 @@ describe('other transports', () => {
 
 describe('control', () => {
   it('answers scripted envelopes in order, then the handler again', async () => {
-    await control(backend.url, 'script', { path: '/probe/session', replies: [{ errcode: -30001, errmsg: '库存不足' }, { errcode: 0, errmsg: '', data: { n: 9 } }] });
+    await control(backend.url, 'script', {
+      path: '/probe/session',
+      replies: [
+        { errcode: -30001, errmsg: '库存不足' },
+        { errcode: 0, errmsg: '', data: { n: 9 } },
+      ],
+    });
     const answers = [];
     for (let i = 0; i < 3; i++) answers.push(await call(backend.url, '/probe/session', {}, guest()));
     expect(answers.map((a) => a.errcode)).toEqual([-30001, 0, 0]);
@@ -259,7 +340,10 @@ describe('control', () => {
   });
 
   it('still verifies a scripted path: a bad signature gets the refusal, not the script', async () => {
-    await control(backend.url, 'script', { path: '/qiv/api/v1/app/probe/session', replies: [{ errcode: 5, errmsg: '' }] });
+    await control(backend.url, 'script', {
+      path: '/qiv/api/v1/app/probe/session',
+      replies: [{ errcode: 5, errmsg: '' }],
+    });
     expect((await call(backend.url, '/probe/session', {}, preLoginGuest())).errcode).toBe(-10001);
     expect((await call(backend.url, '/probe/session', {}, guest())).errcode).toBe(5);
   });
@@ -293,32 +377,73 @@ describe('control', () => {
   });
 
   it('rejects a malformed script', async () => {
-    const res = await fetch(`${backend.url}/__control/script`, { method: 'POST', body: JSON.stringify({ path: '/x', replies: 'no' }) });
+    const res = await fetch(`${backend.url}/__control/script`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/x', replies: 'no' }),
+    });
     expect(res.status).toBe(400);
   });
 });
 
 describe('CORS', () => {
-  it.each(['http://127.0.0.1:8100', 'http://localhost:8100', 'http://127.0.0.1:4200', 'http://localhost:4200'])('answers the preflight of %s', async (origin) => {
-    const res = await fetch(`${backend.url}/qiv/api/v1/app/users/login`, {
-      method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'appid,userid,timestamp,clientid,sign,appver,content-type' },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-    const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(['appid', 'userid', 'timestamp', 'clientid', 'sign', 'appver', 'content-type', 'accept']));
-  });
+  it.each(['http://127.0.0.1:8100', 'http://localhost:8100', 'http://127.0.0.1:4200', 'http://localhost:4200'])(
+    'answers the preflight of %s',
+    async (origin) => {
+      const res = await fetch(`${backend.url}/qiv/api/v1/app/users/login`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'appid,userid,timestamp,clientid,sign,appver,content-type',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
+      expect(allowed).toEqual(
+        expect.arrayContaining([
+          'appid',
+          'userid',
+          'timestamp',
+          'clientid',
+          'sign',
+          'appver',
+          'content-type',
+          'accept',
+        ]),
+      );
+    },
+  );
 
   it('grants no other origin', async () => {
-    const res = await fetch(`${backend.url}/qiv/api/v1/app/users/login`, { method: 'OPTIONS', headers: { Origin: 'http://evil.example' } });
+    const res = await fetch(`${backend.url}/qiv/api/v1/app/users/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example' },
+    });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 
 describe('map web service', () => {
   const key = environment.mapServiceKey;
-  const districtCodes = ['120101', '120102', '120103', '120104', '120105', '120106', '120110', '120111', '120112', '120113', '120114', '120115', '120116', '120117', '120118', '120119'];
+  const districtCodes = [
+    '120101',
+    '120102',
+    '120103',
+    '120104',
+    '120105',
+    '120106',
+    '120110',
+    '120111',
+    '120112',
+    '120113',
+    '120114',
+    '120115',
+    '120116',
+    '120117',
+    '120118',
+    '120119',
+  ];
 
   it('locates the IP in Tianjin', async () => {
     const ip = await (await fetch(`${backend.url}/v3/ip?key=${key}`)).json();
@@ -334,13 +459,21 @@ describe('map web service', () => {
       expect(district.districts.length).toBeGreaterThan(2);
       expect(district.districts.every((s: { districts: unknown[] }) => s.districts.length === 0)).toBe(true);
     }
-    expect(city.districts.find((d: { name: string }) => d.name === '和平区').districts.map((s: { name: string }) => s.name)).toContain('劝业场街道');
+    expect(
+      city.districts.find((d: { name: string }) => d.name === '和平区').districts.map((s: { name: string }) => s.name),
+    ).toContain('劝业场街道');
   });
 
-  it.each(['/v3/ip', '/v3/config/district?subdistrict=3&city=tianjin&'])('refuses %s with a wrong key', async (path) => {
-    const sep = path.includes('?') ? '' : '?';
-    expect(await (await fetch(`${backend.url}${path}${sep}key=0000`)).json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
-  });
+  it.each(['/v3/ip', '/v3/config/district?subdistrict=3&city=tianjin&'])(
+    'refuses %s with a wrong key',
+    async (path) => {
+      const sep = path.includes('?') ? '' : '?';
+      expect(await (await fetch(`${backend.url}${path}${sep}key=0000`)).json()).toMatchObject({
+        status: '0',
+        info: 'INVALID_USER_KEY',
+      });
+    },
+  );
 
   it('can be scripted to fail', async () => {
     await control(backend.url, 'script', { path: '/v3/ip', replies: [{ httpStatus: 500, body: { status: '0' } }] });

@@ -29,7 +29,8 @@ export function parseJsonBody(text: string): { body: Record<string, unknown> } |
   const body = parsed as Record<string, unknown>;
   const first = Object.keys(body)[0];
   if (first !== 'serialNo') return { breach: { field: 'serialNo', message: '参数错误：serialNo 必须是第一个字段' } };
-  if (typeof body['serialNo'] !== 'string') return { breach: { field: 'serialNo', message: '参数错误：serialNo 应为 string' } };
+  if (typeof body['serialNo'] !== 'string')
+    return { breach: { field: 'serialNo', message: '参数错误：serialNo 应为 string' } };
   return { body };
 }
 

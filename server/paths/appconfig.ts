@@ -11,9 +11,14 @@ export const declarations: PathDeclaration[] = [
   {
     path: '/appconfig/public/BlockDataList',
     body: { page_id: req('number'), relation_block_id: req('number') },
-    handle: (ctx): Reply<BlockItem[]> => copy(blockSlots[`${String(ctx.body['page_id'])}/${String(ctx.body['relation_block_id'])}`] ?? []),
+    handle: (ctx): Reply<BlockItem[]> =>
+      copy(blockSlots[`${String(ctx.body['page_id'])}/${String(ctx.body['relation_block_id'])}`] ?? []),
   },
-  { path: '/appconfig/public/CustomServicePhone', body: {}, handle: (): Reply<CustomerServicePhone> => copy(customerServicePhone) },
+  {
+    path: '/appconfig/public/CustomServicePhone',
+    body: {},
+    handle: (): Reply<CustomerServicePhone> => copy(customerServicePhone),
+  },
   {
     path: '/appconfig/pageblock/GetBlockUrl',
     body: { block_item_id: req('number') },

@@ -7,14 +7,19 @@ import { allBlockItems } from './appconfig';
 
 export const behaviorLog = {
   clicks: [] as Array<{ block_item_id: number; uid: number | undefined }>,
-  reading: [] as Array<{ media_type: number; article_id: number; start_time: string; end_time: string; uid: number | undefined }>,
+  reading: [] as Array<{
+    media_type: number;
+    article_id: number;
+    start_time: string;
+    end_time: string;
+    uid: number | undefined;
+  }>,
 };
 
 onReset(() => {
   behaviorLog.clicks.length = 0;
   behaviorLog.reading.length = 0;
 });
-
 
 export const declarations: PathDeclaration[] = [
   {
@@ -31,7 +36,12 @@ export const declarations: PathDeclaration[] = [
     path: '/UserBehavior/TimeOnArticleUpload',
     body: { media_type: req('number'), article_id: req('number'), start_time: req('string'), end_time: req('string') },
     handle(ctx) {
-      const { media_type, article_id, start_time, end_time } = ctx.body as { media_type: number; article_id: number; start_time: string; end_time: string };
+      const { media_type, article_id, start_time, end_time } = ctx.body as {
+        media_type: number;
+        article_id: number;
+        start_time: string;
+        end_time: string;
+      };
       if (!SLASH_DATE_TIME.test(start_time) || !SLASH_DATE_TIME.test(end_time)) return invalid('时间格式错误');
       if (media_type !== 1 && media_type !== 2) return invalid('媒体类型错误');
       behaviorLog.reading.push({ media_type, article_id, start_time, end_time, uid: ctx.uid });

@@ -33,10 +33,38 @@ function seed(uid: number): Measurement[] {
     const day = slashDay(new Date(Date.now() - back * 86400_000));
     const sys = [138, 142, 135, 148, 132, 139, 136][back]!;
     const dia = [86, 90, 84, 94, 82, 88, 85][back]!;
-    out.push({ person_id: uid, department_id: Kind.BloodPressure, day, measure_time_id: 400101001, values: [{ item_id: 10007, val: String(sys) }, { item_id: 10008, val: String(dia) }] });
-    out.push({ person_id: uid, department_id: Kind.BloodGlucose, day, measure_time_id: 400102001, values: [{ item_id: 10001, val: ['5.8', '6.4', '5.6', '7.1', '5.9', '6.0', '5.7'][back]! }] });
-    if (back % 2 === 0) out.push({ person_id: uid, department_id: Kind.BloodGlucose, day, measure_time_id: 400102002, values: [{ item_id: 10001, val: ['7.6', '8.2', '7.4', '7.9'][back / 2]! }] });
-    out.push({ person_id: uid, department_id: Kind.HeartRate, day, measure_time_id: 400103001, values: [{ item_id: 10010, val: String([72, 76, 68, 80, 74, 71, 69][back]) }] });
+    out.push({
+      person_id: uid,
+      department_id: Kind.BloodPressure,
+      day,
+      measure_time_id: 400101001,
+      values: [
+        { item_id: 10007, val: String(sys) },
+        { item_id: 10008, val: String(dia) },
+      ],
+    });
+    out.push({
+      person_id: uid,
+      department_id: Kind.BloodGlucose,
+      day,
+      measure_time_id: 400102001,
+      values: [{ item_id: 10001, val: ['5.8', '6.4', '5.6', '7.1', '5.9', '6.0', '5.7'][back]! }],
+    });
+    if (back % 2 === 0)
+      out.push({
+        person_id: uid,
+        department_id: Kind.BloodGlucose,
+        day,
+        measure_time_id: 400102002,
+        values: [{ item_id: 10001, val: ['7.6', '8.2', '7.4', '7.9'][back / 2]! }],
+      });
+    out.push({
+      person_id: uid,
+      department_id: Kind.HeartRate,
+      day,
+      measure_time_id: 400103001,
+      values: [{ item_id: 10010, val: String([72, 76, 68, 80, 74, 71, 69][back]) }],
+    });
   }
   return out;
 }
@@ -61,7 +89,13 @@ const MAX_DAYS = 62;
 export const declarations: PathDeclaration[] = [
   {
     path: '/foundation/cds/commitItem',
-    body: { person_id: req('number'), department_id: req('number'), measure_time: req('string'), measure_time_id: req('number'), itemList: req('array') },
+    body: {
+      person_id: req('number'),
+      department_id: req('number'),
+      measure_time: req('string'),
+      measure_time_id: req('number'),
+      itemList: req('array'),
+    },
     signing: 'member',
     handle(ctx) {
       const uid = uidOf(ctx);
@@ -73,13 +107,27 @@ export const declarations: PathDeclaration[] = [
       if (!/^\d{4}\/\d{2}\/\d{2} 00:00:00$/.test(b['measure_time'] as string)) return invalid('日期格式错误');
       if (!measureTimes[kind]!.some((t) => t.measure_time_id === b['measure_time_id'])) return invalid('测量时间错误');
       const sent = b['itemList'] as Array<{ item_id?: unknown; val?: unknown }>;
-      if (sent.length !== items.length || !items.every((i) => sent.some((s) => s?.item_id === i.item_id))) return invalid('测量值不完整');
+      if (sent.length !== items.length || !items.every((i) => sent.some((s) => s?.item_id === i.item_id)))
+        return invalid('测量值不完整');
       // Values travel as text with at most one decimal.
-      if (sent.some((s) => typeof s.val !== 'string' || !/^\d+(\.\d)?$/.test(s.val) || Number(s.val) <= 0)) return invalid('测量值格式错误');
+      if (sent.some((s) => typeof s.val !== 'string' || !/^\d+(\.\d)?$/.test(s.val) || Number(s.val) <= 0))
+        return invalid('测量值格式错误');
       const day = (b['measure_time'] as string).slice(0, 10);
       const list = of(uid);
-      const same = list.findIndex((m) => m.person_id === b['person_id'] && m.department_id === kind && m.day === day && m.measure_time_id === b['measure_time_id']);
-      const entry = { person_id: b['person_id'] as number, department_id: kind, day, measure_time_id: b['measure_time_id'] as number, values: sent.map((s) => ({ item_id: s.item_id as number, val: s.val as string })) };
+      const same = list.findIndex(
+        (m) =>
+          m.person_id === b['person_id'] &&
+          m.department_id === kind &&
+          m.day === day &&
+          m.measure_time_id === b['measure_time_id'],
+      );
+      const entry = {
+        person_id: b['person_id'] as number,
+        department_id: kind,
+        day,
+        measure_time_id: b['measure_time_id'] as number,
+        values: sent.map((s) => ({ item_id: s.item_id as number, val: s.val as string })),
+      };
       if (same >= 0) list[same] = entry;
       else list.push(entry);
       return null;
@@ -87,7 +135,13 @@ export const declarations: PathDeclaration[] = [
   },
   {
     path: '/foundation/cds/itemHistory',
-    body: { person_id: req('number'), department_id: req('number'), need_advice: req('number'), start_time: req('string'), end_time: req('string') },
+    body: {
+      person_id: req('number'),
+      department_id: req('number'),
+      need_advice: req('number'),
+      start_time: req('string'),
+      end_time: req('string'),
+    },
     signing: 'member',
     handle(ctx): Reply<ItemHistoryReply> {
       const uid = uidOf(ctx);
@@ -96,7 +150,8 @@ export const declarations: PathDeclaration[] = [
       const times = measureTimes[kind];
       if (!times) return invalid('测量项目错误');
       if (!personOf(uid, b['person_id'])) return notFound('家庭成员');
-      if (!SLASH_DATE_TIME.test(b['start_time'] as string) || !SLASH_DATE_TIME.test(b['end_time'] as string)) return invalid('时间格式错误');
+      if (!SLASH_DATE_TIME.test(b['start_time'] as string) || !SLASH_DATE_TIME.test(b['end_time'] as string))
+        return invalid('时间格式错误');
       const from = dayOf(b['start_time'] as string);
       const to = dayOf(b['end_time'] as string);
       const days = Math.round((to.getTime() - from.getTime()) / 86400_000) + 1;
@@ -109,11 +164,24 @@ export const declarations: PathDeclaration[] = [
         for (const t of times) {
           const m = mine.find((x) => x.day === day && x.measure_time_id === t.measure_time_id);
           if (m) inRange.push(m);
-          dayList.push({ measure_time: `${day} 00:00:00`, measure_time_id: t.measure_time_id, measure_time_title: t.measure_time_title, measureList: m ? m.values.map((v) => ({ ...v })) : [] });
+          dayList.push({
+            measure_time: `${day} 00:00:00`,
+            measure_time_id: t.measure_time_id,
+            measure_time_title: t.measure_time_title,
+            measureList: m ? m.values.map((v) => ({ ...v })) : [],
+          });
         }
       }
-      const normal_rate = inRange.length ? Math.round((inRange.filter(isNormal).length / inRange.length) * 100) / 100 : 0;
-      const advice = b['need_advice'] === 1 ? { advice: normal_rate >= 0.8 ? '指标控制良好，请继续保持。' : '部分指标偏高，建议遵医嘱调整用药并按时复测。' } : {};
+      const normal_rate = inRange.length
+        ? Math.round((inRange.filter(isNormal).length / inRange.length) * 100) / 100
+        : 0;
+      const advice =
+        b['need_advice'] === 1
+          ? {
+              advice:
+                normal_rate >= 0.8 ? '指标控制良好，请继续保持。' : '部分指标偏高，建议遵医嘱调整用药并按时复测。',
+            }
+          : {};
       return { dayList, normal_rate, ...advice };
     },
   },

@@ -3,10 +3,29 @@
  * records, complaints, the message list with unread counts, and system messages.
  */
 import type { Reply } from '../fixtures/replies';
-import type { ConsulationInfo, ConsulationRecord, ConsultationIdReply, ExpertConsulationListReply, MessageListReply, NoticeSummary, OrderMessage, RecIdReply, TipOffReason, UnreadCountReply } from '../../src/app/core/api/models';
+import type {
+  ConsulationInfo,
+  ConsulationRecord,
+  ConsultationIdReply,
+  ExpertConsulationListReply,
+  MessageListReply,
+  NoticeSummary,
+  OrderMessage,
+  RecIdReply,
+  TipOffReason,
+  UnreadCountReply,
+} from '../../src/app/core/api/models';
 import { envelope, req, type PathDeclaration } from '../contract/types';
 import { copy, serverTime, SEEDED_UID } from '../fixtures/common';
-import { customerService, ENDED_LINE, OPENED_LINE, seededConsultations, seededNotices, seededOrderMessages, tipOffReasons } from '../fixtures/consultation';
+import {
+  customerService,
+  ENDED_LINE,
+  OPENED_LINE,
+  seededConsultations,
+  seededNotices,
+  seededOrderMessages,
+  tipOffReasons,
+} from '../fixtures/consultation';
 import { doctors } from '../fixtures/users';
 import { memberOf } from '../session-store';
 import { onReset } from '../state';
@@ -46,20 +65,39 @@ onReset(() => {
 });
 
 const hoursAgo = (h: number): string => serverTime(new Date(Date.now() - h * 3600_000));
-const partyOf = (employeeId: number) => (employeeId === customerService.employee_id ? customerService : doctors.find((d) => d.employee_id === employeeId));
+const partyOf = (employeeId: number) =>
+  employeeId === customerService.employee_id ? customerService : doctors.find((d) => d.employee_id === employeeId);
 
-function record(c: Pick<Consultation, 'employee_id'>, uid: number, from: 'member' | 'party' | 'system', content_type: number, content: string, time: string, quote?: ConsulationRecord): ConsulationRecord {
+function record(
+  c: Pick<Consultation, 'employee_id'>,
+  uid: number,
+  from: 'member' | 'party' | 'system',
+  content_type: number,
+  content: string,
+  time: string,
+  quote?: ConsulationRecord,
+): ConsulationRecord {
   const member = memberOf({ uid });
   const party = partyOf(c.employee_id);
   const sender =
     from === 'member'
-      ? { sender_type: SenderType.Member, sender_name: member?.profile.nickname ?? '', sender_headimg: member?.profile.headimg ?? '' }
+      ? {
+          sender_type: SenderType.Member,
+          sender_name: member?.profile.nickname ?? '',
+          sender_headimg: member?.profile.headimg ?? '',
+        }
       : from === 'party'
         ? { sender_type: SenderType.Party, sender_name: party?.nickname ?? '', sender_headimg: party?.headimg ?? '' }
         : { sender_type: SenderType.System, sender_name: '系统消息', sender_headimg: '' };
   return {
-    rec_id: nextRecId++, ...sender, send_time: time, content_type, content,
-    quote_recid: quote?.rec_id ?? 0, quote_content: quote?.content ?? '', quote_content_type: quote?.content_type ?? 0,
+    rec_id: nextRecId++,
+    ...sender,
+    send_time: time,
+    content_type,
+    content,
+    quote_recid: quote?.rec_id ?? 0,
+    quote_content: quote?.content ?? '',
+    quote_content_type: quote?.content_type ?? 0,
   };
 }
 
@@ -69,7 +107,13 @@ function seedMessages(uid: number): MessageState {
   for (const seed of seeds) {
     const c: Consultation = {
       consulation_id: uid === SEEDED_UID ? seed.consulation_id : nextConsultationId++,
-      employee_id: seed.employee_id, person_id: uid, type: seed.type, state: seed.state, records: [], readUpTo: 0, tipOffs: [],
+      employee_id: seed.employee_id,
+      person_id: uid,
+      type: seed.type,
+      state: seed.state,
+      records: [],
+      readUpTo: 0,
+      tipOffs: [],
     };
     const records = uid === SEEDED_UID ? seed.records : [];
     c.records = records.map((r) => record(c, uid, r.from, r.content_type, r.content, hoursAgo(r.hoursAgo)));
@@ -95,12 +139,19 @@ function consultationOf(uid: number, id: unknown): Consultation | undefined {
   return messagesOf(uid).consultations.find((c) => c.consulation_id === id);
 }
 
-const unreadOf = (c: Consultation): number => c.records.filter((r) => r.sender_type !== SenderType.Member && r.rec_id > c.readUpTo).length;
+const unreadOf = (c: Consultation): number =>
+  c.records.filter((r) => r.sender_type !== SenderType.Member && r.rec_id > c.readUpTo).length;
 
 export const declarations: PathDeclaration[] = [
   {
     path: '/consulation/createNew',
-    body: { title: req('string'), person_id: req('number'), employee_id: req('number'), content: req('string'), imgs: req('array') },
+    body: {
+      title: req('string'),
+      person_id: req('number'),
+      employee_id: req('number'),
+      content: req('string'),
+      imgs: req('array'),
+    },
     signing: 'member',
     handle(ctx): Reply<ConsultationIdReply> {
       const uid = uidOf(ctx);
@@ -114,11 +165,20 @@ export const declarations: PathDeclaration[] = [
         return notAllowed('您与该医生还有未结束的咨询');
       }
       const c: Consultation = {
-        consulation_id: nextConsultationId++, employee_id: doctor.employee_id, person_id: b['person_id'] as number,
-        type: 1, state: 1, records: [], readUpTo: 0, tipOffs: [],
+        consulation_id: nextConsultationId++,
+        employee_id: doctor.employee_id,
+        person_id: b['person_id'] as number,
+        type: 1,
+        state: 1,
+        records: [],
+        readUpTo: 0,
+        tipOffs: [],
       };
       const now = serverTime(new Date());
-      c.records.push(record(c, uid, 'system', 1, OPENED_LINE, now), record(c, uid, 'member', 1, b['content'] as string, now));
+      c.records.push(
+        record(c, uid, 'system', 1, OPENED_LINE, now),
+        record(c, uid, 'member', 1, b['content'] as string, now),
+      );
       c.readUpTo = c.records.at(-1)!.rec_id;
       state.consultations.push(c);
       return { consulation_id: c.consulation_id };
@@ -132,11 +192,14 @@ export const declarations: PathDeclaration[] = [
       const uid = uidOf(ctx);
       const c = consultationOf(uid, ctx.body['consulation_id']);
       if (!c) return notFound('咨询');
-      if (ctx.body['history_consulation'] !== 1) return { consulation_id: c.consulation_id, type: c.type, state: c.state };
-      const earlier = messagesOf(uid).consultations
-        .filter((x) => x.employee_id === c.employee_id && x.consulation_id < c.consulation_id)
+      if (ctx.body['history_consulation'] !== 1)
+        return { consulation_id: c.consulation_id, type: c.type, state: c.state };
+      const earlier = messagesOf(uid)
+        .consultations.filter((x) => x.employee_id === c.employee_id && x.consulation_id < c.consulation_id)
         .sort((x, y) => y.consulation_id - x.consulation_id)[0];
-      return earlier ? { consulation_id: earlier.consulation_id, type: earlier.type, state: earlier.state } : envelope(NO_OLDER_CONSULTATION, '没有更早的咨询记录');
+      return earlier
+        ? { consulation_id: earlier.consulation_id, type: earlier.type, state: earlier.state }
+        : envelope(NO_OLDER_CONSULTATION, '没有更早的咨询记录');
     },
   },
   {
@@ -166,7 +229,12 @@ export const declarations: PathDeclaration[] = [
   },
   {
     path: '/consulation/sendMessage',
-    body: { consulation_id: req('number'), content_type: req('number'), content: req('string'), quote_recid: req('number') },
+    body: {
+      consulation_id: req('number'),
+      content_type: req('number'),
+      content: req('string'),
+      quote_recid: req('number'),
+    },
     signing: 'member',
     handle(ctx): Reply<RecIdReply> {
       const uid = uidOf(ctx);
@@ -178,7 +246,15 @@ export const declarations: PathDeclaration[] = [
       if (!(b['content'] as string).trim()) return invalid('消息内容不能为空');
       const quoted = b['quote_recid'] === 0 ? undefined : c.records.find((r) => r.rec_id === b['quote_recid']);
       if (b['quote_recid'] !== 0 && !quoted) return notFound('引用的消息');
-      const r = record(c, uid, 'member', b['content_type'] as number, b['content'] as string, serverTime(new Date()), quoted);
+      const r = record(
+        c,
+        uid,
+        'member',
+        b['content_type'] as number,
+        b['content'] as string,
+        serverTime(new Date()),
+        quoted,
+      );
       c.records.push(r);
       c.readUpTo = Math.max(c.readUpTo, r.rec_id);
       if (c.state === 1) c.state = 2;
@@ -191,7 +267,8 @@ export const declarations: PathDeclaration[] = [
     signing: 'member',
     handle(ctx) {
       const c = consultationOf(uidOf(ctx), ctx.body['consulation_id']);
-      const i = c?.records.findIndex((r) => r.rec_id === ctx.body['rec_id'] && r.sender_type === SenderType.Member) ?? -1;
+      const i =
+        c?.records.findIndex((r) => r.rec_id === ctx.body['rec_id'] && r.sender_type === SenderType.Member) ?? -1;
       if (!c || i < 0) return notFound('消息');
       c.records.splice(i, 1);
       return null;
@@ -218,8 +295,8 @@ export const declarations: PathDeclaration[] = [
     body: { rows: req('number'), pageid: req('number') },
     signing: 'member',
     handle(ctx): Reply<ExpertConsulationListReply> {
-      const list = messagesOf(uidOf(ctx)).consultations
-        .filter((c) => c.type !== 8)
+      const list = messagesOf(uidOf(ctx))
+        .consultations.filter((c) => c.type !== 8)
         .map((c) => ({ employee_id: c.employee_id, consulation_id: c.consulation_id, state: c.state }));
       return { consulationList: page(list, ctx.body['rows'], ctx.body['pageid']) };
     },
@@ -233,7 +310,16 @@ export const declarations: PathDeclaration[] = [
       const state = messagesOf(uid);
       let c = state.consultations.find((x) => x.type === 8);
       if (!c) {
-        c = { consulation_id: nextConsultationId++, employee_id: customerService.employee_id, person_id: uid, type: 8, state: 2, records: [], readUpTo: 0, tipOffs: [] };
+        c = {
+          consulation_id: nextConsultationId++,
+          employee_id: customerService.employee_id,
+          person_id: uid,
+          type: 8,
+          state: 2,
+          records: [],
+          readUpTo: 0,
+          tipOffs: [],
+        };
         state.consultations.push(c);
       }
       return { consulation_id: c.consulation_id };
@@ -248,7 +334,10 @@ export const declarations: PathDeclaration[] = [
       const c = consultationOf(uidOf(ctx), ctx.body['consulation_id']);
       if (!c) return notFound('咨询');
       if (!tipOffReasons.some((r) => r.reasonId === ctx.body['reason_id'])) return invalid('请选择举报原因');
-      c.tipOffs.push({ reason_id: ctx.body['reason_id'] as number, reason_comment: ctx.body['reason_comment'] as string });
+      c.tipOffs.push({
+        reason_id: ctx.body['reason_id'] as number,
+        reason_comment: ctx.body['reason_comment'] as string,
+      });
       return null;
     },
   },
@@ -271,29 +360,44 @@ export const declarations: PathDeclaration[] = [
         const party = partyOf(c.employee_id);
         const last = c.records.at(-1);
         // Unread records of all of the party's consultations count on the latest entry.
-        const unread = state.consultations.filter((x) => x.employee_id === c.employee_id).reduce((s, x) => s + unreadOf(x), 0);
+        const unread = state.consultations
+          .filter((x) => x.employee_id === c.employee_id)
+          .reduce((s, x) => s + unreadOf(x), 0);
         return {
           sortKey: last?.send_time ?? '',
           item: {
             msg_type: 1,
             msg_body: {
               consulationData: {
-                consulation_id: c.consulation_id, headimg: party?.headimg ?? '', nickname: party?.nickname ?? '',
-                employee_name: party?.nickname ?? '', latest_time: last?.send_time ?? '', consulation_record: last?.content ?? '',
-                consulation_record_type: last?.content_type ?? 1, user_record_count: unread,
+                consulation_id: c.consulation_id,
+                headimg: party?.headimg ?? '',
+                nickname: party?.nickname ?? '',
+                employee_name: party?.nickname ?? '',
+                latest_time: last?.send_time ?? '',
+                consulation_record: last?.content ?? '',
+                consulation_record_type: last?.content_type ?? 1,
+                user_record_count: unread,
               },
             },
           },
         };
       });
-      const notices = state.notices.map((n) => ({ sortKey: n.notice_time, item: { msg_type: 2, msg_body: {}, noticeData: { ...n } } }));
+      const notices = state.notices.map((n) => ({
+        sortKey: n.notice_time,
+        item: { msg_type: 2, msg_body: {}, noticeData: { ...n } },
+      }));
       const all = [...conversations, ...notices].sort((a, b) => b.sortKey.localeCompare(a.sortKey)).map((x) => x.item);
       return { msgList: page(all, ctx.body['rows'], ctx.body['pageid']), pageid: ctx.body['pageid'] as number };
     },
   },
   {
     path: '/message/ReadNotice',
-    body: { notice_type: req('number'), notice_id: req('number'), consulation_id: req('number'), last_id: req('number') },
+    body: {
+      notice_type: req('number'),
+      notice_id: req('number'),
+      consulation_id: req('number'),
+      last_id: req('number'),
+    },
     signing: 'member',
     handle(ctx) {
       const state = messagesOf(uidOf(ctx));
@@ -320,7 +424,8 @@ export const declarations: PathDeclaration[] = [
     body: { msg_id: req('number') },
     signing: 'member',
     handle(ctx) {
-      for (const m of messagesOf(uidOf(ctx)).orderMessages) if (ctx.body['msg_id'] === 0 || m.msg_id === ctx.body['msg_id']) m.read = true;
+      for (const m of messagesOf(uidOf(ctx)).orderMessages)
+        if (ctx.body['msg_id'] === 0 || m.msg_id === ctx.body['msg_id']) m.read = true;
       return null;
     },
   },
@@ -328,6 +433,8 @@ export const declarations: PathDeclaration[] = [
     path: '/OrderMessage/UnReadMessageCount',
     body: { msg_type: req('number') },
     signing: 'member',
-    handle: (ctx): Reply<UnreadCountReply> => ({ unread: messagesOf(uidOf(ctx)).orderMessages.filter((m) => !m.read).length }),
+    handle: (ctx): Reply<UnreadCountReply> => ({
+      unread: messagesOf(uidOf(ctx)).orderMessages.filter((m) => !m.read).length,
+    }),
   },
 ];

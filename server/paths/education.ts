@@ -30,8 +30,11 @@ const releaseTime = (a: ArticleFixture): string => daysAgo(a.daysAgo);
 
 function articleItem(a: ArticleFixture) {
   return {
-    article_id: a.article_id, title: a.title, cover: [{ img: a.cover }],
-    favorite_count: a.favorite_count + (extraFavourites.get(a.article_id) ?? 0), release_time: releaseTime(a),
+    article_id: a.article_id,
+    title: a.title,
+    cover: [{ img: a.cover }],
+    favorite_count: a.favorite_count + (extraFavourites.get(a.article_id) ?? 0),
+    release_time: releaseTime(a),
   };
 }
 
@@ -51,22 +54,44 @@ export const declarations: PathDeclaration[] = [
   {
     path: '/education/article/articleList',
     body: {
-      start_time: req('string'), end_time: req('string'), keywords: req('string'), media_type: req('number'), type: req('number'),
-      sort_type: req('number'), state: req('number'), rows: req('number'), pageid: req('number'),
+      start_time: req('string'),
+      end_time: req('string'),
+      keywords: req('string'),
+      media_type: req('number'),
+      type: req('number'),
+      sort_type: req('number'),
+      state: req('number'),
+      rows: req('number'),
+      pageid: req('number'),
     },
-    handle: (ctx): Reply<ArticleListReply> => ({ articleList: page(select(ctx.body, articles), ctx.body['rows'], ctx.body['pageid']).map(articleItem), pageid: ctx.body['pageid'] as number }),
+    handle: (ctx): Reply<ArticleListReply> => ({
+      articleList: page(select(ctx.body, articles), ctx.body['rows'], ctx.body['pageid']).map(articleItem),
+      pageid: ctx.body['pageid'] as number,
+    }),
   },
   {
     path: '/education/article/favoriteList',
     body: {
-      keywords: req('string'), media_type: req('number'), state: req('number'), rows: req('number'), pageid: req('number'),
-      start_time: opt('string'), end_time: opt('string'), type: opt('number'), sort_type: opt('number'),
+      keywords: req('string'),
+      media_type: req('number'),
+      state: req('number'),
+      rows: req('number'),
+      pageid: req('number'),
+      start_time: opt('string'),
+      end_time: opt('string'),
+      type: opt('number'),
+      sort_type: opt('number'),
     },
     signing: 'member',
     handle(ctx): Reply<ArticleListReply> {
       const mine = favouritesOf(uidOf(ctx));
       const pool = mine.map((id) => articles.find((a) => a.article_id === id)!).filter(Boolean);
-      return { articleList: page(select({ sort_type: -1, ...ctx.body }, pool), ctx.body['rows'], ctx.body['pageid']).map(articleItem), pageid: ctx.body['pageid'] as number };
+      return {
+        articleList: page(select({ sort_type: -1, ...ctx.body }, pool), ctx.body['rows'], ctx.body['pageid']).map(
+          articleItem,
+        ),
+        pageid: ctx.body['pageid'] as number,
+      };
     },
   },
   {
@@ -77,8 +102,14 @@ export const declarations: PathDeclaration[] = [
       if (!a) return notFound('文章');
       const favoured = ctx.uid !== undefined && favouritesOf(ctx.uid).includes(a.article_id);
       return {
-        ...articleItem(a), type: a.type, abstract: a.abstract, content: a.content, read_count: a.read_count + (reads.get(a.article_id) ?? 0),
-        like_count: a.like_count, favorite_state: favoured ? 1 : 2, state: PUBLISHED,
+        ...articleItem(a),
+        type: a.type,
+        abstract: a.abstract,
+        content: a.content,
+        read_count: a.read_count + (reads.get(a.article_id) ?? 0),
+        like_count: a.like_count,
+        favorite_state: favoured ? 1 : 2,
+        state: PUBLISHED,
       };
     },
   },
@@ -116,6 +147,12 @@ export const declarations: PathDeclaration[] = [
   {
     path: '/education/article/articleTypeList',
     body: { media_type: req('number') },
-    handle: (ctx): Reply<ArticleType[]> => (ctx.body['media_type'] === 2 ? articleTypes.map((t) => ({ ...t })) : [{ type: 1, type_name: '健康教育' }, { type: 2, type_name: '通知公告' }]),
+    handle: (ctx): Reply<ArticleType[]> =>
+      ctx.body['media_type'] === 2
+        ? articleTypes.map((t) => ({ ...t }))
+        : [
+            { type: 1, type_name: '健康教育' },
+            { type: 2, type_name: '通知公告' },
+          ],
   },
 ];

@@ -20,8 +20,13 @@ export const declarations: PathDeclaration[] = [
   {
     path: '/OfflineShopping/public/StoreList',
     body: {
-      institution_id: req('number'), group_id: req('number'), store_id: req('number'), store_name: req('string'),
-      district_id: req('number'), rows: req('number'), pageid: req('number'),
+      institution_id: req('number'),
+      group_id: req('number'),
+      store_id: req('number'),
+      store_name: req('string'),
+      district_id: req('number'),
+      rows: req('number'),
+      pageid: req('number'),
     },
     handle(ctx): Reply<StoreListReply<PartnerPharmacy>> {
       const b = ctx.body;

@@ -7,12 +7,36 @@
  * also be paid alone from the list.
  */
 import type { Reply } from '../fixtures/replies';
-import type { CommitOrderReply, MyOrderListReply, PackageDetail, PackageGroup, PackageListReply, PackageSku, PackageType, ServiceCartGroup, ServiceOrder, ServiceOrderVerification, ServiceRefundReason, ServiceStore, ServiceVerifyEntry, SpecChoice, SpecGroup, StoreListReply } from '../../src/app/core/api/models';
+import type {
+  CommitOrderReply,
+  MyOrderListReply,
+  PackageDetail,
+  PackageGroup,
+  PackageListReply,
+  PackageSku,
+  PackageType,
+  ServiceCartGroup,
+  ServiceOrder,
+  ServiceOrderVerification,
+  ServiceRefundReason,
+  ServiceStore,
+  ServiceVerifyEntry,
+  SpecChoice,
+  SpecGroup,
+  StoreListReply,
+} from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { opt, req, type PathDeclaration } from '../contract/types';
 import { copy, daysAgo, img, PHONE, SEEDED_UID, serverTime } from '../fixtures/common';
 import {
-  groups, institutions, packages, packageTypes, serviceRefundReasons, specGroups, stores, type PackageFixture,
+  groups,
+  institutions,
+  packages,
+  packageTypes,
+  serviceRefundReasons,
+  specGroups,
+  stores,
+  type PackageFixture,
 } from '../fixtures/package';
 import { memberOf } from '../session-store';
 import { onReset } from '../state';
@@ -55,14 +79,20 @@ let nextOrderId = 1;
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 const pkgById = (id: unknown): PackageFixture | undefined => packages.find((p) => p.pkg_id === id);
-const institutionName = (id: number): string => institutions.find((i) => i.institution_id === id)?.institution_name ?? '';
+const institutionName = (id: number): string =>
+  institutions.find((i) => i.institution_id === id)?.institution_name ?? '';
 
 /** Every SKU of a package: one per combination of one item from each spec group. */
 function skusOf(pkgId: number): PackageSku[] {
   const groupsOf = specGroups[pkgId] ?? [];
   let combos: SpecChoice[][] = [[]];
   for (const g of groupsOf) {
-    combos = combos.flatMap((c) => g.items.map((i) => [...c, { group_id: g.group_id, group_title: g.group_title, item_id: i.item_id, item_title: i.item_title }]));
+    combos = combos.flatMap((c) =>
+      g.items.map((i) => [
+        ...c,
+        { group_id: g.group_id, group_title: g.group_title, item_id: i.item_id, item_title: i.item_title },
+      ]),
+    );
   }
   if (groupsOf.length === 0) return [];
   return combos.map((spec_list, i) => ({
@@ -77,7 +107,14 @@ const skuOf = (pkgId: number, skuId: number): PackageSku | undefined => skusOf(p
 const qrcode = (orderId: number): string => `QIVSO${orderId}${randomBytes(5).toString('hex').toUpperCase()}`;
 
 function packageListItem(p: PackageFixture) {
-  return { pkg_id: p.pkg_id, pkg_name: p.pkg_name, pkg_price: p.pkg_price, pkg_thumbnail_url: img(p.picture), pkg_state: p.pkg_state, institution_id: p.institution_id };
+  return {
+    pkg_id: p.pkg_id,
+    pkg_name: p.pkg_name,
+    pkg_price: p.pkg_price,
+    pkg_thumbnail_url: img(p.picture),
+    pkg_state: p.pkg_state,
+    institution_id: p.institution_id,
+  };
 }
 
 function packageDetail(p: PackageFixture) {
@@ -102,13 +139,21 @@ function cartItem(line: CartLine) {
   const p = pkgById(line.pkg_id)!;
   const sku = skuOf(p.pkg_id, line.sku_id);
   return {
-    id: line.id, pkg_id: p.pkg_id, pkg_name: p.pkg_name, pkg_price: p.pkg_price, pkg_count: line.pkg_count,
-    pkg_thumbnail_url: img(p.picture), pkg_times: p.pkg_times, sku_id: sku ? line.sku_id : 0,
-    spec_str: sku?.spec_str ?? '', spec_list: copy(sku?.spec_list ?? []),
+    id: line.id,
+    pkg_id: p.pkg_id,
+    pkg_name: p.pkg_name,
+    pkg_price: p.pkg_price,
+    pkg_count: line.pkg_count,
+    pkg_thumbnail_url: img(p.picture),
+    pkg_times: p.pkg_times,
+    sku_id: sku ? line.sku_id : 0,
+    spec_str: sku?.spec_str ?? '',
+    spec_list: copy(sku?.spec_list ?? []),
   };
 }
 
-const amountOf = (o: ServiceOrderRecord): number => round2(o.lines.reduce((s, l) => s + pkgById(l.pkg_id)!.pkg_price * l.pkg_count, 0));
+const amountOf = (o: ServiceOrderRecord): number =>
+  round2(o.lines.reduce((s, l) => s + pkgById(l.pkg_id)!.pkg_price * l.pkg_count, 0));
 
 function orderShape(uid: number, o: ServiceOrderRecord) {
   const member = memberOf({ uid });
@@ -117,21 +162,43 @@ function orderShape(uid: number, o: ServiceOrderRecord) {
   const usedItems = new Map<string, number>();
   for (const v of o.verifications) usedItems.set(v.item_name, (usedItems.get(v.item_name) ?? 0) + 1);
   return {
-    order_id: o.order_id, uid, username: member?.profile.nickname ?? '', contact_phone: o.contact_phone,
-    order_amount: amountOf(o), order_state: o.order_state, order_qrcode: o.order_qrcode,
+    order_id: o.order_id,
+    uid,
+    username: member?.profile.nickname ?? '',
+    contact_phone: o.contact_phone,
+    order_amount: amountOf(o),
+    order_state: o.order_state,
+    order_qrcode: o.order_qrcode,
     order_pkg_count: o.lines.reduce((s, l) => s + l.pkg_count, 0),
     pkgList: o.lines.map((l) => {
       const p = pkgById(l.pkg_id)!;
       return {
-        pkg_id: p.pkg_id, pkg_name: p.pkg_name, institution_id: p.institution_id, institution_name: institutionName(p.institution_id),
-        pkg_price: p.pkg_price, pkg_times: p.pkg_times, pkg_thumbnail_url: img(p.picture), pkg_photo_url: img(p.picture),
-        pkg_detail_url: img('pkg-detail-long'), pkg_state: p.pkg_state, recommendation: 0,
-        serv_items: p.serv_items.map((s) => ({ item_name: s.item_name, item_avail_times: Math.max(0, s.item_avail_times * l.pkg_count - (usedItems.get(s.item_name) ?? 0)) })),
+        pkg_id: p.pkg_id,
+        pkg_name: p.pkg_name,
+        institution_id: p.institution_id,
+        institution_name: institutionName(p.institution_id),
+        pkg_price: p.pkg_price,
+        pkg_times: p.pkg_times,
+        pkg_thumbnail_url: img(p.picture),
+        pkg_photo_url: img(p.picture),
+        pkg_detail_url: img('pkg-detail-long'),
+        pkg_state: p.pkg_state,
+        recommendation: 0,
+        serv_items: p.serv_items.map((s) => ({
+          item_name: s.item_name,
+          item_avail_times: Math.max(0, s.item_avail_times * l.pkg_count - (usedItems.get(s.item_name) ?? 0)),
+        })),
         pkg_count: l.pkg_count,
       };
     }),
-    create_time: o.create_time, payment_time: o.payment_time, finish_time: o.finish_time, parent_order: o.parent_order,
-    refund_time: o.refund_time, refund_amount: o.refund_amount, sku_id: first?.sku_id ?? 0, spec_str: sku?.spec_str ?? '',
+    create_time: o.create_time,
+    payment_time: o.payment_time,
+    finish_time: o.finish_time,
+    parent_order: o.parent_order,
+    refund_time: o.refund_time,
+    refund_amount: o.refund_amount,
+    sku_id: first?.sku_id ?? 0,
+    spec_str: sku?.spec_str ?? '',
     spec_list: copy(sku?.spec_list ?? []),
   };
 }
@@ -139,13 +206,30 @@ function orderShape(uid: number, o: ServiceOrderRecord) {
 function seedService(uid: number): ServiceState {
   if (uid !== SEEDED_UID) return { cart: [], orders: [] };
   const phone = '13800138000';
-  const order = (state: number, pkg_id: number, sku_id: number, createdDaysBack: number, extra: Partial<ServiceOrderRecord> = {}): ServiceOrderRecord => {
+  const order = (
+    state: number,
+    pkg_id: number,
+    sku_id: number,
+    createdDaysBack: number,
+    extra: Partial<ServiceOrderRecord> = {},
+  ): ServiceOrderRecord => {
     const id = nextOrderId++;
     return {
-      order_id: id, parent: false, parent_order: 0, contact_phone: phone, order_state: state, order_qrcode: qrcode(id),
-      lines: [{ pkg_id, sku_id, pkg_count: 1 }], create_time: daysAgo(createdDaysBack),
-      payment_time: state === 1 ? '' : daysAgo(createdDaysBack), finish_time: '', refund_time: '', refund_amount: 0, refund_reason: 0,
-      verifications: [], ...extra,
+      order_id: id,
+      parent: false,
+      parent_order: 0,
+      contact_phone: phone,
+      order_state: state,
+      order_qrcode: qrcode(id),
+      lines: [{ pkg_id, sku_id, pkg_count: 1 }],
+      create_time: daysAgo(createdDaysBack),
+      payment_time: state === 1 ? '' : daysAgo(createdDaysBack),
+      finish_time: '',
+      refund_time: '',
+      refund_amount: 0,
+      refund_reason: 0,
+      verifications: [],
+      ...extra,
     };
   };
   const orders = [
@@ -202,14 +286,24 @@ export function markServiceOrderPaid(uid: number, id: number, when: string): voi
 
 export const declarations: PathDeclaration[] = [
   // Catalogue
-  { path: '/paidpackage/public/PkgTypeList', body: { level: req('number'), parent_id: req('number') }, handle: (): Reply<PackageType[]> => copy(packageTypes) },
+  {
+    path: '/paidpackage/public/PkgTypeList',
+    body: { level: req('number'), parent_id: req('number') },
+    handle: (): Reply<PackageType[]> => copy(packageTypes),
+  },
   {
     path: '/paidpackage/public/PackageList',
     body: {
-      pkg_type1: opt('number'), pkg_type2: opt('number'), group_id: opt('number'),
+      pkg_type1: opt('number'),
+      pkg_type2: opt('number'),
+      group_id: opt('number'),
       // Themed zones pass the institution from their query text unchanged.
-      institution_id: opt('number', 'string'), store_id: opt('number'),
-      pkg_name: req('string'), recommendation: req('number'), rows: req('number'), pageid: req('number'),
+      institution_id: opt('number', 'string'),
+      store_id: opt('number'),
+      pkg_name: req('string'),
+      recommendation: req('number'),
+      rows: req('number'),
+      pageid: req('number'),
     },
     handle(ctx): Reply<PackageListReply> {
       const b = ctx.body;
@@ -252,7 +346,9 @@ export const declarations: PathDeclaration[] = [
       if (!p) return notFound('套餐');
       const chosen = ctx.body['specList'] as Array<{ group_id?: unknown; item_id?: unknown }>;
       const sku = skusOf(p.pkg_id).find(
-        (s) => s.spec_list.length === chosen.length && s.spec_list.every((c) => chosen.some((x) => x?.group_id === c.group_id && x?.item_id === c.item_id)),
+        (s) =>
+          s.spec_list.length === chosen.length &&
+          s.spec_list.every((c) => chosen.some((x) => x?.group_id === c.group_id && x?.item_id === c.item_id)),
       );
       return sku ? copy(sku) : invalid('请选择完整规格');
     },
@@ -260,7 +356,8 @@ export const declarations: PathDeclaration[] = [
   {
     path: '/paidpackage/public/GetPkgSkuList',
     body: { pkg_id: opt('number') },
-    handle: (ctx) => (typeof ctx.body['pkg_id'] === 'number' ? skusOf(ctx.body['pkg_id']) : packages.flatMap((p) => skusOf(p.pkg_id))),
+    handle: (ctx) =>
+      typeof ctx.body['pkg_id'] === 'number' ? skusOf(ctx.body['pkg_id']) : packages.flatMap((p) => skusOf(p.pkg_id)),
   },
   { path: '/paidpackage/public/GroupList', body: {}, handle: (): Reply<PackageGroup[]> => copy(groups) },
   {
@@ -272,14 +369,25 @@ export const declarations: PathDeclaration[] = [
   {
     path: '/paidpackage/public/StoreList',
     body: {
-      institution_id: req('number'), pkg_type1: req('number'), pkg_type2: req('number'), district_id: req('number'),
-      store_id: req('number'), store_name: req('string'), rows: req('number'), pageid: req('number'),
+      institution_id: req('number'),
+      pkg_type1: req('number'),
+      pkg_type2: req('number'),
+      district_id: req('number'),
+      store_id: req('number'),
+      store_name: req('string'),
+      rows: req('number'),
+      pageid: req('number'),
     },
     handle(ctx): Reply<StoreListReply> {
       const b = ctx.body as Record<string, number | string>;
       const name = (b['store_name'] as string).trim();
       const sellsType = (storeId: number) =>
-        packages.some((p) => p.stores.includes(storeId) && (!b['pkg_type1'] || p.pkg_type1 === b['pkg_type1']) && (!b['pkg_type2'] || p.pkg_type2 === b['pkg_type2']));
+        packages.some(
+          (p) =>
+            p.stores.includes(storeId) &&
+            (!b['pkg_type1'] || p.pkg_type1 === b['pkg_type1']) &&
+            (!b['pkg_type2'] || p.pkg_type2 === b['pkg_type2']),
+        );
       const list = stores
         .filter((s) => !b['institution_id'] || s.institution_id === b['institution_id'])
         .filter((s) => !b['district_id'] || s.district_id === b['district_id'])
@@ -296,7 +404,15 @@ export const declarations: PathDeclaration[] = [
     handle(ctx): Reply<StoreListReply> {
       const p = pkgById(ctx.body['pkg_id']);
       if (!p) return notFound('套餐');
-      return { storeList: copy(page(stores.filter((s) => p.stores.includes(s.store_id)), ctx.body['row'], ctx.body['pageid'])) };
+      return {
+        storeList: copy(
+          page(
+            stores.filter((s) => p.stores.includes(s.store_id)),
+            ctx.body['row'],
+            ctx.body['pageid'],
+          ),
+        ),
+      };
     },
   },
   {
@@ -309,7 +425,11 @@ export const declarations: PathDeclaration[] = [
       return copy(stores.filter((s) => s.institution_id === store.institution_id && s.store_id !== store.store_id));
     },
   },
-  { path: '/paidpackage/public/RefundReasonList', body: { type: req('number') }, handle: (): Reply<ServiceRefundReason[]> => copy(serviceRefundReasons) },
+  {
+    path: '/paidpackage/public/RefundReasonList',
+    body: { type: req('number') },
+    handle: (): Reply<ServiceRefundReason[]> => copy(serviceRefundReasons),
+  },
 
   // Service cart
   {
@@ -401,14 +521,36 @@ export const declarations: PathDeclaration[] = [
       if (lines.length === 0) return invalid('请选择套餐');
       const now = serverTime(new Date());
       const base = {
-        contact_phone: ctx.body['contact_phone'] as string, order_state: ServiceOrderState.Unpaid, create_time: now, payment_time: '',
-        finish_time: '', refund_time: '', refund_amount: 0, refund_reason: 0, verifications: [],
+        contact_phone: ctx.body['contact_phone'] as string,
+        order_state: ServiceOrderState.Unpaid,
+        create_time: now,
+        payment_time: '',
+        finish_time: '',
+        refund_time: '',
+        refund_amount: 0,
+        refund_reason: 0,
+        verifications: [],
       };
       const parentId = nextOrderId++;
-      s.orders.unshift({ ...base, order_id: parentId, parent: true, parent_order: 0, order_qrcode: qrcode(parentId), lines });
+      s.orders.unshift({
+        ...base,
+        order_id: parentId,
+        parent: true,
+        parent_order: 0,
+        order_qrcode: qrcode(parentId),
+        lines,
+      });
       for (const line of lines) {
         const id = nextOrderId++;
-        s.orders.unshift({ ...base, verifications: [], order_id: id, parent: false, parent_order: parentId, order_qrcode: qrcode(id), lines: [line] });
+        s.orders.unshift({
+          ...base,
+          verifications: [],
+          order_id: id,
+          parent: false,
+          parent_order: parentId,
+          order_qrcode: qrcode(id),
+          lines: [line],
+        });
       }
       s.cart = s.cart.filter((l) => !cartIds.includes(l.id));
       return { order_id: parentId };
@@ -422,11 +564,14 @@ export const declarations: PathDeclaration[] = [
       const uid = uidOf(ctx);
       const mask = ctx.body['order_state'] as number;
       const parent = ctx.body['parent_order'] as number | undefined;
-      const list = serviceOf(uid).orders
-        .filter((o) => !o.parent)
+      const list = serviceOf(uid)
+        .orders.filter((o) => !o.parent)
         .filter((o) => (o.order_state & mask) !== 0)
         .filter((o) => parent === undefined || o.parent_order === parent);
-      return { orderList: page(list, ctx.body['rows'], ctx.body['pageid']).map((o) => orderShape(uid, o)), total: list.length };
+      return {
+        orderList: page(list, ctx.body['rows'], ctx.body['pageid']).map((o) => orderShape(uid, o)),
+        total: list.length,
+      };
     },
   },
   {
@@ -451,9 +596,16 @@ export const declarations: PathDeclaration[] = [
       const granted = p.serv_items.reduce((s, i) => s + i.item_avail_times, 0) * first.pkg_count;
       const open = o.order_state === ServiceOrderState.Paid || o.order_state === ServiceOrderState.Used;
       return {
-        order_id: o.order_id, order_qrcode: o.order_qrcode,
-        order_expire: o.payment_time ? serverTime(new Date(new Date(o.payment_time.replace(' ', 'T')).getTime() + 365 * 86400_000)) : '',
-        payment_time: o.payment_time, pkg_id: p.pkg_id, pkg_name: p.pkg_name, pkg_price: p.pkg_price, pkg_times: p.pkg_times,
+        order_id: o.order_id,
+        order_qrcode: o.order_qrcode,
+        order_expire: o.payment_time
+          ? serverTime(new Date(new Date(o.payment_time.replace(' ', 'T')).getTime() + 365 * 86400_000))
+          : '',
+        payment_time: o.payment_time,
+        pkg_id: p.pkg_id,
+        pkg_name: p.pkg_name,
+        pkg_price: p.pkg_price,
+        pkg_times: p.pkg_times,
         usable_times: open ? Math.max(0, granted - o.verifications.length) : 0,
         pkgverifyList: copy(o.verifications),
       };

@@ -1,10 +1,30 @@
 /** The /params family: reference lists, the goods catalogue's suppliers and types, and the app-version check. */
-import type { AppVersionInfo, ChronicDisease, DrugRefundReason, GoodsType, HealthDepartment, HealthItem, MeasureTime, Relationship, ReportTemplate, ShopSupplier } from '../../src/app/core/api/models';
+import type {
+  AppVersionInfo,
+  ChronicDisease,
+  DrugRefundReason,
+  GoodsType,
+  HealthDepartment,
+  HealthItem,
+  MeasureTime,
+  Relationship,
+  ReportTemplate,
+  ShopSupplier,
+} from '../../src/app/core/api/models';
 import { opt, req, type PathDeclaration } from '../contract/types';
 import { copy } from '../fixtures/common';
 import {
-  appVersion, chronicDiseases, drugRefundReasons, fileTypes, healthDepartments, hospitals, measureItems, measureKinds,
-  measureTimes, relationships, reportTemplates,
+  appVersion,
+  chronicDiseases,
+  drugRefundReasons,
+  fileTypes,
+  healthDepartments,
+  hospitals,
+  measureItems,
+  measureKinds,
+  measureTimes,
+  relationships,
+  reportTemplates,
 } from '../fixtures/params';
 import { goods, goodsTypes, suppliers } from '../fixtures/shop';
 import { invalid, type Reply } from '../fixtures/replies';
@@ -20,14 +40,27 @@ function typesOf(supplierId: number) {
 }
 
 export const declarations: PathDeclaration[] = [
-  { path: '/params/reportTplList', body: { gender: req('number') }, handle: (): Reply<ReportTemplate[]> => copy(reportTemplates) },
+  {
+    path: '/params/reportTplList',
+    body: { gender: req('number') },
+    handle: (): Reply<ReportTemplate[]> => copy(reportTemplates),
+  },
   {
     path: '/params/healthDepartmentList',
     body: { department_type: req('number') },
-    handle: (ctx): Reply<HealthDepartment[]> => copy(ctx.body['department_type'] === 4 ? measureKinds : healthDepartments),
+    handle: (ctx): Reply<HealthDepartment[]> =>
+      copy(ctx.body['department_type'] === 4 ? measureKinds : healthDepartments),
   },
-  { path: '/params/healthItemList', body: { department_id: req('number') }, handle: (ctx): Reply<HealthItem[]> => copy(measureItems[ctx.body['department_id'] as number] ?? []) },
-  { path: '/params/measureTimeData', body: { department_id: req('number') }, handle: (ctx): Reply<MeasureTime[]> => copy(measureTimes[ctx.body['department_id'] as number] ?? []) },
+  {
+    path: '/params/healthItemList',
+    body: { department_id: req('number') },
+    handle: (ctx): Reply<HealthItem[]> => copy(measureItems[ctx.body['department_id'] as number] ?? []),
+  },
+  {
+    path: '/params/measureTimeData',
+    body: { department_id: req('number') },
+    handle: (ctx): Reply<MeasureTime[]> => copy(measureTimes[ctx.body['department_id'] as number] ?? []),
+  },
   { path: '/params/cdsList', body: {}, handle: (): Reply<ChronicDisease[]> => copy(chronicDiseases) },
   { path: '/params/personReleationships', body: {}, handle: (): Reply<Relationship[]> => copy(relationships) },
   {
@@ -39,11 +72,16 @@ export const declarations: PathDeclaration[] = [
       return copy(appVersion);
     },
   },
-  { path: '/params/shopTypeList', body: { supplier_id: req('number') }, handle: (ctx): Reply<GoodsType[]> => typesOf(ctx.body['supplier_id'] as number) },
+  {
+    path: '/params/shopTypeList',
+    body: { supplier_id: req('number') },
+    handle: (ctx): Reply<GoodsType[]> => typesOf(ctx.body['supplier_id'] as number),
+  },
   {
     path: '/params/shop/supplier',
     body: { name: req('string') },
-    handle: (ctx): Reply<ShopSupplier[]> => copy(suppliers.filter((s) => s.name.includes((ctx.body['name'] as string).trim()))),
+    handle: (ctx): Reply<ShopSupplier[]> =>
+      copy(suppliers.filter((s) => s.name.includes((ctx.body['name'] as string).trim()))),
   },
   { path: '/params/shop/reason', body: {}, handle: (): Reply<DrugRefundReason[]> => copy(drugRefundReasons) },
   {

@@ -3,7 +3,16 @@
  * the payment code and the points statement. WeChat Pay itself is outside: a WeChat payment stays pending until the
  * app asks for its state, and is then settled as WeChat would report a completed payment.
  */
-import type { AccountBalance, DebitCodeReply, OnlineChargeReply, OnlinePayOrderReply, PaymentListReply, PaymentRecord, PaymentReportEntry, PaymentStateRecord } from '../../src/app/core/api/models';
+import type {
+  AccountBalance,
+  DebitCodeReply,
+  OnlineChargeReply,
+  OnlinePayOrderReply,
+  PaymentListReply,
+  PaymentRecord,
+  PaymentReportEntry,
+  PaymentStateRecord,
+} from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { opt, req, type PathDeclaration } from '../contract/types';
 import { daysAgo, momentOf, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
@@ -12,7 +21,13 @@ import { invalid, notAllowed, notFound, page, uidOf, type Reply } from '../fixtu
 import { DrugOrderState, drugOrderOf, markDrugOrderPaid } from './shop';
 import { markServiceOrderPaid, serviceOrderOf, ServiceOrderState } from './package';
 
-export const PaymentState = { Pending: 0, Paid: 1, WaitingForCash: 2, InsufficientPoints: 1024, AccountDisabled: 2048 } as const;
+export const PaymentState = {
+  Pending: 0,
+  Paid: 1,
+  WaitingForCash: 2,
+  InsufficientPoints: 1024,
+  AccountDisabled: 2048,
+} as const;
 export const OrderType = { Drug: 1, Service: 2, TopUp: 128 } as const;
 
 /** Kinds of points record, with the names the statement shows. */
@@ -52,16 +67,53 @@ onReset(() => wallets.clear());
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 function seedWallet(uid: number): Wallet {
-  const wallet: Wallet = { balance: 0, disabled: false, records: [], pendingOrders: [], charges: new Map(), offline: new Map() };
+  const wallet: Wallet = {
+    balance: 0,
+    disabled: false,
+    records: [],
+    pendingOrders: [],
+    charges: new Map(),
+    offline: new Map(),
+  };
   if (uid !== SEEDED_UID) return wallet;
   wallet.balance = 1280.5;
   wallet.records = [
     { rec_type: RecordType.TopUp, rec_comment: '微信充值', record_amount: 1000, record_time: daysAgo(30), order_id: 0 },
-    { rec_type: RecordType.Drugs, rec_comment: '药品订单支付', record_amount: -239, record_time: daysAgo(20), order_id: 7005 },
-    { rec_type: RecordType.Refund, rec_comment: '药品订单退还', record_amount: 239, record_time: daysAgo(18), order_id: 7005 },
-    { rec_type: RecordType.Services, rec_comment: '健康服务订单支付', record_amount: -128, record_time: daysAgo(10), order_id: 6103 },
-    { rec_type: RecordType.Drugs, rec_comment: '药品订单支付', record_amount: -22.2, record_time: daysAgo(12), order_id: 7004 },
-    { rec_type: RecordType.OfflineDrugs, rec_comment: '仁心大药房(南京路店) 线下购药', record_amount: -56.8, record_time: daysAgo(6), order_id: 0 },
+    {
+      rec_type: RecordType.Drugs,
+      rec_comment: '药品订单支付',
+      record_amount: -239,
+      record_time: daysAgo(20),
+      order_id: 7005,
+    },
+    {
+      rec_type: RecordType.Refund,
+      rec_comment: '药品订单退还',
+      record_amount: 239,
+      record_time: daysAgo(18),
+      order_id: 7005,
+    },
+    {
+      rec_type: RecordType.Services,
+      rec_comment: '健康服务订单支付',
+      record_amount: -128,
+      record_time: daysAgo(10),
+      order_id: 6103,
+    },
+    {
+      rec_type: RecordType.Drugs,
+      rec_comment: '药品订单支付',
+      record_amount: -22.2,
+      record_time: daysAgo(12),
+      order_id: 7004,
+    },
+    {
+      rec_type: RecordType.OfflineDrugs,
+      rec_comment: '仁心大药房(南京路店) 线下购药',
+      record_amount: -56.8,
+      record_time: daysAgo(6),
+      order_id: 0,
+    },
     { rec_type: RecordType.TopUp, rec_comment: '微信充值', record_amount: 500, record_time: daysAgo(5), order_id: 0 },
   ].sort((a, b) => b.record_time.localeCompare(a.record_time));
   wallet.offline.set('880001', { transaction_amount: 56.8, transaction_time: daysAgo(6) });
@@ -82,13 +134,23 @@ function payable(uid: number, orderType: unknown, orderId: unknown) {
     if (order.state !== DrugOrderState.Unpaid) return notAllowed('订单已支付或已关闭');
     // A prescription order is paid only once its prescription may be used.
     if (order.rx_order === 1 && ![2, 4, 8].includes(order.rx_state)) return notAllowed('处方尚未开具，暂不能支付');
-    return { amount: order.payment_amount, settle: (when: string) => markDrugOrderPaid(order, when), recType: RecordType.Drugs, comment: '药品订单支付' };
+    return {
+      amount: order.payment_amount,
+      settle: (when: string) => markDrugOrderPaid(order, when),
+      recType: RecordType.Drugs,
+      comment: '药品订单支付',
+    };
   }
   if (orderType === OrderType.Service) {
     const order = serviceOrderOf(uid, orderId);
     if (!order) return notFound('订单');
     if (order.order_state !== ServiceOrderState.Unpaid) return notAllowed('订单已支付或已关闭');
-    return { amount: order.amount, settle: (when: string) => markServiceOrderPaid(uid, order.order_id, when), recType: RecordType.Services, comment: '健康服务订单支付' };
+    return {
+      amount: order.amount,
+      settle: (when: string) => markServiceOrderPaid(uid, order.order_id, when),
+      recType: RecordType.Services,
+      comment: '健康服务订单支付',
+    };
   }
   return invalid('订单类型错误');
 }
@@ -127,8 +189,12 @@ export const declarations: PathDeclaration[] = [
   {
     path: '/payment/account/PayOrder',
     body: {
-      order_type: req('number'), order_id: req('number'), payment_type: req('number'),
-      order_amount: req('number'), discount_amount: req('number'), payment_amount: req('number'),
+      order_type: req('number'),
+      order_id: req('number'),
+      payment_type: req('number'),
+      order_amount: req('number'),
+      discount_amount: req('number'),
+      payment_amount: req('number'),
     },
     signing: 'member',
     handle(ctx): Reply<PaymentStateRecord> {
@@ -138,12 +204,23 @@ export const declarations: PathDeclaration[] = [
       if (isRefusal(target)) return target;
       const wallet = walletOf(uid);
       const now = serverTime(new Date());
-      const record = (payment_state: number, points_amount: number) => ({ payment_state, payment_time: payment_state === 1 ? now : '', order_id: ctx.body['order_id'] as number, points_amount });
+      const record = (payment_state: number, points_amount: number) => ({
+        payment_state,
+        payment_time: payment_state === 1 ? now : '',
+        order_id: ctx.body['order_id'] as number,
+        points_amount,
+      });
       if (wallet.disabled) return record(PaymentState.AccountDisabled, 0);
       // The amount is the order's own; the app's figures are not trusted.
       if (wallet.balance < target.amount) return record(PaymentState.InsufficientPoints, 0);
       wallet.balance = round2(wallet.balance - target.amount);
-      wallet.records.unshift({ rec_type: target.recType, rec_comment: target.comment, record_amount: -target.amount, record_time: now, order_id: ctx.body['order_id'] as number });
+      wallet.records.unshift({
+        rec_type: target.recType,
+        rec_comment: target.comment,
+        record_amount: -target.amount,
+        record_time: now,
+        order_id: ctx.body['order_id'] as number,
+      });
       target.settle(now);
       return record(PaymentState.Paid, target.amount);
     },
@@ -157,8 +234,14 @@ export const declarations: PathDeclaration[] = [
       const target = payable(uid, ctx.body['order_type'], ctx.body['order_id']);
       if (isRefusal(target)) return target;
       const wallet = walletOf(uid);
-      wallet.pendingOrders = wallet.pendingOrders.filter((p) => !(p.order_type === ctx.body['order_type'] && p.order_id === ctx.body['order_id']));
-      wallet.pendingOrders.push({ order_type: ctx.body['order_type'] as number, order_id: ctx.body['order_id'] as number, amount: target.amount });
+      wallet.pendingOrders = wallet.pendingOrders.filter(
+        (p) => !(p.order_type === ctx.body['order_type'] && p.order_id === ctx.body['order_id']),
+      );
+      wallet.pendingOrders.push({
+        order_type: ctx.body['order_type'] as number,
+        order_id: ctx.body['order_id'] as number,
+        amount: target.amount,
+      });
       return { wxsign: wxsign() };
     },
   },
@@ -179,24 +262,52 @@ export const declarations: PathDeclaration[] = [
           charge.settled = true;
           charge.time = now;
           wallet.balance = round2(wallet.balance + charge.amount);
-          wallet.records.unshift({ rec_type: RecordType.TopUp, rec_comment: '微信充值', record_amount: charge.amount, record_time: now, order_id: 0 });
+          wallet.records.unshift({
+            rec_type: RecordType.TopUp,
+            rec_comment: '微信充值',
+            record_amount: charge.amount,
+            record_time: now,
+            order_id: 0,
+          });
         }
-        return { payment_state: PaymentState.Paid, payment_time: charge.time, order_id: 0, points_amount: charge.amount };
+        return {
+          payment_state: PaymentState.Paid,
+          payment_time: charge.time,
+          order_id: 0,
+          points_amount: charge.amount,
+        };
       }
       if (typeof b['order_id'] !== 'number') return invalid('订单查询参数错误');
-      const pending = wallet.pendingOrders.find((p) => p.order_type === b['order_type'] && p.order_id === b['order_id']);
+      const pending = wallet.pendingOrders.find(
+        (p) => p.order_type === b['order_type'] && p.order_id === b['order_id'],
+      );
       if (pending) {
         const target = payable(uid, pending.order_type, pending.order_id);
         wallet.pendingOrders = wallet.pendingOrders.filter((p) => p !== pending);
         if (!isRefusal(target)) {
           target.settle(now);
-          return { payment_state: PaymentState.Paid, payment_time: now, order_id: pending.order_id, points_amount: target.amount };
+          return {
+            payment_state: PaymentState.Paid,
+            payment_time: now,
+            order_id: pending.order_id,
+            points_amount: target.amount,
+          };
         }
       }
-      const order = b['order_type'] === OrderType.Drug ? drugOrderOf(uid, b['order_id']) : b['order_type'] === OrderType.Service ? serviceOrderOf(uid, b['order_id']) : undefined;
+      const order =
+        b['order_type'] === OrderType.Drug
+          ? drugOrderOf(uid, b['order_id'])
+          : b['order_type'] === OrderType.Service
+            ? serviceOrderOf(uid, b['order_id'])
+            : undefined;
       if (!order) return notFound('订单');
       const paid = order.payment_time !== '';
-      return { payment_state: paid ? PaymentState.Paid : PaymentState.Pending, payment_time: order.payment_time, order_id: b['order_id'] as number, points_amount: 0 };
+      return {
+        payment_state: paid ? PaymentState.Paid : PaymentState.Pending,
+        payment_time: order.payment_time,
+        order_id: b['order_id'] as number,
+        points_amount: 0,
+      };
     },
   },
   {
@@ -220,7 +331,10 @@ export const declarations: PathDeclaration[] = [
     signing: 'member',
     handle(ctx): Reply<DebitCodeReply> {
       const uid = uidOf(ctx);
-      return { debit_code: `QIVPAY${uid}${Date.now()}${randomBytes(4).toString('hex')}`, points_balance: walletOf(uid).balance };
+      return {
+        debit_code: `QIVPAY${uid}${Date.now()}${randomBytes(4).toString('hex')}`,
+        points_balance: walletOf(uid).balance,
+      };
     },
   },
   {
@@ -229,9 +343,18 @@ export const declarations: PathDeclaration[] = [
     signing: 'member',
     handle(ctx): Reply<PaymentListReply> {
       if (badRange(ctx.body)) return invalid('时间格式错误');
-      const list = walletOf(uidOf(ctx)).records.filter((r) => inRange(r.record_time, ctx.body['starttime'], ctx.body['endtime']));
+      const list = walletOf(uidOf(ctx)).records.filter((r) =>
+        inRange(r.record_time, ctx.body['starttime'], ctx.body['endtime']),
+      );
       return {
-        recordList: page(list, ctx.body['rows'], ctx.body['pageid']).map(({ rec_type, rec_comment, record_amount, record_time }) => ({ rec_type, rec_comment, record_amount, record_time })),
+        recordList: page(list, ctx.body['rows'], ctx.body['pageid']).map(
+          ({ rec_type, rec_comment, record_amount, record_time }) => ({
+            rec_type,
+            rec_comment,
+            record_amount,
+            record_time,
+          }),
+        ),
         rec_type_ref: recordTypeNames.map((r) => ({ ...r })),
       };
     },
@@ -242,7 +365,9 @@ export const declarations: PathDeclaration[] = [
     signing: 'member',
     handle(ctx): Reply<PaymentReportEntry[]> {
       if (badRange(ctx.body)) return invalid('时间格式错误');
-      const spend = walletOf(uidOf(ctx)).records.filter((r) => r.record_amount < 0 && inRange(r.record_time, ctx.body['starttime'], ctx.body['endtime']));
+      const spend = walletOf(uidOf(ctx)).records.filter(
+        (r) => r.record_amount < 0 && inRange(r.record_time, ctx.body['starttime'], ctx.body['endtime']),
+      );
       return [RecordType.Drugs, RecordType.OfflineDrugs, RecordType.Services].map((type) => {
         const of = spend.filter((r) => r.rec_type === type);
         return { type, order_amount: round2(-of.reduce((s, r) => s + r.record_amount, 0)), order_count: of.length };

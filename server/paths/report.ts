@@ -8,7 +8,13 @@ import { onReset } from '../state';
 import { invalid, notFound, uidOf, type Reply } from '../fixtures/replies';
 import { personOf } from './users';
 
-export const ReportState = { Uploaded: 1, Interpreting: 16, Interpreted: 32, Returned: 128, NoInterpretation: 1024 } as const;
+export const ReportState = {
+  Uploaded: 1,
+  Interpreting: 16,
+  Interpreted: 32,
+  Returned: 128,
+  NoInterpretation: 1024,
+} as const;
 
 /** The stored report carries its interpretation, which the detail answer sends apart from the record. */
 interface Report extends ReportRecord {
@@ -29,10 +35,17 @@ function seedReports(uid: number): Report[] {
   const make = (state: number, daysBack: number, person: number, departments: Report['departments']): Report => {
     const id = nextReportId++;
     return {
-      report_id: id, report_code: `BG${String(id).padStart(8, '0')}`, person_id: person, tpl_id: 1,
-      report_time: slashed(daysAgo(daysBack + 1)), upload_time: daysAgo(daysBack),
-      interpret_time: state === 32 ? daysAgo(daysBack - 1) : '', reject_time: state === 128 ? daysAgo(daysBack - 1) : '',
-      report_state: state, imgs: [{ img: 'report-page.svg' }], departments,
+      report_id: id,
+      report_code: `BG${String(id).padStart(8, '0')}`,
+      person_id: person,
+      tpl_id: 1,
+      report_time: slashed(daysAgo(daysBack + 1)),
+      upload_time: daysAgo(daysBack),
+      interpret_time: state === 32 ? daysAgo(daysBack - 1) : '',
+      reject_time: state === 128 ? daysAgo(daysBack - 1) : '',
+      report_state: state,
+      imgs: [{ img: 'report-page.svg' }],
+      departments,
     };
   };
   return [
@@ -60,7 +73,13 @@ const day = (text: string): string => slashed(text.slice(0, 10));
 export const declarations: PathDeclaration[] = [
   {
     path: '/foundation/report/commitReport',
-    body: { person_id: req('number'), report_time: req('string'), tpl_id: req('number'), interpret_flag: req('number'), imgs: req('array') },
+    body: {
+      person_id: req('number'),
+      report_time: req('string'),
+      tpl_id: req('number'),
+      interpret_flag: req('number'),
+      imgs: req('array'),
+    },
     signing: 'member',
     handle(ctx) {
       const uid = uidOf(ctx);
@@ -73,10 +92,17 @@ export const declarations: PathDeclaration[] = [
       if (imgs.some((i) => typeof i?.img !== 'string' || !findFile(i.img))) return invalid('报告图片不存在');
       const id = nextReportId++;
       reportsOf(uid).unshift({
-        report_id: id, report_code: `BG${String(id).padStart(8, '0')}`, person_id: b['person_id'] as number, tpl_id: b['tpl_id'] as number,
-        report_time: b['report_time'] as string, upload_time: serverTime(new Date()), interpret_time: '', reject_time: '',
+        report_id: id,
+        report_code: `BG${String(id).padStart(8, '0')}`,
+        person_id: b['person_id'] as number,
+        tpl_id: b['tpl_id'] as number,
+        report_time: b['report_time'] as string,
+        upload_time: serverTime(new Date()),
+        interpret_time: '',
+        reject_time: '',
         report_state: b['interpret_flag'] === 1 ? ReportState.Uploaded : ReportState.NoInterpretation,
-        imgs: imgs.map((i) => ({ img: i.img as string })), departments: [],
+        imgs: imgs.map((i) => ({ img: i.img as string })),
+        departments: [],
       });
       return null;
     },
@@ -101,12 +127,17 @@ export const declarations: PathDeclaration[] = [
     handle(ctx): Reply<ReportRecord[]> {
       const uid = uidOf(ctx);
       const b = ctx.body as Record<string, string>;
-      for (const t of [b['start_time'], b['end_time']]) if (t !== '' && !SLASH_DATE.test(t!)) return invalid('日期格式错误');
+      for (const t of [b['start_time'], b['end_time']])
+        if (t !== '' && !SLASH_DATE.test(t!)) return invalid('日期格式错误');
       const person = Number(b['person_id']);
       if (!personOf(uid, person)) return notFound('家庭成员');
       return reportsOf(uid)
         .filter((r) => r.person_id === person)
-        .filter((r) => (b['start_time'] === '' || day(r.report_time) >= b['start_time']!) && (b['end_time'] === '' || day(r.report_time) < b['end_time']!))
+        .filter(
+          (r) =>
+            (b['start_time'] === '' || day(r.report_time) >= b['start_time']!) &&
+            (b['end_time'] === '' || day(r.report_time) < b['end_time']!),
+        )
         .map(shape);
     },
   },
@@ -121,7 +152,12 @@ export const declarations: PathDeclaration[] = [
   },
   {
     path: '/foundation/report/itemTrend',
-    body: { person_id: req('number'), department_id: req('number'), start_time: req('string'), end_time: req('string') },
+    body: {
+      person_id: req('number'),
+      department_id: req('number'),
+      start_time: req('string'),
+      end_time: req('string'),
+    },
     signing: 'member',
     handle: () => [],
   },

@@ -4,19 +4,56 @@
  * with a filled cart, orders in every state and prescriptions.
  */
 import type { Reply } from '../fixtures/replies';
-import type { AddressRecord, CartSupplierGroup, CostInfoReply, DrugOrder, DrugOrderGoods, GoodsDetail, OrderSubmitReply, ParcelTracking, PrescriptionRecord, RxApplyReply, RxIllnessGroup, RxListReply, SearchHistoryEntry, ShopHeadListReply, ShopListReply, ShopOrderReply, ShoppingCountReply, ThirdUrlReply, TrackingEvent } from '../../src/app/core/api/models';
+import type {
+  AddressRecord,
+  CartSupplierGroup,
+  CostInfoReply,
+  DrugOrder,
+  DrugOrderGoods,
+  GoodsDetail,
+  OrderSubmitReply,
+  ParcelTracking,
+  PrescriptionRecord,
+  RxApplyReply,
+  RxIllnessGroup,
+  RxListReply,
+  SearchHistoryEntry,
+  ShopHeadListReply,
+  ShopListReply,
+  ShopOrderReply,
+  ShoppingCountReply,
+  ThirdUrlReply,
+  TrackingEvent,
+} from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { envelope, opt, req, type PathDeclaration } from '../contract/types';
 import { copy, daysAgo, img, momentOf, PHONE, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
 import { drugRefundReasons } from '../fixtures/params';
 import {
-  badgeOf, FREE_FREIGHT_FROM, FREIGHT, goods, goodsTypes, rxIllnesses, searchHistory, seededAddresses, suppliers, type GoodsFixture,
+  badgeOf,
+  FREE_FREIGHT_FROM,
+  FREIGHT,
+  goods,
+  goodsTypes,
+  rxIllnesses,
+  searchHistory,
+  seededAddresses,
+  suppliers,
+  type GoodsFixture,
 } from '../fixtures/shop';
 import { onReset } from '../state';
 import { idsOf, invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
 import { personOf } from './users';
 
-export const DrugOrderState = { Unpaid: 1, Paid: 2, Shipped: 4, Received: 8, RefundReview: 256, Refunded: 512, Cancelled: 1024 } as const;
+export const DrugOrderState = {
+  Unpaid: 1,
+  Paid: 2,
+  Shipped: 4,
+  Received: 8,
+  RefundReview: 256,
+  Refunded: 512,
+  Cancelled: 1024,
+} as const;
 /** `RxApplyRejected`: the prescribing service will not take this patient online. */
 export const RX_APPLY_REJECTED = -17486;
 const PRESCRIBING_PAGE = 'https://rx.example.com/prescribe';
@@ -33,7 +70,10 @@ interface Parcel extends Pick<ParcelTracking, 'package_sn' | 'company' | 'odd_nu
 }
 
 /** The stored order keeps its goods and parcels flat; the list and single-order answers each nest them their own way. */
-export interface DrugOrderRecord extends Omit<DrugOrder, 'supplier_list' | 'fast_mail_list' | 'send_time' | 'receive_time' | 'rx'> {
+export interface DrugOrderRecord extends Omit<
+  DrugOrder,
+  'supplier_list' | 'fast_mail_list' | 'send_time' | 'receive_time' | 'rx'
+> {
   send_time: string;
   receive_time: string;
   lines: OrderLine[];
@@ -94,8 +134,16 @@ function costOf(lines: Array<{ shop_id: number; number: number }>) {
 export function goodsItem(g: GoodsFixture) {
   const supplier = supplierOf(g.supplier_id);
   return {
-    id: g.id, name: g.name, specs: g.specs, cover: img(g.picture), imgs: [{ img: img(g.picture) }],
-    price: g.price, number: g.number, supplier_id: g.supplier_id, supplier_name: supplier.name, ...badgeOf(g),
+    id: g.id,
+    name: g.name,
+    specs: g.specs,
+    cover: img(g.picture),
+    imgs: [{ img: img(g.picture) }],
+    price: g.price,
+    number: g.number,
+    supplier_id: g.supplier_id,
+    supplier_name: supplier.name,
+    ...badgeOf(g),
   };
 }
 
@@ -104,25 +152,52 @@ function goodsDetail(g: GoodsFixture) {
   return {
     ...goodsItem(g),
     imgs: [{ img: img(g.picture) }, { img: img('goods-detail-long') }],
-    rx: g.rx, logo: supplier.logo, detail_image: img('goods-detail-long'),
-    type: g.type, brand: g.brand, indications: g.indications, dosage: g.dosage, untoward_reaction: g.untoward_reaction,
-    taboo: g.taboo, note: g.note, lifespan: g.lifespan, case_list: copy(g.case_list),
+    rx: g.rx,
+    logo: supplier.logo,
+    detail_image: img('goods-detail-long'),
+    type: g.type,
+    brand: g.brand,
+    indications: g.indications,
+    dosage: g.dosage,
+    untoward_reaction: g.untoward_reaction,
+    taboo: g.taboo,
+    note: g.note,
+    lifespan: g.lifespan,
+    case_list: copy(g.case_list),
   };
 }
 
 function cartItem(row: { id: number; shop_id: number; number: number }) {
   const g = goodsById(row.shop_id)!;
   return {
-    id: row.id, shop_id: g.id, name: g.name, specs: g.specs, price: g.price, cover: img(g.picture), number: row.number,
-    type: g.type, type_name: g.type_name, brand: g.brand, state: 1, rx: g.rx, ...badgeOf(g),
+    id: row.id,
+    shop_id: g.id,
+    name: g.name,
+    specs: g.specs,
+    price: g.price,
+    cover: img(g.picture),
+    number: row.number,
+    type: g.type,
+    type_name: g.type_name,
+    brand: g.brand,
+    state: 1,
+    rx: g.rx,
+    ...badgeOf(g),
   };
 }
 
 function orderGoods(line: OrderLine) {
   const g = goodsById(line.shop_id)!;
   return {
-    shop_id: g.id, name: g.name, specs: g.specs, number: line.number, price: line.price, cover: img(g.picture),
-    goods_state: line.goods_state, ...badgeOf(g), rx: g.rx,
+    shop_id: g.id,
+    name: g.name,
+    specs: g.specs,
+    number: line.number,
+    price: line.price,
+    cover: img(g.picture),
+    goods_state: line.goods_state,
+    ...badgeOf(g),
+    rx: g.rx,
   };
 }
 
@@ -137,14 +212,32 @@ function parcelSummary(p: Parcel) {
 }
 
 const orderFields = (o: DrugOrderRecord) => ({
-  id: o.id, state: o.state, refund_state: o.refund_state, goods_state: o.goods_state, rx_order: o.rx_order, rx_state: o.rx_state,
-  rx_img: o.rx_img, order_time: o.order_time, payment_time: o.payment_time, send_time: o.send_time, receive_time: o.receive_time,
-  order_amount: o.order_amount, freight_amount: o.freight_amount, discount_amount: o.discount_amount,
-  payment_amount: o.payment_amount, refund_amount: o.refund_amount, number: o.number, remarks: o.remarks,
-  preference: o.preference, recipient_info: copy(o.recipient_info), rx: o.rx_order,
+  id: o.id,
+  state: o.state,
+  refund_state: o.refund_state,
+  goods_state: o.goods_state,
+  rx_order: o.rx_order,
+  rx_state: o.rx_state,
+  rx_img: o.rx_img,
+  order_time: o.order_time,
+  payment_time: o.payment_time,
+  send_time: o.send_time,
+  receive_time: o.receive_time,
+  order_amount: o.order_amount,
+  freight_amount: o.freight_amount,
+  discount_amount: o.discount_amount,
+  payment_amount: o.payment_amount,
+  refund_amount: o.refund_amount,
+  number: o.number,
+  remarks: o.remarks,
+  preference: o.preference,
+  recipient_info: copy(o.recipient_info),
+  rx: o.rx_order,
 });
 
-const suppliersOfOrder = (o: DrugOrderRecord): number[] => [...new Set(o.lines.map((l) => goodsById(l.shop_id)!.supplier_id))];
+const suppliersOfOrder = (o: DrugOrderRecord): number[] => [
+  ...new Set(o.lines.map((l) => goodsById(l.shop_id)!.supplier_id)),
+];
 
 /** The list shape: parcels nested under each supplier, with their goods. */
 function orderListShape(o: DrugOrderRecord) {
@@ -157,9 +250,18 @@ function orderListShape(o: DrugOrderRecord) {
       // Goods not yet shipped sit in one pending parcel, so the list can show them.
       const shipped = new Set(parcels.flatMap((p) => p.shop_ids));
       const pending = lines.filter((l) => !shipped.has(l.shop_id));
-      const fast_mail_list = parcels.map((p) => ({ ...parcelSummary(p), shop_list: lines.filter((l) => p.shop_ids.includes(l.shop_id)).map(orderGoods) }));
+      const fast_mail_list = parcels.map((p) => ({
+        ...parcelSummary(p),
+        shop_list: lines.filter((l) => p.shop_ids.includes(l.shop_id)).map(orderGoods),
+      }));
       if (pending.length) {
-        fast_mail_list.push({ fast_mail_id: 0, package_sn: 0, logistics_status_desc: '', the_last_message: '', shop_list: pending.map(orderGoods) });
+        fast_mail_list.push({
+          fast_mail_id: 0,
+          package_sn: 0,
+          logistics_status_desc: '',
+          the_last_message: '',
+          shop_list: pending.map(orderGoods),
+        });
       }
       return { supplier_id: sid, supplier_name: s.name, logo: s.logo, prompt: '', fast_mail_list };
     }),
@@ -174,7 +276,9 @@ function orderDetailShape(o: DrugOrderRecord) {
     supplier_list: suppliersOfOrder(o).map((sid) => {
       const s = supplierOf(sid);
       return {
-        supplier_id: sid, supplier_name: s.name, logo: s.logo,
+        supplier_id: sid,
+        supplier_name: s.name,
+        logo: s.logo,
         prompt: cost.supplier_list.find((x) => x.supplier_id === sid)?.prompt ?? '',
         shop_list: o.lines.filter((l) => goodsById(l.shop_id)!.supplier_id === sid).map(orderGoods),
       };
@@ -185,20 +289,42 @@ function orderDetailShape(o: DrugOrderRecord) {
 
 function trackingEvents(daysBack: number) {
   return [
-    { time: daysAgo(daysBack - 1, 2), desc: '【天津市】快件已到达 和平区南京路营业点，快递员正在派送', sub_logistics_status_desc: '派送中' },
+    {
+      time: daysAgo(daysBack - 1, 2),
+      desc: '【天津市】快件已到达 和平区南京路营业点，快递员正在派送',
+      sub_logistics_status_desc: '派送中',
+    },
     { time: daysAgo(daysBack - 1, 10), desc: '【天津市】快件已到达 天津转运中心', sub_logistics_status_desc: '运输中' },
     { time: daysAgo(daysBack, 3), desc: '【天津市】商家已发货，顺丰速运已揽收', sub_logistics_status_desc: '已揽收' },
   ];
 }
 
-function newOrder(partial: Partial<DrugOrderRecord> & Pick<DrugOrderRecord, 'lines' | 'recipient_info'>): DrugOrderRecord {
+function newOrder(
+  partial: Partial<DrugOrderRecord> & Pick<DrugOrderRecord, 'lines' | 'recipient_info'>,
+): DrugOrderRecord {
   const cost = costOf(partial.lines);
   const rx = partial.lines.some((l) => goodsById(l.shop_id)!.rx === 1) ? 1 : 0;
   return {
-    id: nextOrderId++, state: DrugOrderState.Unpaid, refund_state: 0, goods_state: 0, rx_order: rx, rx_state: rx ? 0 : -1,
-    rx_img: '', order_time: serverTime(new Date()), payment_time: '', send_time: '', receive_time: '',
-    order_amount: cost.order_amount, freight_amount: cost.freight_amount, discount_amount: 0, payment_amount: cost.payment_amount,
-    refund_amount: 0, number: cost.number, remarks: '', preference: '只发有货', parcels: [],
+    id: nextOrderId++,
+    state: DrugOrderState.Unpaid,
+    refund_state: 0,
+    goods_state: 0,
+    rx_order: rx,
+    rx_state: rx ? 0 : -1,
+    rx_img: '',
+    order_time: serverTime(new Date()),
+    payment_time: '',
+    send_time: '',
+    receive_time: '',
+    order_amount: cost.order_amount,
+    freight_amount: cost.freight_amount,
+    discount_amount: 0,
+    payment_amount: cost.payment_amount,
+    refund_amount: 0,
+    number: cost.number,
+    remarks: '',
+    preference: '只发有货',
+    parcels: [],
     ...partial,
   };
 }
@@ -208,41 +334,106 @@ function seedShop(uid: number): ShopState {
   const addresses = copy(seededAddresses);
   nextAddressId = Math.max(nextAddressId, ...addresses.map((a) => a.id + 1));
   const home = addresses[0]!;
-  const line = (shop_id: number, number: number, goods_state = 0): OrderLine => ({ shop_id, number, price: goodsById(shop_id)!.price, goods_state });
+  const line = (shop_id: number, number: number, goods_state = 0): OrderLine => ({
+    shop_id,
+    number,
+    price: goodsById(shop_id)!.price,
+    goods_state,
+  });
   const parcel = (supplier_id: number, shop_ids: number[], daysBack: number): Parcel => ({
-    fast_mail_id: nextParcelId++, supplier_id, package_sn: 1, company: '顺丰速运', odd_numbers: `SF13${String(7000000000 + nextParcelId)}`,
-    shop_ids, events: trackingEvents(daysBack),
+    fast_mail_id: nextParcelId++,
+    supplier_id,
+    package_sn: 1,
+    company: '顺丰速运',
+    odd_numbers: `SF13${String(7000000000 + nextParcelId)}`,
+    shop_ids,
+    events: trackingEvents(daysBack),
   });
   const orders: DrugOrderRecord[] = [
-    newOrder({ lines: [line(1002, 2), line(1003, 1)], recipient_info: home, order_time: daysAgo(0, 3), remarks: '请尽快发货' }),
-    newOrder({ lines: [line(1010, 1), line(1011, 1)], recipient_info: home, state: DrugOrderState.Paid, order_time: daysAgo(1), payment_time: daysAgo(1) }),
     newOrder({
-      lines: [line(1008, 1), line(1005, 2)], recipient_info: home, state: DrugOrderState.Shipped,
-      order_time: daysAgo(4), payment_time: daysAgo(4), send_time: daysAgo(3), parcels: [parcel(4, [1008, 1005], 3)],
+      lines: [line(1002, 2), line(1003, 1)],
+      recipient_info: home,
+      order_time: daysAgo(0, 3),
+      remarks: '请尽快发货',
     }),
     newOrder({
-      lines: [line(1012, 1)], recipient_info: home, state: DrugOrderState.Received, order_time: daysAgo(12), payment_time: daysAgo(12),
-      send_time: daysAgo(11), receive_time: daysAgo(9), parcels: [parcel(1, [1012], 11)],
+      lines: [line(1010, 1), line(1011, 1)],
+      recipient_info: home,
+      state: DrugOrderState.Paid,
+      order_time: daysAgo(1),
+      payment_time: daysAgo(1),
     }),
     newOrder({
-      lines: [line(1009, 1)], recipient_info: home, state: DrugOrderState.Refunded, refund_state: 2, order_time: daysAgo(20),
-      payment_time: daysAgo(20), preference: '全部取消',
+      lines: [line(1008, 1), line(1005, 2)],
+      recipient_info: home,
+      state: DrugOrderState.Shipped,
+      order_time: daysAgo(4),
+      payment_time: daysAgo(4),
+      send_time: daysAgo(3),
+      parcels: [parcel(4, [1008, 1005], 3)],
+    }),
+    newOrder({
+      lines: [line(1012, 1)],
+      recipient_info: home,
+      state: DrugOrderState.Received,
+      order_time: daysAgo(12),
+      payment_time: daysAgo(12),
+      send_time: daysAgo(11),
+      receive_time: daysAgo(9),
+      parcels: [parcel(1, [1012], 11)],
+    }),
+    newOrder({
+      lines: [line(1009, 1)],
+      recipient_info: home,
+      state: DrugOrderState.Refunded,
+      refund_state: 2,
+      order_time: daysAgo(20),
+      payment_time: daysAgo(20),
+      preference: '全部取消',
     }),
     newOrder({ lines: [line(1001, 1)], recipient_info: home, order_time: daysAgo(0, 1) }),
-    newOrder({ lines: [line(1007, 2)], recipient_info: home, order_time: daysAgo(2), rx_state: 2, rx_img: img('rx-image') }),
+    newOrder({
+      lines: [line(1007, 2)],
+      recipient_info: home,
+      order_time: daysAgo(2),
+      rx_state: 2,
+      rx_img: img('rx-image'),
+    }),
   ];
   orders[4]!.refund_amount = orders[4]!.payment_amount;
   const rxFor = (order: DrugOrderRecord, state: number, createdDaysBack: number): PrescriptionRecord => ({
-    id: nextRxId++, order_id: order.id, patient_id: uid, patient_name: '李明', patient_gender: 1, patient_age: 57,
-    department: state === 0 ? '' : '心血管内科', diagnosis: state === 0 ? '' : '原发性高血压', remarks: state === 0 ? '' : '遵医嘱服用，定期复诊',
-    rx: order.lines.map((l) => `<p>${goodsById(l.shop_id)!.name} ${goodsById(l.shop_id)!.specs} × ${l.number}</p>`).join(''),
-    examine_name: state === 0 ? '' : '刘振华', reexamine_name: state === 0 ? '' : '张药师', rx_img: state === 0 ? '' : img('rx-image'),
-    created_at: daysAgo(createdDaysBack), examine_time: state === 0 ? '' : daysAgo(createdDaysBack), expire_time: state === 0 ? '' : daysAgo(createdDaysBack - 3),
-    state, order_amount: order.order_amount, discount_amount: 0, payment_amount: order.payment_amount, freight_amount: order.freight_amount, number: order.number,
+    id: nextRxId++,
+    order_id: order.id,
+    patient_id: uid,
+    patient_name: '李明',
+    patient_gender: 1,
+    patient_age: 57,
+    department: state === 0 ? '' : '心血管内科',
+    diagnosis: state === 0 ? '' : '原发性高血压',
+    remarks: state === 0 ? '' : '遵医嘱服用，定期复诊',
+    rx: order.lines
+      .map((l) => `<p>${goodsById(l.shop_id)!.name} ${goodsById(l.shop_id)!.specs} × ${l.number}</p>`)
+      .join(''),
+    examine_name: state === 0 ? '' : '刘振华',
+    reexamine_name: state === 0 ? '' : '张药师',
+    rx_img: state === 0 ? '' : img('rx-image'),
+    created_at: daysAgo(createdDaysBack),
+    examine_time: state === 0 ? '' : daysAgo(createdDaysBack),
+    expire_time: state === 0 ? '' : daysAgo(createdDaysBack - 3),
+    state,
+    order_amount: order.order_amount,
+    discount_amount: 0,
+    payment_amount: order.payment_amount,
+    freight_amount: order.freight_amount,
+    number: order.number,
   });
   const prescriptions = [rxFor(orders[5]!, 0, 0), rxFor(orders[6]!, 2, 2)];
   return {
-    cart: [{ id: nextCartId++, shop_id: 1002, number: 1 }, { id: nextCartId++, shop_id: 1006, number: 1 }, { id: nextCartId++, shop_id: 1003, number: 2 }],
+    cart: [
+      { id: nextCartId++, shop_id: 1002, number: 1 },
+      { id: nextCartId++, shop_id: 1006, number: 1 },
+      { id: nextCartId++, shop_id: 1003, number: 2 },
+    ],
     addresses,
     orders,
     prescriptions,
@@ -299,7 +490,14 @@ export const declarations: PathDeclaration[] = [
   // Goods
   {
     path: '/shop/list',
-    body: { name: req('string'), type: req('number'), shop_id: opt('number'), supplier_id: opt('number'), rows: req('number'), pageid: req('number') },
+    body: {
+      name: req('string'),
+      type: req('number'),
+      shop_id: opt('number'),
+      supplier_id: opt('number'),
+      rows: req('number'),
+      pageid: req('number'),
+    },
     handle(ctx): Reply<ShopListReply> {
       const b = ctx.body;
       const name = (b['name'] as string).trim();
@@ -320,7 +518,11 @@ export const declarations: PathDeclaration[] = [
       return { shopList: page(list, b['rows'], b['pageid']).map(goodsItem), pageid: b['pageid'] as number };
     },
   },
-  { path: '/shop/head/list', body: {}, handle: (): Reply<ShopHeadListReply> => ({ shopList: goods.filter((g) => g.featured).map(goodsItem) }) },
+  {
+    path: '/shop/head/list',
+    body: {},
+    handle: (): Reply<ShopHeadListReply> => ({ shopList: goods.filter((g) => g.featured).map(goodsItem) }),
+  },
   {
     path: '/shop/info',
     body: { shop_id: req('number') },
@@ -360,11 +562,21 @@ export const declarations: PathDeclaration[] = [
       }
       return groups.map((sid) => {
         const s = supplierOf(sid);
-        return { supplier_id: sid, supplier_name: s.name, logo: s.logo, shop_list: cart.filter((r) => goodsById(r.shop_id)!.supplier_id === sid).map(cartItem) };
+        return {
+          supplier_id: sid,
+          supplier_name: s.name,
+          logo: s.logo,
+          shop_list: cart.filter((r) => goodsById(r.shop_id)!.supplier_id === sid).map(cartItem),
+        };
       });
     },
   },
-  { path: '/shop/order/shopping/count', body: {}, signing: 'member', handle: (ctx): Reply<ShoppingCountReply> => ({ count: shopOf(uidOf(ctx)).cart.length }) },
+  {
+    path: '/shop/order/shopping/count',
+    body: {},
+    signing: 'member',
+    handle: (ctx): Reply<ShoppingCountReply> => ({ count: shopOf(uidOf(ctx)).cart.length }),
+  },
   {
     path: '/shop/order/cart/number',
     body: { id: req('number'), number: req('number') },
@@ -410,8 +622,15 @@ export const declarations: PathDeclaration[] = [
   {
     path: '/shop/order/submit',
     body: {
-      address_id: req('number'), order_amount: req('number'), discount_amount: req('number'), payment_amount: req('number'),
-      number: req('number'), remarks: req('string'), preference: req('string'), rx_order: req('number'), order_list: req('array'),
+      address_id: req('number'),
+      order_amount: req('number'),
+      discount_amount: req('number'),
+      payment_amount: req('number'),
+      number: req('number'),
+      remarks: req('string'),
+      preference: req('string'),
+      rx_order: req('number'),
+      order_list: req('array'),
     },
     signing: 'member',
     handle(ctx): Reply<OrderSubmitReply> {
@@ -434,7 +653,12 @@ export const declarations: PathDeclaration[] = [
         lines.push({ shop_id: g.id, number: n, price: g.price, goods_state: 0 });
       }
       if (lines.length === 0) return invalid('请选择商品');
-      const order = newOrder({ lines, recipient_info: copy(address), remarks: b['remarks'] as string, preference: b['preference'] as string });
+      const order = newOrder({
+        lines,
+        recipient_info: copy(address),
+        remarks: b['remarks'] as string,
+        preference: b['preference'] as string,
+      });
       s.orders.unshift(order);
       s.cart = s.cart.filter((r) => !cartIds.includes(r.id));
       return { id: order.id };
@@ -449,7 +673,10 @@ export const declarations: PathDeclaration[] = [
       const matching = shopOf(uidOf(ctx)).orders.filter((o) =>
         state === -1 ? true : state === 1792 ? (o.state & 1792) !== 0 : o.state === state,
       );
-      return { order_list: page(matching, ctx.body['rows'], ctx.body['pageid']).map(orderListShape), total: matching.length };
+      return {
+        order_list: page(matching, ctx.body['rows'], ctx.body['pageid']).map(orderListShape),
+        total: matching.length,
+      };
     },
   },
   {
@@ -470,7 +697,11 @@ export const declarations: PathDeclaration[] = [
       const s = shopOf(uidOf(ctx));
       const order = s.orders.find((o) => o.id === ctx.body['id']);
       if (!order) return notFound('订单');
-      if (![DrugOrderState.Unpaid, DrugOrderState.Received, DrugOrderState.Refunded, DrugOrderState.Cancelled].includes(order.state as 1)) {
+      if (
+        ![DrugOrderState.Unpaid, DrugOrderState.Received, DrugOrderState.Refunded, DrugOrderState.Cancelled].includes(
+          order.state as 1,
+        )
+      ) {
         return notAllowed('当前订单状态不能删除');
       }
       s.orders = s.orders.filter((o) => o !== order);
@@ -513,7 +744,9 @@ export const declarations: PathDeclaration[] = [
       const parcel = order?.parcels.find((p) => p.fast_mail_id === ctx.body['fast_mail_id']);
       if (!order || !parcel) return notFound('物流信息');
       return {
-        company: parcel.company, odd_numbers: parcel.odd_numbers, package_sn: parcel.package_sn,
+        company: parcel.company,
+        odd_numbers: parcel.odd_numbers,
+        package_sn: parcel.package_sn,
         shop_array: parcel.shop_ids.map((id) => goodsById(id)!.name).join('、'),
         logistics_list: copy(parcel.events),
       };
@@ -527,7 +760,8 @@ export const declarations: PathDeclaration[] = [
       const order = drugOrderOf(uidOf(ctx), ctx.body['order_id']);
       if (!order) return notFound('订单');
       if (!drugRefundReasons.some((r) => r.id === ctx.body['reason_id'])) return invalid('退还原因错误');
-      const refundable = order.state === DrugOrderState.Paid || (order.state === DrugOrderState.Shipped && order.goods_state === 4);
+      const refundable =
+        order.state === DrugOrderState.Paid || (order.state === DrugOrderState.Shipped && order.goods_state === 4);
       if (!refundable || order.refund_state === 1) return notAllowed('当前订单状态不能申请退还');
       order.state = DrugOrderState.RefundReview;
       order.refund_state = 1;
@@ -536,12 +770,18 @@ export const declarations: PathDeclaration[] = [
   },
 
   // Delivery addresses
-  { path: '/shop/address/list', body: {}, signing: 'member', handle: (ctx): Reply<AddressRecord[]> => copy(shopOf(uidOf(ctx)).addresses) },
+  {
+    path: '/shop/address/list',
+    body: {},
+    signing: 'member',
+    handle: (ctx): Reply<AddressRecord[]> => copy(shopOf(uidOf(ctx)).addresses),
+  },
   {
     path: '/shop/address/info',
     body: {},
     signing: 'member',
-    handle: (ctx): Reply<AddressRecord> => copy(shopOf(uidOf(ctx)).addresses.find((a) => a.default === 1) ?? EMPTY_ADDRESS),
+    handle: (ctx): Reply<AddressRecord> =>
+      copy(shopOf(uidOf(ctx)).addresses.find((a) => a.default === 1) ?? EMPTY_ADDRESS),
   },
   {
     path: '/shop/address/add',
@@ -553,7 +793,14 @@ export const declarations: PathDeclaration[] = [
       const list = shopOf(uidOf(ctx)).addresses;
       const b = ctx.body as Record<string, string>;
       // A member's first address becomes the default one.
-      list.push({ id: nextAddressId++, name: b['name']!.trim(), tel: b['tel']!, area: b['area']!, address: b['address']!.trim(), default: list.length === 0 ? 1 : 0 });
+      list.push({
+        id: nextAddressId++,
+        name: b['name']!.trim(),
+        tel: b['tel']!,
+        area: b['area']!,
+        address: b['address']!.trim(),
+        default: list.length === 0 ? 1 : 0,
+      });
       return null;
     },
   },
@@ -597,7 +844,12 @@ export const declarations: PathDeclaration[] = [
   },
 
   // Search history
-  { path: '/shop/search/list', body: {}, signing: 'member', handle: (ctx): Reply<SearchHistoryEntry[]> => shopOf(uidOf(ctx)).searches.map((name) => ({ name })) },
+  {
+    path: '/shop/search/list',
+    body: {},
+    signing: 'member',
+    handle: (ctx): Reply<SearchHistoryEntry[]> => shopOf(uidOf(ctx)).searches.map((name) => ({ name })),
+  },
   {
     path: '/shop/search/initialize',
     body: {},
@@ -634,10 +886,19 @@ export const declarations: PathDeclaration[] = [
   {
     path: '/shop/rx/apply',
     body: {
-      order_id: req('number'), patient_id: req('number'), patient_name: req('string'), patient_gender: req('number'),
-      patient_age: req('number'), patient_phone: req('string'), is_pregnant_woman: req('number'), is_lactation: req('number'),
-      used_medication: req('number'), drug_allergy: req('number'), liver_kidney_abnormal: req('number'),
-      diagnosis_list: req('array'), img_list: req('array'),
+      order_id: req('number'),
+      patient_id: req('number'),
+      patient_name: req('string'),
+      patient_gender: req('number'),
+      patient_age: req('number'),
+      patient_phone: req('string'),
+      is_pregnant_woman: req('number'),
+      is_lactation: req('number'),
+      used_medication: req('number'),
+      drug_allergy: req('number'),
+      liver_kidney_abnormal: req('number'),
+      diagnosis_list: req('array'),
+      img_list: req('array'),
     },
     signing: 'member',
     handle(ctx): Reply<RxApplyReply> {
@@ -655,13 +916,30 @@ export const declarations: PathDeclaration[] = [
         return envelope(RX_APPLY_REJECTED, '根据您填写的信息，暂不支持在线开方，请到线下医院就诊');
       }
       const rx: PrescriptionRecord = {
-        id: nextRxId++, order_id: order.id, patient_id: b['patient_id'] as number, patient_name: b['patient_name'] as string,
-        patient_gender: b['patient_gender'] as number, patient_age: b['patient_age'] as number, department: '',
+        id: nextRxId++,
+        order_id: order.id,
+        patient_id: b['patient_id'] as number,
+        patient_name: b['patient_name'] as string,
+        patient_gender: b['patient_gender'] as number,
+        patient_age: b['patient_age'] as number,
+        department: '',
         diagnosis: diagnosis.map((d) => d['illness']).join('，'),
-        rx: order.lines.map((l) => `<p>${goodsById(l.shop_id)!.name} ${goodsById(l.shop_id)!.specs} × ${l.number}</p>`).join(''),
-        remarks: '', examine_name: '', reexamine_name: '', rx_img: '', created_at: serverTime(new Date()), examine_time: '',
-        expire_time: '', state: 0, order_amount: order.order_amount, discount_amount: order.discount_amount,
-        payment_amount: order.payment_amount, freight_amount: order.freight_amount, number: order.number,
+        rx: order.lines
+          .map((l) => `<p>${goodsById(l.shop_id)!.name} ${goodsById(l.shop_id)!.specs} × ${l.number}</p>`)
+          .join(''),
+        remarks: '',
+        examine_name: '',
+        reexamine_name: '',
+        rx_img: '',
+        created_at: serverTime(new Date()),
+        examine_time: '',
+        expire_time: '',
+        state: 0,
+        order_amount: order.order_amount,
+        discount_amount: order.discount_amount,
+        payment_amount: order.payment_amount,
+        freight_amount: order.freight_amount,
+        number: order.number,
       };
       s.prescriptions.unshift(rx);
       order.rx_state = 0;
@@ -670,15 +948,23 @@ export const declarations: PathDeclaration[] = [
   },
   {
     path: '/shop/rx/list',
-    body: { start_time: req('string'), end_time: req('string'), patient_id: req('number'), state: req('number'), rows: req('number'), pageid: req('number') },
+    body: {
+      start_time: req('string'),
+      end_time: req('string'),
+      patient_id: req('number'),
+      state: req('number'),
+      rows: req('number'),
+      pageid: req('number'),
+    },
     signing: 'member',
     handle(ctx): Reply<RxListReply> {
       const b = ctx.body as Record<string, string | number>;
-      for (const t of [b['start_time'], b['end_time']]) if (t !== '' && !SLASH_DATE_TIME.test(t as string)) return invalid('时间格式错误');
+      for (const t of [b['start_time'], b['end_time']])
+        if (t !== '' && !SLASH_DATE_TIME.test(t as string)) return invalid('时间格式错误');
       const from = b['start_time'] ? momentOf(b['start_time'] as string) : -Infinity;
       const to = b['end_time'] ? momentOf(b['end_time'] as string) : Infinity;
-      const list = shopOf(uidOf(ctx)).prescriptions
-        .filter((r) => b['state'] === -1 || r.state === b['state'])
+      const list = shopOf(uidOf(ctx))
+        .prescriptions.filter((r) => b['state'] === -1 || r.state === b['state'])
         .filter((r) => b['patient_id'] === -1 || r.patient_id === b['patient_id'])
         .filter((r) => momentOf(r.created_at) >= from && momentOf(r.created_at) <= to);
       return { rx_list: copy(page(list, b['rows'], b['pageid'])) };

@@ -2,7 +2,16 @@
  * The /users family beyond sign-in: SMS codes for signed-in members, password reset and change, sign-out, account
  * deletion, the profile, family members, doctors and interest topics.
  */
-import type { DoctorListReply, InterestLabel, InterestLabelRef, InterestStateReply, PersonRecord, SaltReply, TeamDepartment, UserInfo } from '../../src/app/core/api/models';
+import type {
+  DoctorListReply,
+  InterestLabel,
+  InterestLabelRef,
+  InterestStateReply,
+  PersonRecord,
+  SaltReply,
+  TeamDepartment,
+  UserInfo,
+} from '../../src/app/core/api/models';
 import { opt, req, type PathDeclaration } from '../contract/types';
 import { chronicDiseases, relationships } from '../fixtures/params';
 import { copy, PHONE, SLASH_DATE } from '../fixtures/common';
@@ -170,7 +179,9 @@ export const declarations: PathDeclaration[] = [
     handle(ctx) {
       const uid = uidOf(ctx);
       const b = ctx.body;
-      const field = ({ 1: 'id', 2: 'nickname', 4: 'e_mail', 8: 'birth', 16: 'cds_list', 64: 'gender' } as Record<number, string>)[b['method'] as number];
+      const field = (
+        { 1: 'id', 2: 'nickname', 4: 'e_mail', 8: 'birth', 16: 'cds_list', 64: 'gender' } as Record<number, string>
+      )[b['method'] as number];
       if (!field) return invalid('不支持的修改方式');
       const sent = Object.keys(b).filter((k) => k !== 'serialNo' && k !== 'method');
       if (sent.length !== 1 || sent[0] !== field) return invalid(`修改方式 ${String(b['method'])} 只接受字段 ${field}`);
@@ -249,7 +260,13 @@ export const declarations: PathDeclaration[] = [
   },
   {
     path: '/users/family/editPerson',
-    body: { person_id: req('number'), phone: req('string'), birth: req('string'), marital_status: req('number'), cds_list: req('array') },
+    body: {
+      person_id: req('number'),
+      phone: req('string'),
+      birth: req('string'),
+      marital_status: req('number'),
+      cds_list: req('array'),
+    },
     signing: 'member',
     handle(ctx) {
       const uid = uidOf(ctx);
@@ -265,7 +282,12 @@ export const declarations: PathDeclaration[] = [
       }
       const person = familyOf(uid).relatives.find((p) => p.person_id === b['person_id']);
       if (!person) return notFound('家庭成员');
-      Object.assign(person, { phone: b['phone'], birth: b['birth'], marital_status: b['marital_status'], cds_list: cds });
+      Object.assign(person, {
+        phone: b['phone'],
+        birth: b['birth'],
+        marital_status: b['marital_status'],
+        cds_list: cds,
+      });
       return null;
     },
   },
@@ -298,7 +320,10 @@ export const declarations: PathDeclaration[] = [
         .filter((d) => dept === -1 || d.team_dept_id === dept)
         .filter((d) => !name || d.nickname.includes(name))
         .map(({ employee_id, nickname, headimg, team_dept_id, title }) => ({
-          employee_id, nickname, headimg, title,
+          employee_id,
+          nickname,
+          headimg,
+          title,
           dept_name: teamDepartments.find((t) => t.team_dept_id === team_dept_id)?.dept_name ?? '',
         }));
       // The doctor chooser asks with rows 1 and page 0, meaning every doctor in one answer.

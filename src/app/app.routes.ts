@@ -1,5 +1,5 @@
 import { LoadChildren, Route, Routes } from '@angular/router';
-import { loginGuard } from './core/guard/login.guard';
+import { loginGuard } from '@core/guard/login.guard';
 
 /**
  * Root segments whose whole feature sits behind the login guard. Some hold public pages too
@@ -30,6 +30,6 @@ export function mountFeature(path: string, loadChildren: LoadChildren): Route {
 export const routes: Routes = [
   { path: '', redirectTo: 'main', pathMatch: 'full' },
   mountFeature('main', () => import('./pages/main/main.routes').then((m) => m.MAIN_ROUTES)),
-  mountFeature('webview', () => import('./core/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
+  mountFeature('webview', () => import('@core/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

@@ -2,14 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppRoot } from './app';
-import { StartupService } from './core/startup/startup.service';
+import { StartupService } from '@core/startup/startup.service';
 
 describe('AppRoot', () => {
   function create() {
     const startup = { showAppver: vi.fn(), showLiveVideo: vi.fn(), openVideoChange: vi.fn(), isShowVideo: () => false };
     TestBed.configureTestingModule({
       imports: [AppRoot],
-      providers: [provideRouter([]), provideIonicAngular({ mode: 'ios' }), { provide: StartupService, useValue: startup }],
+      providers: [
+        provideRouter([]),
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: StartupService, useValue: startup },
+      ],
     });
     return { fixture: TestBed.createComponent(AppRoot), startup };
   }

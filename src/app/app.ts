@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { StartupService } from './core/startup/startup.service';
+import { StartupService } from '@core/startup/startup.service';
 
 @Component({
   selector: 'app-root',

@@ -30,7 +30,9 @@ export abstract class ApiClient extends RequestService {
   }
 
   /** A post that may be made before sign-in: the caller's token signs it while no session token is stored. */
-  protected postBeforeSignIn<B extends object, R>(path: string): (body: B, fallbackToken?: string) => Observable<ApiResponse<R>> {
+  protected postBeforeSignIn<B extends object, R>(
+    path: string,
+  ): (body: B, fallbackToken?: string) => Observable<ApiResponse<R>> {
     return (body, fallbackToken) => this.request<R>(this.address(path), body, fallbackToken);
   }
 

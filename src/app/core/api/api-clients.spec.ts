@@ -242,7 +242,14 @@ interface Case {
 }
 
 const CASES: Case[] = CONTRACT.flatMap(([client, rows]) =>
-  rows.map(([method, path, variant = 'request', token = 'session']) => ({ label: client.name, client, method, path, variant, token })),
+  rows.map(([method, path, variant = 'request', token = 'session']) => ({
+    label: client.name,
+    client,
+    method,
+    path,
+    variant,
+    token,
+  })),
 );
 
 // The table drives untyped calls; the typed signatures are the clients' own.
@@ -264,7 +271,9 @@ function setUp() {
 /** The API methods a client offers: its function-valued members beyond those of a bare request service. */
 function apiMethodsOf(client: ApiClient): string[] {
   const base = TestBed.inject(TestApi) as unknown as Record<string, unknown>;
-  const own = Object.keys(client).filter((key) => typeof (client as unknown as Record<string, unknown>)[key] === 'function' && !(key in base));
+  const own = Object.keys(client).filter(
+    (key) => typeof (client as unknown as Record<string, unknown>)[key] === 'function' && !(key in base),
+  );
   const onPrototype = Object.getOwnPropertyNames(Object.getPrototypeOf(client)).filter((key) => key !== 'constructor');
   return [...own, ...onPrototype].sort();
 }
@@ -301,73 +310,94 @@ describe('API clients', () => {
     expect(CASES).toHaveLength(139);
   });
 
-  it.each(CASES)('$label $method → $path ($variant, $token token)', ({ client: type, method, path, variant, token }) => {
-    const http = setUp();
-    const client = TestBed.inject(type);
-    const spies = Object.fromEntries(VARIANTS.map((name) => [name, vi.spyOn(client, name)]));
-    const call = (client as unknown as Record<string, AnyMethod>)[method].bind(client);
-    // Signed out, so that a forwarded fallback token shows in the signature and a session-signed call ignores it.
-    const expectedToken = token === 'fallback' ? FALLBACK : '';
+  it.each(CASES)(
+    '$label $method → $path ($variant, $token token)',
+    ({ client: type, method, path, variant, token }) => {
+      const http = setUp();
+      const client = TestBed.inject(type);
+      const spies = Object.fromEntries(VARIANTS.map((name) => [name, vi.spyOn(client, name)]));
+      const call = (client as unknown as Record<string, AnyMethod>)[method].bind(client);
+      // Signed out, so that a forwarded fallback token shows in the signature and a session-signed call ignores it.
+      const expectedToken = token === 'fallback' ? FALLBACK : '';
 
-    if (variant === 'request') {
-      const body = { phone: '13800138000', nested: { list: [1, '二'] }, empty: '' };
-      const before = structuredClone(body);
-      const values: unknown[] = [];
-      call(body, FALLBACK).subscribe((reply: unknown) => values.push(reply));
+      if (variant === 'request') {
+        const body = { phone: '13800138000', nested: { list: [1, '二'] }, empty: '' };
+        const before = structuredClone(body);
+        const values: unknown[] = [];
+        call(body, FALLBACK).subscribe((reply: unknown) => values.push(reply));
 
-      expect(spies['request']).toHaveBeenCalledTimes(1);
-      expect(spies['request'].mock.calls[0][0]).toBe(BASE + path);
-      expect(spies['request'].mock.calls[0][1]).toBe(body);
-      const sent = http.expectOne(BASE + path);
-      expect(sent.request.method).toBe('POST');
-      const text = sent.request.body as string;
-      expect(Object.keys(JSON.parse(text))).toEqual(['serialNo', 'phone', 'nested', 'empty']);
-      expect(JSON.parse(text)).toEqual({ serialNo: expect.any(String), ...before });
-      expect(sent.request.headers.get('sign')).toBe(signOf(sent.request, text, expectedToken));
-      sent.flush({ errcode: 0, errmsg: '', data: { marker: method } });
-      expect(values).toEqual([{ errcode: 0, errmsg: '', data: { marker: method } }]);
-      expect(body).toEqual(before);
-    } else if (variant === 'uploadFileRequest') {
-      const form = new FormData();
-      form.set('size', '3');
-      form.set('sha1', 'a9993e364706816aba3e25717850c26c9cd0d89d');
-      form.set('type', '2002');
-      form.set('file', new Blob(['abc']), 'a.jpg');
-      call(form, FALLBACK).subscribe();
+        expect(spies['request']).toHaveBeenCalledTimes(1);
+        expect(spies['request'].mock.calls[0][0]).toBe(BASE + path);
+        expect(spies['request'].mock.calls[0][1]).toBe(body);
+        const sent = http.expectOne(BASE + path);
+        expect(sent.request.method).toBe('POST');
+        const text = sent.request.body as string;
+        expect(Object.keys(JSON.parse(text))).toEqual(['serialNo', 'phone', 'nested', 'empty']);
+        expect(JSON.parse(text)).toEqual({ serialNo: expect.any(String), ...before });
+        expect(sent.request.headers.get('sign')).toBe(signOf(sent.request, text, expectedToken));
+        sent.flush({ errcode: 0, errmsg: '', data: { marker: method } });
+        expect(values).toEqual([{ errcode: 0, errmsg: '', data: { marker: method } }]);
+        expect(body).toEqual(before);
+      } else if (variant === 'uploadFileRequest') {
+        const form = new FormData();
+        form.set('size', '3');
+        form.set('sha1', 'a9993e364706816aba3e25717850c26c9cd0d89d');
+        form.set('type', '2002');
+        form.set('file', new Blob(['abc']), 'a.jpg');
+        call(form, FALLBACK).subscribe();
 
-      expect(spies['uploadFileRequest'].mock.calls).toEqual([[BASE + path, form]]);
-      const sent = http.expectOne(BASE + path);
-      expect(sent.request.method).toBe('POST');
-      expect(sent.request.body).toBe(form);
-      const serialNo = form.get('serialNo') as string;
-      expect(sent.request.headers.get('sign')).toBe(signOf(sent.request, serialNo + '3' + 'a9993e364706816aba3e25717850c26c9cd0d89d', expectedToken));
-      sent.flush({ errcode: 0, errmsg: '', data: {} });
-    } else if (variant === 'requestGet') {
-      call('fidx-7', FALLBACK).subscribe();
+        expect(spies['uploadFileRequest'].mock.calls).toEqual([[BASE + path, form]]);
+        const sent = http.expectOne(BASE + path);
+        expect(sent.request.method).toBe('POST');
+        expect(sent.request.body).toBe(form);
+        const serialNo = form.get('serialNo') as string;
+        expect(sent.request.headers.get('sign')).toBe(
+          signOf(sent.request, serialNo + '3' + 'a9993e364706816aba3e25717850c26c9cd0d89d', expectedToken),
+        );
+        sent.flush({ errcode: 0, errmsg: '', data: {} });
+      } else if (variant === 'requestGet') {
+        call('fidx-7', FALLBACK).subscribe();
 
-      expect(spies['requestGet'].mock.calls).toEqual([[BASE + path, 'fidx-7']]);
-      const sent = http.expectOne((request) => request.url.startsWith(BASE + path + '?'));
-      expect(sent.request.method).toBe('GET');
-      const query = new URL(sent.request.url).searchParams;
-      expect(query.get('fidx')).toBe('fidx-7');
-      const sign = digest('OCNNOI' + query.get('userID') + query.get('timestamp') + query.get('clientID') + query.get('serialNo') + 'fidx-7' + expectedToken);
-      expect(query.get('sign')).toBe(sign);
-      sent.flush({ errcode: 0, errmsg: '', data: {} });
-    } else {
-      const address = call('fidx-7', FALLBACK) as unknown as string;
+        expect(spies['requestGet'].mock.calls).toEqual([[BASE + path, 'fidx-7']]);
+        const sent = http.expectOne((request) => request.url.startsWith(BASE + path + '?'));
+        expect(sent.request.method).toBe('GET');
+        const query = new URL(sent.request.url).searchParams;
+        expect(query.get('fidx')).toBe('fidx-7');
+        const sign = digest(
+          'OCNNOI' +
+            query.get('userID') +
+            query.get('timestamp') +
+            query.get('clientID') +
+            query.get('serialNo') +
+            'fidx-7' +
+            expectedToken,
+        );
+        expect(query.get('sign')).toBe(sign);
+        sent.flush({ errcode: 0, errmsg: '', data: {} });
+      } else {
+        const address = call('fidx-7', FALLBACK) as unknown as string;
 
-      expect(spies['requestGetBlob'].mock.calls).toEqual([[BASE + path, 'fidx-7']]);
-      expect(address.startsWith(BASE + path + '?appId=OCNNOI&')).toBe(true);
-      const query = new URL(address).searchParams;
-      const sign = digest('OCNNOI' + query.get('userID') + query.get('timestamp') + query.get('clientID') + query.get('serialNo') + 'fidx-7' + expectedToken);
-      expect(query.get('sign')).toBe(sign);
-      http.expectNone(() => true);
-    }
+        expect(spies['requestGetBlob'].mock.calls).toEqual([[BASE + path, 'fidx-7']]);
+        expect(address.startsWith(BASE + path + '?appId=OCNNOI&')).toBe(true);
+        const query = new URL(address).searchParams;
+        const sign = digest(
+          'OCNNOI' +
+            query.get('userID') +
+            query.get('timestamp') +
+            query.get('clientID') +
+            query.get('serialNo') +
+            'fidx-7' +
+            expectedToken,
+        );
+        expect(query.get('sign')).toBe(sign);
+        http.expectNone(() => true);
+      }
 
-    for (const other of VARIANTS.filter((name) => name !== variant)) {
-      expect(spies[other], `${method} must not use ${other}`).not.toHaveBeenCalled();
-    }
-  });
+      for (const other of VARIANTS.filter((name) => name !== variant)) {
+        expect(spies[other], `${method} must not use ${other}`).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it('sign with the session token once one is stored, whatever fallback the caller passes', () => {
     const http = setUp();

@@ -31,7 +31,9 @@ export class ConsultationApi extends ApiClient {
   readonly createNew = this.post<CreateConsultationBody, ConsultationIdReply>('/consulation/createNew');
   /** With `history_consulation` 1 and no earlier consultation the call fails with -10021, shown nowhere. */
   readonly consulationInfo = this.post<ConsulationInfoBody, ConsulationInfo>('/consulation/consulationInfo');
-  readonly consulationRecords = this.post<ConsulationRecordsBody, ConsulationRecord[]>('/consulation/consulationRecords');
+  readonly consulationRecords = this.post<ConsulationRecordsBody, ConsulationRecord[]>(
+    '/consulation/consulationRecords',
+  );
   readonly getRecord = this.post<GetRecordBody, ConsulationRecord>('/consulation/getRecord');
   readonly sendMessage = this.post<SendMessageBody, RecIdReply>('/consulation/sendMessage');
   readonly terminateConsulation = this.post<TerminateConsulationBody, NothingRead>('/consulation/terminateConsulation');
@@ -46,7 +48,9 @@ export class ConsultationApi extends ApiClient {
   readonly messageList = this.post<Paging, MessageListReply>('/message/MessageList');
   readonly readNotice = this.post<ReadNoticeBody, NothingRead>('/message/ReadNotice');
 
-  readonly orderMessageList = this.post<OrderMessageListBody, MessageListReply<OrderMessage>>('/OrderMessage/MessageList');
+  readonly orderMessageList = this.post<OrderMessageListBody, MessageListReply<OrderMessage>>(
+    '/OrderMessage/MessageList',
+  );
   /** `msg_id` 0 marks every system message read. */
   readonly orderReadNotice = this.post<ReadMessageBody, NothingRead>('/OrderMessage/ReadMessage');
   readonly orderUnReadMessageCount = this.post<MsgTypeBody, UnreadCountReply>('/OrderMessage/UnReadMessageCount');

@@ -52,7 +52,9 @@ export class PackageApi extends ApiClient {
   readonly storeListForPkg = this.post<StoreListForPkgBody, StoreListReply>('/paidpackage/public/StoreListForPkg');
   readonly similarStoreList = this.post<StoreIdBody, ServiceStore[]>('/paidpackage/app/SimilarStoreList');
   /** The partner pharmacies. */
-  readonly storeListXx = this.post<OfflineStoreListBody, StoreListReply<PartnerPharmacy>>('/OfflineShopping/public/StoreList');
+  readonly storeListXx = this.post<OfflineStoreListBody, StoreListReply<PartnerPharmacy>>(
+    '/OfflineShopping/public/StoreList',
+  );
 
   // Service cart and service orders
   readonly myCartList = this.postEmpty<ServiceCartGroup[]>('/paidpackage/app/MyCartList');
@@ -62,8 +64,12 @@ export class PackageApi extends ApiClient {
   readonly commitOrder = this.post<CommitOrderRequest, CommitOrderReply>('/paidpackage/app/CommitOrder');
   readonly myOrderList = this.post<MyOrderListBody, MyOrderListReply>('/paidpackage/app/MyOrderList');
   readonly myOrderDetail = this.post<OrderIdBody, ServiceOrder>('/paidpackage/app/MyOrderDetail');
-  readonly myVerifyListForOrder = this.post<OrderIdBody, ServiceOrderVerification>('/paidpackage/app/MyVerifyListForOrder');
-  readonly refundReasonList = this.post<RefundReasonListBody, ServiceRefundReason[]>('/paidpackage/public/RefundReasonList');
+  readonly myVerifyListForOrder = this.post<OrderIdBody, ServiceOrderVerification>(
+    '/paidpackage/app/MyVerifyListForOrder',
+  );
+  readonly refundReasonList = this.post<RefundReasonListBody, ServiceRefundReason[]>(
+    '/paidpackage/public/RefundReasonList',
+  );
   readonly refundOrder = this.post<RefundOrderBody, NothingRead>('/paidpackage/app/RefundOrder');
 
   // Declared by the server; no page uses them yet.

@@ -25,7 +25,9 @@ import { ChronicDisease, Relationship } from './models/user.models';
 @Injectable({ providedIn: 'root' })
 export class ParamsApi extends ApiClient {
   readonly reportTplList = this.post<ReportTplListBody, ReportTemplate[]>('/params/reportTplList');
-  readonly healthDepartmentList = this.post<HealthDepartmentListBody, HealthDepartment[]>('/params/healthDepartmentList');
+  readonly healthDepartmentList = this.post<HealthDepartmentListBody, HealthDepartment[]>(
+    '/params/healthDepartmentList',
+  );
   readonly healthItemList = this.post<DepartmentIdBody, HealthItem[]>('/params/healthItemList');
   readonly measureTimeData = this.post<DepartmentIdBody, MeasureTime[]>('/params/measureTimeData');
   readonly cdsList = this.postEmpty<ChronicDisease[]>('/params/cdsList');

@@ -113,7 +113,9 @@ export class ShopApi extends ApiClient {
   readonly myDebitCode = this.postEmpty<DebitCodeReply>('/payment/account/MyDebitCode');
   readonly myPaymentList = this.post<PaymentListBody, PaymentListReply>('/payment/account/MyPaymentList');
   readonly myPaymentReport = this.post<PaymentPeriodBody, PaymentReportEntry[]>('/payment/account/MyPaymentReport');
-  readonly myTransactionInfo = this.post<TransactionInfoBody, TransactionInfo>('/OfflineShopping/app/MyTransactionInfo');
+  readonly myTransactionInfo = this.post<TransactionInfoBody, TransactionInfo>(
+    '/OfflineShopping/app/MyTransactionInfo',
+  );
 
   // Declared by the server; no page uses them yet.
   readonly orderPayment = this.post<OrderListBody, NothingRead>('/shop/order/payment');

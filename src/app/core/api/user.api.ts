@@ -51,7 +51,9 @@ export class UserApi extends ApiClient {
 
   readonly labelList = this.postEmpty<InterestLabel[]>('/users/InstrestTopic/LabelList');
   readonly myInstrestList = this.postEmpty<InterestLabelRef[]>('/users/InstrestTopic/MyInstrestList');
-  readonly updateInstrestList = this.post<UpdateInstrestListBody, NothingRead>('/users/InstrestTopic/UpdateInstrestList');
+  readonly updateInstrestList = this.post<UpdateInstrestListBody, NothingRead>(
+    '/users/InstrestTopic/UpdateInstrestList',
+  );
   readonly skipUpdate = this.postEmpty<NothingRead>('/users/InstrestTopic/SkipUpdate');
   readonly myIntrestState = this.postEmpty<InterestStateReply>('/users/InstrestTopic/MyIntrestState');
 }

@@ -75,7 +75,13 @@ describe('BlockLinkService', () => {
 
   it.each([
     // link, title field copy, address reached, title read back
-    ['/service', '健康服务', BlockCopies.splash, '/service?navbarTitle=%E5%81%A5%E5%BA%B7%E6%9C%8D%E5%8A%A1', '健康服务'],
+    [
+      '/service',
+      '健康服务',
+      BlockCopies.splash,
+      '/service?navbarTitle=%E5%81%A5%E5%BA%B7%E6%9C%8D%E5%8A%A1',
+      '健康服务',
+    ],
     ['/main/storeScreen/goods_list?shopId=-1', '药房', BlockCopies.store, null, '药房'],
     ['/healthEducation', 'A&B #1 ?x=y', BlockCopies.home, null, 'A&B #1 ?x=y'],
   ])('opens the in-app link %s with its title %s', async (link, title, copy, exact, readBack) => {
@@ -88,7 +94,10 @@ describe('BlockLinkService', () => {
   });
 
   it('keeps the query the link already has', async () => {
-    await service.navigateByUrl(item({ link_url: '/main/storeScreen/goods_list?shopId=-1&typeCode=10', title: '好物' }), BlockCopies.store);
+    await service.navigateByUrl(
+      item({ link_url: '/main/storeScreen/goods_list?shopId=-1&typeCode=10', title: '好物' }),
+      BlockCopies.store,
+    );
     expect(router.parseUrl(router.url).queryParams).toEqual({ shopId: '-1', typeCode: '10', navbarTitle: '好物' });
   });
 

@@ -105,7 +105,9 @@ export class BlockLinkService {
   async clickBlockDataUpload(id: number, spinner = false): Promise<boolean> {
     await this.loading.showLoading(true, spinner ? 'lines' : null);
     try {
-      await firstValueFrom(this.behaviorApi.clickBlockDataUpload({ block_item_id: id }).pipe(timeout(CLICK_REPORT_TIMEOUT_MS)));
+      await firstValueFrom(
+        this.behaviorApi.clickBlockDataUpload({ block_item_id: id }).pipe(timeout(CLICK_REPORT_TIMEOUT_MS)),
+      );
     } catch {
       // A failed or hung report changes nothing for the member: the link has already been followed.
     }

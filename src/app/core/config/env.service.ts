@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { environment } from '../../../environments/environment';
+import { environment } from '@env/environment';
 import { StorageKey } from '../session/storage-keys';
 
 export const AppEnvironment = { DEBUG: 'debug', RELEASE: 'release' } as const;
@@ -17,7 +17,12 @@ export class EnvService {
 
   /** Base address of the server API for this build, without a trailing slash. */
   getUrl(): string | undefined {
-    const host = this.state === AppEnvironment.DEBUG ? environment.apiHosts.debug : this.state === AppEnvironment.RELEASE ? environment.apiHosts.release : undefined;
+    const host =
+      this.state === AppEnvironment.DEBUG
+        ? environment.apiHosts.debug
+        : this.state === AppEnvironment.RELEASE
+          ? environment.apiHosts.release
+          : undefined;
     return host === undefined ? undefined : `${host}:${API_PORT}${API_PATH}`;
   }
 

@@ -1,4 +1,14 @@
-import { AppTables, chronicAdd, chronicMenu, districtTable, genderNames, menuMyLive, menuMyMedicine, menuMyService, tabList } from './tables';
+import {
+  AppTables,
+  chronicAdd,
+  chronicMenu,
+  districtTable,
+  genderNames,
+  menuMyLive,
+  menuMyMedicine,
+  menuMyService,
+  tabList,
+} from './tables';
 
 describe('configuration tables', () => {
   it('holds exactly the twenty tables, each the very instance exported by name', async () => {

@@ -179,7 +179,14 @@ export interface ChronicFormRow {
 // ---- The twenty app tables ----
 
 export const tabList: TabItem[] = [
-  { url: 'home', show: '', srcBefore: 'assets/main/home-before.svg', srcAfter: 'assets/main/home-after.svg', label: '首页', isChecked: true },
+  {
+    url: 'home',
+    show: '',
+    srcBefore: 'assets/main/home-before.svg',
+    srcAfter: 'assets/main/home-after.svg',
+    label: '首页',
+    isChecked: true,
+  },
   {
     url: 'information',
     show: '',
@@ -188,8 +195,22 @@ export const tabList: TabItem[] = [
     label: '消息',
     isChecked: false,
   },
-  { url: 'store', show: '', srcBefore: 'assets/main/store-before.svg', srcAfter: 'assets/main/store-after.svg', label: '商城', isChecked: false },
-  { url: 'my', show: '', srcBefore: 'assets/main/my-before.svg', srcAfter: 'assets/main/my-after.svg', label: '我的', isChecked: false },
+  {
+    url: 'store',
+    show: '',
+    srcBefore: 'assets/main/store-before.svg',
+    srcAfter: 'assets/main/store-after.svg',
+    label: '商城',
+    isChecked: false,
+  },
+  {
+    url: 'my',
+    show: '',
+    srcBefore: 'assets/main/my-before.svg',
+    srcAfter: 'assets/main/my-after.svg',
+    label: '我的',
+    isChecked: false,
+  },
 ];
 
 export const menuHome: MenuItem[] = [
@@ -254,7 +275,13 @@ export const menuMyService: OrderMenuItem[] = [
   { id: 12295, url: '/service_order/orderList?order_state=12295', src: 'assets/my/all.png', title: '全部订单', num: 0 },
   { id: 1, url: '/service_order/orderList?order_state=1', src: 'assets/my/wait-pay.png', title: '待支付', num: 0 },
   { id: 2, url: '/service_order/orderList?order_state=2', src: 'assets/my/wait-deliver.png', title: '已支付', num: 0 },
-  { id: 8192, url: '/service_order/orderList?order_state=8192', src: 'assets/my/being-processed.png', title: '处理中', num: 0 },
+  {
+    id: 8192,
+    url: '/service_order/orderList?order_state=8192',
+    src: 'assets/my/being-processed.png',
+    title: '处理中',
+    num: 0,
+  },
   { id: 4096, url: '/service_order/orderList?order_state=4096', src: 'assets/my/refund.png', title: '已退还', num: 0 },
   { id: 4, url: '/service_order/orderList?order_state=4', src: 'assets/my/finished.png', title: '已使用', num: 0 },
 ];
@@ -318,9 +345,36 @@ export const trackingTabs: TrackingTab[] = [
 ];
 
 export const chronicMenu: ChronicMenuItem[] = [
-  { id: 400102, src: 'assets/chronic-care/blood-glucose.png', name: '血糖', content: '', value: '0', unit: '', title1: '今日血糖范围', title2: '' },
-  { id: 400101, src: 'assets/chronic-care/blood-pressure.png', name: '血压', content: '', value: '0/0', unit: '', title1: '', title2: '' },
-  { id: 400103, src: 'assets/chronic-care/heart-rate.png', name: '心率', content: '', value: '0', unit: '', title1: '今日心率范围', title2: '' },
+  {
+    id: 400102,
+    src: 'assets/chronic-care/blood-glucose.png',
+    name: '血糖',
+    content: '',
+    value: '0',
+    unit: '',
+    title1: '今日血糖范围',
+    title2: '',
+  },
+  {
+    id: 400101,
+    src: 'assets/chronic-care/blood-pressure.png',
+    name: '血压',
+    content: '',
+    value: '0/0',
+    unit: '',
+    title1: '',
+    title2: '',
+  },
+  {
+    id: 400103,
+    src: 'assets/chronic-care/heart-rate.png',
+    name: '心率',
+    content: '',
+    value: '0',
+    unit: '',
+    title1: '今日心率范围',
+    title2: '',
+  },
 ];
 
 const formRows = (...titles: string[]): ChronicFormRow[] => titles.map((title) => ({ title, value: '' }));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { environment } from '../../../environments/environment';
+import { environment } from '@env/environment';
 import { LocationService } from './location.service';
 import { ToastService } from './toast.service';
 
@@ -41,7 +41,9 @@ describe('LocationService', () => {
     const { service, http, toast } = setup();
     const error = vi.fn();
     service.getDistrict().subscribe({ error });
-    const request = http.expectOne(`${environment.mapServiceHost}/v3/config/district?subdistrict=3&city=tianjin&key=${environment.mapServiceKey}`);
+    const request = http.expectOne(
+      `${environment.mapServiceHost}/v3/config/district?subdistrict=3&city=tianjin&key=${environment.mapServiceKey}`,
+    );
     request.flush('down', { status: 502, statusText: 'Bad Gateway' });
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ status: 502 }));
     expect(toast.presentToast).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NEVER, Observable, catchError } from 'rxjs';
-import { environment } from '../../../environments/environment';
+import { environment } from '@env/environment';
 import { ToastService } from './toast.service';
 
 /** The map service's location of the device's IP address (the fields callers read). */

@@ -10,7 +10,14 @@ describe('ToastService', () => {
     const create = vi.fn(async () => ({ present }));
     TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: { create } }] });
     await TestBed.inject(ToastService).presentToast('已保存');
-    expect(create).toHaveBeenCalledWith({ message: '已保存', duration: 2000, cssClass: 'toast-show', position: 'middle', mode: 'ios', color: 'dark' });
+    expect(create).toHaveBeenCalledWith({
+      message: '已保存',
+      duration: 2000,
+      cssClass: 'toast-show',
+      position: 'middle',
+      mode: 'ios',
+      color: 'dark',
+    });
     expect(present).toHaveBeenCalled();
   });
 });
@@ -28,12 +35,15 @@ describe('LoadingService', () => {
     [[], { spinner: 'lines', showBackdrop: true }],
     [[true, null], { spinner: null, showBackdrop: true }],
     [[false], { spinner: 'lines', showBackdrop: false }],
-  ] as const)('showLoading(%j) opens the transparent overlay with %j and waits until presented', async (args, expected) => {
-    const { service, create, present } = setup();
-    await service.showLoading(...(args as unknown as [boolean?, (string | null)?]));
-    expect(create).toHaveBeenCalledWith({ cssClass: 'loading', mode: 'ios', keyboardClose: false, ...expected });
-    expect(present).toHaveBeenCalled();
-  });
+  ] as const)(
+    'showLoading(%j) opens the transparent overlay with %j and waits until presented',
+    async (args, expected) => {
+      const { service, create, present } = setup();
+      await service.showLoading(...(args as unknown as [boolean?, (string | null)?]));
+      expect(create).toHaveBeenCalledWith({ cssClass: 'loading', mode: 'ios', keyboardClose: false, ...expected });
+      expect(present).toHaveBeenCalled();
+    },
+  );
 
   it('closeLoading dismisses the overlay on top, and with none open does nothing', async () => {
     const dismiss = vi.fn(async () => true);

@@ -29,7 +29,8 @@ function watch<T>(promise: Promise<T>) {
   return state;
 }
 
-const tap = (extras: object, platform: 'android' | 'ios') => document.dispatchEvent(pushEvent(JPushEvent.openNotification, extras, platform, 1));
+const tap = (extras: object, platform: 'android' | 'ios') =>
+  document.dispatchEvent(pushEvent(JPushEvent.openNotification, extras, platform, 1));
 
 describe('PushService.listenJPushClick', () => {
   afterEach(() => TestBed.inject(PushService).removeOpenNotification());
@@ -58,7 +59,11 @@ describe('PushService.listenJPushClick', () => {
   it.each([
     ['the iOS key', { aps: { extras: { 'cn.jpush.ios.EXTRA': { type: 1, n_id: 42 } } } }, { type: 1, n_id: 42 }],
     ['the Android key as fallback', { aps: { extras: { 'cn.jpush.android.EXTRA': { type: 3 } } } }, { type: 3 }],
-    ['the iOS key over the Android key', { aps: { extras: { 'cn.jpush.ios.EXTRA': { type: 1 }, 'cn.jpush.android.EXTRA': { type: 3 } } } }, { type: 1 }],
+    [
+      'the iOS key over the Android key',
+      { aps: { extras: { 'cn.jpush.ios.EXTRA': { type: 1 }, 'cn.jpush.android.EXTRA': { type: 3 } } } },
+      { type: 1 },
+    ],
     ['nothing for an Android-shaped tap', { extras: { 'cn.jpush.android.EXTRA': { type: 1 } } }, undefined],
   ])('on iOS reads a tap under aps.extras: %s', async (_label, payload, expected) => {
     const service = setup('ios');

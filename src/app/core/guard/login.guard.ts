@@ -1,5 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivateFn, DefaultUrlSerializer, PRIMARY_OUTLET, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  CanActivateFn,
+  DefaultUrlSerializer,
+  PRIMARY_OUTLET,
+  Router,
+  RouterStateSnapshot,
+  UrlTree,
+} from '@angular/router';
 import { SessionService } from '../session/session.service';
 
 /** Where a refused guest is sent. */
@@ -64,7 +72,11 @@ export function isGuestAddress(url: string): boolean {
   return GUEST_WHITELIST.some((entry) => {
     const want = segmentsOf(entry.path);
     if (entry.query !== undefined) {
-      return address.segments.length === want.length && want.every((s, i) => address.segments[i] === s) && address.query.startsWith(entry.query);
+      return (
+        address.segments.length === want.length &&
+        want.every((s, i) => address.segments[i] === s) &&
+        address.query.startsWith(entry.query)
+      );
     }
     return address.segments.length >= want.length && want.every((s, i) => address.segments[i] === s);
   });

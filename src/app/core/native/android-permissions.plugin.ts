@@ -64,6 +64,8 @@ export class AndroidPermissionsPlugin {
       }));
     }
     // Only a phone shell has Android permissions; anywhere else there is nothing to refuse.
-    return findBridge('cordova') ? Promise.reject(new NativeUnavailableError('Android permissions')) : Promise.resolve({ hasPermission: true });
+    return findBridge('cordova')
+      ? Promise.reject(new NativeUnavailableError('Android permissions'))
+      : Promise.resolve({ hasPermission: true });
   }
 }

@@ -34,7 +34,10 @@ export class AppPlugin {
   addListener(event: 'appUrlOpen', listener: (event: UrlOpenEvent) => void): Promise<ListenerHandle>;
   addListener(event: 'backButton', listener: (event: BackButtonEvent) => void): Promise<ListenerHandle>;
   addListener(event: 'resume' | 'pause', listener: () => void): Promise<ListenerHandle>;
-  addListener(event: 'appUrlOpen' | 'backButton' | 'resume' | 'pause', listener: (event: never) => void): Promise<ListenerHandle> {
+  addListener(
+    event: 'appUrlOpen' | 'backButton' | 'resume' | 'pause',
+    listener: (event: never) => void,
+  ): Promise<ListenerHandle> {
     if (this.phone.active) {
       const off = this.phone.on(event, listener);
       return Promise.resolve({ remove: async () => off() });

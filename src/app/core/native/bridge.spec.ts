@@ -26,7 +26,9 @@ describe('plugins over a native bridge', () => {
     await expect(TestBed.inject(WechatPlugin).isInstalled()).resolves.toBe(false);
     await expect(TestBed.inject(WechatPlugin).sendPaymentRequest({})).rejects.toBeInstanceOf(NativeUnavailableError);
     await expect(TestBed.inject(DiallerPlugin).callNumber('1', false)).rejects.toBeInstanceOf(NativeUnavailableError);
-    await expect(TestBed.inject(AndroidPermissionsPlugin).checkPermission('CAMERA')).resolves.toEqual({ hasPermission: true });
+    await expect(TestBed.inject(AndroidPermissionsPlugin).checkPermission('CAMERA')).resolves.toEqual({
+      hasPermission: true,
+    });
   });
 
   it('the push plugin calls the shell object and settles with its callback', async () => {

@@ -35,7 +35,12 @@ export function callBridge<T = unknown>(target: object, method: string, ...args:
   if (typeof fn !== 'function') return Promise.reject(new NativeUnavailableError(method));
   return new Promise<T>((resolve, reject) => {
     try {
-      const returned: unknown = fn.call(target, ...args, (value: T) => resolve(value), (error: unknown) => reject(error));
+      const returned: unknown = fn.call(
+        target,
+        ...args,
+        (value: T) => resolve(value),
+        (error: unknown) => reject(error),
+      );
       if (fn.length <= args.length) resolve(returned as T);
     } catch (error) {
       reject(error);

@@ -3,7 +3,12 @@ import { EmulatedPhone } from './emulated-phone';
 import { NativeUnavailableError, findBridge } from './bridge';
 
 interface CallNumberBridge {
-  callNumber(onSuccess: (value: unknown) => void, onError: (error: unknown) => void, number: string, bypassAppChooser: boolean): void;
+  callNumber(
+    onSuccess: (value: unknown) => void,
+    onError: (error: unknown) => void,
+    number: string,
+    bypassAppChooser: boolean,
+  ): void;
 }
 
 /** The phone dialler. A browser has none: the call rejects. */

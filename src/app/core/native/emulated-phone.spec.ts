@@ -43,7 +43,11 @@ describe('EmulatedPhone switch', () => {
     expect(phone.platform).toBe('android');
     const device = TestBed.inject(DevicePlugin);
     expect(device.getPlatform()).toBe('android');
-    await expect(device.getInfo()).resolves.toMatchObject({ platform: 'android', manufacturer: 'HUAWEI', osVersion: '13' });
+    await expect(device.getInfo()).resolves.toMatchObject({
+      platform: 'android',
+      manufacturer: 'HUAWEI',
+      osVersion: '13',
+    });
   });
 
   it('localStorage set before the load turns it on as iOS; ?emulate=off turns a remembered switch off', () => {
@@ -69,7 +73,7 @@ describe('EmulatedPhone hooks', () => {
   it.each([
     ['android', (e: Loose) => e['extras']['cn.jpush.android.EXTRA']],
     ['ios', (e: Loose) => e['aps']['extras']['cn.jpush.ios.EXTRA']],
-  ] as const)('push.open on %s fires the tap event with that platform\'s payload shape', (platform, read) => {
+  ] as const)("push.open on %s fires the tap event with that platform's payload shape", (platform, read) => {
     load(`?emulate=${platform}`);
     const seen: Event[] = [];
     const listener = (event: Event) => seen.push(event);

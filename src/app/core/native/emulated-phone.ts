@@ -33,7 +33,8 @@ export const JPushEvent = {
 } as const;
 export type JPushEventName = (typeof JPushEvent)[keyof typeof JPushEvent];
 
-export type EmulatedAppEvent = 'appUrlOpen' | 'backButton' | 'resume' | 'pause' | 'keyboardWillShow' | 'keyboardWillHide';
+export type EmulatedAppEvent =
+  'appUrlOpen' | 'backButton' | 'resume' | 'pause' | 'keyboardWillShow' | 'keyboardWillHide';
 
 export interface PluginCall {
   plugin: string;
@@ -82,7 +83,12 @@ export function readEmulatedPlatform(): PhonePlatform | null {
  * hybrid shell's document events carry them. Android puts the server's extras under `extras`; iOS puts them
  * under `aps.extras` with the iOS key.
  */
-export function pushEvent(type: JPushEventName, extras: object, platform: PhonePlatform, notificationId: number): Event {
+export function pushEvent(
+  type: JPushEventName,
+  extras: object,
+  platform: PhonePlatform,
+  notificationId: number,
+): Event {
   const event = new Event(type);
   const payload =
     platform === 'android'
@@ -128,7 +134,8 @@ export class EmulatedPhone {
     if (!this.platform) return;
     const query = new URLSearchParams(window.location.search);
     this.osVersion = setting(query, 'os', OS_KEY) ?? (this.platform === 'android' ? '14' : '17.5');
-    this.manufacturer = setting(query, 'manufacturer', MANUFACTURER_KEY) ?? (this.platform === 'android' ? 'HUAWEI' : 'Apple');
+    this.manufacturer =
+      setting(query, 'manufacturer', MANUFACTURER_KEY) ?? (this.platform === 'android' ? 'HUAWEI' : 'Apple');
     this.registrationId = setting(query, 'regid', REGID_KEY) ?? DEFAULT_REGID;
     this.installHooks();
   }
@@ -167,7 +174,8 @@ export class EmulatedPhone {
       new CustomEvent('ionBackButton', {
         bubbles: false,
         detail: {
-          register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, order: handlers.length, run }),
+          register: (priority: number, run: (next: () => void) => unknown) =>
+            handlers.push({ priority, order: handlers.length, run }),
         },
       }),
     );
@@ -198,8 +206,10 @@ export class EmulatedPhone {
     const hooks = {
       platform: this.platform,
       push: {
-        receive: (extras: object, platform?: PhonePlatform) => phone.firePush(JPushEvent.receiveNotification, extras, platform),
-        open: (extras: object, platform?: PhonePlatform) => phone.firePush(JPushEvent.openNotification, extras, platform),
+        receive: (extras: object, platform?: PhonePlatform) =>
+          phone.firePush(JPushEvent.receiveNotification, extras, platform),
+        open: (extras: object, platform?: PhonePlatform) =>
+          phone.firePush(JPushEvent.openNotification, extras, platform),
         setRegistrationId: (id: string) => {
           phone.registrationId = id;
         },

@@ -36,7 +36,11 @@ export class JPushPlugin {
     if (!this.phone.active && this.bridge() && findBridge('cordova')) {
       return new Promise((resolve, reject) => {
         // The shell's device-ready event is sticky: a listener added after it fired is called at once.
-        document.addEventListener('deviceready', () => this.invoke('startJPushSDK', [], () => undefined).then(resolve, reject), { once: true });
+        document.addEventListener(
+          'deviceready',
+          () => this.invoke('startJPushSDK', [], () => undefined).then(resolve, reject),
+          { once: true },
+        );
       });
     }
     return this.invoke('startJPushSDK', [], () => undefined);
@@ -69,7 +73,9 @@ export class JPushPlugin {
 
   /** The registration id; empty text while the phone is not yet registered. */
   getRegistrationID(): Promise<string> {
-    return this.invoke('getRegistrationID', [], () => this.phone.registrationId).then((id) => (id == null ? '' : String(id)));
+    return this.invoke('getRegistrationID', [], () => this.phone.registrationId).then((id) =>
+      id == null ? '' : String(id),
+    );
   }
 
   clearNotificationById(id: number): Promise<void> {

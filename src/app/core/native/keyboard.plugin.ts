@@ -16,7 +16,10 @@ export class KeyboardPlugin {
 
   addListener(event: 'keyboardWillShow', listener: (info: KeyboardInfo) => void): Promise<ListenerHandle>;
   addListener(event: 'keyboardWillHide', listener: () => void): Promise<ListenerHandle>;
-  addListener(event: 'keyboardWillShow' | 'keyboardWillHide', listener: (info: never) => void): Promise<ListenerHandle> {
+  addListener(
+    event: 'keyboardWillShow' | 'keyboardWillHide',
+    listener: (info: never) => void,
+  ): Promise<ListenerHandle> {
     if (this.phone.active) {
       const off = this.phone.on(event, listener);
       return Promise.resolve({ remove: async () => off() });

@@ -30,6 +30,8 @@ export class WechatPlugin {
       return this.phone.wechatPaymentSucceeds ? Promise.resolve() : Promise.reject(new Error('payment cancelled'));
     }
     const bridge = this.bridge();
-    return bridge ? callBridge<void>(bridge, 'sendPaymentRequest', params) : Promise.reject(new NativeUnavailableError('WeChat'));
+    return bridge
+      ? callBridge<void>(bridge, 'sendPaymentRequest', params)
+      : Promise.reject(new NativeUnavailableError('WeChat'));
   }
 }

@@ -30,7 +30,13 @@ export const NETWORK_TOAST_DURATION = 3000;
 
 /** The toast look shared by the request layer: centred, iOS, the grey variant of the app toast. */
 export function failureToastOptions(message: string, duration: number) {
-  return { message, duration, position: 'middle' as const, mode: 'ios' as const, cssClass: ['toast-show', 'toast-grey'] };
+  return {
+    message,
+    duration,
+    position: 'middle' as const,
+    mode: 'ios' as const,
+    cssClass: ['toast-show', 'toast-grey'],
+  };
 }
 
 // Errors are created outside any injector (in operators and by pages), so this toast uses a controller of its own.

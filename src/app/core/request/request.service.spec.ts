@@ -67,7 +67,13 @@ describe('RequestService signing', () => {
     const { api, http } = setUp();
     localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform: 'android', manufacturer: 'HONOR' }));
     localStorage.setItem(StorageKey.appVersion, JSON.stringify('2.4.1'));
-    const outcome = observe(api.request(BASE + '/users/login', { type: 1, username: '13800138000', note: 'a/中', skipped: undefined }, FALLBACK));
+    const outcome = observe(
+      api.request(
+        BASE + '/users/login',
+        { type: 1, username: '13800138000', note: 'a/中', skipped: undefined },
+        FALLBACK,
+      ),
+    );
 
     const req = http.expectOne(BASE + '/users/login');
     const text = req.request.body as string;
@@ -76,9 +82,23 @@ describe('RequestService signing', () => {
     expect(text).toBe(`{"serialNo":"${serialNo}","type":1,"username":"13800138000","note":"a/中"}`);
 
     const headers = headerList(req.request);
-    expect(headers.map(([name]) => name)).toEqual(['Content-Type', 'appID', 'userID', 'timestamp', 'clientID', 'sign', 'appver']);
+    expect(headers.map(([name]) => name)).toEqual([
+      'Content-Type',
+      'appID',
+      'userID',
+      'timestamp',
+      'clientID',
+      'sign',
+      'appver',
+    ]);
     const h = Object.fromEntries(headers);
-    expect(h).toMatchObject({ 'Content-Type': 'application/json;charset=utf-8', appID: 'OCNNOI', userID: '00000000', clientID: '000000', appver: 'HONOR-2.4.1' });
+    expect(h).toMatchObject({
+      'Content-Type': 'application/json;charset=utf-8',
+      appID: 'OCNNOI',
+      userID: '00000000',
+      clientID: '000000',
+      appver: 'HONOR-2.4.1',
+    });
     expect(Math.abs(Number(h['timestamp']) - Date.now())).toBeLessThan(5000);
     expect(h['sign']).toBe(expectedSign('00000000', h['timestamp'], '000000', text, FALLBACK));
 
@@ -164,7 +184,8 @@ describe('RequestService signing', () => {
 });
 
 describe('RequestService serialNo', () => {
-  const serialOf = (http: HttpTestingController, path: string) => JSON.parse(http.expectOne(BASE + path).request.body as string).serialNo as string;
+  const serialOf = (http: HttpTestingController, path: string) =>
+    JSON.parse(http.expectOne(BASE + path).request.body as string).serialNo as string;
 
   it.each([
     [0, '0'],
@@ -254,9 +275,30 @@ describe('RequestService central error handling', () => {
       toasts: [NETWORK_TOAST],
       alert: false,
     },
-    { name: 'reply not JSON', signedIn: true, reply: ok('<html>busy</html>'), error: { type: NetworkError, errcode: -999, errmsg: '错误' }, toasts: [NETWORK_TOAST], alert: false },
-    { name: 'empty reply body', signedIn: true, reply: ok(''), error: { type: NetworkError, errcode: -999, errmsg: '错误' }, toasts: [NETWORK_TOAST], alert: false },
-    { name: 'JSON null', signedIn: true, reply: ok('null'), error: { type: NetworkError, errcode: -999, errmsg: '错误' }, toasts: [NETWORK_TOAST], alert: false },
+    {
+      name: 'reply not JSON',
+      signedIn: true,
+      reply: ok('<html>busy</html>'),
+      error: { type: NetworkError, errcode: -999, errmsg: '错误' },
+      toasts: [NETWORK_TOAST],
+      alert: false,
+    },
+    {
+      name: 'empty reply body',
+      signedIn: true,
+      reply: ok(''),
+      error: { type: NetworkError, errcode: -999, errmsg: '错误' },
+      toasts: [NETWORK_TOAST],
+      alert: false,
+    },
+    {
+      name: 'JSON null',
+      signedIn: true,
+      reply: ok('null'),
+      error: { type: NetworkError, errcode: -999, errmsg: '错误' },
+      toasts: [NETWORK_TOAST],
+      alert: false,
+    },
     {
       name: '-70011 while signed in',
       signedIn: true,
@@ -273,8 +315,22 @@ describe('RequestService central error handling', () => {
       toasts: [],
       alert: false,
     },
-    { name: '-10021', signedIn: true, reply: ok('{"errcode":-10021,"errmsg":"没有更早的会话"}'), error: { type: ApiReplyError, errcode: -10021, errmsg: '没有更早的会话' }, toasts: [], alert: false },
-    { name: 'other negative code', signedIn: true, reply: ok('{"errcode":-17486,"errmsg":"处方申请未通过"}'), error: { type: ApiReplyError, errcode: -17486, errmsg: '处方申请未通过' }, toasts: [['处方申请未通过', 2000]], alert: false },
+    {
+      name: '-10021',
+      signedIn: true,
+      reply: ok('{"errcode":-10021,"errmsg":"没有更早的会话"}'),
+      error: { type: ApiReplyError, errcode: -10021, errmsg: '没有更早的会话' },
+      toasts: [],
+      alert: false,
+    },
+    {
+      name: 'other negative code',
+      signedIn: true,
+      reply: ok('{"errcode":-17486,"errmsg":"处方申请未通过"}'),
+      error: { type: ApiReplyError, errcode: -17486, errmsg: '处方申请未通过' },
+      toasts: [['处方申请未通过', 2000]],
+      alert: false,
+    },
     {
       name: '-999 from the server',
       signedIn: true,
@@ -283,11 +339,46 @@ describe('RequestService central error handling', () => {
       toasts: [['服务繁忙', 2000], NETWORK_TOAST],
       alert: false,
     },
-    { name: 'errcode -1', signedIn: true, reply: ok('{"errcode":-1,"errmsg":"失败"}'), error: { type: ApiReplyError, errcode: -1, errmsg: '失败' }, toasts: [['失败', 2000]], alert: false },
-    { name: 'errcode as text "-5"', signedIn: true, reply: ok('{"errcode":"-5","errmsg":"参数错误"}'), error: { type: ApiReplyError, errcode: -5, errmsg: '参数错误' }, toasts: [['参数错误', 2000]], alert: false },
-    { name: 'errcode 3 without data', signedIn: true, reply: ok('{"errcode":3,"errmsg":"收藏成功"}'), value: { errcode: 3, errmsg: '收藏成功' }, toasts: [], alert: false },
-    { name: 'no errcode at all', signedIn: true, reply: ok('{"errmsg":"","data":1}'), value: { errmsg: '', data: 1 }, toasts: [], alert: false },
-    { name: 'errcode 0 with data', signedIn: true, reply: ok('{"errcode":0,"errmsg":"","data":[1,2]}'), value: { errcode: 0, errmsg: '', data: [1, 2] }, toasts: [], alert: false },
+    {
+      name: 'errcode -1',
+      signedIn: true,
+      reply: ok('{"errcode":-1,"errmsg":"失败"}'),
+      error: { type: ApiReplyError, errcode: -1, errmsg: '失败' },
+      toasts: [['失败', 2000]],
+      alert: false,
+    },
+    {
+      name: 'errcode as text "-5"',
+      signedIn: true,
+      reply: ok('{"errcode":"-5","errmsg":"参数错误"}'),
+      error: { type: ApiReplyError, errcode: -5, errmsg: '参数错误' },
+      toasts: [['参数错误', 2000]],
+      alert: false,
+    },
+    {
+      name: 'errcode 3 without data',
+      signedIn: true,
+      reply: ok('{"errcode":3,"errmsg":"收藏成功"}'),
+      value: { errcode: 3, errmsg: '收藏成功' },
+      toasts: [],
+      alert: false,
+    },
+    {
+      name: 'no errcode at all',
+      signedIn: true,
+      reply: ok('{"errmsg":"","data":1}'),
+      value: { errmsg: '', data: 1 },
+      toasts: [],
+      alert: false,
+    },
+    {
+      name: 'errcode 0 with data',
+      signedIn: true,
+      reply: ok('{"errcode":0,"errmsg":"","data":[1,2]}'),
+      value: { errcode: 0, errmsg: '', data: [1, 2] },
+      toasts: [],
+      alert: false,
+    },
   ];
 
   it.each(rows)('$name', async (row) => {
@@ -311,7 +402,8 @@ describe('RequestService central error handling', () => {
       expect(outcome.error).toMatchObject({ errcode: row.error!.errcode, errmsg: row.error!.errmsg });
     }
     expect(overlays.shownToasts()).toEqual(row.toasts);
-    for (const toast of overlays.toasts) expect(toast).toMatchObject({ position: 'middle', mode: 'ios', cssClass: ['toast-show', 'toast-grey'] });
+    for (const toast of overlays.toasts)
+      expect(toast).toMatchObject({ position: 'middle', mode: 'ios', cssClass: ['toast-show', 'toast-grey'] });
     expect(overlays.alerts.map((a) => a.message)).toEqual(row.alert ? ['登录已失效，请重新登录'] : []);
     // Only the expiry alert wipes the session; every other failure leaves both storages as they were.
     const wiped = row.alert;
@@ -352,7 +444,13 @@ describe('RequestService central error handling', () => {
 
     expect(wipe).toHaveBeenCalledTimes(1);
     const [alert] = overlays.alerts;
-    expect(alert).toMatchObject({ mode: 'ios', cssClass: 'my-custom-class', header: '', message: '登录已失效，请重新登录', backdropDismiss: false });
+    expect(alert).toMatchObject({
+      mode: 'ios',
+      cssClass: 'my-custom-class',
+      header: '',
+      message: '登录已失效，请重新登录',
+      backdropDismiss: false,
+    });
     const buttons = alert.buttons as Array<{ text: string; handler: () => void }>;
     expect(buttons.map((b) => b.text)).toEqual(['确定']);
     expect(navigate).not.toHaveBeenCalled();
@@ -371,7 +469,9 @@ describe('RequestService central error handling', () => {
     const upload = observe(api.uploadFileRequest(BASE + '/oss/upload', form));
     http.expectOne(BASE + '/oss/upload').flush('{"errcode":-3,"errmsg":"文件过大"}');
     const get = observe(api.requestGet(BASE + '/oss/getFileData', 'f'));
-    http.expectOne((r) => r.url.startsWith(BASE + '/oss/getFileData')).flush('', { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne((r) => r.url.startsWith(BASE + '/oss/getFileData'))
+      .flush('', { status: 404, statusText: 'Not Found' });
     await settle();
     expect(upload.error).toBeInstanceOf(ApiReplyError);
     expect(get.error).toBeInstanceOf(NetworkError);
@@ -415,7 +515,16 @@ describe('RequestService event stream', () => {
     expect(url).toBe(BASE + '/assistant/chat');
     expect(init.method).toBe('POST');
     const headers = init.headers as Array<[string, string]>;
-    expect(headers.map(([name]) => name)).toEqual(['Content-Type', 'appID', 'userID', 'timestamp', 'clientID', 'sign', 'appver', 'Accept']);
+    expect(headers.map(([name]) => name)).toEqual([
+      'Content-Type',
+      'appID',
+      'userID',
+      'timestamp',
+      'clientID',
+      'sign',
+      'appver',
+      'Accept',
+    ]);
     const h = Object.fromEntries(headers);
     expect(h['Accept']).toBe('text/event-stream');
     expect(init.body).toMatch(/^\{"serialNo":"\d{14}10001c0ffee\d{1,2}","question":"血压"\}$/);
@@ -490,19 +599,21 @@ describe('RequestService log', () => {
   const loggedText = () => JSON.stringify((console.log as unknown as ReturnType<typeof vi.fn>).mock.calls);
 
   function replyWithSecrets(http: HttpTestingController, path: string) {
-    http.expectOne((r) => r.url.startsWith(BASE + path)).flush(
-      JSON.stringify({
-        errcode: 0,
-        errmsg: '',
-        data: {
-          token: 'tok-123',
-          secretKey: 'sec-456',
-          wallet: { debit_code: 'PAY-CODE', balance: 5 },
-          orders: [{ id: 1, order_qrcode: 'QR-CODE' }],
-          picture: BASE + '/oss/getFileData?appId=OCNNOI&fidx=9&sign=filesig',
-        },
-      }),
-    );
+    http
+      .expectOne((r) => r.url.startsWith(BASE + path))
+      .flush(
+        JSON.stringify({
+          errcode: 0,
+          errmsg: '',
+          data: {
+            token: 'tok-123',
+            secretKey: 'sec-456',
+            wallet: { debit_code: 'PAY-CODE', balance: 5 },
+            orders: [{ id: 1, order_qrcode: 'QR-CODE' }],
+            picture: BASE + '/oss/getFileData?appId=OCNNOI&fidx=9&sign=filesig',
+          },
+        }),
+      );
   }
 
   it.each([
@@ -511,7 +622,14 @@ describe('RequestService log', () => {
   ])('in debug on %s, leaves out signatures, secrets and codes', (_case, platform, asLine) => {
     const { api, http } = setUp({ state: AppEnvironment.DEBUG });
     localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform }));
-    observe(api.request(BASE + '/users/chgpasswd', { newpasswd: 'pw-digest', code: 'sms-digest', salt: 's1', pay: { debit_code: 'PAY-CODE' } }));
+    observe(
+      api.request(BASE + '/users/chgpasswd', {
+        newpasswd: 'pw-digest',
+        code: 'sms-digest',
+        salt: 's1',
+        pay: { debit_code: 'PAY-CODE' },
+      }),
+    );
     replyWithSecrets(http, '/users/chgpasswd');
 
     const log = console.log as unknown as ReturnType<typeof vi.fn>;
@@ -523,7 +641,11 @@ describe('RequestService log', () => {
     expect(record.param).toMatchObject({ salt: 's1', pay: {} });
     expect(Object.keys(record.param)).toEqual(['serialNo', 'salt', 'pay']);
     expect(Object.keys(record.header)).toEqual(['Content-Type', 'appID', 'userID', 'timestamp', 'clientID', 'appver']);
-    expect(record.response.data).toEqual({ wallet: { balance: 5 }, orders: [{ id: 1 }], picture: BASE + '/oss/getFileData?appId=OCNNOI&fidx=9' });
+    expect(record.response.data).toEqual({
+      wallet: { balance: 5 },
+      orders: [{ id: 1 }],
+      picture: BASE + '/oss/getFileData?appId=OCNNOI&fidx=9',
+    });
     for (const secret of SECRETS) expect(loggedText()).not.toContain(secret);
   });
 

@@ -108,7 +108,8 @@ export class RequestService {
   /** Creation time of this client; the date part of every serialNo it makes. */
   readonly date: Date = new Date();
 
-  request<T = any>(url: string, body?: object, fallbackToken = ''): Observable<ApiResponse<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  request<T = any>(url: string, body?: object, fallbackToken = ''): Observable<ApiResponse<T>> {
     return defer(() => {
       const id = this.identity(fallbackToken);
       const text = serialiseBody(makeSerialNo(this.date, id.userID, id.clientID), body);
@@ -137,7 +138,12 @@ export class RequestService {
       const abort = new AbortController();
 
       const receive = async (): Promise<void> => {
-        const response = await this.eventStreamFetch(url, { method: 'POST', headers, body: text, signal: abort.signal });
+        const response = await this.eventStreamFetch(url, {
+          method: 'POST',
+          headers,
+          body: text,
+          signal: abort.signal,
+        });
         const contentType = response.headers.get('content-type') ?? '';
         // An error page or a JSON envelope must not be shown to the member as the assistant's answer.
         if (!response.ok || !contentType.toLowerCase().startsWith(EVENT_STREAM_TYPE) || !response.body) {
@@ -219,7 +225,10 @@ export class RequestService {
     const platform = device && typeof device === 'object' ? device.platform : undefined;
     let brand: string;
     if (platform === 'android') {
-      brand = typeof device?.manufacturer === 'string' && ANDROID_BRANDS.includes(device.manufacturer) ? device.manufacturer : 'android';
+      brand =
+        typeof device?.manufacturer === 'string' && ANDROID_BRANDS.includes(device.manufacturer)
+          ? device.manufacturer
+          : 'android';
     } else if (typeof platform === 'string' && platform !== '') {
       brand = platform;
     } else {
@@ -293,7 +302,8 @@ export class RequestService {
   }
 
   private handleReply<T>(reply: unknown): ApiResponse<T> {
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new MalformedReply('reply is not an envelope');
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply))
+      throw new MalformedReply('reply is not an envelope');
     const envelope = reply as ApiResponse<T>;
     const errcode = Number(envelope.errcode);
     this.showErrToast(errcode, envelope.errmsg);

@@ -36,7 +36,12 @@ export function serialDate(moment: Date): string {
  * Per-call serial text: the client's creation moment, then userID, clientID and a random 0–99 without zero padding.
  * `random` is injectable for tests; it must return a value in [0, 1).
  */
-export function makeSerialNo(created: Date, userID: string, clientID: string, random: () => number = Math.random): string {
+export function makeSerialNo(
+  created: Date,
+  userID: string,
+  clientID: string,
+  random: () => number = Math.random,
+): string {
   return serialDate(created) + userID + clientID + String(Math.floor(random() * 100));
 }
 

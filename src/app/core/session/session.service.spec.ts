@@ -22,8 +22,17 @@ describe('SessionService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: StartupService, useValue: { showAppver: vi.fn(note('showAppver')) } },
-        { provide: PushService, useValue: { removeOpenNotification: vi.fn(note('removeOpen')), removeReceiveNotification: vi.fn(note('removeReceive')) } },
-        { provide: JPushPlugin, useValue: { stopPush: vi.fn(() => (note('stopPush')(), Promise.reject(new Error('no push here')))) } },
+        {
+          provide: PushService,
+          useValue: {
+            removeOpenNotification: vi.fn(note('removeOpen')),
+            removeReceiveNotification: vi.fn(note('removeReceive')),
+          },
+        },
+        {
+          provide: JPushPlugin,
+          useValue: { stopPush: vi.fn(() => (note('stopPush')(), Promise.reject(new Error('no push here')))) },
+        },
       ],
     });
     session = TestBed.inject(SessionService);
@@ -38,8 +47,20 @@ describe('SessionService', () => {
   }
 
   it.each([
-    ['sign-out wipe on a phone', 'signOutWipe', 'android', true, ['removeOpen:cleared', 'removeReceive:cleared', 'stopPush:cleared', 'showAppver:cleared']],
-    ['sign-out wipe before the device record exists', 'signOutWipe', null, true, ['removeOpen:cleared', 'removeReceive:cleared', 'stopPush:cleared', 'showAppver:cleared']],
+    [
+      'sign-out wipe on a phone',
+      'signOutWipe',
+      'android',
+      true,
+      ['removeOpen:cleared', 'removeReceive:cleared', 'stopPush:cleared', 'showAppver:cleared'],
+    ],
+    [
+      'sign-out wipe before the device record exists',
+      'signOutWipe',
+      null,
+      true,
+      ['removeOpen:cleared', 'removeReceive:cleared', 'stopPush:cleared', 'showAppver:cleared'],
+    ],
     // Judged from the record as it stood: once cleared, the absent record would say "phone".
     ['sign-out wipe in a browser', 'signOutWipe', 'web', true, ['showAppver:cleared']],
     ['credential wipe', 'credentialWipe', 'android', false, ['showAppver:cleared']],
@@ -57,14 +78,31 @@ describe('SessionService', () => {
   it('stores a sign-in in the order the session keys are read, without the secret key', () => {
     const writes: string[] = [];
     const original = Storage.prototype.setItem;
-    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+      this: Storage,
+      key: string,
+      value: string,
+    ) {
       writes.push(key);
       original.call(this, key, value);
     });
-    const result: LoginResult = { new_user: 1, clientID: 'c0ffee', token: 'tok', secretKey: 'sec-456', userInfo: profile };
+    const result: LoginResult = {
+      new_user: 1,
+      clientID: 'c0ffee',
+      token: 'tok',
+      secretKey: 'sec-456',
+      userInfo: profile,
+    };
     session.storeLogin(result);
     setItem.mockRestore();
-    expect(writes).toEqual([StorageKey.newUser, StorageKey.clientID, StorageKey.token, StorageKey.userInfo, StorageKey.userID, StorageKey.agreement]);
+    expect(writes).toEqual([
+      StorageKey.newUser,
+      StorageKey.clientID,
+      StorageKey.token,
+      StorageKey.userInfo,
+      StorageKey.userID,
+      StorageKey.agreement,
+    ]);
     expect(localStorage.getItem(StorageKey.newUser)).toBe('1');
     expect(localStorage.getItem(StorageKey.userID)).toBe('10001');
     expect(localStorage.getItem(StorageKey.agreement)).toBe('2');

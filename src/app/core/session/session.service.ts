@@ -64,7 +64,10 @@ export class SessionService {
       push.removeOpenNotification();
       push.removeReceiveNotification();
       // A plugin that cannot stop (no push service here) leaves nothing to undo.
-      void this.injector.get(JPushPlugin).stopPush().catch(() => undefined);
+      void this.injector
+        .get(JPushPlugin)
+        .stopPush()
+        .catch(() => undefined);
     }
     this.injector.get(StartupService).showAppver();
   }

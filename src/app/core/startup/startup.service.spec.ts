@@ -21,7 +21,15 @@ function deferred<T>() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const android = { platform: 'android', manufacturer: 'HUAWEI', osVersion: '14', model: 'X', operatingSystem: 'android', isVirtual: false, webViewVersion: '1' };
+const android = {
+  platform: 'android',
+  manufacturer: 'HUAWEI',
+  osVersion: '14',
+  model: 'X',
+  operatingSystem: 'android',
+  isVirtual: false,
+  webViewVersion: '1',
+};
 const web = { ...android, platform: 'web', manufacturer: 'Google Inc.' };
 
 function setup(platform: 'android' | 'ios' | 'web' = 'android') {
@@ -60,7 +68,18 @@ function setup(platform: 'android' | 'ios' | 'web' = 'android') {
     ],
   });
   const service = TestBed.inject(StartupService);
-  return { service, device, version, app, statusBar, orientation, permissions, router, order, openUrl: (url: string) => urlListener?.({ url }) };
+  return {
+    service,
+    device,
+    version,
+    app,
+    statusBar,
+    orientation,
+    permissions,
+    router,
+    order,
+    openUrl: (url: string) => urlListener?.({ url }),
+  };
 }
 
 describe('StartupService.showAppver', () => {
@@ -154,7 +173,10 @@ describe('StartupService.showAppver', () => {
     await flush();
     localStorage.clear();
     const again = { device: deferred<object>(), version: deferred<string>() };
-    const info = TestBed.inject(DeviceInfoService) as unknown as { getDeviceInfo: ReturnType<typeof vi.fn>; getVersionNumber: ReturnType<typeof vi.fn> };
+    const info = TestBed.inject(DeviceInfoService) as unknown as {
+      getDeviceInfo: ReturnType<typeof vi.fn>;
+      getVersionNumber: ReturnType<typeof vi.fn>;
+    };
     info.getDeviceInfo.mockReturnValue(again.device.promise);
     info.getVersionNumber.mockReturnValue(again.version.promise);
     first.service.showAppver();
@@ -203,13 +225,16 @@ describe('StartupService.show (phone settings)', () => {
     if (requests) expect(permissions.requestPermission).toHaveBeenCalledWith(AndroidPermission.POST_NOTIFICATIONS);
   });
 
-  it.each(['android', 'ios'] as const)('on %s a refused show still gives the status bar the light style', async (platform) => {
-    const { service, statusBar } = setup(platform);
-    statusBar.show.mockRejectedValue(new Error('refused'));
-    service.show();
-    await flush();
-    expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
-  });
+  it.each(['android', 'ios'] as const)(
+    'on %s a refused show still gives the status bar the light style',
+    async (platform) => {
+      const { service, statusBar } = setup(platform);
+      statusBar.show.mockRejectedValue(new Error('refused'));
+      service.show();
+      await flush();
+      expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
+    },
+  );
 
   it('a failing status bar or orientation plugin does not stop the permission step', async () => {
     const { service, statusBar, orientation, permissions } = setup('android');

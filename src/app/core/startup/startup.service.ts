@@ -106,17 +106,17 @@ export class StartupService {
     this.orientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     const notifications = this.permissions.PERMISSION.POST_NOTIFICATIONS;
     const request = (): void => void this.permissions.requestPermission(notifications).catch(() => undefined);
-    this.permissions.checkPermission(notifications).then(
-      (status) => {
-        if (!status.hasPermission) request();
-      },
-      request,
-    );
+    this.permissions.checkPermission(notifications).then((status) => {
+      if (!status.hasPermission) request();
+    }, request);
   }
 
   /** On Android the web view runs under the status bar; every phone shows it in the light style. */
   showStatusBar(): void {
-    const overlay = this.device.getPlatform() === 'android' ? this.statusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined) : Promise.resolve();
+    const overlay =
+      this.device.getPlatform() === 'android'
+        ? this.statusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
+        : Promise.resolve();
     // A refused show must not cost the light style: each step is tried on its own, in this order.
     void overlay
       .then(() => this.statusBar.show())

@@ -1,5 +1,13 @@
 import { pushEvent } from '../native/emulated-phone';
-import { compareVersionNumber, consultationUnread, getMessageCount, readArrival, routeForTap, upgradeAddress, versionOs } from './tabs.logic';
+import {
+  compareVersionNumber,
+  consultationUnread,
+  getMessageCount,
+  readArrival,
+  routeForTap,
+  upgradeAddress,
+  versionOs,
+} from './tabs.logic';
 
 describe('compareVersionNumber', () => {
   it.each([
@@ -85,12 +93,17 @@ describe('readArrival', () => {
   });
 
   it('accepts extras given as JSON text', () => {
-    const event = { extras: { 'cn.jpush.android.EXTRA': JSON.stringify(extras), 'cn.jpush.android.NOTIFICATION_ID': '12' } };
+    const event = {
+      extras: { 'cn.jpush.android.EXTRA': JSON.stringify(extras), 'cn.jpush.android.NOTIFICATION_ID': '12' },
+    };
     expect(readArrival(event, false)).toEqual({ extras, notificationId: 12 });
   });
 
   it('finds nothing in an event without extras', () => {
-    expect(readArrival(new Event('jpush.receiveNotification'), true)).toEqual({ extras: undefined, notificationId: null });
+    expect(readArrival(new Event('jpush.receiveNotification'), true)).toEqual({
+      extras: undefined,
+      notificationId: null,
+    });
   });
 });
 

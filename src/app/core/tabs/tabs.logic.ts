@@ -106,12 +106,16 @@ function readExtrasValue(value: unknown): PushExtras | undefined {
 }
 
 /** The extras and the notification id of an arrival event, read where each platform puts them. */
-export function readArrival(event: unknown, ios: boolean): { extras: PushExtras | undefined; notificationId: number | null } {
+export function readArrival(
+  event: unknown,
+  ios: boolean,
+): { extras: PushExtras | undefined; notificationId: number | null } {
   const e = asBag(event);
   const outer = asBag(e?.['extras']);
   if (ios) {
     const aps = asBag(asBag(e?.['aps'])?.['extras']);
-    const extras = readExtrasValue(aps?.[PushPayloadKey.iosExtra]) ?? readExtrasValue(aps?.[PushPayloadKey.androidExtra]);
+    const extras =
+      readExtrasValue(aps?.[PushPayloadKey.iosExtra]) ?? readExtrasValue(aps?.[PushPayloadKey.androidExtra]);
     return { extras, notificationId: normaliseId(outer?.[PushPayloadKey.iosNotificationId]) };
   }
   return {

@@ -17,7 +17,8 @@ import { EmulatedPhone, PhonePlatform, pushEvent } from '../native/emulated-phon
 import { JPushPlugin } from '../native/jpush.plugin';
 import { TabsPage } from './tabs.page';
 
-const ok = <T>(data: T): Observable<{ errcode: number; errmsg: string; data: T }> => of({ errcode: 0, errmsg: '', data });
+const ok = <T>(data: T): Observable<{ errcode: number; errmsg: string; data: T }> =>
+  of({ errcode: 0, errmsg: '', data });
 
 describe('TabsPage', () => {
   let platform: PhonePlatform;
@@ -25,7 +26,11 @@ describe('TabsPage', () => {
   let consultation: { messageList: ReturnType<typeof vi.fn>; orderUnReadMessageCount: ReturnType<typeof vi.fn> };
   let shop: { rxInfo: ReturnType<typeof vi.fn>; orderInfo: ReturnType<typeof vi.fn> };
   let appConfig: { blockDataList: ReturnType<typeof vi.fn> };
-  let blockLinks: { imageTap: ReturnType<typeof vi.fn>; navigateByUrl: ReturnType<typeof vi.fn>; clickBlockDataUpload: ReturnType<typeof vi.fn> };
+  let blockLinks: {
+    imageTap: ReturnType<typeof vi.fn>;
+    navigateByUrl: ReturnType<typeof vi.fn>;
+    clickBlockDataUpload: ReturnType<typeof vi.fn>;
+  };
   let toast: { presentToast: ReturnType<typeof vi.fn> };
   let deviceInfo: { getVersionNumber: ReturnType<typeof vi.fn> };
   let jpush: Record<string, ReturnType<typeof vi.fn>>;
@@ -46,7 +51,9 @@ describe('TabsPage', () => {
     localStorage.setItem('qiv_device_info', JSON.stringify({ platform: 'android', manufacturer: 'HUAWEI' }));
     router = { url: '/main/home', navigate: vi.fn(() => Promise.resolve(true)) };
     consultation = {
-      messageList: vi.fn(() => ok({ msgList: [{ msg_body: { consulationData: { user_record_count: 2 } } }, { msg_body: {} }], pageid: 1 })),
+      messageList: vi.fn(() =>
+        ok({ msgList: [{ msg_body: { consulationData: { user_record_count: 2 } } }, { msg_body: {} }], pageid: 1 }),
+      ),
       orderUnReadMessageCount: vi.fn(() => ok({ unread: 3 })),
     };
     shop = { rxInfo: vi.fn(), orderInfo: vi.fn() };
@@ -94,7 +101,8 @@ describe('TabsPage', () => {
 
   afterEach(() => {
     // Take each frame's document handler down with it so that tests do not hear each other.
-    for (const frame of frames.splice(0)) document.removeEventListener('jpush.receiveNotification', frame.eventListener);
+    for (const frame of frames.splice(0))
+      document.removeEventListener('jpush.receiveNotification', frame.eventListener);
     TestBed.inject(PushService).removeOpenNotification();
     vi.useRealTimers();
   });
@@ -182,7 +190,9 @@ describe('TabsPage', () => {
       document.dispatchEvent(pushEvent('jpush.receiveNotification', { n_type: 1003, n_id: '8812' }, os, 5));
       await flush();
       expect(frame.messageCount()).toBe(5);
-      expect(router.navigate).toHaveBeenCalledWith(['/main/account/xx-payment-success'], { queryParams: { transaction_id: '8812' } });
+      expect(router.navigate).toHaveBeenCalledWith(['/main/account/xx-payment-success'], {
+        queryParams: { transaction_id: '8812' },
+      });
     });
 
     it('clears a changed-chat-record notification by its id', async () => {
@@ -198,7 +208,9 @@ describe('TabsPage', () => {
     it('caps the badge and keeps a part that answered when the other fails', async () => {
       signIn();
       const frame = createFrame();
-      consultation.messageList.mockReturnValue(ok({ msgList: [{ msg_body: { consulationData: { user_record_count: 140 } } }], pageid: 1 }));
+      consultation.messageList.mockReturnValue(
+        ok({ msgList: [{ msg_body: { consulationData: { user_record_count: 140 } } }], pageid: 1 }),
+      );
       consultation.orderUnReadMessageCount.mockReturnValue(throwError(() => new Error('-1')));
       document.dispatchEvent(pushEvent('jpush.receiveNotification', { n_type: 1 }, 'android', 5));
       await flush();
@@ -258,7 +270,13 @@ describe('TabsPage', () => {
 
   describe('splash', () => {
     const splash = (n: number) =>
-      Array.from({ length: n }, (_, i) => ({ block_item_id: i + 1, name: `第${i + 1}`, img_url: `/static/img/s${i + 1}.png`, link_url: '/service', link_type: 1 }));
+      Array.from({ length: n }, (_, i) => ({
+        block_item_id: i + 1,
+        name: `第${i + 1}`,
+        img_url: `/static/img/s${i + 1}.png`,
+        link_url: '/service',
+        link_type: 1,
+      }));
 
     it('shows the first of three items and closes itself 3000 ms after the answer', async () => {
       vi.useFakeTimers();
@@ -290,7 +308,11 @@ describe('TabsPage', () => {
       appConfig.blockDataList.mockReturnValue(ok(splash(2)));
       const frame = createFrame();
       frame.splashImageClickChange(0);
-      expect(blockLinks.imageTap).toHaveBeenCalledWith(frame.showSplashList()[0], { titleField: 'name', backUrl: '/main/home', spinner: false });
+      expect(blockLinks.imageTap).toHaveBeenCalledWith(frame.showSplashList()[0], {
+        titleField: 'name',
+        backUrl: '/main/home',
+        spinner: false,
+      });
       expect(frame.splashOpen()).toBe(false);
       // the timer that follows finds it closed and does nothing more
       vi.advanceTimersByTime(3000);
@@ -363,12 +385,24 @@ describe('TabsPage', () => {
       [{ platform: 'android', manufacturer: 'samsung' }, 'outh'],
     ])('asks the server for the version of %j as %s and keeps the answer', async (device, os) => {
       localStorage.setItem('qiv_device_info', JSON.stringify(device));
-      params.appVersion.mockReturnValue(ok({ cur_version: '1.3', cur_url: 'https://dl.example.cn/a', min_version: '1.0', min_url: 'https://dl.example.cn/b' }));
+      params.appVersion.mockReturnValue(
+        ok({
+          cur_version: '1.3',
+          cur_url: 'https://dl.example.cn/a',
+          min_version: '1.0',
+          min_url: 'https://dl.example.cn/b',
+        }),
+      );
       const frame = createFrame();
       frame.checkVersion();
       await flush();
       expect(params.appVersion).toHaveBeenCalledWith({ app_name: 'qiv', os_version: os });
-      expect([frame.cur_version, frame.cur_url, frame.min_version, frame.min_url]).toEqual(['1.3', 'https://dl.example.cn/a', '1.0', 'https://dl.example.cn/b']);
+      expect([frame.cur_version, frame.cur_url, frame.min_version, frame.min_url]).toEqual([
+        '1.3',
+        'https://dl.example.cn/a',
+        '1.0',
+        'https://dl.example.cn/b',
+      ]);
       expect(frame.isShowController()).toBe(true);
     });
 

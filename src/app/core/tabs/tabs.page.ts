@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injectable, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Injectable,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -25,7 +34,7 @@ import { DevicePlugin } from '../native/device.plugin';
 import { JPushEvent, JPushPlugin } from '../native/jpush.plugin';
 import { SessionService } from '../session/session.service';
 import { SessionKey, StorageKey } from '../session/storage-keys';
-import { AlertPrompt } from '../../shared/alert-prompt/alert-prompt';
+import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import {
   CHAT_ADDRESS,
   EXIT_TOAST,
@@ -106,10 +115,12 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private entry = 0;
 
   constructor() {
-    void this.appPlugin.addListener('backButton', () => this.showBackButton()).then((handle) => {
-      if (this.destroyed) void handle.remove();
-      else this.backHandle = handle;
-    });
+    void this.appPlugin
+      .addListener('backButton', () => this.showBackButton())
+      .then((handle) => {
+        if (this.destroyed) void handle.remove();
+        else this.backHandle = handle;
+      });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       void this.backHandle?.remove();
@@ -160,7 +171,10 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
       next: (reply) => {
         const consultations = consultationUnread(reply?.data);
         this.consultationApi.orderUnReadMessageCount({ msg_type: 0 }).subscribe({
-          next: (second) => this.messageCount.set(getMessageCount(Number((second?.data as { unread?: unknown } | undefined)?.unread) + consultations)),
+          next: (second) =>
+            this.messageCount.set(
+              getMessageCount(Number((second?.data as { unread?: unknown } | undefined)?.unread) + consultations),
+            ),
           error: () => undefined,
         });
       },
@@ -176,7 +190,8 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   listenJPushRemind(): void {
     if (!this.env.getMobile() || !this.session.isSignedIn()) return;
-    if (this.run.arrivalHandler) this.jpush.removeEventListener(JPushEvent.receiveNotification, this.run.arrivalHandler);
+    if (this.run.arrivalHandler)
+      this.jpush.removeEventListener(JPushEvent.receiveNotification, this.run.arrivalHandler);
     this.jpush.removeEventListener(JPushEvent.receiveNotification, this.eventListener);
     this.jpush.addEventListener(JPushEvent.receiveNotification, this.eventListener);
     this.run.arrivalHandler = this.eventListener;
@@ -186,7 +201,9 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (this.router.url.includes(CHAT_ADDRESS)) return;
     this.messageCount.set(0);
     const add = (part: number): void => this.messageCount.set(getMessageCount(this.messageCount() + part));
-    this.consultationApi.messageList({ rows: 0, pageid: 1 }).subscribe({ next: (r) => add(consultationUnread(r?.data)), error: () => undefined });
+    this.consultationApi
+      .messageList({ rows: 0, pageid: 1 })
+      .subscribe({ next: (r) => add(consultationUnread(r?.data)), error: () => undefined });
     this.consultationApi.orderUnReadMessageCount({ msg_type: 0 }).subscribe({
       next: (r) => {
         const unread = Number((r?.data as { unread?: unknown } | undefined)?.unread);
@@ -296,7 +313,9 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const os_version = versionOs(localStorage.getItem(StorageKey.deviceInfo));
     this.paramsApi.appVersion({ app_name: 'qiv', os_version }).subscribe({
       next: (reply) => {
-        const info = (reply?.data ?? {}) as Partial<Record<'cur_version' | 'cur_url' | 'min_version' | 'min_url', unknown>>;
+        const info = (reply?.data ?? {}) as Partial<
+          Record<'cur_version' | 'cur_url' | 'min_version' | 'min_url', unknown>
+        >;
         this.cur_version = String(info.cur_version ?? '');
         this.cur_url = String(info.cur_url ?? '');
         this.min_version = String(info.min_version ?? '');
@@ -346,7 +365,11 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     }
   }
 
-  private settleRx(id: number | null, ask: (id: number) => Promise<{ data?: unknown }>, field: 'state' | 'rx_state'): void {
+  private settleRx(
+    id: number | null,
+    ask: (id: number) => Promise<{ data?: unknown }>,
+    field: 'state' | 'rx_state',
+  ): void {
     // An id that is not one cannot be asked about: treated like a failed request.
     if (id === null) {
       this.clearRxKeys();

@@ -5,7 +5,11 @@ describe('acceptWebAddress', () => {
   const release = { debug: false, localHost: hostOf('https://api.example.cn:18002/qiv/api/v1/app') };
 
   it.each([
-    ['https://rx.example.cn/start?order=1&agreementDenyUrl=moravelqivapp://drugOrder?state=1', debug, 'https://rx.example.cn/start?order=1&agreementDenyUrl=moravelqivapp://drugOrder?state=1'],
+    [
+      'https://rx.example.cn/start?order=1&agreementDenyUrl=moravelqivapp://drugOrder?state=1',
+      debug,
+      'https://rx.example.cn/start?order=1&agreementDenyUrl=moravelqivapp://drugOrder?state=1',
+    ],
     ['https://rx.example.cn/start', release, 'https://rx.example.cn/start'],
     ['http://127.0.0.1:18002/static/privacy.html', debug, 'http://127.0.0.1:18002/static/privacy.html'],
     ['http://127.0.0.1:18002/static/privacy.html', release, ''],

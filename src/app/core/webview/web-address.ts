@@ -21,7 +21,8 @@ export function acceptWebAddress(address: string | null | undefined, policy: Web
     return '';
   }
   if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && policy.debug && policy.localHost !== undefined && url.host === policy.localHost) return url.href;
+  if (url.protocol === 'http:' && policy.debug && policy.localHost !== undefined && url.host === policy.localHost)
+    return url.href;
   return '';
 }
 

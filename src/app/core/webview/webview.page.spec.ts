@@ -13,7 +13,19 @@ describe('WebviewPage', () => {
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
   const block = (part: Partial<BlockItem>): string =>
-    JSON.stringify({ block_item_id: 12, title: '', name: '', item_state: 1, img_url: '', icon_url: '', link_url: '', link_type: 3, link_params: '', disp_seq: 1, ...part });
+    JSON.stringify({
+      block_item_id: 12,
+      title: '',
+      name: '',
+      item_state: 1,
+      img_url: '',
+      icon_url: '',
+      link_url: '',
+      link_type: 3,
+      link_params: '',
+      disp_seq: 1,
+      ...part,
+    });
 
   beforeEach(() => {
     sessionStorage.clear();
@@ -60,7 +72,10 @@ describe('WebviewPage', () => {
     await Promise.resolve();
     expect(backHandlers.map((h) => h.priority)).toEqual([0]);
     backHandlers[0].run();
-    expect(nav.navigateForward).toHaveBeenCalledWith('/drugOrder?state=1', expect.objectContaining({ animation: expect.any(Function) }));
+    expect(nav.navigateForward).toHaveBeenCalledWith(
+      '/drugOrder?state=1',
+      expect.objectContaining({ animation: expect.any(Function) }),
+    );
     page.ionViewWillLeave();
     expect(backHandlers[0].unsubscribe).toHaveBeenCalled();
   });
@@ -76,7 +91,10 @@ describe('WebviewPage', () => {
   });
 
   it.each([
-    ['https://www.example.com/activity/spring?from=app', 'https://www.example.com/activity/spring?from=app&token=t1&source=app'],
+    [
+      'https://www.example.com/activity/spring?from=app',
+      'https://www.example.com/activity/spring?from=app&token=t1&source=app',
+    ],
     ['https://www.example.com/activity/spring', 'https://www.example.com/activity/spring?token=t1&source=app'],
   ])('an authorised block %s waits for its extra query, then loads %s', (link, loaded) => {
     const answer = new Subject<unknown>();

@@ -10,7 +10,7 @@ import type { BlockItem } from '../api/models';
 import { AppEnvironment, EnvService } from '../config/env.service';
 import { slideOutAnimation } from '../device/slide-out-animation';
 import { SessionKey } from '../session/storage-keys';
-import { AuthNavbar } from '../../shared/auth-navbar/auth-navbar';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { acceptWebAddress, hostOf, joinQuery } from './web-address';
 
 /** Where the prescribing mode always returns: the orders waiting for payment. */
@@ -22,7 +22,12 @@ export const RX_BREAK = 'rx_break';
   selector: 'app-webview',
   imports: [IonContent, AuthNavbar],
   template: `
-    <app-auth-navbar navbarTitle="" backIcon="close-outline" [backUrl]="backUrl()" [isBack]="type() === 'rx'"></app-auth-navbar>
+    <app-auth-navbar
+      navbarTitle=""
+      backIcon="close-outline"
+      [backUrl]="backUrl()"
+      [isBack]="type() === 'rx'"
+    ></app-auth-navbar>
     <ion-content [scrollY]="false">
       @if (frameSrc(); as src) {
         <iframe class="webview-frame" [src]="src" title=""></iframe>
@@ -112,7 +117,10 @@ export class WebviewPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private load(address: string): void {
-    const accepted = acceptWebAddress(address, { debug: this.env.state === AppEnvironment.DEBUG, localHost: hostOf(this.env.getUrl()) });
+    const accepted = acceptWebAddress(address, {
+      debug: this.env.state === AppEnvironment.DEBUG,
+      localHost: hostOf(this.env.getUrl()),
+    });
     this.iframeSrc.set(accepted);
     // Only an address that passed the check above reaches the frame.
     this.frameSrc.set(accepted ? this.sanitizer.bypassSecurityTrustResourceUrl(accepted) : null);

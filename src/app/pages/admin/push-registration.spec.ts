@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { of } from 'rxjs';
-import { UserApi } from '../../core/api/user.api';
-import { EnvService } from '../../core/config/env.service';
-import { LoadingService } from '../../core/device/loading.service';
-import { JPushPlugin } from '../../core/native/jpush.plugin';
-import { StorageKey } from '../../core/session/storage-keys';
+import { UserApi } from '@core/api/user.api';
+import { EnvService } from '@core/config/env.service';
+import { LoadingService } from '@core/device/loading.service';
+import { JPushPlugin } from '@core/native/jpush.plugin';
+import { StorageKey } from '@core/session/storage-keys';
 import { PushRegistration, REGISTRATION_PATIENCE_MS } from './push-registration';
 
 /** A phone's push plugin whose registration answers with the queued ids, then keeps the last one. */
@@ -54,7 +54,9 @@ describe('PushRegistration', () => {
         { provide: LoadingService, useValue: loading },
       ],
     });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<
+      typeof vi.fn
+    >;
     return { service: TestBed.inject(PushRegistration), jpush };
   }
 

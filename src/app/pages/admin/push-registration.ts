@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { UserApi } from '../../core/api/user.api';
-import { EnvService } from '../../core/config/env.service';
-import { LoadingService } from '../../core/device/loading.service';
-import { JPushPlugin } from '../../core/native/jpush.plugin';
-import { SessionService } from '../../core/session/session.service';
-import { StorageKey } from '../../core/session/storage-keys';
+import { UserApi } from '@core/api/user.api';
+import { EnvService } from '@core/config/env.service';
+import { LoadingService } from '@core/device/loading.service';
+import { JPushPlugin } from '@core/native/jpush.plugin';
+import { SessionService } from '@core/session/session.service';
+import { StorageKey } from '@core/session/storage-keys';
 
 /** How often the registration id is read. */
 export const REGISTRATION_POLL_MS = 1000;

@@ -9,7 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'app-tab-home',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>首页</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>首页</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding"><h1 class="tab-title">首页</h1></ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

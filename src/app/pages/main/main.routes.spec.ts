@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { GUARDED_ROOT_SEGMENTS, mountFeature, routes } from '../../app.routes';
-import { loginGuard } from '../../core/guard/login.guard';
+import { loginGuard } from '@core/guard/login.guard';
 
 describe('route tree', () => {
   let router: Router;
@@ -35,15 +35,29 @@ describe('route tree', () => {
     expect(router.url).toBe('/webview/home?type=rx');
   });
 
-  it.each(['drugOrder', 'prescription', 'resultPage', 'live', 'myFamilyMember', 'reportInterpretation', 'greenChannel', 'service_order', 'drug', 'healthEducation', 'service', 'offline', 'activity-offline'])(
-    'mounts %s behind the login guard',
+  it.each([
+    'drugOrder',
+    'prescription',
+    'resultPage',
+    'live',
+    'myFamilyMember',
+    'reportInterpretation',
+    'greenChannel',
+    'service_order',
+    'drug',
+    'healthEducation',
+    'service',
+    'offline',
+    'activity-offline',
+  ])('mounts %s behind the login guard', (segment) => {
+    expect(GUARDED_ROOT_SEGMENTS.has(segment)).toBe(true);
+    expect(mountFeature(segment, () => Promise.resolve([])).canActivate).toEqual([loginGuard]);
+  });
+
+  it.each(['main', 'webview', 'search', 'package', 'cooperation', 'prefecture', 'chat-ai', 'notice'])(
+    'leaves %s to its own routes',
     (segment) => {
-      expect(GUARDED_ROOT_SEGMENTS.has(segment)).toBe(true);
-      expect(mountFeature(segment, () => Promise.resolve([])).canActivate).toEqual([loginGuard]);
+      expect(mountFeature(segment, () => Promise.resolve([])).canActivate).toBeUndefined();
     },
   );
-
-  it.each(['main', 'webview', 'search', 'package', 'cooperation', 'prefecture', 'chat-ai', 'notice'])('leaves %s to its own routes', (segment) => {
-    expect(mountFeature(segment, () => Promise.resolve([])).canActivate).toBeUndefined();
-  });
 });

@@ -1,5 +1,5 @@
 import { LoadChildren, Route, Routes } from '@angular/router';
-import { loginGuard } from '../../core/guard/login.guard';
+import { loginGuard } from '@core/guard/login.guard';
 
 /** A page of its own beside the tab frame, loaded on first navigation and behind the login guard. */
 export function memberFeature(path: string, loadChildren: LoadChildren): Route {
@@ -9,7 +9,7 @@ export function memberFeature(path: string, loadChildren: LoadChildren): Route {
 export const MAIN_ROUTES: Routes = [
   {
     path: '',
-    loadComponent: () => import('../../core/tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: () => import('@core/tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
       { path: 'home', loadComponent: () => import('../home/tab-home.page').then((m) => m.TabHomePage) },

@@ -14,7 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'app-not-found',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
   template: `
-    <ion-header><ion-toolbar><ion-title>页面不存在</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>页面不存在</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding">
       <p class="not-found-text">您访问的页面不存在</p>
       <ion-button expand="block" class="not-found-home" (click)="toHome()">返回首页</ion-button>

@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SessionService } from '../../core/session/session.service';
+import { SessionService } from '@core/session/session.service';
 
 interface MemberLine {
   nickname: string;
@@ -21,12 +21,18 @@ interface MemberLine {
   selector: 'app-tab-my',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
   template: `
-    <ion-header><ion-toolbar><ion-title>我的</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>我的</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding">
       @if (member(); as m) {
         <ion-list>
-          <ion-item><ion-label class="member-nickname">{{ m.nickname }}</ion-label></ion-item>
-          <ion-item><ion-label class="member-phone">{{ m.phone }}</ion-label></ion-item>
+          <ion-item
+            ><ion-label class="member-nickname">{{ m.nickname }}</ion-label></ion-item
+          >
+          <ion-item
+            ><ion-label class="member-phone">{{ m.phone }}</ion-label></ion-item
+          >
         </ion-list>
       } @else {
         <ion-button expand="block" class="sign-in-entry" (click)="toSignIn()">登录</ion-button>
@@ -46,7 +52,10 @@ export class TabMyPage implements ViewWillEnter {
       return;
     }
     const info = this.session.userInfo() as { nickname?: unknown; phone?: unknown } | null;
-    this.member.set({ nickname: typeof info?.nickname === 'string' ? info.nickname : '', phone: typeof info?.phone === 'string' ? info.phone : '' });
+    this.member.set({
+      nickname: typeof info?.nickname === 'string' ? info.nickname : '',
+      phone: typeof info?.phone === 'string' ? info.phone : '',
+    });
   }
 
   toSignIn(): void {

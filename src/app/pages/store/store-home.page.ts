@@ -11,7 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'app-store_home',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>商城</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>商城</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding"><h1 class="tab-title">商城</h1></ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

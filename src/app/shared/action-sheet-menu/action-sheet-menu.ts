@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnChanges,
-  ViewEncapsulation,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, inject, input, output } from '@angular/core';
 import { ActionSheetController, type ActionSheetButton } from '@ionic/angular';
 import { OverlayHost } from '../overlay-host';
 

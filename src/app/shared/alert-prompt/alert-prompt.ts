@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnChanges,
-  ViewEncapsulation,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, inject, input, output } from '@angular/core';
 import { AlertController, type AlertButton } from '@ionic/angular';
 import { OverlayHost, type OverlayClosing } from '../overlay-host';
 

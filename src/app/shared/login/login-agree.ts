@@ -8,8 +8,8 @@ import { Router } from '@angular/router';
     <label class="agree">
       <input type="checkbox" class="agree-box" [checked]="checked()" (change)="onChange($event)" />
       <span class="agree-tick" aria-hidden="true"></span>
-      <span class="agree-text"
-        > 我已阅读并同意 <a class="agree-link" (click)="open($event, '/main/setting/service')">《服务协议》</a>及
+      <span class="agree-text">
+        我已阅读并同意 <a class="agree-link" (click)="open($event, '/main/setting/service')">《服务协议》</a>及
         <a class="agree-link" (click)="open($event, '/main/setting/privacy')">《隐私条款》</a></span
       >
     </label>

@@ -486,7 +486,13 @@ export interface AccountBalance {
   points_balance: number;
 }
 
-export const PaymentState = { Pending: 0, Paid: 1, AwaitingCash: 2, InsufficientPoints: 1024, AccountDisabled: 2048 } as const;
+export const PaymentState = {
+  Pending: 0,
+  Paid: 1,
+  AwaitingCash: 2,
+  InsufficientPoints: 1024,
+  AccountDisabled: 2048,
+} as const;
 export type PaymentState = (typeof PaymentState)[keyof typeof PaymentState];
 
 export const PaymentOrderType = { DrugOrder: 1, ServiceOrder: 2, TopUp: 128 } as const;

@@ -1,18 +1,18 @@
-import { sampleUserInfo } from '../../../core/session/session.testing';
+import { sampleUserInfo } from '@core/session/session.testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { of, throwError } from 'rxjs';
-import { UserApi } from '../../../core/api/user.api';
-import { EnvService } from '../../../core/config/env.service';
-import { LoadingService } from '../../../core/device/loading.service';
-import { ToastService } from '../../../core/device/toast.service';
-import { KeyboardPlugin } from '../../../core/native/keyboard.plugin';
-import { ApiReplyError } from '../../../core/request/api-response';
-import { digest } from '../../../core/request/signing';
-import { LoginResult } from '../../../core/session/session.models';
-import { StorageKey } from '../../../core/session/storage-keys';
-import { environment } from '../../../../environments/environment';
+import { UserApi } from '@core/api/user.api';
+import { EnvService } from '@core/config/env.service';
+import { LoadingService } from '@core/device/loading.service';
+import { ToastService } from '@core/device/toast.service';
+import { KeyboardPlugin } from '@core/native/keyboard.plugin';
+import { ApiReplyError } from '@core/request/api-response';
+import { digest } from '@core/request/signing';
+import { LoginResult } from '@core/session/session.models';
+import { StorageKey } from '@core/session/storage-keys';
+import { environment } from '@env/environment';
 import { PushRegistration } from '../push-registration';
 import { LoginPage } from './login.page';
 
@@ -75,7 +75,9 @@ describe('LoginPage', () => {
         { provide: PushRegistration, useValue: { showJpush } },
       ],
     });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<
+      typeof vi.fn
+    >;
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -187,8 +189,11 @@ describe('LoginPage', () => {
     expect(localStorage.getItem(StorageKey.newUser)).toBe('0');
     expect(localStorage.getItem(StorageKey.agreement)).toBe('2');
     expect(JSON.parse(localStorage.getItem(StorageKey.userInfo)!)).toEqual(loginResult().userInfo);
-    const stored = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
-    for (const secret of ['never-kept-secret', 'secretKey', 'Health2026', digest('Health2026')]) expect(stored).not.toContain(secret);
+    const stored = Object.keys(localStorage)
+      .map((k) => `${k}=${localStorage.getItem(k)}`)
+      .join('\n');
+    for (const secret of ['never-kept-secret', 'secretKey', 'Health2026', digest('Health2026')])
+      expect(stored).not.toContain(secret);
   });
 
   it('a failed sign-in leaves the guest ids, closes the overlay and stays put', async () => {
@@ -300,11 +305,15 @@ describe('LoginPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.login-title')?.textContent).toBe('澄苑乐途');
     expect(el.querySelector('.login-slogan')?.textContent).toBe('您的贴身健康管家');
-    expect(Array.from(el.querySelectorAll<HTMLInputElement>('app-login-input input')).map((i) => i.placeholder)).toEqual(['请输入登录手机号', '请输入验证码']);
+    expect(
+      Array.from(el.querySelectorAll<HTMLInputElement>('app-login-input input')).map((i) => i.placeholder),
+    ).toEqual(['请输入登录手机号', '请输入验证码']);
     expect(el.querySelector('.login-switch')?.textContent?.trim()).toBe('账号密码登录');
     (el.querySelector('.login-switch') as HTMLButtonElement).click();
     fixture.detectChanges();
-    expect(Array.from(el.querySelectorAll<HTMLInputElement>('app-login-input input')).map((i) => i.placeholder)).toEqual(['请输入登录手机号', '请输入账号密码']);
+    expect(
+      Array.from(el.querySelectorAll<HTMLInputElement>('app-login-input input')).map((i) => i.placeholder),
+    ).toEqual(['请输入登录手机号', '请输入账号密码']);
     expect(el.querySelector('.login-switch')?.textContent?.trim()).toBe('验证码登录');
     (el.querySelector('.login-under-right') as HTMLElement).click();
     expect(navigate).toHaveBeenCalledWith('/main/admin/forget');

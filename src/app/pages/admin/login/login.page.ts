@@ -1,21 +1,21 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { UserApi } from '../../../core/api/user.api';
-import { EnvService } from '../../../core/config/env.service';
-import { promptMessages } from '../../../core/config/tables';
-import { LoadingService } from '../../../core/device/loading.service';
-import { ToastService } from '../../../core/device/toast.service';
-import { KeyboardPlugin } from '../../../core/native/keyboard.plugin';
-import { digest } from '../../../core/request/signing';
-import { LoginResult } from '../../../core/session/session.models';
-import { SessionService } from '../../../core/session/session.service';
-import { StorageKey } from '../../../core/session/storage-keys';
-import { AuthNavbar } from '../../../shared/auth-navbar/auth-navbar';
-import { ConsentSheet } from '../../../shared/login/consent-sheet';
-import { LoginAgree } from '../../../shared/login/login-agree';
-import { CodeEvent, LoginInput } from '../../../shared/login/login-input';
-import { environment } from '../../../../environments/environment';
+import { UserApi } from '@core/api/user.api';
+import { EnvService } from '@core/config/env.service';
+import { promptMessages } from '@core/config/tables';
+import { LoadingService } from '@core/device/loading.service';
+import { ToastService } from '@core/device/toast.service';
+import { KeyboardPlugin } from '@core/native/keyboard.plugin';
+import { digest } from '@core/request/signing';
+import { LoginResult } from '@core/session/session.models';
+import { SessionService } from '@core/session/session.service';
+import { StorageKey } from '@core/session/storage-keys';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ConsentSheet } from '@shared/login/consent-sheet';
+import { LoginAgree } from '@shared/login/login-agree';
+import { CodeEvent, LoginInput } from '@shared/login/login-input';
+import { environment } from '@env/environment';
 import { PushRegistration } from '../push-registration';
 
 export type LoginMode = 'code' | 'password';
@@ -52,7 +52,9 @@ export class LoginPage {
   private salt = '';
 
   /** The button looks ready once the current mode's fields hold something; it is tested either way. */
-  readonly filled = computed(() => this.phone().length === PHONE_LENGTH && (this.mode() === 'password' ? this.password() : this.code()) !== '');
+  readonly filled = computed(
+    () => this.phone().length === PHONE_LENGTH && (this.mode() === 'password' ? this.password() : this.code()) !== '',
+  );
 
   constructor() {
     this.getKeyboardHeight();
@@ -109,7 +111,11 @@ export class LoginPage {
     void this.signIn({ type: 2, username: this.phone(), salt: this.salt }, digest(this.code()), false);
   }
 
-  private async signIn(body: { type: 1 | 2; username: string; salt?: string }, signingToken: string, openMain: boolean): Promise<void> {
+  private async signIn(
+    body: { type: 1 | 2; username: string; salt?: string },
+    signingToken: string,
+    openMain: boolean,
+  ): Promise<void> {
     this.session.prepareSignIn();
     await this.loading.showLoading();
     this.userApi.login(body, signingToken).subscribe({

@@ -9,6 +9,7 @@ const APP_ORIGIN = 'http://app.invalid';
 export function inAppPath(value: unknown, fallback: string): string {
   if (typeof value !== 'string' || !value.startsWith('/')) return fallback;
   // Browsers read "\" as "/" and drop tabs and newlines inside addresses, which turns "/\evil" into "//evil".
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused here
   if (/[\\\u0000-\u001f\u007f]/.test(value) || value.startsWith('//')) return fallback;
   try {
     return new URL(value, APP_ORIGIN).origin === APP_ORIGIN ? value : fallback;

@@ -18,7 +18,7 @@ import { opt, req, type PathDeclaration } from '../contract/types';
 import { daysAgo, momentOf, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
 import { onReset } from '../state';
 import { invalid, notAllowed, notFound, page, uidOf, type Reply } from '../fixtures/replies';
-import { DrugOrderState, drugOrderOf, markDrugOrderPaid } from './shop';
+import { DrugOrderState, drugOrderOf, FIGURES_CHANGED, markDrugOrderPaid } from './shop';
 import { markServiceOrderPaid, serviceOrderOf, ServiceOrderState } from './package';
 
 export const PaymentState = {
@@ -136,6 +136,8 @@ function payable(uid: number, orderType: unknown, orderId: unknown) {
     if (order.rx_order === 1 && ![2, 4, 8].includes(order.rx_state)) return notAllowed('处方尚未开具，暂不能支付');
     return {
       amount: order.payment_amount,
+      goodsAmount: order.order_amount,
+      discount: order.discount_amount,
       settle: (when: string) => markDrugOrderPaid(order, when),
       recType: RecordType.Drugs,
       comment: '药品订单支付',
@@ -147,6 +149,8 @@ function payable(uid: number, orderType: unknown, orderId: unknown) {
     if (order.order_state !== ServiceOrderState.Unpaid) return notAllowed('订单已支付或已关闭');
     return {
       amount: order.amount,
+      goodsAmount: order.amount,
+      discount: 0,
       settle: (when: string) => markServiceOrderPaid(uid, order.order_id, when),
       recType: RecordType.Services,
       comment: '健康服务订单支付',
@@ -202,6 +206,15 @@ export const declarations: PathDeclaration[] = [
       if (ctx.body['payment_type'] !== 1) return invalid('支付方式错误');
       const target = payable(uid, ctx.body['order_type'], ctx.body['order_id']);
       if (isRefusal(target)) return target;
+      const b = ctx.body;
+      // The figures the member confirmed must be the order's own; a payment is never made on other ones.
+      if (
+        b['order_amount'] !== target.goodsAmount ||
+        b['payment_amount'] !== target.amount ||
+        b['discount_amount'] !== target.discount
+      ) {
+        return notAllowed(FIGURES_CHANGED);
+      }
       const wallet = walletOf(uid);
       const now = serverTime(new Date());
       const record = (payment_state: number, points_amount: number) => ({
@@ -233,6 +246,7 @@ export const declarations: PathDeclaration[] = [
       const uid = uidOf(ctx);
       const target = payable(uid, ctx.body['order_type'], ctx.body['order_id']);
       if (isRefusal(target)) return target;
+      if (ctx.body['payment_total'] !== target.amount) return notAllowed(FIGURES_CHANGED);
       const wallet = walletOf(uid);
       wallet.pendingOrders = wallet.pendingOrders.filter(
         (p) => !(p.order_type === ctx.body['order_type'] && p.order_id === ctx.body['order_id']),

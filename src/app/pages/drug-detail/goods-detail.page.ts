@@ -1,0 +1,282 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { AlertController, NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { Subscription, skip } from 'rxjs';
+import { AppConfigApi } from '@core/api/app-config.api';
+import type { CartSupplierGroup, CustomerServicePhone, GoodsDetail, GoodsItem } from '@core/api/models';
+import { ShopApi } from '@core/api/shop.api';
+import { injectInFlight } from '@core/device/in-flight';
+import { PhoneCallService } from '@core/device/phone-call.service';
+import { slideOutAnimation } from '@core/device/slide-out-animation';
+import { ToastService } from '@core/device/toast.service';
+import { SIGN_IN_PATH } from '@core/guard/login.guard';
+import { pushCartBack } from '@core/handoff/cart-back-stack';
+import { HandoffStore } from '@core/handoff/handoff.store';
+import { inAppPath } from '@core/navigation/in-app-path';
+import { SessionService } from '@core/session/session.service';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { PointsPipe } from '@shared/format/points';
+import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
+import { SpecSheet } from './components/spec-sheet';
+import {
+  EMPTY_GOODS_DETAIL,
+  type FactRow,
+  InPageHistory,
+  buyNowList,
+  cartRowCount,
+  factsTable,
+  genderWord,
+} from './goods-detail.logic';
+
+type LoadMoreEvent = CustomEvent & { target: { complete(): Promise<void> | void } };
+
+const FURTHER_ROWS = 10;
+/** The slide of the page content when another goods opens in it, and the wait before its address is opened. */
+const SLIDE_MS = 200;
+const OPEN_FURTHER_DELAY_MS = 210;
+
+/** One goods: pictures, price, cases, facts, further goods of its type, and the buying bar. */
+@Component({
+  selector: 'app-goods-detail',
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, AuthNavbar, PointsPipe, SpecSheet],
+  templateUrl: './goods-detail.page.html',
+  styleUrl: './goods-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly shopApi = inject(ShopApi);
+  private readonly appConfigApi = inject(AppConfigApi);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly phoneCall = inject(PhoneCallService);
+  private readonly handoff = inject(HandoffStore);
+  private readonly session = inject(SessionService);
+  private readonly content = viewChild(IonContent);
+  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+
+  readonly goods = signal<GoodsDetail>(EMPTY_GOODS_DETAIL);
+  readonly pictures = signal<string[]>([]);
+  readonly facts = signal<FactRow[]>([]);
+  readonly further = signal<GoodsItem[]>([]);
+  readonly pageId = signal(1);
+  readonly paused = signal(false);
+  readonly backUrl = signal('');
+  readonly cartCount = signal(0);
+  readonly servicePhone = signal<CustomerServicePhone | null>(null);
+
+  /** The spec sheet of "加入购物车". */
+  readonly specOpen = signal(false);
+  readonly quantity = signal(1);
+  readonly addToCart = injectInFlight();
+
+  /** Buying at once: the one-line order the confirmation sheet is given. */
+  readonly buyNow = signal<CartSupplierGroup[]>([]);
+  readonly isCfSettle = signal(false);
+  readonly sheetOpen = signal(false);
+
+  protected readonly fallbackPicture = FALLBACK_PICTURE;
+  protected readonly genderWord = genderWord;
+  private readonly history = new InPageHistory();
+  private backKey: Subscription | null = null;
+  private shown = false;
+
+  constructor() {
+    // Another goods opened in this page (further goods, a step back) arrives as a new query.
+    const sub = this.route.queryParamMap.pipe(skip(1)).subscribe((query) => {
+      if (this.shown) this.load(query);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      sub.unsubscribe();
+      this.backKey?.unsubscribe();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    this.backKey = this.platform.backButton.subscribeWithPriority(0, () => this.customBackDetail());
+    this.load(this.route.snapshot.queryParamMap);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.backKey?.unsubscribe();
+    this.backKey = null;
+  }
+
+  load(query: ParamMap): void {
+    const shopId = Number(query.get('shopId'));
+    if (!query.has('shopId') || !Number.isFinite(shopId)) return;
+    this.backUrl.set(inAppPath(this.handoff.get('drugDetailbackUrl'), ''));
+    this.shopApi.shopInfo({ shop_id: shopId }).subscribe({
+      next: ({ data }) => {
+        if (!data) return;
+        this.goods.set(data);
+        this.pictures.set((data.imgs ?? []).map((entry) => entry.img).filter((img) => !!img));
+        this.facts.set(factsTable(data));
+        this.getFurther(1);
+        this.servicePhoneLoad();
+        if (this.session.isSignedIn()) this.getCartList();
+      },
+      error: () => undefined,
+    });
+  }
+
+  getFurther(pageid: number, done?: () => void): void {
+    const goods = this.goods();
+    this.shopApi.shopList({ name: '', type: goods.type, shop_id: goods.id, rows: FURTHER_ROWS, pageid }).subscribe({
+      next: ({ data }) => {
+        const list = data?.shopList ?? [];
+        if (pageid === 1) this.further.set(list);
+        else if (list.length) {
+          this.further.update((held) => [...held, ...list]);
+          this.paused.set(true);
+        }
+        if (data) this.pageId.set(data.pageid);
+        done?.();
+      },
+      error: () => done?.(),
+    });
+  }
+
+  loadingChange(event: Event): void {
+    const trigger = event as LoadMoreEvent;
+    if (this.paused()) {
+      void trigger.target.complete();
+      return;
+    }
+    setTimeout(() => this.getFurther(this.pageId() + 1, () => void trigger.target.complete()), 100);
+  }
+
+  onScroll(): void {
+    // A full last page means more may follow; a short one ends the loading.
+    this.paused.set(this.further().length % FURTHER_ROWS !== 0);
+  }
+
+  getCartList(): void {
+    this.shopApi.shoppingCart({ rows: 500, pageid: 1 }).subscribe({
+      next: ({ data }) => this.cartCount.set(cartRowCount(data)),
+      error: () => undefined,
+    });
+  }
+
+  servicePhoneLoad(): void {
+    this.appConfigApi.customServicePhone().subscribe({
+      next: ({ data }) => this.servicePhone.set(data ?? null),
+      error: () => undefined,
+    });
+  }
+
+  toGoodsDetail(goods: GoodsItem): void {
+    this.slide('100%');
+    void this.content()?.scrollToTop(0);
+    this.history.push(this.router.url);
+    setTimeout(() => {
+      void this.router.navigate(['/drug/goods-detail'], { queryParams: { shopId: goods.id } });
+    }, OPEN_FURTHER_DELAY_MS);
+  }
+
+  customBackDetail(): void {
+    this.handoff.remove('qiv_addressId');
+    const previous = this.history.pop();
+    if (previous !== undefined) {
+      this.slide('-100%');
+      void this.router.navigateByUrl(previous);
+      return;
+    }
+    void this.nav.navigateForward(this.backUrl() || '/', { animation: slideOutAnimation });
+  }
+
+  toCart(): void {
+    this.handoff.remove('qiv_topup', 'qiv_addressId');
+    pushCartBack(this.handoff, this.router.url);
+    void this.router.navigate(['/main/cart'], { queryParams: { pageType: 'drug' } });
+  }
+
+  openSpecModal(): void {
+    if (!this.session.isSignedIn()) {
+      void this.router.navigateByUrl(SIGN_IN_PATH);
+      return;
+    }
+    this.shopApi.shopInfo({ shop_id: this.goods().id }).subscribe({
+      next: ({ data }) => {
+        if (data) this.goods.set(data);
+        this.quantity.set(1);
+        this.specOpen.set(true);
+      },
+      error: () => undefined,
+    });
+  }
+
+  confirmAddToCart(): void {
+    void this.addToCart.run(async () => {
+      await new Promise<void>((resolve, reject) =>
+        this.shopApi.addCart({ id: this.goods().id, number: this.quantity() }).subscribe({
+          next: () => {
+            void this.toast.presentToast('添加购物车成功！');
+            this.getCartList();
+            this.specOpen.set(false);
+          },
+          error: reject,
+          complete: resolve,
+        }),
+      );
+    });
+  }
+
+  purchase(): void {
+    if (!this.session.isSignedIn()) {
+      void this.router.navigateByUrl(SIGN_IN_PATH);
+      return;
+    }
+    this.shopApi.shopInfo({ shop_id: this.goods().id }).subscribe({
+      next: ({ data }) => {
+        if (!data) return;
+        this.goods.set(data);
+        this.buyNow.set(buyNowList(data));
+        this.isCfSettle.set(data.rx === 1);
+        this.sheetOpen.set(true);
+      },
+      error: () => undefined,
+    });
+  }
+
+  async showCustomerService(): Promise<void> {
+    const phone = this.servicePhone();
+    // Without a number, or without the hours to show, there is nothing to offer.
+    if (!phone?.phone || !phone.work_time) return;
+    const alert = await this.alerts.create({
+      header: `客服电话：${phone.phone}`,
+      message: phone.work_time,
+      cssClass: 'service-phone-alert',
+      buttons: [{ text: '确认', role: 'cancel' }],
+    });
+    await alert.present();
+    const title = alert.querySelector('.alert-title');
+    if (title) {
+      const dial = document.createElement('button');
+      dial.type = 'button';
+      dial.className = 'service-phone-alert__dial';
+      dial.setAttribute('aria-label', '拨打客服电话');
+      dial.innerHTML =
+        '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="currentColor" d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"/></svg>';
+      dial.addEventListener('click', () => {
+        void alert.dismiss();
+        void this.phoneCall.call(phone.phone).catch(() => undefined);
+      });
+      title.prepend(dial);
+    }
+  }
+
+  private slide(from: string): void {
+    this.body()?.nativeElement.animate([{ transform: `translateX(${from})` }, { transform: 'translateX(0)' }], {
+      duration: SLIDE_MS,
+    });
+  }
+}

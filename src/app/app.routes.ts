@@ -32,6 +32,6 @@ export const routes: Routes = [
   mountFeature('main', () => import('./pages/main/main.routes').then((m) => m.MAIN_ROUTES)),
   mountFeature('drug', () => import('./pages/drug-detail/drug-detail.routes').then((m) => m.DRUG_DETAIL_ROUTES)),
   mountFeature('search', () => import('./pages/search-page/search-page.routes').then((m) => m.SEARCH_PAGE_ROUTES)),
-  mountFeature('webview', () => import('@core/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
+  mountFeature('webview', () => import('./pages/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

@@ -12,7 +12,7 @@ import type {
   OrderSpendInfo,
 } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
-import { slideOutAnimation } from '@core/device/slide-out-animation';
+import { slideOutAnimation } from '@shared/slide-out-animation';
 import { ToastService } from '@core/device/toast.service';
 import { CART_BACK_FALLBACK, popCartBack } from '@core/handoff/cart-back-stack';
 import { HandoffStore } from '@core/handoff/handoff.store';

@@ -10,7 +10,7 @@ import type { CartSupplierGroup, CustomerServicePhone, GoodsDetail, GoodsItem } 
 import { ShopApi } from '@core/api/shop.api';
 import { injectInFlight } from '@core/device/in-flight';
 import { PhoneCallService } from '@core/device/phone-call.service';
-import { slideOutAnimation } from '@core/device/slide-out-animation';
+import { slideOutAnimation } from '@shared/slide-out-animation';
 import { ToastService } from '@core/device/toast.service';
 import { SIGN_IN_PATH } from '@core/guard/login.guard';
 import { pushCartBack } from '@core/handoff/cart-back-stack';

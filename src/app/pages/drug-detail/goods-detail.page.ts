@@ -214,20 +214,16 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
-  confirmAddToCart(): void {
-    void this.addToCart.run(async () => {
-      await new Promise<void>((resolve, reject) =>
-        this.shopApi.addCart({ id: this.goods().id, number: this.quantity() }).subscribe({
-          next: () => {
-            void this.toast.presentToast('添加购物车成功！');
-            this.getCartList();
-            this.specOpen.set(false);
-          },
-          error: reject,
-          complete: resolve,
-        }),
-      );
-    });
+  async confirmAddToCart(): Promise<void> {
+    const added = await this.addToCart.run(() =>
+      this.shopApi.addCart({ id: this.goods().id, number: this.quantity() }),
+    );
+    if (!added) return;
+    void this.toast.presentToast('添加购物车成功！');
+    this.getCartList();
+    // Closed only once the loading overlay has gone: a sheet dismissed beneath it would leave the page hidden from
+    // screen readers.
+    this.specOpen.set(false);
   }
 
   purchase(): void {

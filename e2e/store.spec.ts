@@ -4,7 +4,6 @@ import { signInByPassword } from './helpers';
 
 /** The newest toast; an older one may still be fading out. */
 const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
-const cartPath = '/shop/order/shopping/cart';
 
 /** Opens an address of the tab frame, past the splash that the frame shows on its first start. */
 async function openTabs(page: Page, address: string): Promise<void> {

@@ -49,6 +49,7 @@ import {
   getMessageCount,
   normaliseId,
   readArrival,
+  routeForArrival,
   routeForTap,
   upgradeAddress,
   versionOs,
@@ -213,8 +214,9 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     });
     const { extras, notificationId } = readArrival(event, this.onIos());
     const kind = Number(extras?.n_type);
-    if (kind === 1003) {
-      void this.navigator('/main/account/xx-payment-success', { transaction_id: extras?.n_id as string });
+    const payment = routeForArrival(extras);
+    if (payment) {
+      void this.navigator(payment.path, payment.query);
     } else if (kind === 110009 && notificationId !== null) {
       void this.jpush.clearNotificationById(notificationId).catch(() => undefined);
     }

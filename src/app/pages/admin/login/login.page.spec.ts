@@ -486,15 +486,13 @@ describe('LoginPage against a server that does not answer', () => {
 
     page.loginBtn();
     await vi.advanceTimersByTimeAsync(0);
-    http
-      .expectOne('http://api/users/login')
-      .flush(
-        JSON.stringify({
-          errcode: 0,
-          errmsg: '',
-          data: { new_user: 0, clientID: 'c-1', token: 't-1', userInfo: sampleUserInfo() },
-        }),
-      );
+    http.expectOne('http://api/users/login').flush(
+      JSON.stringify({
+        errcode: 0,
+        errmsg: '',
+        data: { new_user: 0, clientID: 'c-1', token: 't-1', userInfo: sampleUserInfo() },
+      }),
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(localStorage.getItem(StorageKey.token)).toBe('t-1');
     expect(showJpush).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { PhoneHooks } from '../src/app/core/native/emulated-phone';
 import { digest } from '../src/app/core/request/signing';
 import { expect, test } from './fixtures';
 import {
@@ -116,19 +117,22 @@ test('session expiry: three rejected member calls give one alert, wipe both stor
   page,
   backend,
 }) => {
-  await signInByPassword(page);
+  // An emulated phone, so that arrivals reach the frame: each arrival recounts the badge with two member calls at once.
+  await page.goto('/?emulate=android');
+  await signInByPassword(page, true);
+  const recounts = async () =>
+    (await backend.calls('/message/MessageList')).length +
+    (await backend.calls('/OrderMessage/UnReadMessageCount')).length;
+  const before = await recounts();
   await backend.expire();
 
-  // Three code requests sent at once while signed in: each is signed with the now expired session.
-  await openSignIn(page);
-  await phoneField(page).fill(MEMBER_PHONE);
+  // Two arrivals at once: four member calls, each signed with the now expired session.
   await page.evaluate(() => {
-    const button = document.querySelector<HTMLButtonElement>('app-login .login-code')!;
-    button.click();
-    button.click();
-    button.click();
+    const phone = (window as unknown as { __phone: PhoneHooks }).__phone;
+    phone.push.receive({ n_type: 5, n_id: 1 });
+    phone.push.receive({ n_type: 5, n_id: 2 });
   });
-  await expect.poll(async () => (await backend.calls('/users/getSmscodeA')).length).toBe(3);
+  await expect.poll(async () => (await recounts()) - before).toBeGreaterThanOrEqual(3);
 
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText('登录已失效，请重新登录');
@@ -167,4 +171,71 @@ test('on a phone a new member is registered for push once the registration id co
   await expect(page).not.toHaveURL(/\/main\/admin\/login/);
   await page.waitForTimeout(1500);
   expect(await backend.calls('/users/jpushid')).toHaveLength(1);
+});
+
+test('a sign-in that never answers gives up at the time limit, closes its overlay and works on the next tap', async ({
+  page,
+  backend,
+}) => {
+  // Held far longer than the browser-road build waits for an answer.
+  await backend.script('/users/login', [{ delayMs: 20_000 }]);
+  await openSignIn(page);
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await tickAgreement(page);
+  await phoneField(page).fill(MEMBER_PHONE);
+  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
+  await signInButton(page).click();
+  const overlay = page.locator('ion-loading');
+  await expect(overlay).toBeVisible();
+
+  await expect(toast(page)).toHaveText('网络错误，请检查网络后使用', { timeout: 8000 });
+  await expect(overlay).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  expect(await storedKey(page, 'qiv_token')).toBeNull();
+
+  await signInButton(page).click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(page.locator('app-tabs')).toBeVisible();
+  expect(await storedKey(page, 'qiv_token')).toBeTruthy();
+  expect(await backend.calls('/users/login')).toHaveLength(2);
+});
+
+test('a sign-in answer without a session stores none and opens no member page', async ({ page, backend }) => {
+  await backend.script('/users/login', [{ errcode: 0, errmsg: '成功', data: {} }]);
+  await openSignIn(page);
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await tickAgreement(page);
+  await phoneField(page).fill(MEMBER_PHONE);
+  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
+  await signInButton(page).click();
+  await expect(toast(page)).toHaveText('网络错误，请检查网络后使用');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await storedKey(page, 'qiv_token')).toBeNull();
+  expect(await storedKey(page, 'qiv_userInfo')).toBeNull();
+  // A member-only page still sends a guest to sign in.
+  await page.goto('/webview/home');
+  await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
+});
+
+test('rapid taps send one code and sign in once', async ({ page, backend }) => {
+  await openSignIn(page);
+  await tickAgreement(page);
+  await phoneField(page).fill(MEMBER_PHONE);
+  const tapThrice = (selector: string) =>
+    page.evaluate((s) => {
+      const button = document.querySelector<HTMLButtonElement>(s)!;
+      button.click();
+      button.click();
+      button.click();
+    }, selector);
+  await tapThrice('app-login .login-code');
+  await expect(codeButton(page)).toHaveClass(/counting/);
+  expect(await backend.calls('/users/getSmscodeA')).toHaveLength(1);
+
+  await codeField(page).fill((await backend.sms(MEMBER_PHONE)).code);
+  await tapThrice('app-login .login-btn');
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(page.locator('app-tabs')).toBeVisible();
+  expect(await backend.calls('/users/login')).toHaveLength(1);
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { digest } from '../src/app/core/request/signing';
-import { SEEDED_MEMBER } from './session-store';
-import { call, control, guest, preLoginGuest, signInSeeded, signInWithSms } from './test-client';
-import { serveBackend } from './test-backend';
+import { digest } from '../../src/app/core/request/signing';
+import { SEEDED_MEMBER } from '../session-store';
+import { call, control, guest, preLoginGuest, signInSeeded, signInWithSms } from '../test-client';
+import { serveBackend } from '../test-backend';
 
 const backend = serveBackend();
 

@@ -29,6 +29,12 @@ async function answer(req: IncomingMessage, what: string, q: URLSearchParams, ma
       throw new BadRequest('expected {path: string, replies: object[]}');
     return [200, { ok: true, pending: queueScript(normalisePath(path), replies as ScriptedReply[]) }];
   }
+  if (post && what === 'lift-sms-limit') {
+    const { phone } = await readJsonObject(req, maxBody);
+    if (phone !== undefined && typeof phone !== 'string') throw new BadRequest('expected {phone?: string}');
+    smsCodes.liftInterval(phone);
+    return [200, { ok: true }];
+  }
   if (post && what === 'expire') {
     sessions.expireAll();
     return [200, { ok: true }];

@@ -203,8 +203,11 @@ export function requestChecks(log: Log, maxBody?: number) {
       },
       call.payload,
     );
-    if (!sameText(expected, call.identity.sign))
+    if (!sameText(expected, call.identity.sign)) {
+      if (typeof decl.signing === 'function' && standing.uid === undefined)
+        decl.onWrongKey?.(signingContext(path, call));
       return refuse(path, refusal.errcode, refusal.errmsg, 'signature does not verify');
+    }
     return { call, uid: standing.uid };
   }
 

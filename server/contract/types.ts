@@ -73,6 +73,11 @@ export interface PathDeclaration<State = unknown> {
    */
   refusal?: { errcode: number; errmsg: string };
   /**
+   * Called when a guest's call keyed by a `signing` function did not verify: a wrong password or code. A path keyed by
+   * an SMS code counts the wrong try here.
+   */
+  onWrongKey?(ctx: SigningContext): void;
+  /**
    * A value (or a promise of one) is the success `data`; an `Envelope` is sent as it stands. An event-stream path
    * answers `frames(...)`, a get path may answer `fileBytes(...)`.
    */

@@ -10,7 +10,7 @@ import type { PathDeclaration } from './contract/types';
 import { CONTROL_BASE, handleControl } from './control';
 import { allowedOrigins, applyCors } from './cors';
 import { createDispatch, handleMapService } from './dispatch';
-import { findFile, STATIC_ROOT } from './files';
+import { fileHeaders, findFile, servedAs, STATIC_ROOT } from './files';
 import {
   API_BASE,
   BodyTooLarge,
@@ -73,11 +73,7 @@ function serveFile(res: ServerResponse, url: URL): void {
   }
   const file = findFile(fidx);
   if (!file) return sendJson(res, 404, { error: 'no such file' });
-  res.writeHead(200, {
-    'Content-Type': file.type,
-    'Content-Length': file.bytes.length,
-    'X-Content-Type-Options': 'nosniff',
-  });
+  res.writeHead(200, fileHeaders(servedAs(file), file.bytes.length));
   res.end(file.bytes);
 }
 

@@ -17,6 +17,7 @@ import {
   sendReply,
   type Log,
 } from './http';
+import { fileHeaders } from './files';
 import { handleMap } from './map';
 import { recordCall, stateOf, takeScript } from './records';
 import { requestChecks } from './request-checks';
@@ -45,11 +46,8 @@ function sendResult(res: ServerResponse, result: unknown, status: number): Promi
     return sendFrames(res, result['list'] as string[], result['intervalMs'] as number, status);
   if (isMarked(result, '__file')) {
     const bytes = result['bytes'] as Buffer;
-    res.writeHead(status, {
-      'Content-Type': result['type'] as string,
-      'Content-Length': bytes.length,
-      'Cache-Control': 'no-store',
-    });
+    const served = { type: result['type'] as string, attachment: result['attachment'] === true };
+    res.writeHead(status, { ...fileHeaders(served, bytes.length), 'Cache-Control': 'no-store' });
     res.end(bytes);
     return;
   }

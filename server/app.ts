@@ -26,6 +26,9 @@ import { DEFAULT_API_PORT, DEFAULT_APP_PORT } from './ports';
 import { announceSmsTo } from './session-store';
 import { serveStatic } from './static-files';
 
+/** How long the rest of an over-long body is read after its 413 before the connection is cut. */
+const DRAIN_MS = 10_000;
+
 export { API_BASE, ErrCode, MSG_BAD_SIGNATURE, MSG_SESSION_EXPIRED } from './http';
 export type { Refusal, ScriptedReply, Violation } from './records';
 
@@ -124,8 +127,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const tooLarge = e instanceof BodyTooLarge;
       if (!tooLarge) console.error('[fault]', e);
       if (res.headersSent) return void res.end();
-      if (tooLarge) sendJson(res, 413, envelopeOf(ErrCode.ServerFault, MSG_BODY_TOO_LARGE));
-      else sendJson(res, 500, envelopeOf(ErrCode.ServerFault, MSG_SERVER_FAULT));
+      if (!tooLarge) return sendJson(res, 500, envelopeOf(ErrCode.ServerFault, MSG_SERVER_FAULT));
+      sendJson(res, 413, envelopeOf(ErrCode.ServerFault, MSG_BODY_TOO_LARGE));
+      // The rest of the body is read and dropped so that the client sees the answer, but only for so long.
+      if (!req.complete) {
+        const cut = setTimeout(() => req.socket.destroy(), DRAIN_MS).unref();
+        req.once('end', () => clearTimeout(cut));
+      }
     });
   };
 

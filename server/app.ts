@@ -22,7 +22,7 @@ import {
   type Log,
 } from './http';
 import { declarations as allDeclarations } from './paths/index';
-import { DEFAULT_API_PORT, DEFAULT_APP_PORT } from './ports';
+import { DEFAULT_API_PORT, DEFAULT_APP_PORT } from '../scripts/ports.mjs';
 import { announceSmsTo } from './session-store';
 import { serveStatic } from './static-files';
 

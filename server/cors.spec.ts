@@ -42,3 +42,24 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('CORS for an app on another port', () => {
+  const moved = serveBackend({ appPort: 8200 });
+  const granted = async (origin: string) =>
+    (
+      await fetch(`${moved.url}/qiv/api/v1/app/users/login`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      })
+    ).headers.get('access-control-allow-origin');
+
+  it.each([
+    ['http://127.0.0.1:8200', true],
+    ['http://localhost:8200', true],
+    ['http://127.0.0.1:4200', true],
+    ['http://127.0.0.1:8100', false],
+    ['http://127.0.0.1:82000', false],
+  ])('grants %s: %s', async (origin, allowed) => {
+    expect(await granted(origin)).toBe(allowed ? origin : null);
+  });
+});

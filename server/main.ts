@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { createBackend } from './app';
-import { apiPort, appPort } from './ports';
+import { apiPort, appPort } from '../scripts/ports.mjs';
 
 const { values } = parseArgs({ options: { app: { type: 'string' }, quiet: { type: 'boolean', default: false } } });
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { createBackend, type Backend, type BackendOptions } from './app';
 import { call, reset, signInSeeded, type Caller, type SignedIn } from './test-client';
 
-export function serveBackend(options: Pick<BackendOptions, 'declarations' | 'maxBodyBytes'> = {}): Backend {
+export function serveBackend(options: Pick<BackendOptions, 'declarations' | 'maxBodyBytes' | 'appPort'> = {}): Backend {
   const backend = createBackend({ port: 0, quiet: true, ...options });
   beforeAll(() => backend.listen());
   afterAll(() => backend.close());

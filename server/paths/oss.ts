@@ -3,17 +3,16 @@ import type { UploadedFile } from '../../src/app/core/api/models';
 import { createHash } from 'node:crypto';
 import { envelope, fileBytes, opt, req, type PathDeclaration } from '../contract/types';
 import { decodeDataUrl, findFile, isPictureType, servedAs, storeFile } from '../files';
+import { backendOrigin } from '../fixtures/common';
 import { BusinessError, invalid, type Reply } from '../fixtures/replies';
 
 /** The purposes of an upload: avatar, medical report picture, consultation chat picture. */
 const UPLOAD_TYPES = new Set([1001, 2002, 3001]);
 const MAX_PICTURE = 10 * 1024 * 1024;
 
-const base = (): string => `http://127.0.0.1:${process.env['PORT'] ?? 18002}`;
-
 /** The direct (unsigned) address of a stored upload, as a chat picture message carries it. */
 export function directAddress(fidx: string): string {
-  return `${base()}/files/${encodeURIComponent(fidx)}`;
+  return `${backendOrigin()}/files/${encodeURIComponent(fidx)}`;
 }
 
 /** The direct address of an upload by its file index; undefined when no such file is stored. */

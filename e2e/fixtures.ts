@@ -1,7 +1,8 @@
 import { test as base, expect, type APIRequestContext, type APIResponse } from '@playwright/test';
+import { apiPort, localOrigin } from '../scripts/ports.mjs';
 
-/** The local back end's address; its control endpoint scripts answers and reports contract violations. */
-export const BACKEND = 'http://127.0.0.1:18002';
+/** The local back end's address (PORT); its control endpoint scripts answers and reports contract violations. */
+export const BACKEND = localOrigin(apiPort());
 
 export interface Backend {
   reset(): Promise<void>;

@@ -1,8 +1,8 @@
-import { expect, test } from './fixtures';
+import { BACKEND, expect, test } from './fixtures';
 import { signInByPassword } from './helpers';
 
 /** An outside page served from the local back end's address, standing in for a prescribing page. */
-const OUTSIDE_PAGE = 'http://127.0.0.1:18002/static/outside-probe.html';
+const OUTSIDE_PAGE = `${BACKEND}/static/outside-probe.html`;
 const OUTSIDE_HTML = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8" /><title>外部页面</title></head>
 <body>
@@ -15,11 +15,11 @@ const OUTSIDE_HTML = `<!doctype html>
     document.getElementById('ran').textContent = '脚本已运行';
     document.getElementById('open').onclick = function () {
       var opened = null;
-      try { opened = window.open('http://127.0.0.1:18002/static/privacy.html'); } catch (e) {}
+      try { opened = window.open('/static/privacy.html'); } catch (e) {}
       document.getElementById('popup').textContent = opened ? '弹窗已打开' : '弹窗被拒';
     };
     document.getElementById('leave').onclick = function () {
-      try { window.top.location.href = 'http://127.0.0.1:18002/static/privacy.html'; } catch (e) {}
+      try { window.top.location.href = '${BACKEND}/static/privacy.html'; } catch (e) {}
     };
   </script>
 </body></html>`;

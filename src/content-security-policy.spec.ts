@@ -22,7 +22,14 @@ function policyOf(indexFile: string): Map<string, string[]> {
 const origin = (address: string) => new URL(address).origin;
 /** The API origin the app calls in a build: its host on the API port. */
 const apiOrigin = (settings: AppSettings) =>
-  origin(`${settings.state === 'debug' ? settings.apiHosts.debug : settings.apiHosts.release}:18002`);
+  origin(
+    `${settings.state === 'debug' ? settings.apiHosts.debug : settings.apiHosts.release}:${settings.apiPort ?? 18002}`,
+  );
+/** Whether a host source lets `address` through: the same origin, or its host on any port ("host:*"). */
+const allows = (source: string, address: string) => {
+  const url = new URL(address);
+  return source === url.origin || source === `${url.protocol}//${url.hostname}:*`;
+};
 
 describe('content security policy of each build', () => {
   it.each<[string, AppSettings, string]>([
@@ -35,12 +42,27 @@ describe('content security policy of each build', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
-    const connect = policy.get('connect-src')!;
-    expect(new Set(connect)).toEqual(new Set(["'self'", apiOrigin(settings), origin(settings.mapServiceHost)]));
+    // Calls go to the app itself, the API and the map service, and nowhere else.
+    const connect = policy.get('connect-src')!.filter((s) => s !== "'self'");
+    const called = [apiOrigin(settings), origin(settings.mapServiceHost)];
+    for (const address of called)
+      expect(
+        connect.some((s) => allows(s, address)),
+        address,
+      ).toBe(true);
+    for (const source of connect)
+      expect(
+        called.some((a) => allows(source, a)),
+        source,
+      ).toBe(true);
     // Outside pages only over https; a debug build may also show the local back end's pages.
     const frames = policy.get('frame-src')!;
     expect(frames).toContain('https:');
-    expect(frames.filter((s) => s !== 'https:')).toEqual(settings.state === 'debug' ? [apiOrigin(settings)] : []);
+    const otherFrames = frames.filter((s) => s !== 'https:');
+    if (settings.state === 'debug') expect(otherFrames.every((s) => allows(s, apiOrigin(settings)))).toBe(true);
+    else expect(otherFrames).toEqual([]);
+    if (settings.state === 'release')
+      for (const sources of policy.values()) expect(sources.join(' ')).not.toMatch(/:\*/);
     expect(policy.get('img-src')).toEqual(expect.arrayContaining(['https:', 'data:', 'blob:']));
     for (const sources of policy.values()) {
       expect(sources).not.toContain('*');

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { EnvService } from '../config/env.service';
-import { StorageKey } from '../session/storage-keys';
-import { DevicePlugin } from '../native/device.plugin';
-import { EmulatedPhone } from '../native/emulated-phone';
+import { EnvService } from '@core/config/env.service';
+import { StorageKey } from '@core/storage/storage-keys';
+import { DevicePlugin } from '@core/native/device.plugin';
+import { EmulatedPhone } from '@core/native/emulated-phone';
+import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
 import { type PushExtras, readPushExtras } from './push-extras';
-import { JPushEvent, JPushPlugin } from '../native/jpush.plugin';
 
 export type { PushExtras } from './push-extras';
 

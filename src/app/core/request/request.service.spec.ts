@@ -2,10 +2,10 @@ import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AppEnvironment, EnvService } from '../config/env.service';
-import { SessionService } from '../session/session.service';
-import { StorageKey } from '../session/storage-keys';
-import { StartupService } from '../startup/startup.service';
+import { AppEnvironment, EnvService } from '@core/config/env.service';
+import { SessionService } from '@core/session/session.service';
+import { StorageKey } from '@core/storage/storage-keys';
+import { StartupService } from '@core/startup/startup.service';
 import { ApiReplyError, ApiResponse, NetworkError } from './api-response';
 import {
   EVENT_STREAM_FETCH,

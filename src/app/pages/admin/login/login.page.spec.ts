@@ -15,7 +15,7 @@ import { ApiReplyError, type ApiResponse } from '@core/request/api-response';
 import { captureOverlays } from '@core/request/request.testing';
 import { digest } from '@core/request/signing';
 import { LoginResult } from '@core/session/session.models';
-import { StorageKey } from '@core/session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 import { StartupService } from '@core/startup/startup.service';
 import { environment } from '@env/environment';
 import { PushRegistration } from '../push-registration';

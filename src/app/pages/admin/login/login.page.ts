@@ -11,7 +11,7 @@ import { KeyboardPlugin } from '@core/native/keyboard.plugin';
 import { NetworkError } from '@core/request/api-response';
 import { digest } from '@core/request/signing';
 import { SessionService } from '@core/session/session.service';
-import { StorageKey } from '@core/session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ConsentSheet } from '@shared/login/consent-sheet';
 import { LoginAgree } from '@shared/login/login-agree';

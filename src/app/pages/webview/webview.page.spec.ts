@@ -3,8 +3,8 @@ import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
 import { BehaviorSubject, Subject, of } from 'rxjs';
-import { AppConfigApi } from '../api/app-config.api';
-import type { BlockItem } from '../api/models';
+import { AppConfigApi } from '@core/api/app-config.api';
+import type { BlockItem } from '@core/api/models';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { WebviewPage } from './webview.page';
 

@@ -1,7 +1,7 @@
-import { type PushExtras, pushId } from '../device/push-extras';
+import { type PushExtras, pushId } from '@core/device/push-extras';
 
 export type { PushExtras };
-export { readArrival } from '../device/push-extras';
+export { readArrival } from '@core/device/push-extras';
 
 /** The badge never shows more than this. */
 export const BADGE_CAP = 99;

@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import {
   MEMBER_PASSWORD,
   MEMBER_PHONE,
+  fillPasswordSignIn,
   openSignIn,
   setRegistrationId,
   signInByPassword,
@@ -179,11 +180,7 @@ test('a sign-in that never answers gives up at the time limit, closes its overla
 }) => {
   // Held far longer than the browser-road build waits for an answer.
   await backend.script('/users/login', [{ delayMs: 20_000 }]);
-  await openSignIn(page);
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await tickAgreement(page);
-  await phoneField(page).fill(MEMBER_PHONE);
-  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
+  await fillPasswordSignIn(page);
   await signInButton(page).click();
   const overlay = page.locator('ion-loading');
   await expect(overlay).toBeVisible();
@@ -202,11 +199,7 @@ test('a sign-in that never answers gives up at the time limit, closes its overla
 
 test('a sign-in answer without a session stores none and opens no member page', async ({ page, backend }) => {
   await backend.script('/users/login', [{ errcode: 0, errmsg: '成功', data: {} }]);
-  await openSignIn(page);
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await tickAgreement(page);
-  await phoneField(page).fill(MEMBER_PHONE);
-  await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
+  await fillPasswordSignIn(page);
   await signInButton(page).click();
   await expect(toast(page)).toHaveText('网络错误，请检查网络后使用');
   await expect(page.locator('ion-loading')).toHaveCount(0);

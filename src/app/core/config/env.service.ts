@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '@env/environment';
-import { StorageKey } from '../session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 
 export const AppEnvironment = { DEBUG: 'debug', RELEASE: 'release' } as const;
 export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];

@@ -4,6 +4,7 @@ import { of } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
 import { EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
+import { DevicePlugin } from '@core/native/device.plugin';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { StorageKey } from '@core/storage/storage-keys';
 import { PushRegistration, REGISTRATION_PATIENCE_MS } from './push-registration';
@@ -50,6 +51,7 @@ describe('PushRegistration', () => {
         provideRouter([]),
         { provide: EnvService, useValue: { getMobile: () => options.mobile } },
         { provide: JPushPlugin, useValue: jpush.plugin },
+        { provide: DevicePlugin, useValue: { getPlatform: () => options.platform ?? 'android' } },
         { provide: UserApi, useValue: { jpushid } },
         { provide: LoadingService, useValue: loading },
       ],

@@ -1,4 +1,4 @@
-import { sampleUserInfo } from '@core/session/session.testing';
+import { sampleUserInfo } from '@testing/member';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';

@@ -1,7 +1,8 @@
+import { reply } from '@testing/api-client';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NEVER, Subject, of, throwError } from 'rxjs';
+import { NEVER, Subject, throwError } from 'rxjs';
 import { BehaviorApi } from '@core/api/behavior.api';
 import type { BlockItem } from '@core/api/models';
 import { LoadingService } from '@core/device/loading.service';
@@ -51,7 +52,7 @@ describe('BlockLinkService', () => {
   let open: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
-    report = vi.fn(() => of({ errcode: 0, errmsg: '', data: null }));
+    report = vi.fn(() => reply(null));
     loading = { showLoading: vi.fn(() => Promise.resolve()), closeLoading: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
@@ -153,7 +154,7 @@ describe('BlockLinkService', () => {
   });
 
   it.each([
-    ['succeeds', () => of({ errcode: 0, errmsg: '', data: null })],
+    ['succeeds', () => reply(null)],
     ['fails', () => throwError(() => new Error('-1'))],
   ])('closes the overlay and completes with true when the report %s', async (_label, reply) => {
     report.mockImplementation(reply);

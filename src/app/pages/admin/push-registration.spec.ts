@@ -1,6 +1,6 @@
+import { reply } from '@testing/api-client';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { of } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
 import { EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
@@ -44,7 +44,7 @@ describe('PushRegistration', () => {
     localStorage.setItem(StorageKey.newUser, options.newUser ?? '0');
     localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform: options.platform ?? 'android' }));
     const jpush = fakeJPush(options.ids ?? ['']);
-    jpushid = vi.fn(() => of({ errcode: 0, errmsg: '', data: null }));
+    jpushid = vi.fn(() => reply(null));
     loading = { showLoading: vi.fn(() => Promise.resolve()), closeLoading: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [

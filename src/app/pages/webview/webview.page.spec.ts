@@ -1,7 +1,8 @@
+import { reply } from '@testing/api-client';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
-import { BehaviorSubject, Subject, of } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem } from '@core/api/models';
 import { WebviewPage } from './webview.page';
@@ -30,7 +31,7 @@ describe('WebviewPage', () => {
   beforeEach(() => {
     sessionStorage.clear();
     query = new BehaviorSubject(convertToParamMap({}));
-    getBlockUrl = vi.fn(() => of({ errcode: 0, errmsg: '', data: { params: 'token=t1&source=app' } }));
+    getBlockUrl = vi.fn(() => reply({ params: 'token=t1&source=app' }));
     backHandlers = [];
     nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({

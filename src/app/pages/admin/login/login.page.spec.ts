@@ -1,8 +1,8 @@
+import { reply } from '@testing/api-client';
 import { sampleUserInfo } from '@testing/member';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { of, throwError } from 'rxjs';
+import type { ComponentFixture } from '@angular/core/testing';
+import { render } from '@testing/render';
+import { throwError } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
 import { EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
@@ -42,45 +42,38 @@ describe('LoginPage', () => {
   const events: string[] = [];
 
   async function create(): Promise<void> {
-    TestBed.configureTestingModule({
-      imports: [LoginPage],
-      providers: [
-        provideRouter([]),
-        provideIonicAngular({ mode: 'ios' }),
-        { provide: EnvService, useValue: { getMobile: () => mobile, getUrl: () => 'http://api' } },
-        { provide: UserApi, useValue: { login, getSmscodeA } },
-        { provide: ToastService, useValue: { presentToast: (m: string) => void toasts.push(m) } },
-        {
-          provide: LoadingService,
-          useValue: {
-            showLoading: () => {
-              events.push('loading');
-              return Promise.resolve();
-            },
-            closeLoading: () => {
-              events.push('close');
-              return Promise.resolve();
-            },
+    ({
+      fixture,
+      component: page,
+      navigate,
+    } = render(LoginPage, [
+      { provide: EnvService, useValue: { getMobile: () => mobile, getUrl: () => 'http://api' } },
+      { provide: UserApi, useValue: { login, getSmscodeA } },
+      { provide: ToastService, useValue: { presentToast: (m: string) => void toasts.push(m) } },
+      {
+        provide: LoadingService,
+        useValue: {
+          showLoading: () => {
+            events.push('loading');
+            return Promise.resolve();
+          },
+          closeLoading: () => {
+            events.push('close');
+            return Promise.resolve();
           },
         },
-        {
-          provide: KeyboardPlugin,
-          useValue: {
-            addListener: (_: string, listener: (info: { keyboardHeight: number }) => void) => {
-              keyboardListener = listener;
-              return Promise.resolve({ remove: async () => (keyboardListener = undefined) });
-            },
+      },
+      {
+        provide: KeyboardPlugin,
+        useValue: {
+          addListener: (_: string, listener: (info: { keyboardHeight: number }) => void) => {
+            keyboardListener = listener;
+            return Promise.resolve({ remove: async () => (keyboardListener = undefined) });
           },
         },
-        { provide: PushRegistration, useValue: { showJpush } },
-      ],
-    });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<
-      typeof vi.fn
-    >;
-    fixture = TestBed.createComponent(LoginPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
+      },
+      { provide: PushRegistration, useValue: { showJpush } },
+    ]));
     await fixture.whenStable();
   }
 
@@ -93,9 +86,9 @@ describe('LoginPage', () => {
     keyboardListener = undefined;
     login = vi.fn(() => {
       events.push('login');
-      return of({ errcode: 0, errmsg: '', data: loginResult() });
+      return reply(loginResult());
     });
-    getSmscodeA = vi.fn(() => of({ errcode: 0, errmsg: '', data: { salt: 'salt-1' } }));
+    getSmscodeA = vi.fn(() => reply({ salt: 'salt-1' }));
     showJpush = vi.fn(() => events.push('push'));
   });
 
@@ -167,10 +160,10 @@ describe('LoginPage', () => {
     await create();
     page.agreed.set(true);
     page.phone.set(PHONE);
-    getSmscodeA.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { salt: 'first' } }));
+    getSmscodeA.mockReturnValueOnce(reply({ salt: 'first' }));
     page.onCodeChange('start');
     page.onCodeChange('end');
-    getSmscodeA.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { salt: 'second' } }));
+    getSmscodeA.mockReturnValueOnce(reply({ salt: 'second' }));
     page.onCodeChange('start');
     page.code.set('654321');
     page.loginBtn();

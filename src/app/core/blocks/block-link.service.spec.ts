@@ -1,3 +1,4 @@
+import { settle } from '@testing/settle';
 import { reply } from '@testing/api-client';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -72,8 +73,6 @@ describe('BlockLinkService', () => {
     vi.useRealTimers();
   });
 
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it.each([
     // link, title field copy, address reached, title read back
     [
@@ -122,7 +121,7 @@ describe('BlockLinkService', () => {
   ])('a picture linking %s opens outside: %s', async (link, outside) => {
     const before = router.url;
     service.imageTap(item({ link_url: link }), BlockCopies.splash);
-    await flush();
+    await settle();
     expect(open).toHaveBeenCalledTimes(outside ? 1 : 0);
     if (outside) expect(open).toHaveBeenCalledWith(new URL(link).href, '_blank', 'noopener');
     expect(report).toHaveBeenCalledTimes(outside ? 1 : 0);

@@ -1,3 +1,4 @@
+import { settle } from '@testing/settle';
 import { reply } from '@testing/api-client';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -69,8 +70,7 @@ describe('WebviewPage', () => {
     expect(page.paramBackUrl()).toBe('/main/cart');
     expect(sessionStorage.getItem('qiv_rx_break')).toBe('rx_break');
     page.ionViewWillEnter();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(backHandlers.map((h) => h.priority)).toEqual([0]);
     backHandlers[0].run();
     expect(nav.navigateForward).toHaveBeenCalledWith(
@@ -86,7 +86,7 @@ describe('WebviewPage', () => {
     expect(page.iframeSrc()).toBe('https://www.example.com/a');
     expect(page.backUrl()).toBe('');
     page.ionViewWillEnter();
-    await Promise.resolve();
+    await settle();
     expect(backHandlers).toEqual([]);
     expect(getBlockUrl).not.toHaveBeenCalled();
   });

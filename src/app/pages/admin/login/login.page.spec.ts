@@ -1,3 +1,4 @@
+import { settle } from '@testing/settle';
 import { reply } from '@testing/api-client';
 import { sampleUserInfo } from '@testing/member';
 import type { ComponentFixture } from '@angular/core/testing';
@@ -99,9 +100,9 @@ describe('LoginPage', () => {
     if (page.mode() === 'password') page.password.set(secret);
     else page.code.set(secret);
   };
-  const settle = async (): Promise<void> => {
+  const stable = async (): Promise<void> => {
     await fixture.whenStable();
-    await Promise.resolve();
+    await settle();
   };
 
   /** A fresh page in password mode with the agreement ticked, signing the member in with this password. */
@@ -111,7 +112,7 @@ describe('LoginPage', () => {
     page.agreed.set(true);
     fill(PHONE, password);
     page.loginBtn();
-    await settle();
+    await stable();
   }
 
   type Outcome = 'sheet' | 'nothing' | 'toast Phone' | 'toast SaltGet' | 'login 1' | 'login 2';
@@ -134,7 +135,7 @@ describe('LoginPage', () => {
     page.agreed.set(agreed);
     page.codeObtained.set(obtained);
     page.loginBtn();
-    await settle();
+    await stable();
     const seen: Outcome = page.sheetOpen()
       ? 'sheet'
       : toasts[0] === '请输入正确手机号'
@@ -167,7 +168,7 @@ describe('LoginPage', () => {
     page.onCodeChange('start');
     page.code.set('654321');
     page.loginBtn();
-    await settle();
+    await stable();
     expect(getSmscodeA).toHaveBeenCalledWith({ phone: PHONE }, environment.preLoginToken);
     expect(login).toHaveBeenCalledExactlyOnceWith({ type: 2, username: PHONE, salt: 'second' }, digest('654321'));
     expect(showJpush).toHaveBeenCalledTimes(1);
@@ -268,7 +269,7 @@ describe('LoginPage', () => {
     expect(page.sheetOpen()).toBe(true);
     page.onSheetClosed(true);
     expect([page.sheetOpen(), page.agreed()]).toEqual([false, true]);
-    await settle();
+    await stable();
     expect(login).not.toHaveBeenCalled();
     page.agreed.set(false);
     page.loginBtn();
@@ -279,7 +280,7 @@ describe('LoginPage', () => {
     expect(page.agreed()).toBe(true);
     expect(login).not.toHaveBeenCalled();
     page.loginBtn();
-    await settle();
+    await stable();
     expect(login).toHaveBeenCalledTimes(1);
   });
 

@@ -206,35 +206,37 @@ test.describe('block links', () => {
 
 test.describe('as an emulated phone', () => {
   /** A guest start on the phone, then a sign-in in the same run: the frame must pick the member up. */
-  async function phoneMember(page: Page): Promise<void> {
-    await page.goto('/?emulate=android');
+  async function phoneMember(page: Page, platform: 'android' | 'ios' = 'android'): Promise<void> {
+    await page.goto(`/?emulate=${platform}`);
     await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
     await signInByPassword(page, true);
   }
 
-  test('a tapped notification opens its page by type', async ({ page }) => {
-    await phoneMember(page);
-    for (const row of PUSH_TAP_ROWS) {
-      await expect(page).toHaveURL(/\/main\/home$/);
-      await firePush(page, 'open', row.extras);
-      await expect(page).toHaveURL(new RegExp(`${escapeRegExp(tapAddress(row))}$`));
-      await expect.poll(() => pushDelivered(page)).toContainEqual(row.extras);
-      // A second tap before the frame is entered again is not routed: one step back is still the frame.
-      await firePush(page, 'open', { type: 1, n_id: 1 });
-      // Back to the frame, which arms the routing again.
-      await page.goBack();
-      await expect(page).toHaveURL(/\/main\/home$/);
-      if (TAB_PATHS.includes(row.path)) {
-        // The tap only switched tabs, so the frame was never left: leave it and come back to enter it again.
-        await openUrl(page, 'moravelqivapp://drugOrder?state=1');
-        await expect(page.locator('app-not-found')).toBeVisible();
+  for (const platform of ['android', 'ios'] as const) {
+    test(`a tapped notification opens its page by type on ${platform}`, async ({ page }) => {
+      await phoneMember(page, platform);
+      for (const row of PUSH_TAP_ROWS) {
+        await expect(page).toHaveURL(/\/main\/home$/);
+        await firePush(page, 'open', row.extras);
+        await expect(page).toHaveURL(new RegExp(`${escapeRegExp(tapAddress(row))}$`));
+        await expect.poll(() => pushDelivered(page)).toContainEqual(row.extras);
+        // A second tap before the frame is entered again is not routed: one step back is still the frame.
+        await firePush(page, 'open', { type: 1, n_id: 1 });
+        // Back to the frame, which arms the routing again.
         await page.goBack();
         await expect(page).toHaveURL(/\/main\/home$/);
+        if (TAB_PATHS.includes(row.path)) {
+          // The tap only switched tabs, so the frame was never left: leave it and come back to enter it again.
+          await openUrl(page, 'moravelqivapp://drugOrder?state=1');
+          await expect(page.locator('app-not-found')).toBeVisible();
+          await page.goBack();
+          await expect(page).toHaveURL(/\/main\/home$/);
+        }
+        // The frame is entered once the page above it has gone.
+        await expect(page.locator('app-not-found')).toHaveCount(0);
       }
-      // The frame is entered once the page above it has gone.
-      await expect(page.locator('app-not-found')).toHaveCount(0);
-    }
-  });
+    });
+  }
 
   test('an arrival recounts the badge and an offline payment opens its result', async ({ page, backend }) => {
     await phoneMember(page);

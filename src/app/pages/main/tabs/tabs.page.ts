@@ -33,7 +33,7 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   readonly upgrade = inject(UpgradeCheck);
 
   /** The shared table, read only. */
-  readonly tabList: readonly TabItem[] = tabList;
+  readonly tabList: readonly Readonly<TabItem>[] = tabList;
   readonly activeTab = signal(initialTab(this.tabList));
   readonly tabs = computed(() => tabStates(this.tabList, this.activeTab()));
 

@@ -1,11 +1,13 @@
+import { settle } from '@testing/settle';
+import { reply } from '@testing/api-client';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NEVER, Subject, of, throwError } from 'rxjs';
+import { NEVER, Subject, throwError } from 'rxjs';
 import { BehaviorApi } from '@core/api/behavior.api';
 import type { BlockItem } from '@core/api/models';
 import { LoadingService } from '@core/device/loading.service';
-import { fakeLoading } from '@core/device/loading.testing';
+import { fakeLoading } from '@testing/loading';
 import { BlockCopies, BlockLinkService, CLICK_REPORT_TIMEOUT_MS, classifyBlockLink } from './block-link.service';
 
 @Component({ template: '' })
@@ -52,7 +54,7 @@ describe('BlockLinkService', () => {
   let open: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
-    report = vi.fn(() => of({ errcode: 0, errmsg: '', data: null }));
+    report = vi.fn(() => reply(null));
     loading = fakeLoading();
     TestBed.configureTestingModule({
       providers: [
@@ -71,8 +73,6 @@ describe('BlockLinkService', () => {
     open.mockRestore();
     vi.useRealTimers();
   });
-
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each([
     // link, title field copy, address reached, title read back
@@ -122,7 +122,7 @@ describe('BlockLinkService', () => {
   ])('a picture linking %s opens outside: %s', async (link, outside) => {
     const before = router.url;
     service.imageTap(item({ link_url: link }), BlockCopies.splash);
-    await flush();
+    await settle();
     expect(open).toHaveBeenCalledTimes(outside ? 1 : 0);
     if (outside) expect(open).toHaveBeenCalledWith(new URL(link).href, '_blank', 'noopener');
     expect(report).toHaveBeenCalledTimes(outside ? 1 : 0);
@@ -154,7 +154,7 @@ describe('BlockLinkService', () => {
   });
 
   it.each([
-    ['succeeds', () => of({ errcode: 0, errmsg: '', data: null })],
+    ['succeeds', () => reply(null)],
     ['fails', () => throwError(() => new Error('-1'))],
   ])('closes the overlay and completes with true when the report %s', async (_label, reply) => {
     report.mockImplementation(reply);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, throwError } from 'rxjs';
 import { LoadingService } from './loading.service';
-import { fakeLoading } from './loading.testing';
+import { fakeLoading } from '@testing/loading';
 import { injectInFlight, type InFlightGuard } from './in-flight';
 
 describe('InFlightGuard', () => {

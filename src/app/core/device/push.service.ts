@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EnvService } from '@core/config/env.service';
+import { DeviceInfoService } from '@core/device/device-info.service';
 import { StorageKey } from '@core/storage/storage-keys';
-import { DevicePlugin } from '@core/native/device.plugin';
 import { EmulatedPhone } from '@core/native/emulated-phone';
 import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
 import { type PushExtras, readPushExtras } from './push-extras';
@@ -15,7 +15,7 @@ type Handler = (event: Event) => void;
 export class PushService {
   private readonly env = inject(EnvService);
   private readonly jpush = inject(JPushPlugin);
-  private readonly device = inject(DevicePlugin);
+  private readonly deviceInfo = inject(DeviceInfoService);
   private readonly phone = inject(EmulatedPhone);
   private openHandlers: Handler[] = [];
   private receiveHandlers: Handler[] = [];
@@ -31,7 +31,7 @@ export class PushService {
    */
   listenJPushClick(): Promise<PushExtras | undefined> {
     if (!this.canListen()) return Promise.reject(undefined);
-    const ios = this.device.getPlatform() === 'ios';
+    const ios = this.deviceInfo.isIos();
     return new Promise((resolve) => {
       let served = false;
       const handler: Handler = (event) => {

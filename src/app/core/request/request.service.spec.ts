@@ -14,7 +14,8 @@ import {
   FetchLike,
   eventStreamText,
 } from './request.service';
-import { OtherTestApi, TestApi, captureOverlays, observe, settle } from './request.testing';
+import { OtherTestApi, TestApi, captureOverlays, observe } from '@testing/api-client';
+import { settle } from '@testing/settle';
 import { digest, serialDate } from './signing';
 
 const BASE = 'http://127.0.0.1:18002/qiv/api/v1/app';

@@ -1,10 +1,12 @@
+import { reply } from '@testing/api-client';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { NEVER, of, throwError } from 'rxjs';
+import { NEVER, throwError } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
-import { fakeLoading } from '@core/device/loading.testing';
+import { fakeLoading } from '@testing/loading';
+import { DevicePlugin } from '@core/native/device.plugin';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { StorageKey } from '@core/storage/storage-keys';
 import { PushRegistration, REGISTRATION_PATIENCE_MS, REGISTRATION_RETRY_MS } from './push-registration';
@@ -52,7 +54,7 @@ describe('PushRegistration', () => {
     localStorage.setItem(StorageKey.newUser, options.newUser ?? '0');
     localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform: options.platform ?? 'android' }));
     const jpush = fakeJPush(options.ids ?? ['']);
-    jpushid = vi.fn(() => of({ errcode: 0, errmsg: '', data: null }));
+    jpushid = vi.fn(() => reply(null));
     loading = fakeLoading();
     address = '/main/admin/login';
     TestBed.configureTestingModule({
@@ -63,6 +65,7 @@ describe('PushRegistration', () => {
           useValue: { getMobile: () => options.mobile, state: options.state ?? AppEnvironment.DEBUG },
         },
         { provide: JPushPlugin, useValue: jpush.plugin },
+        { provide: DevicePlugin, useValue: { getPlatform: () => options.platform ?? 'android' } },
         { provide: UserApi, useValue: { jpushid } },
         { provide: LoadingService, useValue: loading.service },
       ],

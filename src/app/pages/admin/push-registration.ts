@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
+import { DeviceInfoService } from '@core/device/device-info.service';
 import { LoadingService, type LoadingHandle } from '@core/device/loading.service';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { SessionService } from '@core/session/session.service';
@@ -41,6 +42,7 @@ export class PushRegistration {
   private readonly loading = inject(LoadingService);
   private readonly jpush = inject(JPushPlugin);
   private readonly userApi = inject(UserApi);
+  private readonly deviceInfo = inject(DeviceInfoService);
 
   private poll: ReturnType<typeof setInterval> | undefined;
   private patience: ReturnType<typeof setTimeout> | undefined;
@@ -85,15 +87,6 @@ export class PushRegistration {
     this.closeOverlay();
   }
 
-  private isIos(): boolean {
-    try {
-      const info = JSON.parse(localStorage.getItem(StorageKey.deviceInfo) ?? 'null') as { platform?: unknown } | null;
-      return info?.platform === 'ios';
-    } catch {
-      return false;
-    }
-  }
-
   /** Opens the target, but only for a member still on the sign-in page. */
   private leadOn(): void {
     if (this.router.url.startsWith(SIGN_IN_PAGE)) void this.router.navigateByUrl(this.target());
@@ -116,7 +109,7 @@ export class PushRegistration {
 
   private async attempt(run: number): Promise<void> {
     try {
-      if (this.isIos()) await this.jpush.startJPushSDK();
+      if (this.deviceInfo.isIos()) await this.jpush.startJPushSDK();
       // The plugin's own debug output stays out of release builds.
       await this.jpush.setDebugMode(this.env.state === AppEnvironment.DEBUG);
       await this.jpush.init();
@@ -160,22 +153,24 @@ export class PushRegistration {
   private register(run: number, regid: string): void {
     const send = (): void => {
       if (run !== this.run) return;
-      this.request = this.userApi.jpushid({ regid, ostype: this.isIos() ? 'ios' : 'Android', ver: '' }).subscribe({
-        error: () => {
-          if (run !== this.run) return;
-          // Refused or unanswered: let the member in now and send the id again later.
-          this.letIn(run);
-          if (this.stillTrying()) this.retry = setTimeout(() => this.register(run, regid), REGISTRATION_RETRY_MS);
-        },
-        complete: () => {
-          if (run !== this.run) return;
-          const leading = !this.background;
-          clearTimeout(this.patience);
-          this.patience = undefined;
-          this.closeOverlay();
-          if (leading) this.leadOn();
-        },
-      });
+      this.request = this.userApi
+        .jpushid({ regid, ostype: this.deviceInfo.isIos() ? 'ios' : 'Android', ver: '' })
+        .subscribe({
+          error: () => {
+            if (run !== this.run) return;
+            // Refused or unanswered: let the member in now and send the id again later.
+            this.letIn(run);
+            if (this.stillTrying()) this.retry = setTimeout(() => this.register(run, regid), REGISTRATION_RETRY_MS);
+          },
+          complete: () => {
+            if (run !== this.run) return;
+            const leading = !this.background;
+            clearTimeout(this.patience);
+            this.patience = undefined;
+            this.closeOverlay();
+            if (leading) this.leadOn();
+          },
+        });
     };
     if (this.background) {
       send();

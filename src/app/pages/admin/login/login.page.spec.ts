@@ -1,18 +1,20 @@
-import { sampleUserInfo } from '@core/session/session.testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
+import { settle } from '@testing/settle';
+import { captureOverlays, reply } from '@testing/api-client';
+import { sampleUserInfo } from '@testing/member';
+import { render } from '@testing/render';
 import { UserApi } from '@core/api/user.api';
 import { EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
-import { fakeLoading } from '@core/device/loading.testing';
+import { fakeLoading } from '@testing/loading';
 import { ToastService } from '@core/device/toast.service';
 import { KeyboardPlugin } from '@core/native/keyboard.plugin';
 import { ApiReplyError, type ApiResponse } from '@core/request/api-response';
-import { captureOverlays } from '@core/request/request.testing';
 import { digest } from '@core/request/signing';
 import { LoginResult } from '@core/session/session.models';
 import { StorageKey } from '@core/storage/storage-keys';
@@ -48,33 +50,26 @@ describe('LoginPage', () => {
   let loading: ReturnType<typeof fakeLoading>;
 
   async function create(): Promise<void> {
-    TestBed.configureTestingModule({
-      imports: [LoginPage],
-      providers: [
-        provideRouter([]),
-        provideIonicAngular({ mode: 'ios' }),
-        { provide: EnvService, useValue: { getMobile: () => mobile, getUrl: () => 'http://api' } },
-        { provide: UserApi, useValue: { login, getSmscodeA } },
-        { provide: ToastService, useValue: { presentToast: (m: string) => void toasts.push(m) } },
-        { provide: LoadingService, useValue: loading.service },
-        {
-          provide: KeyboardPlugin,
-          useValue: {
-            addListener: (_: string, listener: (info: { keyboardHeight: number }) => void) => {
-              keyboardListener = listener;
-              return Promise.resolve({ remove: async () => (keyboardListener = undefined) });
-            },
+    ({
+      fixture,
+      component: page,
+      navigate,
+    } = render(LoginPage, [
+      { provide: EnvService, useValue: { getMobile: () => mobile, getUrl: () => 'http://api' } },
+      { provide: UserApi, useValue: { login, getSmscodeA } },
+      { provide: ToastService, useValue: { presentToast: (m: string) => void toasts.push(m) } },
+      { provide: LoadingService, useValue: loading.service },
+      {
+        provide: KeyboardPlugin,
+        useValue: {
+          addListener: (_: string, listener: (info: { keyboardHeight: number }) => void) => {
+            keyboardListener = listener;
+            return Promise.resolve({ remove: async () => (keyboardListener = undefined) });
           },
         },
-        { provide: PushRegistration, useValue: { showJpush } },
-      ],
-    });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<
-      typeof vi.fn
-    >;
-    fixture = TestBed.createComponent(LoginPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
+      },
+      { provide: PushRegistration, useValue: { showJpush } },
+    ]));
     await fixture.whenStable();
   }
 
@@ -88,9 +83,9 @@ describe('LoginPage', () => {
     keyboardListener = undefined;
     login = vi.fn(() => {
       events.push('login');
-      return of({ errcode: 0, errmsg: '', data: loginResult() });
+      return reply(loginResult());
     });
-    getSmscodeA = vi.fn(() => of({ errcode: 0, errmsg: '', data: { salt: 'salt-1' } }));
+    getSmscodeA = vi.fn(() => reply({ salt: 'salt-1' }));
     showJpush = vi.fn(() => events.push('push'));
   });
 
@@ -101,10 +96,9 @@ describe('LoginPage', () => {
     if (page.mode() === 'password') page.password.set(secret);
     else page.code.set(secret);
   };
-  const settle = async (): Promise<void> => {
+  const stable = async (): Promise<void> => {
     await fixture.whenStable();
-    // The in-flight guard awaits the overlay, the work and the closing in turn.
-    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    await settle();
   };
 
   /** A fresh page in password mode with the agreement ticked, signing the member in with this password. */
@@ -114,7 +108,7 @@ describe('LoginPage', () => {
     page.agreed.set(true);
     fill(PHONE, password);
     page.loginBtn();
-    await settle();
+    await stable();
   }
 
   type Outcome = 'sheet' | 'nothing' | 'toast Phone' | 'toast SaltGet' | 'login 1' | 'login 2';
@@ -137,7 +131,7 @@ describe('LoginPage', () => {
     page.agreed.set(agreed);
     page.codeObtained.set(obtained);
     page.loginBtn();
-    await settle();
+    await stable();
     const seen: Outcome = page.sheetOpen()
       ? 'sheet'
       : toasts[0] === '请输入正确手机号'
@@ -163,16 +157,16 @@ describe('LoginPage', () => {
     await create();
     page.agreed.set(true);
     page.phone.set(PHONE);
-    getSmscodeA.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { salt: 'first' } }));
+    getSmscodeA.mockReturnValueOnce(reply({ salt: 'first' }));
     page.onCodeChange('start');
     await settle();
     page.onCodeChange('end');
-    getSmscodeA.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { salt: 'second' } }));
+    getSmscodeA.mockReturnValueOnce(reply({ salt: 'second' }));
     page.onCodeChange('start');
     await settle();
     page.code.set('654321');
     page.loginBtn();
-    await settle();
+    await stable();
     expect(getSmscodeA).toHaveBeenCalledWith({ phone: PHONE }, environment.preLoginToken);
     expect(login).toHaveBeenCalledExactlyOnceWith({ type: 2, username: PHONE, salt: 'second' }, digest('654321'));
     expect(showJpush).toHaveBeenCalledTimes(1);
@@ -223,7 +217,7 @@ describe('LoginPage', () => {
     ['a uid in words', { ...loginResult(), userInfo: { ...sampleUserInfo(), uid: 'abc' } }],
   ])('a sign-in answer with %s opens no session and shows the network toast', async (_shape, data) => {
     const overlays = captureOverlays();
-    login.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data }));
+    login.mockReturnValueOnce(reply(data));
     await signInByPassword('Health2026');
     expect(localStorage.getItem(StorageKey.token)).toBeNull();
     expect(localStorage.getItem(StorageKey.userInfo)).toBeNull();
@@ -239,7 +233,7 @@ describe('LoginPage', () => {
     ['a uid sent as text', { userInfo: { ...sampleUserInfo(), uid: '10001' } }, '10001', 'c-77'],
     ['a numeric clientID', { clientID: 778 }, '10001', '778'],
   ])('a sign-in answer with %s still opens the session', async (_shape, overrides, userID, clientID) => {
-    login.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { ...loginResult(), ...overrides } }));
+    login.mockReturnValueOnce(reply({ ...loginResult(), ...overrides }));
     await signInByPassword('Health2026');
     expect(localStorage.getItem(StorageKey.token)).toBe('tok-abc');
     expect(localStorage.getItem(StorageKey.userID)).toBe(userID);
@@ -389,7 +383,7 @@ describe('LoginPage', () => {
     expect(page.sheetOpen()).toBe(true);
     page.onSheetClosed(true);
     expect([page.sheetOpen(), page.agreed()]).toEqual([false, true]);
-    await settle();
+    await stable();
     expect(login).not.toHaveBeenCalled();
     page.agreed.set(false);
     page.loginBtn();
@@ -400,7 +394,7 @@ describe('LoginPage', () => {
     expect(page.agreed()).toBe(true);
     expect(login).not.toHaveBeenCalled();
     page.loginBtn();
-    await settle();
+    await stable();
     expect(login).toHaveBeenCalledTimes(1);
   });
 

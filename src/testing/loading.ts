@@ -1,4 +1,4 @@
-import type { LoadingHandle, LoadingService } from './loading.service';
+import type { LoadingHandle, LoadingService } from '@core/device/loading.service';
 
 /**
  * A loading service that records what is on the screen: `open()` counts overlays shown and not yet closed by

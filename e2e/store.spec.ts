@@ -13,8 +13,14 @@ async function openTabs(page: Page, address: string): Promise<void> {
   await expect(page.locator('ion-modal.splash-modal')).toBeHidden({ timeout: 6000 });
 }
 
+/** The scroll calls of Ionic's content element, as the page runs them. */
+type ScrollArea = HTMLElement & {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+};
+
 const scrollToEnd = (page: Page, host: string) =>
-  page.locator(`${host} ion-content`).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  page.locator(`${host} ion-content`).evaluate((el) => (el as ScrollArea).scrollToBottom(0));
 
 test.describe('guest browsing', () => {
   test('store tab, type browser, goods list, goods detail; buying asks for sign-in first', async ({
@@ -93,9 +99,7 @@ test.describe('guest browsing', () => {
     await scrollToEnd(page, 'app-tab-store');
     await expect(rows).toHaveCount(20);
     // Paused after a page came, until the member scrolls on.
-    await page
-      .locator('app-tab-store ion-content')
-      .evaluate((el) => (el as HTMLIonContentElement).scrollByPoint(0, -50, 0));
+    await page.locator('app-tab-store ion-content').evaluate((el) => (el as ScrollArea).scrollByPoint(0, -50, 0));
     await scrollToEnd(page, 'app-tab-store');
     await expect(rows).toHaveCount(24);
     await expect

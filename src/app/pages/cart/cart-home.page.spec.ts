@@ -5,7 +5,7 @@ import { of } from 'rxjs';
 import type { CartSupplierGroup } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
 import { ToastService } from '@core/device/toast.service';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { CartHomePage } from './cart-home.page';
 

@@ -14,8 +14,8 @@ import type {
 import { ShopApi } from '@core/api/shop.api';
 import { slideOutAnimation } from '@shared/slide-out-animation';
 import { ToastService } from '@core/device/toast.service';
-import { CART_BACK_FALLBACK, popCartBack } from '@core/handoff/cart-back-stack';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { CART_BACK_FALLBACK, popCartBack } from '@core/storage/cart-back-stack';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { inAppPath } from '@core/navigation/in-app-path';
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';

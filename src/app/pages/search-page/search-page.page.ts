@@ -14,7 +14,7 @@ import { AlertController } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SearchHistoryEntry } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { inAppPath } from '@core/navigation/in-app-path';
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { SessionService } from '@core/session/session.service';

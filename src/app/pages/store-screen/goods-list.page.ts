@@ -10,7 +10,7 @@ import { ParamsApi } from '@core/api/params.api';
 import { ShopApi } from '@core/api/shop.api';
 import { ToastService } from '@core/device/toast.service';
 import { SIGN_IN_PATH } from '@core/guard/login.guard';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { inAppPath } from '@core/navigation/in-app-path';
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { SessionService } from '@core/session/session.service';

@@ -3,7 +3,7 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { GoodsType } from '@core/api/models';
 import { ParamsApi } from '@core/api/params.api';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
 import { queryNumber } from './goods-list.logic';

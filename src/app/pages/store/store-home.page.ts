@@ -6,7 +6,7 @@ import { BlockSlots, type BlockItem, type GoodsItem, type GoodsType, type ShopSu
 import { ParamsApi } from '@core/api/params.api';
 import { ShopApi } from '@core/api/shop.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { FALLBACK_PICTURE, GoodsCard } from '@shared/goods-card/goods-card';

@@ -34,7 +34,7 @@ test.describe('guest browsing', () => {
     // The first supplier has more types than the grid holds.
     await expect(store.locator('.store__type')).toHaveCount(8);
     await expect(store.locator('.store__type').last()).toHaveText('更多');
-    await expect(store.locator('.store__badge')).toHaveCount(0);
+    await expect(store.locator('.cart-fab__badge')).toHaveCount(0);
     expect(await backend.calls('/shop/order/shopping/count')).toEqual([]);
 
     // Another supplier reloads only the type grid.
@@ -90,7 +90,7 @@ test.describe('guest browsing', () => {
     await search.getByRole('searchbox').press('Enter');
     await expect(page).toHaveURL(/\/main\/storeScreen\/goods_list\?/);
     expect(new URL(page.url()).searchParams.get('searchVale')).toBe('感冒 & 发热');
-    await expect(page.locator('app-tab-store .goods-list__text')).toHaveText('感冒 & 发热');
+    await expect(page.locator('app-tab-store .search-entry__text')).toHaveText('感冒 & 发热');
     await expect(page.locator('app-tab-store .goods-list__empty')).toHaveText('暂无商品');
 
     await page.goto('/main/storeScreen/goods_list');
@@ -121,7 +121,7 @@ test.describe('member cart', () => {
   }) => {
     await signInByPassword(page);
     await openTabs(page, '/main/store');
-    await expect(page.locator('app-store_home .store__badge')).toHaveText('4');
+    await expect(page.locator('app-store_home .cart-fab__badge')).toHaveText('4');
     await page.locator('app-goods-card', { hasText: '维生素C片' }).click();
     const detail = page.locator('app-goods-detail');
     await expect(detail.locator('.detail__name')).toHaveText('维生素C片');

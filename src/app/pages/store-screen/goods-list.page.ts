@@ -16,6 +16,8 @@ import { PreviousAddress } from '@core/navigation/previous-address';
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
+import { CartFab } from '@shared/store-entry/cart-fab';
+import { SearchEntry } from '@shared/store-entry/search-entry';
 import {
   GOODS_PAGE_ROWS,
   type GoodsFilter,
@@ -31,7 +33,7 @@ type LoadMoreEvent = CustomEvent & { target: { complete(): Promise<void> | void 
 /** The goods of one filter (supplier, type, search text), ten at a time, each with an add-to-cart icon. */
 @Component({
   selector: 'app-tab-store',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, AuthNavbar],
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, AuthNavbar, CartFab, SearchEntry],
   templateUrl: './goods-list.page.html',
   styleUrl: './goods-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

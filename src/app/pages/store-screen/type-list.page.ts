@@ -6,6 +6,7 @@ import { ParamsApi } from '@core/api/params.api';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
+import { SearchEntry } from '@shared/store-entry/search-entry';
 import { queryNumber } from './goods-list.logic';
 
 /** The first-level type a browser opens on: the one asked for, else the first. */
@@ -16,7 +17,7 @@ export function selectedType(types: readonly GoodsType[], typeId: number): Goods
 /** One supplier's goods types: first level on the left, the chosen one's second level as a grid on the right. */
 @Component({
   selector: 'app-type-list',
-  imports: [IonContent, AuthNavbar],
+  imports: [IonContent, AuthNavbar, SearchEntry],
   templateUrl: './type-list.page.html',
   styleUrl: './type-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,6 +10,8 @@ import { HandoffStore } from '@core/storage/handoff.store';
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { FALLBACK_PICTURE, GoodsCard } from '@shared/goods-card/goods-card';
+import { CartFab } from '@shared/store-entry/cart-fab';
+import { SearchEntry } from '@shared/store-entry/search-entry';
 import { FALLBACK_BANNER, headerIsPlain, typeGrid } from './store.logic';
 
 /** The pharmacy's front page, the 商城 tab: banner, suppliers, their types, featured goods, search and cart. */
@@ -17,7 +19,7 @@ import { FALLBACK_BANNER, headerIsPlain, typeGrid } from './store.logic';
   // The store tab's selector keeps the underscore other pages already name it by.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'app-store_home',
-  imports: [IonContent, AuthNavbar, GoodsCard],
+  imports: [IonContent, AuthNavbar, CartFab, GoodsCard, SearchEntry],
   templateUrl: './store-home.page.html',
   styleUrl: './store-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

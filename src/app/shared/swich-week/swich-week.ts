@@ -1,17 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnChanges,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnChanges, computed, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+import { WidgetTimers } from '../widget-timers';
 import { formatLocalDate, sameLocalDay, shiftWeek, weekOf, weekText, type ShownWeek } from './week';
 
 /**
@@ -41,19 +32,14 @@ export class SwichWeek implements OnChanges {
     return week ? `${this.currentDateFormat(week.sunday)} 至 ${this.currentDateFormat(week.saturday)}` : '';
   });
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new WidgetTimers();
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
   }
 
   ngOnChanges(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.getPresent();
-    }, 0);
-    this.timers.add(timer);
+    this.timers.after(() => this.getPresent());
   }
 
   getPresent(): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { StorageKey } from '../session/storage-keys';
-import { DevicePlugin } from '../native/device.plugin';
-import { EmulatedPhone, JPushEvent, pushEvent } from '../native/emulated-phone';
+import { StorageKey } from '@core/storage/storage-keys';
+import { DevicePlugin } from '@core/native/device.plugin';
+import { EmulatedPhone, JPushEvent, pushEvent } from '@core/native/emulated-phone';
 import { PushService } from './push.service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -11,7 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { ModalController, Platform } from '@ionic/angular';
-import { OverlayHost } from '../overlay-host';
+import { OverlayHost } from '@shared/overlay-host';
 import { AGREEMENT_VIEW, AgreementSheet } from './agreement-sheet';
 
 /**

@@ -3,7 +3,7 @@ import { AlertController, type AlertOptions } from '@ionic/angular';
 import { ToastService } from '@core/device/toast.service';
 import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
-import { StorageKey } from '@core/session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 import { FakeOverlayController, settle } from '../testing/fake-overlays';
 import { AndroidPermissionsController } from './android-permissions-controller';
 

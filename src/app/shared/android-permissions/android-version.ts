@@ -1,4 +1,4 @@
-import { StorageKey } from '@core/session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 import type { PermissionKey } from '@core/config/tables';
 
 /** The Android release from the stored device record, as a number; 0 when there is none or it is not a number. */

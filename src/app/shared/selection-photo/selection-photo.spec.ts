@@ -5,7 +5,7 @@ import { ToastService } from '@core/device/toast.service';
 import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 import { CameraPlugin } from '@core/native/camera.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
-import { StorageKey } from '@core/session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 import { FakeOverlayController, settle } from '../testing/fake-overlays';
 import { SelectionPhoto } from './selection-photo';
 

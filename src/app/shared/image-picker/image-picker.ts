@@ -13,7 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close } from 'ionicons/icons';
 import { EnvService } from '@core/config/env.service';
-import { LoadingService } from '@core/device/loading.service';
+import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import type { LibraryPhoto } from '@core/native/camera.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
@@ -66,7 +66,8 @@ export class ImagePicker implements OnChanges {
   private readonly env = inject(EnvService);
   private readonly device = inject(DevicePlugin);
   private readonly filesystem = inject(FilesystemPlugin);
-  private readonly loading = inject(LoadingService);
+  /** The loading overlay over the page while library photos are read. */
+  private readonly reading = injectInFlight();
   private readonly toast = inject(ToastService);
   private readonly timers = new WidgetTimers();
 
@@ -144,16 +145,15 @@ export class ImagePicker implements OnChanges {
 
   private async readLibraryPhotos(photos: readonly LibraryPhoto[]): Promise<void> {
     if (!photos.length) return;
-    const overlay = this.loading.showLoading();
-    const reads = photos.map((photo) =>
-      this.filesystem.readFile(photo.path ?? photo.webPath).then(
-        (data) => this.getData(JPEG_DATA_URL_PREFIX + data),
-        () => undefined,
-      ),
-    );
-    // The overlay closes when the last photo of the list has been read, whatever became of the others.
-    await reads[reads.length - 1];
-    await overlay;
-    await this.loading.closeLoading();
+    await this.reading.run(() => {
+      const reads = photos.map((photo) =>
+        this.filesystem.readFile(photo.path ?? photo.webPath).then(
+          (data) => this.getData(JPEG_DATA_URL_PREFIX + data),
+          () => undefined, // an unreadable photo is left out
+        ),
+      );
+      // The overlay closes when the last photo of the list has been read, whatever became of the others.
+      return reads[reads.length - 1];
+    });
   }
 }

@@ -58,4 +58,21 @@ test.describe('shared widgets', () => {
     await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG });
     await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /^data:image\/png;base64,/);
   });
+
+  test('the list loads a page more each time it is scrolled to its end, until the last one', async ({ page }) => {
+    await page.goto('/__widgets');
+    const rows = page.getByText(/^第 \d+ 篇文章$/);
+    await expect(rows).toHaveCount(8);
+    const content = page.locator('ion-content.gallery');
+    for (const count of [16, 24, 32]) {
+      await content.evaluate((element) =>
+        (element as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+      );
+      await expect(rows).toHaveCount(count);
+    }
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    // The last page switches the trigger off: the list stops asking.
+    await expect(page.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
+    await expect(rows).toHaveCount(32);
+  });
 });

@@ -4,7 +4,8 @@ import { ToastService } from '@core/device/toast.service';
 import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { StorageKey } from '@core/storage/storage-keys';
-import { FakeOverlayController, settle } from '../testing/fake-overlays';
+import { FakeOverlayController } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { AndroidPermissionsController } from './android-permissions-controller';
 
 type Answer = 'held' | 'refused' | 'fails';

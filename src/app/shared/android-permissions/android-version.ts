@@ -1,15 +1,11 @@
-import { StorageKey } from '@core/storage/storage-keys';
 import type { PermissionKey } from '@core/config/tables';
+import { getJson, isRecord } from '@core/storage/stored-json';
+import { StorageKey } from '@core/storage/storage-keys';
 
 /** The Android release from the stored device record, as a number; 0 when there is none or it is not a number. */
 export function storedAndroidVersion(): number {
-  let record: unknown = null;
-  try {
-    record = JSON.parse(localStorage.getItem(StorageKey.deviceInfo) ?? 'null');
-  } catch {
-    record = null;
-  }
-  const version = record && typeof record === 'object' ? Number((record as { osVersion?: unknown }).osVersion) : NaN;
+  const record = getJson(localStorage, StorageKey.deviceInfo, null, isRecord);
+  const version = Number(record?.['osVersion']);
   return Number.isFinite(version) ? version : 0;
 }
 

@@ -9,7 +9,8 @@ import { FilesystemPlugin } from '@core/native/filesystem.plugin';
 import { PhotoView } from '../photo-view/photo-view';
 import type { PickedImage } from '../selection-photo/picked-image';
 import { SelectionPhoto } from '../selection-photo/selection-photo';
-import { FakeOverlayController, settle } from '../testing/fake-overlays';
+import { FakeOverlayController } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { ImagePicker } from './image-picker';
 
 const pictures = (count: number, from = 0): PickedImage[] =>

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { settle } from '../testing/fake-overlays';
+import { settle } from '@testing/settle';
 import { Refresher } from '../refresher/refresher';
 import { InfiniteScroll } from './infinite-scroll';
 import type { CompletableEvent } from './list-events';

@@ -4,7 +4,8 @@ import { EnvService } from '@core/config/env.service';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { StatusBarPlugin } from '@core/native/status-bar.plugin';
 import { SWIPER_ELEMENTS } from '../swiper/swiper-elements';
-import { FakeOverlayController, renderOverlayContent, settle } from '../testing/fake-overlays';
+import { FakeOverlayController, renderOverlayContent } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { PhotoView, SINGLE_TAP_MS } from './photo-view';
 import { PhotoViewSheet } from './photo-view-sheet';
 

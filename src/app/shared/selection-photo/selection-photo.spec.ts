@@ -6,7 +6,8 @@ import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugi
 import { CameraPlugin } from '@core/native/camera.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { StorageKey } from '@core/storage/storage-keys';
-import { FakeOverlayController, settle } from '../testing/fake-overlays';
+import { FakeOverlayController } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { SelectionPhoto } from './selection-photo';
 
 type Where = 'android 13' | 'android 14' | 'ios' | 'browser';

@@ -79,7 +79,12 @@ export class ImageCarousel implements OnChanges {
   }
 
   async showSwipper(): Promise<void> {
-    await this.defineElements();
+    // Without the slider (its fetch failed) the still of the first picture stays on show.
+    const defined = await this.defineElements().then(
+      () => true,
+      () => false,
+    );
+    if (!defined) return;
     const element = this.container()?.nativeElement;
     if (this.timers.destroyed || !element) return;
     const pictures = this.builds()[0]?.pictures ?? [];

@@ -63,7 +63,12 @@ export class PhotoViewSheet {
   }
 
   private async build(): Promise<void> {
-    await this.defineElements();
+    // Without the slider (its fetch failed) the pictures still show, one under the other.
+    const defined = await this.defineElements().then(
+      () => true,
+      () => false,
+    );
+    if (!defined) return;
     const element = this.slider().nativeElement;
     if (!element.isConnected) return;
     Object.assign(element, {

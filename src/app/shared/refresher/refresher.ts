@@ -37,7 +37,12 @@ export const REFRESH_FAILED = '刷新失败';
       />
     </ion-refresher>
   `,
+  // The refresher belongs in its page content's fixed slot; this element takes its place there.
+  host: { slot: 'fixed' },
   styles: `
+    :host {
+      display: contents;
+    }
     ion-refresher-content {
       --color: var(--app-text-secondary);
     }

@@ -1,18 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { FakeSwiperContainer, useFakeSwiper } from '@testing/swiper';
 import { SWIPER_ELEMENTS } from '../swiper/swiper-elements';
 import { CAROUSEL_BUILD_MS, CAROUSEL_LIFT_MS, ImageCarousel, type CarouselHeights } from './image-carousel';
-
-/** Stands in for the slider element: records which elements were built and with what settings. */
-class FakeSwiperContainer extends HTMLElement {
-  static built: FakeSwiperContainer[] = [];
-  settings: Record<string, unknown> = {};
-  initialize(): void {
-    const { loop, pagination, autoplay, followFinger, centeredSlides } = this as unknown as Record<string, unknown>;
-    this.settings = { loop, pagination, autoplay, followFinger, centeredSlides };
-    FakeSwiperContainer.built.push(this);
-  }
-}
-if (!customElements.get('swiper-container')) customElements.define('swiper-container', FakeSwiperContainer);
 
 const PICTURES = ['/a.jpg', '/b.jpg', '/c.jpg'];
 
@@ -24,7 +13,7 @@ describe('ImageCarousel', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    FakeSwiperContainer.built = [];
+    useFakeSwiper();
     loads = 0;
     TestBed.configureTestingModule({
       providers: [{ provide: SWIPER_ELEMENTS, useValue: () => (loads++, Promise.resolve()) }],

@@ -10,6 +10,7 @@ import { PhotoView } from '../photo-view/photo-view';
 import type { PickedImage } from '../selection-photo/picked-image';
 import { SelectionPhoto } from '../selection-photo/selection-photo';
 import { FakeOverlayController } from '@testing/overlays';
+import { fakeLoading } from '@testing/loading';
 import { settle } from '@testing/settle';
 import { ImagePicker } from './image-picker';
 
@@ -41,13 +42,7 @@ describe('ImagePicker', () => {
         { provide: EnvService, useValue: { getMobile: () => true } },
         { provide: DevicePlugin, useValue: { getPlatform: () => platform } },
         { provide: ToastService, useValue: { presentToast: (text: string) => void toasts.push(text) } },
-        {
-          provide: LoadingService,
-          useValue: {
-            showLoading: () => (overlay.push('open'), Promise.resolve()),
-            closeLoading: () => (overlay.push('close'), Promise.resolve()),
-          },
-        },
+        { provide: LoadingService, useValue: fakeLoading(overlay).service },
         {
           provide: FilesystemPlugin,
           useValue: {
@@ -89,16 +84,16 @@ describe('ImagePicker', () => {
       { path: 'p/3.jpg', webPath: 'w/3', format: 'jpeg' },
     ]);
     await settle();
-    expect(overlay).toEqual(['open']);
+    expect(overlay).toEqual(['loading']);
 
     reads.get('p/2.jpg')!.resolve('SECOND');
     reads.get('p/1.jpg')!.reject();
     await settle();
-    expect(overlay).toEqual(['open']);
+    expect(overlay).toEqual(['loading']);
     reads.get('p/3.jpg')!.resolve('THIRD');
     await settle();
 
-    expect(overlay).toEqual(['open', 'close']);
+    expect(overlay).toEqual(['loading', 'close']);
     expect(lists.map((list) => list.length)).toEqual([30, 30]);
     expect(lists.at(-1)!.at(-1)).toEqual({ url: 'data:image/jpeg;base64,SECOND' });
     expect(toasts).toEqual(['最多上传30张图片', '最多上传30张图片']);

@@ -3,22 +3,12 @@ import { ModalController, type ModalOptions } from '@ionic/angular';
 import { EnvService } from '@core/config/env.service';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { StatusBarPlugin } from '@core/native/status-bar.plugin';
+import { FakeSwiperContainer, useFakeSwiper } from '@testing/swiper';
 import { SWIPER_ELEMENTS } from '../swiper/swiper-elements';
 import { FakeOverlayController, renderOverlayContent } from '@testing/overlays';
 import { settle } from '@testing/settle';
 import { PhotoView, SINGLE_TAP_MS } from './photo-view';
 import { PhotoViewSheet } from './photo-view-sheet';
-
-class FakeSlider extends HTMLElement {
-  settings: Record<string, unknown> = {};
-  initialize(): void {
-    this.settings = {
-      zoom: (this as unknown as { zoom: unknown }).zoom,
-      loop: (this as unknown as { loop: unknown }).loop,
-    };
-  }
-}
-if (!customElements.get('swiper-container')) customElements.define('swiper-container', FakeSlider);
 
 describe('PhotoView', () => {
   let modals: FakeOverlayController<ModalOptions>;
@@ -27,6 +17,7 @@ describe('PhotoView', () => {
   let statusBar: string[];
 
   beforeEach(() => {
+    useFakeSwiper();
     modals = new FakeOverlayController();
     reports = [];
     statusBar = [];
@@ -58,7 +49,7 @@ describe('PhotoView', () => {
     const ref = renderOverlayContent(PhotoViewSheet, modals.last);
     await settle();
     const sheet = ref.location.nativeElement as HTMLElement;
-    const slider = sheet.querySelector('swiper-container') as unknown as FakeSlider;
+    const slider = sheet.querySelector('swiper-container') as unknown as FakeSwiperContainer;
     return { sheet, slider };
   }
 
@@ -69,7 +60,8 @@ describe('PhotoView', () => {
       '/2.jpg',
       '/3.jpg',
     ]);
-    expect(slider.settings).toEqual({ zoom: { minRatio: 0.8, maxRatio: 3, toggle: true }, loop: false });
+    expect(slider.settings).toMatchObject({ zoom: { minRatio: 0.8, maxRatio: 3, toggle: true }, loop: false });
+    expect(FakeSwiperContainer.built).toEqual([slider]);
     expect(statusBar).toEqual(['hide']);
 
     vi.useFakeTimers();

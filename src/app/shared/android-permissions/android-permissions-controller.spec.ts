@@ -1,5 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController, type AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
+import { AlertController as AlertControllerDeep } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core/components';
 import { ToastService } from '@core/device/toast.service';
 import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
@@ -35,6 +37,7 @@ describe('AndroidPermissionsController', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AlertController, useValue: alerts },
+        { provide: AlertControllerDeep, useValue: alerts },
         { provide: DevicePlugin, useValue: { getPlatform: () => platform } },
         { provide: ToastService, useValue: { presentToast: (text: string) => void toasts.push(text) } },
         {

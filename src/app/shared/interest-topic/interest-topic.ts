@@ -10,7 +10,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { InterestLabel, InterestLabelRef } from '@core/api/models/user.models';
 import { OverlayHost } from '../overlay-host';
 import { INTEREST_TOPIC_VIEW, InterestTopicSheet, type InterestTopicView } from './interest-topic-sheet';

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController, type ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EnvService } from '@core/config/env.service';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { StatusBarPlugin } from '@core/native/status-bar.plugin';

@@ -9,7 +9,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { ModalController, createAnimation, type Animation } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { createAnimation, type Animation } from '@ionic/core/components';
 import { EnvService } from '@core/config/env.service';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { StatusBarPlugin } from '@core/native/status-bar.plugin';

@@ -1,5 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActionSheetController, AlertController, type ActionSheetOptions, type AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController as AlertControllerDeep } from '@ionic/angular/alert-controller';
+import type { ActionSheetOptions, AlertOptions } from '@ionic/core/components';
 import { EnvService } from '@core/config/env.service';
 import { ToastService } from '@core/device/toast.service';
 import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
@@ -32,6 +35,7 @@ describe('SelectionPhoto', () => {
       providers: [
         { provide: ActionSheetController, useValue: sheets },
         { provide: AlertController, useValue: alerts },
+        { provide: AlertControllerDeep, useValue: alerts },
         { provide: ToastService, useValue: { presentToast: () => Promise.resolve() } },
         { provide: EnvService, useValue: { getMobile: () => where !== 'browser' } },
         { provide: DevicePlugin, useValue: { getPlatform: () => (where === 'ios' ? 'ios' : 'android') } },

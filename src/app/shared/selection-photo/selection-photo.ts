@@ -8,7 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { PermissionKey } from '@core/config/tables';
 import { EnvService } from '@core/config/env.service';
 import { CameraPlugin } from '@core/native/camera.plugin';

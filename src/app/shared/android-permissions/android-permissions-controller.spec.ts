@@ -1,19 +1,16 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
-import { AlertController as AlertControllerDeep } from '@ionic/angular/alert-controller';
-import type { AlertOptions } from '@ionic/core/components';
 import { ToastService } from '@core/device/toast.service';
 import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { StorageKey } from '@core/storage/storage-keys';
-import { FakeOverlayController } from '@testing/overlays';
+import { FakeAlertPrompt } from '@testing/alert-prompt';
 import { settle } from '@testing/settle';
+import { AlertPrompt } from '../alert-prompt/alert-prompt';
 import { AndroidPermissionsController } from './android-permissions-controller';
 
 type Answer = 'held' | 'refused' | 'fails';
 
 describe('AndroidPermissionsController', () => {
-  let alerts: FakeOverlayController<AlertOptions>;
   let fixture: ComponentFixture<AndroidPermissionsController>;
   let outcomes: boolean[];
   let toasts: string[];
@@ -27,7 +24,7 @@ describe('AndroidPermissionsController', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    alerts = new FakeOverlayController<AlertOptions>();
+    FakeAlertPrompt.reset();
     outcomes = [];
     toasts = [];
     calls = [];
@@ -36,8 +33,6 @@ describe('AndroidPermissionsController', () => {
     request = 'held';
     TestBed.configureTestingModule({
       providers: [
-        { provide: AlertController, useValue: alerts },
-        { provide: AlertControllerDeep, useValue: alerts },
         { provide: DevicePlugin, useValue: { getPlatform: () => platform } },
         { provide: ToastService, useValue: { presentToast: (text: string) => void toasts.push(text) } },
         {
@@ -48,6 +43,10 @@ describe('AndroidPermissionsController', () => {
           },
         },
       ],
+    });
+    TestBed.overrideComponent(AndroidPermissionsController, {
+      remove: { imports: [AlertPrompt] },
+      add: { imports: [FakeAlertPrompt] },
     });
   });
 
@@ -64,7 +63,7 @@ describe('AndroidPermissionsController', () => {
   }
 
   async function answerExplainer(role: 'confirm' | 'cancel' | 'backdrop'): Promise<void> {
-    await alerts.last.dismiss(undefined, role);
+    FakeAlertPrompt.answer(role === 'confirm');
     await settle();
   }
 
@@ -232,9 +231,9 @@ describe('AndroidPermissionsController', () => {
     check = row.check;
     request = row.request ?? 'held';
     await ask({ permissions: 'CAMERA', isShow: row.isShow });
-    expect(alerts.created.length > 0).toBe(row.opened);
+    expect(FakeAlertPrompt.openings.length > 0).toBe(row.opened);
     if (row.opened) {
-      expect(alerts.last.options).toMatchObject({
+      expect(FakeAlertPrompt.openings.at(-1)).toMatchObject({
         header: '拍摄权限说明',
         message: expect.stringContaining('拍摄照片'),
       });
@@ -267,10 +266,10 @@ describe('AndroidPermissionsController', () => {
     await ask({ permissions: 'CALL_PHONE', isShow: true });
     await answerExplainer('cancel');
     await ask({ isShow: false });
-    expect(alerts.created).toHaveLength(1);
+    expect(FakeAlertPrompt.openings).toHaveLength(1);
     await ask({ isShow: true });
-    expect(alerts.created).toHaveLength(2);
-    expect(alerts.last.options.header).toBe('拨打电话权限说明');
+    expect(FakeAlertPrompt.openings).toHaveLength(2);
+    expect(FakeAlertPrompt.openings[1].header).toBe('拨打电话权限说明');
     await answerExplainer('confirm');
     expect(outcomes).toEqual([false, true]);
   });

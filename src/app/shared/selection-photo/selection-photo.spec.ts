@@ -1,16 +1,17 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController as AlertControllerDeep } from '@ionic/angular/alert-controller';
-import type { ActionSheetOptions, AlertOptions } from '@ionic/core/components';
+import type { ActionSheetOptions } from '@ionic/core/components';
 import { EnvService } from '@core/config/env.service';
 import { ToastService } from '@core/device/toast.service';
 import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 import { CameraPlugin } from '@core/native/camera.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { StorageKey } from '@core/storage/storage-keys';
+import { FakeAlertPrompt } from '@testing/alert-prompt';
 import { FakeOverlayController } from '@testing/overlays';
 import { settle } from '@testing/settle';
+import { AlertPrompt } from '../alert-prompt/alert-prompt';
+import { AndroidPermissionsController } from '../android-permissions/android-permissions-controller';
 import { SelectionPhoto } from './selection-photo';
 
 type Where = 'android 13' | 'android 14' | 'ios' | 'browser';
@@ -18,7 +19,6 @@ type Where = 'android 13' | 'android 14' | 'ios' | 'browser';
 describe('SelectionPhoto', () => {
   let fixture: ComponentFixture<SelectionPhoto>;
   let sheets: FakeOverlayController<ActionSheetOptions>;
-  let alerts: FakeOverlayController<AlertOptions>;
   let events: unknown[];
   let camera: string[];
   let where: Where;
@@ -27,15 +27,13 @@ describe('SelectionPhoto', () => {
   beforeEach(() => {
     localStorage.clear();
     sheets = new FakeOverlayController();
-    alerts = new FakeOverlayController();
+    FakeAlertPrompt.reset();
     events = [];
     camera = [];
     held = true;
     TestBed.configureTestingModule({
       providers: [
         { provide: ActionSheetController, useValue: sheets },
-        { provide: AlertController, useValue: alerts },
-        { provide: AlertControllerDeep, useValue: alerts },
         { provide: ToastService, useValue: { presentToast: () => Promise.resolve() } },
         { provide: EnvService, useValue: { getMobile: () => where !== 'browser' } },
         { provide: DevicePlugin, useValue: { getPlatform: () => (where === 'ios' ? 'ios' : 'android') } },
@@ -60,6 +58,10 @@ describe('SelectionPhoto', () => {
           },
         },
       ],
+    });
+    TestBed.overrideComponent(AndroidPermissionsController, {
+      remove: { imports: [AlertPrompt] },
+      add: { imports: [FakeAlertPrompt] },
     });
   });
 
@@ -131,7 +133,8 @@ describe('SelectionPhoto', () => {
     await choose('取消', true);
     held = false;
     await choose('拍照', true);
-    await alerts.last.dismiss(undefined, 'confirm');
+    expect(FakeAlertPrompt.openings.at(-1)?.header).toBe('拍摄权限说明');
+    FakeAlertPrompt.answer(true);
     await settle();
     expect(events).toEqual([null, null]);
     expect(camera).toEqual([]);

@@ -1,5 +1,6 @@
 import { LoadChildren, Route, Routes } from '@angular/router';
 import { loginGuard } from '@core/guard/login.guard';
+import { DEBUG_ROUTES } from './debug.routes';
 
 /**
  * Root segments whose whole feature sits behind the login guard. Some hold public pages too
@@ -33,5 +34,6 @@ export const routes: Routes = [
   mountFeature('drug', () => import('./pages/drug-detail/drug-detail.routes').then((m) => m.DRUG_DETAIL_ROUTES)),
   mountFeature('search', () => import('./pages/search-page/search-page.routes').then((m) => m.SEARCH_PAGE_ROUTES)),
   mountFeature('webview', () => import('./pages/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
+  ...DEBUG_ROUTES,
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

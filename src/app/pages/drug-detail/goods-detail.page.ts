@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, sig
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AlertController, NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { Subscription, skip } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type { CartSupplierGroup, CustomerServicePhone, GoodsDetail, GoodsItem } from '@core/api/models';
@@ -17,9 +15,13 @@ import { pushCartBack } from '@core/storage/cart-back-stack';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { inAppPath } from '@core/navigation/in-app-path';
 import { SessionService } from '@core/session/session.service';
+import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { PointsPipe } from '@shared/format/points';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
+import { ImageCarousel } from '@shared/image-carousel/image-carousel';
+import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
+import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
 import { SpecSheet } from './components/spec-sheet';
 import {
   EMPTY_GOODS_DETAIL,
@@ -31,8 +33,6 @@ import {
   genderWord,
 } from './goods-detail.logic';
 
-type LoadMoreEvent = CustomEvent & { target: { complete(): Promise<void> | void } };
-
 const FURTHER_ROWS = 10;
 /** The slide of the page content when another goods opens in it, and the wait before its address is opened. */
 const SLIDE_MS = 200;
@@ -41,7 +41,7 @@ const OPEN_FURTHER_DELAY_MS = 210;
 /** One goods: pictures, price, cases, facts, further goods of its type, and the buying bar. */
 @Component({
   selector: 'app-goods-detail',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, AuthNavbar, PointsPipe, SpecSheet],
+  imports: [IonContent, AndroidPermissionsController, AuthNavbar, ImageCarousel, InfiniteScroll, PointsPipe, SpecSheet],
   templateUrl: './goods-detail.page.html',
   styleUrl: './goods-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,6 +70,10 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
   readonly backUrl = signal('');
   readonly cartCount = signal(0);
   readonly servicePhone = signal<CustomerServicePhone | null>(null);
+  /** The load-more event handed back once its page has come. */
+  readonly completeEvent = signal<CompletableEvent | null>(null);
+  /** Asks the phone-call permission before the dial alert; reset once it has answered. */
+  readonly askCallPermission = signal(false);
 
   /** The spec sheet of "加入购物车". */
   readonly specOpen = signal(false);
@@ -145,13 +149,12 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
-  loadingChange(event: Event): void {
-    const trigger = event as LoadMoreEvent;
+  loadingChange(event: CompletableEvent): void {
     if (this.paused()) {
-      void trigger.target.complete();
+      this.completeEvent.set(event);
       return;
     }
-    setTimeout(() => this.getFurther(this.pageId() + 1, () => void trigger.target.complete()), 100);
+    setTimeout(() => this.getFurther(this.pageId() + 1, () => this.completeEvent.set(event)), 100);
   }
 
   onScroll(): void {
@@ -241,6 +244,17 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
       },
       error: () => undefined,
     });
+  }
+
+  showAndroidPermissions(): void {
+    this.askCallPermission.set(true);
+  }
+
+  androidPermissionsChange(granted: boolean): void {
+    if (!this.askCallPermission()) return;
+    // Reset at once, so that the next tap on the icon runs the whole sequence again.
+    this.askCallPermission.set(false);
+    if (granted) void this.showCustomerService();
   }
 
   async showCustomerService(): Promise<void> {

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { skip } from 'rxjs';
 import type { GoodsItem } from '@core/api/models';
 import { ParamsApi } from '@core/api/params.api';
@@ -16,6 +14,8 @@ import { PreviousAddress } from '@core/navigation/previous-address';
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
+import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
+import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
 import { CartFab } from '@shared/store-entry/cart-fab';
 import { SearchEntry } from '@shared/store-entry/search-entry';
 import {
@@ -27,13 +27,10 @@ import {
   needsReload,
 } from './goods-list.logic';
 
-/** What the load-more trigger hands over; completed once the page has arrived or failed. */
-type LoadMoreEvent = CustomEvent & { target: { complete(): Promise<void> | void } };
-
 /** The goods of one filter (supplier, type, search text), ten at a time, each with an add-to-cart icon. */
 @Component({
   selector: 'app-tab-store',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, AuthNavbar, CartFab, SearchEntry],
+  imports: [IonContent, AuthNavbar, CartFab, InfiniteScroll, SearchEntry],
   templateUrl: './goods-list.page.html',
   styleUrl: './goods-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,6 +51,8 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
   readonly filter = signal<GoodsFilter>({ typeCode: -1, supplierId: -1, text: '' });
   readonly cartCount = signal(0);
   readonly backUrl = signal('');
+  /** The load-more event handed back once its page has arrived or failed. */
+  readonly completeEvent = signal<CompletableEvent | null>(null);
   private readonly logos = new Map<number, string>();
   private shown = false;
 
@@ -108,10 +107,9 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
     });
   }
 
-  loadingChange(event: Event): void {
-    const trigger = event as LoadMoreEvent;
+  loadingChange(event: CompletableEvent): void {
     if (!this.loadMore()) {
-      void trigger.target.complete();
+      this.completeEvent.set(event);
       return;
     }
     setTimeout(() => {
@@ -124,9 +122,9 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
             this.loadMore.set(false);
           }
           if (data) this.pageId.set(data.pageid);
-          void trigger.target.complete();
+          this.completeEvent.set(event);
         },
-        error: () => void trigger.target.complete(),
+        error: () => this.completeEvent.set(event),
       });
     }, 100);
   }

@@ -10,6 +10,7 @@ import { HandoffStore } from '@core/storage/handoff.store';
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { FALLBACK_PICTURE, GoodsCard } from '@shared/goods-card/goods-card';
+import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { CartFab } from '@shared/store-entry/cart-fab';
 import { SearchEntry } from '@shared/store-entry/search-entry';
 import { FALLBACK_BANNER, headerIsPlain, typeGrid } from './store.logic';
@@ -19,7 +20,7 @@ import { FALLBACK_BANNER, headerIsPlain, typeGrid } from './store.logic';
   // The store tab's selector keeps the underscore other pages already name it by.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'app-store_home',
-  imports: [IonContent, AuthNavbar, CartFab, GoodsCard, SearchEntry],
+  imports: [IonContent, AuthNavbar, CartFab, GoodsCard, ImageCarousel, SearchEntry],
   templateUrl: './store-home.page.html',
   styleUrl: './store-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,7 +16,7 @@ import { handleMap } from './map';
 import { boundaryOf, parseMultipart } from './multipart';
 import { declarations as allDeclarations } from './paths/index';
 import { announceSmsTo, isGuest, memberStore, sessions, smsCodes } from './session-store';
-import { onReset, resetAll } from './state';
+import { controlHandler, onReset, resetAll } from './state';
 import { serveStatic } from './static-files';
 
 export const API_BASE = '/qiv/api/v1/app';
@@ -511,6 +511,14 @@ export function createBackend(options: BackendOptions = {}): Backend {
       const phone = q.get('phone') ?? '';
       const member = memberStore.byPhone(phone);
       return member ? sendJson(res, 200, member) : sendJson(res, 404, { error: `no member with phone ${phone}` });
+    }
+    const family = post ? controlHandler(what) : undefined;
+    if (family) {
+      try {
+        return sendJson(res, 200, family(await readJson()));
+      } catch (e) {
+        return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
+      }
     }
     sendJson(res, 404, { error: `unknown control ${req.method} ${what}` });
   }

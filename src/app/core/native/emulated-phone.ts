@@ -262,7 +262,9 @@ export class EmulatedPhone {
           phone.wechatReturns = returns;
         },
         get requests() {
-          return phone.log.filter((e) => e.plugin === 'Wechat' && e.method === 'sendPaymentRequest').map((e) => e.args[0]);
+          return phone.log
+            .filter((e) => e.plugin === 'Wechat' && e.method === 'sendPaymentRequest')
+            .map((e) => e.args[0]);
         },
       },
       setDiallerFails: (fails: boolean) => {

@@ -10,7 +10,9 @@ export const ACCOUNT_ROUTES: Routes = [
   {
     path: 'payment-list',
     // ECharts loads with the statement and with nothing else.
-    providers: [provideEchartsCore({ echarts: () => import('./payment-list/statement-echarts').then((m) => m.echarts) })],
+    providers: [
+      provideEchartsCore({ echarts: () => import('./payment-list/statement-echarts').then((m) => m.echarts) }),
+    ],
     loadComponent: () => import('./payment-list/account-detail-list.page').then((m) => m.AccountDetailListPage),
   },
   {
@@ -19,8 +21,7 @@ export const ACCOUNT_ROUTES: Routes = [
   },
   {
     path: 'xx-payment-success',
-    loadComponent: () =>
-      import('./xx-payment-success/xx-payment-success.page').then((m) => m.XxPaymentSuccessPage),
+    loadComponent: () => import('./xx-payment-success/xx-payment-success.page').then((m) => m.XxPaymentSuccessPage),
   },
   { path: 'card-bag', loadComponent: () => import('./card-bag/card-bag.page').then((m) => m.CardBagPage) },
   {

@@ -7,12 +7,30 @@ describe('statement periods', () => {
   it.each<[string, StatementPeriod, Date, string, string]>([
     ['全部 sends no bounds', StatementPeriod.All, at(2025, 3, 12), '', ''],
     ['本周 on a Wednesday', StatementPeriod.Week, at(2025, 3, 12), '2025/03/10 00:00:00', '2025/03/12 23:59:59'],
-    ['本周 on a Monday starts today', StatementPeriod.Week, at(2025, 3, 10), '2025/03/10 00:00:00', '2025/03/10 23:59:59'],
-    ['本周 on a Sunday starts six days before', StatementPeriod.Week, at(2025, 3, 16), '2025/03/10 00:00:00', '2025/03/16 23:59:59'],
+    [
+      '本周 on a Monday starts today',
+      StatementPeriod.Week,
+      at(2025, 3, 10),
+      '2025/03/10 00:00:00',
+      '2025/03/10 23:59:59',
+    ],
+    [
+      '本周 on a Sunday starts six days before',
+      StatementPeriod.Week,
+      at(2025, 3, 16),
+      '2025/03/10 00:00:00',
+      '2025/03/16 23:59:59',
+    ],
     ['本周 across a year end', StatementPeriod.Week, at(2025, 1, 2), '2024/12/30 00:00:00', '2025/01/02 23:59:59'],
     ['本月', StatementPeriod.Month, at(2025, 3, 12), '2025/03/01 00:00:00', '2025/03/12 23:59:59'],
     ['近三个月 in January', StatementPeriod.ThreeMonths, at(2025, 1, 20), '2024/11/01 00:00:00', '2025/01/20 23:59:59'],
-    ['近三个月 in February', StatementPeriod.ThreeMonths, at(2025, 2, 28), '2024/12/01 00:00:00', '2025/02/28 23:59:59'],
+    [
+      '近三个月 in February',
+      StatementPeriod.ThreeMonths,
+      at(2025, 2, 28),
+      '2024/12/01 00:00:00',
+      '2025/02/28 23:59:59',
+    ],
     ['近三个月 in March', StatementPeriod.ThreeMonths, at(2025, 3, 31), '2025/01/01 00:00:00', '2025/03/31 23:59:59'],
     ['今年', StatementPeriod.Year, at(2025, 12, 31), '2025/01/01 00:00:00', '2025/12/31 23:59:59'],
   ])('%s', (_name, period, now, starttime, endtime) => {

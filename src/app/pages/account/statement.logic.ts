@@ -60,15 +60,13 @@ const SLICE_LOOK: Record<number, { name: string; color: string; icon: string }> 
 };
 
 export function spendingSlices(report: readonly { type: number; order_amount: number; order_count: number }[]) {
-  return report.map(
-    (item): SpendingSlice => ({
-      value: -item.order_amount || 0,
-      count: item.order_count,
-      name: SLICE_LOOK[item.type]?.name ?? '健康服务',
-      type: item.type,
-      color: SLICE_LOOK[item.type]?.color,
-    }),
-  );
+  return report.map((item): SpendingSlice => ({
+    value: -item.order_amount || 0,
+    count: item.order_count,
+    name: SLICE_LOOK[item.type]?.name ?? '健康服务',
+    type: item.type,
+    color: SLICE_LOOK[item.type]?.color,
+  }));
 }
 
 export const sliceIcon = (type: number) =>

@@ -19,7 +19,11 @@ describe('result page back address', () => {
 
 describe('success page data', () => {
   it.each<[string, unknown, ReturnType<typeof readPayResult>]>([
-    ['as it arrives', JSON.stringify({ orderId: 'D7001', totalPrice: 12.5, payTime: '2026-12-26 10:00:00' }), { orderId: 'D7001', totalPrice: '12.5', payTime: '2026-12-26 10:00:00' }],
+    [
+      'as it arrives',
+      JSON.stringify({ orderId: 'D7001', totalPrice: 12.5, payTime: '2026-12-26 10:00:00' }),
+      { orderId: 'D7001', totalPrice: '12.5', payTime: '2026-12-26 10:00:00' },
+    ],
     ['missing fields are empty', JSON.stringify({ totalPrice: 3 }), { orderId: '', totalPrice: '3', payTime: '' }],
     ['not JSON', '{oops', { orderId: '', totalPrice: '', payTime: '' }],
     ['no data', undefined, { orderId: '', totalPrice: '', payTime: '' }],

@@ -32,5 +32,9 @@ export function readPayResult(data: unknown): ShownPayResult {
     }
   }
   const record = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-  return { orderId: shown(record['orderId']), totalPrice: shown(record['totalPrice']), payTime: shown(record['payTime']) };
+  return {
+    orderId: shown(record['orderId']),
+    totalPrice: shown(record['totalPrice']),
+    payTime: shown(record['payTime']),
+  };
 }

@@ -68,12 +68,20 @@ describe('service sheet totals and bodies', () => {
   const ok: ServicePayState = { agreed: true, phone: '13800138000', method: 1, balance: 100, totalCents: 5970 };
   it.each<[string, Partial<ServicePayState>, ReturnType<typeof servicePayVerdict>]>([
     ['all fine', {}, { kind: 'dialog', amount: 59.7 }],
-    ['unticked and no phone: only the agreement toast', { agreed: false, phone: '' }, { kind: 'toast', message: '请勾选"我已阅读并同意《用户协议》"' }],
+    [
+      'unticked and no phone: only the agreement toast',
+      { agreed: false, phone: '' },
+      { kind: 'toast', message: '请勾选"我已阅读并同意《用户协议》"' },
+    ],
     ['empty phone', { phone: '' }, { kind: 'toast', message: '请输入完整手机号码' }],
     ['ten digits', { phone: '1380013800' }, { kind: 'toast', message: '请输入完整手机号码' }],
     ['letters in the phone', { phone: '1380013800a' }, { kind: 'toast', message: '请输入完整手机号码' }],
     ['no method', { method: undefined, balance: 0 }, { kind: 'toast', message: '请选择支付方式' }],
-    ['points short by one cent', { balance: 59.69 }, { kind: 'shortage', message: '您的积分不足，请更换支付方式或充值' }],
+    [
+      'points short by one cent',
+      { balance: 59.69 },
+      { kind: 'shortage', message: '您的积分不足，请更换支付方式或充值' },
+    ],
     ['balance equal to the total', { balance: 59.7 }, { kind: 'dialog', amount: 59.7 }],
     ['WeChat with no points', { method: 2, balance: 0 }, { kind: 'dialog', amount: 59.7 }],
   ])('%s', (_name, change, verdict) => {

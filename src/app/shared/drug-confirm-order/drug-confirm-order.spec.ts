@@ -8,7 +8,14 @@ import type { DrugOrderConfirmation, OrderSpendInfo } from '../checkout/checkout
 import { FakeOverlayController, settle } from '../testing/fake-overlays';
 import { DrugConfirmOrder } from './drug-confirm-order';
 
-const address: AddressRecord = { id: 3, name: '李明', tel: '13800138000', area: '天津市 和平区', address: '南京路1号', default: 1 };
+const address: AddressRecord = {
+  id: 3,
+  name: '李明',
+  tel: '13800138000',
+  area: '天津市 和平区',
+  address: '南京路1号',
+  default: 1,
+};
 const spend = (payPrice: number): OrderSpendInfo => ({
   yunfei: 0,
   allAmount: 1,
@@ -19,7 +26,16 @@ const spend = (payPrice: number): OrderSpendInfo => ({
   supplier_list: [],
 });
 const row = (): CartGoodsItem =>
-  ({ id: 0, shop_id: 11, name: '感冒灵颗粒', specs: '10g*9袋', price: 42.5, cover: '', number: 1, select: true }) as CartGoodsItem;
+  ({
+    id: 0,
+    shop_id: 11,
+    name: '感冒灵颗粒',
+    specs: '10g*9袋',
+    price: 42.5,
+    cover: '',
+    number: 1,
+    select: true,
+  }) as CartGoodsItem;
 
 describe('DrugConfirmOrder', () => {
   let fixture: ComponentFixture<DrugConfirmOrder>;

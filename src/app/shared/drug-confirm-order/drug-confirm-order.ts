@@ -26,7 +26,12 @@ import { HandoffStore } from '@core/handoff/handoff.store';
 import { AgreementModal } from '../agreement-modal/agreement-modal';
 import { AlertPrompt } from '../alert-prompt/alert-prompt';
 import { fromCents, groupedPoints, shortfall, toCents } from '../checkout/amounts';
-import { CANCEL_ALL, SHIP_AVAILABLE, type DrugOrderConfirmation, type OrderSpendInfo } from '../checkout/checkout.models';
+import {
+  CANCEL_ALL,
+  SHIP_AVAILABLE,
+  type DrugOrderConfirmation,
+  type OrderSpendInfo,
+} from '../checkout/checkout.models';
 import { ConfirmDialog } from '../checkout/confirm-dialog';
 import { drugPayVerdict, shownGroups, takenRows } from '../checkout/drug-confirm.logic';
 import { OptionPicker, type PickerOption } from '../option-picker/option-picker';

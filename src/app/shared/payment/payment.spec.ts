@@ -14,8 +14,8 @@ describe('Payment (method chooser)', () => {
   const names = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.payment__name')].map((n) => n.textContent?.trim());
   const tap = (name: string) => {
-    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.payment__row')].find(
-      (r) => r.textContent?.includes(name),
+    const row = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.payment__row')].find((r) =>
+      r.textContent?.includes(name),
     );
     row!.click();
     fixture.detectChanges();

@@ -38,7 +38,8 @@ export function paymentRowsFor(rows: PaymentRow[], type: number, cards: readonly
   return kept;
 }
 
-export const COUPON_RULE = '1.本卡券仅适用于定价为999积分的直播问诊。2.本卡券不可找零、不可提现。3.如有疑问，请联系客服。';
+export const COUPON_RULE =
+  '1.本卡券仅适用于定价为999积分的直播问诊。2.本卡券不可找零、不可提现。3.如有疑问，请联系客服。';
 
 /**
  * The "支付方式" block of the confirmation sheets. It pays nothing: it reports the chosen method (or none, when the

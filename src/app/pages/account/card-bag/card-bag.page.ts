@@ -12,7 +12,8 @@ interface SampleCard {
   time: string;
 }
 
-export const CARD_RULE = '1.本卡券仅适用于定价为999积分的直播问诊。2.本卡券不可找零、不可提现。3.如有疑问，请联系客服。';
+export const CARD_RULE =
+  '1.本卡券仅适用于定价为999积分的直播问诊。2.本卡券不可找零、不可提现。3.如有疑问，请联系客服。';
 
 /** The coupon wallet: coupons have no server interface yet, so the page holds two sample cards. */
 @Component({

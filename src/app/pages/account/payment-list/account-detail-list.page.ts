@@ -52,7 +52,11 @@ export class AccountDetailListPage {
         type: 'pie',
         radius: ['40%', '70%'],
         label: { show: false },
-        data: this.slices().map((s) => ({ name: s.name, value: s.value, itemStyle: s.color ? { color: s.color } : {} })),
+        data: this.slices().map((s) => ({
+          name: s.name,
+          value: s.value,
+          itemStyle: s.color ? { color: s.color } : {},
+        })),
       },
     ],
   }));

@@ -61,3 +61,11 @@ export interface PayResultData {
 }
 
 export type { CartGoodsItem, CartSupplierGroup, ServiceCartGroup };
+
+/** What a paying page tells the member when a points payment answers with a state. */
+export const PAYMENT_STATE_MESSAGES: Readonly<Record<number, string>> = {
+  1: '支付成功',
+  2: '积分余额不足，等待现金支付',
+  1024: '积分不足，支付失败',
+  2048: '账户禁用，支付失败',
+};

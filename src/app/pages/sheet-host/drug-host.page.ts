@@ -140,6 +140,8 @@ export class DrugHostPage {
       const found = list.find((a) => a.id === chosen);
       if (found) return this.address.set(found);
     }
+    // An address the member chose earlier stays chosen when the host is entered again.
+    if (this.address()?.id) return;
     const fallback = (await firstValueFrom(this.api.getDefaultAddress())).data;
     this.address.set(fallback.id ? fallback : { ...fallback, name: NO_DEFAULT_ADDRESS });
   }

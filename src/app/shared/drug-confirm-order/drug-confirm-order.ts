@@ -33,6 +33,7 @@ import {
   type OrderSpendInfo,
 } from '../checkout/checkout.models';
 import { ConfirmDialog } from '../checkout/confirm-dialog';
+import { releasePageAfterSheet } from '../checkout/root-aria';
 import { drugPayVerdict, shownGroups, takenRows } from '../checkout/drug-confirm.logic';
 import { OptionPicker, type PickerOption } from '../option-picker/option-picker';
 import { PayOnline } from '../pay-online/pay-online';
@@ -126,8 +127,9 @@ export class DrugConfirmOrder implements OnChanges {
   }
 
   /** The modal has gone, whichever way it was closed. */
-  dismissed(): void {
+  dismissed(event: Event): void {
     this.open.set(false);
+    releasePageAfterSheet(event.target);
     this.openChange.emit(false);
   }
 

@@ -29,6 +29,7 @@ import { AlertPrompt } from '../alert-prompt/alert-prompt';
 import { fromCents, groupedPoints, round2, shortfall, toCents } from '../checkout/amounts';
 import { ShopType, type ServiceOrderConfirmation } from '../checkout/checkout.models';
 import { ConfirmDialog } from '../checkout/confirm-dialog';
+import { releasePageAfterSheet } from '../checkout/root-aria';
 import {
   lineSpecs,
   serviceConfirmation,
@@ -125,8 +126,9 @@ export class ServiceConfirmOrder implements OnChanges {
     this.open.set(false);
   }
 
-  dismissed(): void {
+  dismissed(event: Event): void {
     this.open.set(false);
+    releasePageAfterSheet(event.target);
     this.openServiceChange.emit(false);
   }
 

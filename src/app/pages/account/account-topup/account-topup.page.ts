@@ -44,10 +44,12 @@ export class AccountTopupPage {
 
   onInputAmount(event: Event): void {
     const field = event.target as HTMLInputElement;
-    const cleaned = cleanAmount(field.value);
-    this.monenyValue.set(cleaned);
-    // The field itself is rewritten once the event is over, so it never keeps what the rules refuse.
+    this.monenyValue.set(cleanAmount(field.value));
+    // The field itself is rewritten once the event is over, so it never keeps what the rules refuse. It is cleaned
+    // again then: a key pressed meanwhile must not be lost to the text of an earlier one.
     setTimeout(() => {
+      const cleaned = cleanAmount(field.value);
+      this.monenyValue.set(cleaned);
       if (field.value !== cleaned) field.value = cleaned;
     });
   }

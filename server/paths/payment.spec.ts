@@ -1,23 +1,43 @@
-/** Points and WeChat payments: amounts recomputed by the server, WeChat outcomes scripted per payment. */
-import { beforeEach, describe, expect, it } from 'vitest';
-import { call, control, signInSeeded, type Caller } from '../test-client';
-import { serveBackend } from '../test-backend';
+/** Points and WeChat payments of orders, top-ups of the points wallet, and the statement. */
+import { describe, expect, it } from 'vitest';
+import { call, control } from '../test-client';
+import { serveFamily } from '../test-backend';
 
-const backend = serveBackend();
-let m: Caller;
-
-beforeEach(async () => {
-  m = await signInSeeded(backend.url);
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
-const data = async (path: string, body: object): Promise<any> => {
-  const answer = await call(backend.url, path, body, m);
-  expect(answer.errcode, `${path}: ${answer.errmsg}`).toBeGreaterThanOrEqual(0);
-  return answer.data;
-};
+const { backend, member, data } = serveFamily();
 const balance = async () => (await data('/payment/account/MyAccountBalance', {})).points_balance as number;
+const drugOrder = (id: number) => data('/shop/order/app/info', { id });
 const state = async (query: object) => (await data('/payment/account/QueryPaymentState', query)).payment_state;
+
+describe('WeChat payments', () => {
+  it('settles an order payment when the app asks for its state', async () => {
+    const { wxsign } = await data('/payment/account/OnlinePayOrder', {
+      order_type: 1,
+      order_id: 7001,
+      payment_total: 57.5,
+    });
+    expect(wxsign).toMatchObject({ prepayid: expect.any(String), sign: expect.any(String) });
+    expect((await data('/payment/account/QueryPaymentState', { order_type: 1, order_id: 7001 })).payment_state).toBe(1);
+    expect((await drugOrder(7001)).state).toBe(2);
+  });
+
+  it('credits a top-up whose amount arrives as text, once', async () => {
+    const before = await balance();
+    const { out_trade_no } = await data('/payment/account/OnlineCharge', { charge_amount: '12.5' });
+    for (let i = 0; i < 2; i++) {
+      expect(await data('/payment/account/QueryPaymentState', { order_type: 128, out_trade_no })).toMatchObject({
+        payment_state: 1,
+        points_amount: 12.5,
+      });
+    }
+    expect(await balance()).toBeCloseTo(before + 12.5, 2);
+  });
+
+  it.each(['0', '-5', '12.345', 'abc', ''])('refuses the top-up amount %j', async (amount) => {
+    expect(
+      (await call(backend.url, '/payment/account/OnlineCharge', { charge_amount: amount }, member())).errcode,
+    ).toBeLessThan(0);
+  });
+});
 
 describe('points payment', () => {
   it('refuses figures that are not the order own, pays the right ones once, and debits the balance', async () => {
@@ -30,7 +50,7 @@ describe('points payment', () => {
       order_amount: order.order_amount,
       discount_amount: order.discount_amount,
     };
-    const stale = await call(backend.url, '/payment/account/PayOrder', { ...body, payment_amount: 1 }, m);
+    const stale = await call(backend.url, '/payment/account/PayOrder', { ...body, payment_amount: 1 }, member());
     expect(stale.errcode).toBeLessThan(0);
     expect(await balance()).toBe(before);
 
@@ -42,7 +62,7 @@ describe('points payment', () => {
       backend.url,
       '/payment/account/PayOrder',
       { ...body, payment_amount: order.payment_amount },
-      m,
+      member(),
     );
     expect(again.errcode).toBeLessThan(0);
     expect(await balance()).toBeCloseTo(before - order.payment_amount, 2);
@@ -69,7 +89,7 @@ describe('WeChat payment states', () => {
       backend.url,
       '/payment/account/OnlinePayOrder',
       { order_type: 1, order_id: 7001, payment_total: order.payment_amount },
-      m,
+      member(),
     );
     expect(twice.errcode).toBeLessThan(0);
   });
@@ -79,7 +99,7 @@ describe('WeChat payment states', () => {
       backend.url,
       '/payment/account/OnlinePayOrder',
       { order_type: 1, order_id: 7001, payment_total: 0.01 },
-      m,
+      member(),
     );
     expect(wrong.errcode).toBeLessThan(0);
   });

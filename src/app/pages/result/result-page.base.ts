@@ -1,7 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, type ParamMap } from '@angular/router';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
 import { resultBackUrl } from './result-back';
 

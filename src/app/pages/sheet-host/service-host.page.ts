@@ -14,7 +14,7 @@ import {
   type SpecChoice,
 } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { type ServiceOrderConfirmation } from '@shared/checkout/checkout.models';
 import { ServiceConfirmOrder } from '@shared/service-confirm-order/service-confirm-order';

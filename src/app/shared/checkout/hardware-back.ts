@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
-import { slideOutAnimation } from '@core/device/slide-out-animation';
+import { slideOutAnimation } from '@shared/slide-out-animation';
 
 /**
  * While a result page is shown, the phone's back key goes forward to the page's back address with the slide to the

@@ -3,9 +3,10 @@ import { Router } from '@angular/router';
 import { AlertController, ModalController, type AlertOptions } from '@ionic/angular';
 import type { AddressRecord, CartGoodsItem, CartSupplierGroup } from '@core/api/models';
 import { ToastService } from '@core/device/toast.service';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import type { DrugOrderConfirmation, OrderSpendInfo } from '../checkout/checkout.models';
-import { FakeOverlayController, settle } from '../testing/fake-overlays';
+import { FakeOverlayController } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { DrugConfirmOrder } from './drug-confirm-order';
 
 const address: AddressRecord = {

@@ -22,7 +22,7 @@ import type {
 } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { AgreementModal } from '../agreement-modal/agreement-modal';
 import { AlertPrompt } from '../alert-prompt/alert-prompt';
 import { fromCents, groupedPoints, shortfall, toCents } from '../checkout/amounts';

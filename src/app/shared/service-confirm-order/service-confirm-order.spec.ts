@@ -3,8 +3,9 @@ import { Router } from '@angular/router';
 import { AlertController, ModalController, type AlertOptions } from '@ionic/angular';
 import type { ServiceCartGroup, SpecChoice } from '@core/api/models';
 import { ToastService } from '@core/device/toast.service';
-import { HandoffStore } from '@core/handoff/handoff.store';
-import { FakeOverlayController, settle } from '../testing/fake-overlays';
+import { HandoffStore } from '@core/storage/handoff.store';
+import { FakeOverlayController } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { ServiceConfirmOrder } from './service-confirm-order';
 
 const spec: SpecChoice[] = [{ group_id: 1, group_title: '性别', item_id: 2, item_title: '女' }];

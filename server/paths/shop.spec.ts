@@ -49,7 +49,12 @@ describe('drug cart to paid order', () => {
       discount_amount: order.discount_amount,
       payment_amount: order.payment_amount,
     };
-    const paid = await data('/payment/account/PayOrder', { order_type: 1, order_id: 7001, payment_type: 1, ...figures });
+    const paid = await data('/payment/account/PayOrder', {
+      order_type: 1,
+      order_id: 7001,
+      payment_type: 1,
+      ...figures,
+    });
     expect(paid).toMatchObject({
       payment_state: 1,
       order_id: 7001,

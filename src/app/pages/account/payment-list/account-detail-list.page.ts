@@ -20,6 +20,8 @@ import {
 import { PercentagePipe } from './percentage';
 
 @Component({
+  // The page keeps the element name the app has always given it.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'app-account-detailList',
   imports: [IonContent, AuthNavbar, OptionPicker, NgxEchartsDirective, PercentagePipe],
   templateUrl: './account-detail-list.page.html',

@@ -9,6 +9,8 @@ import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { formatTransactionTime } from '../offline-payment.logic';
 
 @Component({
+  // The page keeps the element name the app has always given it.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'app-xx_payment_success',
   imports: [IonContent, AuthNavbar],
   templateUrl: './xx-payment-success.page.html',

@@ -148,3 +148,21 @@ describe('statement', () => {
     }
   });
 });
+
+describe('spending report', () => {
+  it('sums the spending of each kind in the period, booked negative, and leaves income out', async () => {
+    const all = await data('/payment/account/MyPaymentReport', { starttime: '', endtime: '' });
+    expect(all).toEqual([
+      { type: 1, order_amount: -261.2, order_count: 2 },
+      { type: 1001, order_amount: -56.8, order_count: 1 },
+      { type: 2, order_amount: -128, order_count: 1 },
+    ]);
+    const none = await data('/payment/account/MyPaymentReport', {
+      starttime: '2000/01/01 00:00:00',
+      endtime: '2000/01/31 23:59:59',
+    });
+    expect(
+      none.every((r: { order_amount: number; order_count: number }) => r.order_amount === 0 && r.order_count === 0),
+    ).toBe(true);
+  });
+});

@@ -435,7 +435,8 @@ export const declarations: PathDeclaration[] = [
       );
       return [RecordType.Drugs, RecordType.OfflineDrugs, RecordType.Services].map((type) => {
         const of = spend.filter((r) => r.rec_type === type);
-        return { type, order_amount: round2(-of.reduce((s, r) => s + r.record_amount, 0)), order_count: of.length };
+        // Spending is reported as it is booked: negative.
+        return { type, order_amount: round2(of.reduce((s, r) => s + r.record_amount, 0)), order_count: of.length };
       });
     },
   },

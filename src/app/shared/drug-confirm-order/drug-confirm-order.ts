@@ -4,44 +4,35 @@ import {
   OnChanges,
   SimpleChanges,
   computed,
-  inject,
   input,
   output,
   signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type {
   AddressRecord,
   CartGoodsItem,
   CartSupplierGroup,
   OnlinePayParam,
-  PaymentMethod,
   PaymentStateRecord,
 } from '@core/api/models';
-import { injectInFlight } from '@core/device/in-flight';
-import { ToastService } from '@core/device/toast.service';
-import { HandoffStore } from '@core/storage/handoff.store';
 import { AgreementModal } from '../agreement-modal/agreement-modal';
 import { AlertPrompt } from '../alert-prompt/alert-prompt';
-import { fromCents, groupedPoints, shortfall, toCents } from '../checkout/amounts';
+import { fromCents, toCents } from '../checkout/amounts';
 import {
   CANCEL_ALL,
   SHIP_AVAILABLE,
   type DrugOrderConfirmation,
   type OrderSpendInfo,
 } from '../checkout/checkout.models';
-import { ConfirmDialog } from '../checkout/confirm-dialog';
-import { releasePageAfterSheet } from '../checkout/root-aria';
+import { ConfirmSheetBase } from '../checkout/confirm-sheet.base';
 import { drugPayVerdict, shownGroups, takenRows } from '../checkout/drug-confirm.logic';
 import { OptionPicker, type PickerOption } from '../option-picker/option-picker';
 import { PayOnline } from '../pay-online/pay-online';
 import { Payment } from '../payment/payment';
 
+export { TOP_UP_PATH } from '../checkout/confirm-sheet.base';
 export const ADDRESS_SELECT_PATH = '/main/address';
-export const TOP_UP_PATH = '/main/account/account-topup';
-const NO_COVER = 'assets/store/cantwatch.png';
 
 /**
  * The bottom sheet in which the member reviews a pharmacy order: address, goods and counts, remark, out-of-stock
@@ -55,7 +46,7 @@ const NO_COVER = 'assets/store/cantwatch.png';
   styleUrl: './drug-confirm-order.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DrugConfirmOrder implements OnChanges {
+export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
   readonly isOpen = input(false);
   readonly title = input('确认订单');
   readonly addressInfo = input<AddressRecord | null | undefined>(undefined);
@@ -79,30 +70,14 @@ export class DrugConfirmOrder implements OnChanges {
   readonly btnChange = output<DrugOrderConfirmation>();
   readonly payRenturnChange = output<PaymentStateRecord>();
 
-  private readonly router = inject(Router);
-  private readonly toast = inject(ToastService);
-  private readonly handoff = inject(HandoffStore);
-  private readonly dialog = new ConfirmDialog(inject(AlertController));
-  readonly press = injectInFlight({ overlay: false });
-
-  readonly open = signal(false);
   readonly remark = signal('');
   readonly choice = signal(SHIP_AVAILABLE);
-  readonly agreed = signal(true);
-  readonly method = signal<PaymentMethod | undefined>(undefined);
   readonly pickerShow = signal(false);
-  readonly shortageShow = signal(false);
-  readonly shortageMessage = signal('');
-  readonly agreementOpen = signal(false);
-  /** Bumped when a count is written into the host's rows, which the sheet shares. */
-  private readonly countVersion = signal(0);
 
   readonly pickerOptions: PickerOption<string>[] = [
     { text: SHIP_AVAILABLE, value: '1' },
     { text: CANCEL_ALL, value: '2' },
   ];
-  protected readonly grouped = groupedPoints;
-  protected readonly noCover = NO_COVER;
 
   readonly payPrice = computed(() => this.orderSpendInfo()?.payPrice ?? 0);
   readonly residue = computed(() => fromCents(toCents(this.integral()) - toCents(this.payPrice())));
@@ -122,14 +97,7 @@ export class DrugConfirmOrder implements OnChanges {
     if (opening || changes['preference']) this.choice.set(this.preference() || SHIP_AVAILABLE);
   }
 
-  close(): void {
-    this.open.set(false);
-  }
-
-  /** The modal has gone, whichever way it was closed. */
-  dismissed(event: Event): void {
-    this.open.set(false);
-    releasePageAfterSheet(event.target);
+  protected emitClosed(): void {
     this.openChange.emit(false);
   }
 
@@ -151,11 +119,6 @@ export class DrugConfirmOrder implements OnChanges {
     if (option) this.choice.set(option.text);
   }
 
-  pay(event: Event): void {
-    event.preventDefault();
-    void this.press.run(() => this.openEnterPay());
-  }
-
   async openEnterPay(): Promise<void> {
     const verdict = drugPayVerdict({
       address: this.addressInfo(),
@@ -165,22 +128,14 @@ export class DrugConfirmOrder implements OnChanges {
       balance: this.integral(),
       prescription: this.isCfSettle(),
     });
-    switch (verdict.kind) {
-      case 'toast':
-        await this.toast.presentToast(verdict.message);
-        return;
-      case 'shortage':
-        this.shortageMessage.set(verdict.message);
-        this.shortageShow.update((shown) => !shown);
-        return;
-      case 'confirmNow':
-        this.btnChange.emit(this.confirmation());
-        return;
-      case 'dialog': {
-        const answer = await this.dialog.ask(verdict.amount);
-        if (answer !== null) this.btnChange.emit({ ...this.confirmation(), isCancel: answer === 'cancel' });
-      }
+    if (await this.stopped(verdict)) return;
+    if (verdict.kind === 'confirmNow') {
+      this.btnChange.emit(this.confirmation());
+      return;
     }
+    if (verdict.kind !== 'dialog') return;
+    const answer = await this.dialog.ask(verdict.amount);
+    if (answer !== null) this.btnChange.emit({ ...this.confirmation(), isCancel: answer === 'cancel' });
   }
 
   toSelectAddress(): void {
@@ -191,19 +146,7 @@ export class DrugConfirmOrder implements OnChanges {
 
   /** The shortage alert closed: "去充值" sends the member to top up and back. */
   alertChange(topUp: boolean): void {
-    if (!topUp) return;
-    const backUrl = this.router.url;
-    const monenyValue = shortfall(this.integral(), this.payPrice());
-    this.dismissForHandoff();
-    setTimeout(() => {
-      this.handoff.set('qiv_topup', 'drug', backUrl.split('?')[0]);
-      void this.router.navigate([TOP_UP_PATH], { queryParams: { backUrl, monenyValue } });
-    });
-  }
-
-  private dismissForHandoff(): void {
-    this.open.set(false);
-    this.openChange.emit(false);
+    if (topUp) this.topUp('drug', this.integral(), this.payPrice(), 0);
   }
 
   private confirmation(): DrugOrderConfirmation {

@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnChanges, input, output, signal } from '@angular/core';
 import { PaymentMethod } from '@core/api/models';
 import { groupedPoints } from '../checkout/amounts';
+import { CouponCard as CouponCardView, type CouponCardData } from '../coupon-card/coupon-card';
 
 /** A coupon card the chooser can offer; no page gives any yet. */
-export interface CouponCard {
-  price: number;
-  title: string;
-  time: string;
-}
+export type CouponCard = CouponCardData;
 
 export interface PaymentRow {
   id: PaymentMethod;
@@ -47,6 +44,7 @@ export const COUPON_RULE =
  */
 @Component({
   selector: 'app-payment',
+  imports: [CouponCardView],
   templateUrl: './payment.html',
   styleUrl: './payment.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,7 +66,6 @@ export class Payment implements OnChanges {
 
   protected readonly grouped = groupedPoints;
   protected readonly Method = PaymentMethod;
-  protected readonly rule = COUPON_RULE;
 
   ngOnChanges(): void {
     this.paymentList.set(paymentRowsFor(this.paymentList(), this.type(), this.cardList()));
@@ -84,8 +81,7 @@ export class Payment implements OnChanges {
     this.selectedCards.set(this.selectedCards().has(card) ? new Set() : new Set([card]));
   }
 
-  useRule(card: CouponCard, event: Event): void {
-    event.stopPropagation();
+  useRule(card: CouponCard): void {
     const open = new Set(this.openRules());
     if (open.has(card)) open.delete(card);
     else open.add(card);

@@ -9,27 +9,20 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type {
   OnlinePayParam,
-  PaymentMethod,
   PaymentStateRecord,
   ServiceCartGroup,
   ServiceCartItem,
   SpecChoice,
 } from '@core/api/models';
-import { injectInFlight } from '@core/device/in-flight';
-import { ToastService } from '@core/device/toast.service';
-import { HandoffStore } from '@core/storage/handoff.store';
 import { SessionService } from '@core/session/session.service';
 import { AgreementModal } from '../agreement-modal/agreement-modal';
 import { AlertPrompt } from '../alert-prompt/alert-prompt';
-import { fromCents, groupedPoints, round2, shortfall, toCents } from '../checkout/amounts';
+import { fromCents, round2, toCents } from '../checkout/amounts';
 import { ShopType, type ServiceOrderConfirmation } from '../checkout/checkout.models';
-import { ConfirmDialog } from '../checkout/confirm-dialog';
-import { releasePageAfterSheet } from '../checkout/root-aria';
+import { ConfirmSheetBase } from '../checkout/confirm-sheet.base';
 import {
   lineSpecs,
   serviceConfirmation,
@@ -37,7 +30,6 @@ import {
   serviceShownGroups,
   serviceTotalCents,
 } from '../checkout/service-confirm.logic';
-import { TOP_UP_PATH } from '../drug-confirm-order/drug-confirm-order';
 import { PayOnline } from '../pay-online/pay-online';
 import { Payment } from '../payment/payment';
 
@@ -57,7 +49,7 @@ export const SERVICE_TOP_UP_DELAY_MS = 100;
   styleUrl: './service-confirm-order.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ServiceConfirmOrder implements OnChanges {
+export class ServiceConfirmOrder extends ConfirmSheetBase implements OnChanges {
   readonly isOpen = input(false);
   readonly shopType = input<number>(ShopType.Purchase);
   readonly title = input('确认订单');
@@ -77,24 +69,8 @@ export class ServiceConfirmOrder implements OnChanges {
   readonly btnServiceChange = output<ServiceOrderConfirmation>();
   readonly payRenturnChange = output<PaymentStateRecord>();
 
-  private readonly router = inject(Router);
-  private readonly toast = inject(ToastService);
-  private readonly handoff = inject(HandoffStore);
   private readonly session = inject(SessionService);
-  private readonly dialog = new ConfirmDialog(inject(AlertController));
-  readonly press = injectInFlight({ overlay: false });
-
-  readonly open = signal(false);
   readonly phone = signal('');
-  readonly agreed = signal(true);
-  readonly method = signal<PaymentMethod | undefined>(undefined);
-  readonly shortageShow = signal(false);
-  readonly shortageMessage = signal('');
-  readonly agreementOpen = signal(false);
-  private readonly countVersion = signal(0);
-
-  protected readonly grouped = groupedPoints;
-  protected readonly noCover = 'assets/store/cantwatch.png';
 
   readonly shownTitle = computed(() => this.title() || '确认订单');
   readonly totalCents = computed(() => {
@@ -122,13 +98,7 @@ export class ServiceConfirmOrder implements OnChanges {
     if (this.isOpen()) this.phone.set(this.session.isSignedIn() ? (this.session.userInfo()?.phone ?? '') : '');
   }
 
-  close(): void {
-    this.open.set(false);
-  }
-
-  dismissed(event: Event): void {
-    this.open.set(false);
-    releasePageAfterSheet(event.target);
+  protected emitClosed(): void {
     this.openServiceChange.emit(false);
   }
 
@@ -142,11 +112,6 @@ export class ServiceConfirmOrder implements OnChanges {
     this.phone.set('');
   }
 
-  pay(event: Event): void {
-    event.preventDefault();
-    void this.press.run(() => this.openEnterPay());
-  }
-
   async openEnterPay(): Promise<void> {
     const verdict = servicePayVerdict({
       agreed: this.agreed(),
@@ -155,26 +120,20 @@ export class ServiceConfirmOrder implements OnChanges {
       balance: this.integral(),
       totalCents: this.totalCents(),
     });
-    if (verdict.kind === 'toast') {
-      await this.toast.presentToast(verdict.message);
-    } else if (verdict.kind === 'shortage') {
-      this.shortageMessage.set(verdict.message);
-      this.shortageShow.update((shown) => !shown);
-    } else {
-      // The bodies are taken at the press: the dialog's answer carries the order as it stood then.
-      const at = (isCancel: boolean) =>
-        serviceConfirmation(
-          this.institutionList(),
-          this.balanceType(),
-          this.sku_id(),
-          this.phone(),
-          this.method(),
-          isCancel,
-        );
-      const [cancelled, confirmed] = [at(true), at(false)];
-      const answer = await this.dialog.ask(this.total());
-      if (answer !== null) this.btnServiceChange.emit(answer === 'cancel' ? cancelled : confirmed);
-    }
+    if ((await this.stopped(verdict)) || verdict.kind !== 'dialog') return;
+    // The bodies are taken at the press: the dialog's answer carries the order as it stood then.
+    const at = (isCancel: boolean) =>
+      serviceConfirmation(
+        this.institutionList(),
+        this.balanceType(),
+        this.sku_id(),
+        this.phone(),
+        this.method(),
+        isCancel,
+      );
+    const [cancelled, confirmed] = [at(true), at(false)];
+    const answer = await this.dialog.ask(this.total());
+    if (answer !== null) this.btnServiceChange.emit(answer === 'cancel' ? cancelled : confirmed);
   }
 
   toSku(line: ServiceCartItem): void {
@@ -193,18 +152,6 @@ export class ServiceConfirmOrder implements OnChanges {
   }
 
   alertChange(topUp: boolean): void {
-    if (!topUp) return;
-    const backUrl = this.router.url;
-    const monenyValue = shortfall(this.integral(), this.total());
-    this.dismissForHandoff();
-    setTimeout(() => {
-      this.handoff.set('qiv_topup', 'service', backUrl.split('?')[0]);
-      void this.router.navigate([TOP_UP_PATH], { queryParams: { backUrl, monenyValue } });
-    }, SERVICE_TOP_UP_DELAY_MS);
-  }
-
-  private dismissForHandoff(): void {
-    this.open.set(false);
-    this.openServiceChange.emit(false);
+    if (topUp) this.topUp('service', this.integral(), this.total(), SERVICE_TOP_UP_DELAY_MS);
   }
 }

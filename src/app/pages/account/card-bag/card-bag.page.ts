@@ -4,6 +4,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { CouponCard } from '@shared/coupon-card/coupon-card';
 
 interface SampleCard {
   id: number;
@@ -18,7 +19,7 @@ export const CARD_RULE =
 /** The coupon wallet: coupons have no server interface yet, so the page holds two sample cards. */
 @Component({
   selector: 'app-card-bag',
-  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, AuthNavbar],
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, AuthNavbar, CouponCard],
   templateUrl: './card-bag.page.html',
   styleUrl: './card-bag.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,7 +36,6 @@ export class CardBagPage {
   readonly tab = signal(0);
   /** Cards whose rules are open, shared by both tabs. */
   readonly ruleSet = signal<ReadonlySet<SampleCard>>(new Set());
-  protected readonly rule = CARD_RULE;
 
   selectTab(value: unknown): void {
     this.tab.set(Number(value));

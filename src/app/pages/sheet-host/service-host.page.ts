@@ -57,23 +57,7 @@ const isSkuList = (value: unknown): value is PackageSku[] =>
       />
     </ion-content>
   `,
-  styles: `
-    .host {
-      padding: 3rem 2rem;
-      display: flex;
-      flex-direction: column;
-      gap: 2rem;
-      font-size: 1.75rem;
-    }
-    .host__buy {
-      height: 5.5rem;
-      border: 0;
-      border-radius: 3rem;
-      background: var(--ion-color-primary);
-      color: #fff;
-      font-size: 2rem;
-    }
-  `,
+  styleUrl: './sheet-host.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServiceHostPage {

@@ -26,6 +26,7 @@ import {
   type OrderSpendInfo,
 } from '../checkout/checkout.models';
 import { ConfirmSheetBase } from '../checkout/confirm-sheet.base';
+import { SheetFoot, SheetHead } from '../checkout/sheet-parts';
 import { drugPayVerdict, shownGroups, takenRows } from '../checkout/drug-confirm.logic';
 import { OptionPicker, type PickerOption } from '../option-picker/option-picker';
 import { PayOnline } from '../pay-online/pay-online';
@@ -41,7 +42,7 @@ export const ADDRESS_SELECT_PATH = '/main/address';
  */
 @Component({
   selector: 'app-drug-confirm-order',
-  imports: [IonModal, Payment, PayOnline, OptionPicker, AlertPrompt, AgreementModal],
+  imports: [IonModal, SheetHead, SheetFoot, Payment, PayOnline, OptionPicker, AlertPrompt, AgreementModal],
   templateUrl: './drug-confirm-order.html',
   styleUrl: './drug-confirm-order.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

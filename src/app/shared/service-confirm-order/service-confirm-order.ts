@@ -23,6 +23,7 @@ import { AlertPrompt } from '../alert-prompt/alert-prompt';
 import { fromCents, round2, toCents } from '../checkout/amounts';
 import { ShopType, type ServiceOrderConfirmation } from '../checkout/checkout.models';
 import { ConfirmSheetBase } from '../checkout/confirm-sheet.base';
+import { SheetFoot, SheetHead } from '../checkout/sheet-parts';
 import {
   lineSpecs,
   serviceConfirmation,
@@ -44,7 +45,7 @@ export const SERVICE_TOP_UP_DELAY_MS = 100;
  */
 @Component({
   selector: 'app-service-confirm-order',
-  imports: [IonModal, Payment, PayOnline, AlertPrompt, AgreementModal],
+  imports: [IonModal, SheetHead, SheetFoot, Payment, PayOnline, AlertPrompt, AgreementModal],
   templateUrl: './service-confirm-order.html',
   styleUrl: './service-confirm-order.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -17,7 +17,7 @@ import {
   type SpendingSlice,
   type StatementPeriod,
 } from '../statement.logic';
-import { PercentagePipe } from './percentage';
+import { PercentagePipe } from '@shared/percentage/percentage.pipe';
 
 @Component({
   // The page keeps the element name the app has always given it.

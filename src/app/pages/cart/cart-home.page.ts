@@ -7,10 +7,11 @@ import type {
   AddressRecord,
   CartGoodsItem,
   CartSupplierGroup,
-  CostInfoReply,
   GoodsItem,
-  OrderSpendInfo,
+  OnlinePayParam,
+  PaymentStateRecord,
 } from '@core/api/models';
+import { injectInFlight } from '@core/device/in-flight';
 import { ShopApi } from '@core/api/shop.api';
 import { slideOutAnimation } from '@shared/slide-out-animation';
 import { ToastService } from '@core/device/toast.service';
@@ -20,17 +21,17 @@ import { inAppPath } from '@core/navigation/in-app-path';
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import type { DrugOrderConfirmation } from '@shared/checkout/checkout.models';
 import { CountStepper } from '@shared/count-stepper/count-stepper';
+import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
+import { type DrugCheckoutHost, injectDrugCheckout, withFreight } from '@shared/drug-checkout/drug-checkout';
+import { CheckoutText, NO_ADDRESS, checkRows, sheetAddress } from '@shared/drug-checkout/rx-rules';
 import { PointsPipe } from '@shared/format/points';
 import { FALLBACK_PICTURE, GoodsCard } from '@shared/goods-card/goods-card';
 import {
-  CheckoutText,
-  NO_ADDRESS,
   allTicked,
   cartBackAddress,
-  checkRows,
   onSale,
-  sheetAddress,
   tickAll,
   tickGroup,
   tickRow,
@@ -43,36 +44,16 @@ import { CountSteps } from './count-steps';
 
 export type CartSegment = 'drug' | 'service';
 
+/** The cart's own path: the owner of the hand-offs its sheet leaves. */
+const CART_PATH = '/main/cart';
+
 /** Delay after entering before a sheet the member left for an address or a top-up is opened again. */
 const REOPEN_DELAY_MS = 100;
-
-const EMPTY_SPEND: OrderSpendInfo = {
-  yunfei: 0,
-  allAmount: 0,
-  disPrice: 0,
-  allPrice: 0,
-  payPrice: 0,
-  youfeiIntro: '',
-  supplier_list: [],
-};
-
-/** What the sheet is told an order costs, from the server's answer. */
-export function spendInfoOf(cost: CostInfoReply): OrderSpendInfo {
-  return {
-    yunfei: cost.freight_amount,
-    allAmount: cost.number,
-    disPrice: cost.discount_amount,
-    allPrice: cost.order_amount,
-    payPrice: cost.payment_amount,
-    youfeiIntro: cost.prompt,
-    supplier_list: cost.supplier_list,
-  };
-}
 
 /** The member's cart: drugs by supplier with ticks, counts and deletion, further goods, and the way to checkout. */
 @Component({
   selector: 'app-cart-home',
-  imports: [IonContent, AuthNavbar, AlertPrompt, CountStepper, GoodsCard, PointsPipe],
+  imports: [IonContent, AuthNavbar, AlertPrompt, CountStepper, DrugConfirmOrder, GoodsCard, PointsPipe],
   templateUrl: './cart-home.page.html',
   styleUrl: './cart-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -102,13 +83,25 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   /** Checkout: the drug sheet and what it is given. */
   readonly isOpen = signal(false);
   readonly isCfSettle = signal(false);
-  readonly orderSpendInfo = signal<OrderSpendInfo>(EMPTY_SPEND);
+  /** The sheet's own copy of the rows taken to checkout: counts changed in it leave the cart's rows alone. */
+  readonly sheetList = signal<CartSupplierGroup[]>([]);
+  readonly onlineParam = signal<OnlinePayParam | null>(null);
+  readonly checkout = injectDrugCheckout();
+  readonly paying = injectInFlight();
   readonly message = signal('');
   readonly isShowController = signal(false);
   readonly isOnlyShop = signal(false);
 
   protected readonly fallbackPicture = FALLBACK_PICTURE;
   protected readonly onSale = onSale;
+  private readonly host: DrugCheckoutHost = {
+    kind: 'cart',
+    isRx: () => this.isCfSettle(),
+    closeSheet: () => this.isOpen.set(false),
+    orderTaken: () => this.getCartList(),
+    entryAddress: () => this.backUrl(),
+    setOnlineParam: (param) => this.onlineParam.set(param),
+  };
   private readonly steps = new CountSteps(
     (id, count) => this.shopApi.cartAddSub({ id, number: count }),
     () => undefined,
@@ -144,8 +137,9 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
     const fromAddressPage = previous.includes('/main/address');
 
     let reopen = fromAddressPage;
-    const addressId = this.handoff.get('qiv_addressId');
-    const topup = this.handoff.get('qiv_topup');
+    // A hand-off is used once, and only by the page it was written for.
+    const addressId = this.handoff.take('qiv_addressId');
+    const topup = this.handoff.take('qiv_topup', CART_PATH);
     if (addressId !== null) {
       this.getAddressList(addressId);
     } else if (topup !== null) {
@@ -279,9 +273,31 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
         return;
       case 'ok':
         this.isCfSettle.set(verdict.isCfSettle);
+        this.sheetList.set(structuredClone(groups));
         this.costInfo(verdict.rows);
         this.isOpen.set(true);
     }
+  }
+
+  /** A count changed in the sheet: the rules hold for the new counts too, and the order is costed again. */
+  shopCountChange(rows: CartGoodsItem[]): void {
+    const verdict = checkRows(this.sheetList(), tickedTotal(this.sheetList()));
+    if (verdict.kind === 'too-many-rx') void this.toast.presentToast(CheckoutText.tooManyRx);
+    this.costInfo(rows);
+  }
+
+  btnChange(confirmation: DrugOrderConfirmation): void {
+    const rows = confirmation.list.flatMap((group) => group.shop_list.filter((row) => row.select));
+    const verdict = checkRows(confirmation.list, tickedTotal(confirmation.list));
+    if (verdict.kind === 'too-many-rx') {
+      void this.toast.presentToast(CheckoutText.tooManyRx);
+      return;
+    }
+    void this.paying.run(() => this.checkout.confirm(confirmation, rows, this.host));
+  }
+
+  payRenturnChangeDrug(record: PaymentStateRecord): void {
+    void this.checkout.wechatResult(record, this.host);
   }
 
   alertChange(confirmed: boolean): void {
@@ -289,20 +305,8 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   costInfo(rows: CartGoodsItem[]): void {
-    this.shopApi.costInfo({ order_list: rows }).subscribe({
-      next: ({ data }) => {
-        if (!data) return;
-        this.orderSpendInfo.set(spendInfoOf(data));
-        this.drugList.update((groups) =>
-          groups.map((group) => {
-            const freight = data.supplier_list.find((entry) => entry.supplier_id === group.supplier_id);
-            return freight
-              ? { ...group, supplier_postFee: freight.freight_amount, postFee_intro: freight.prompt }
-              : group;
-          }),
-        );
-      },
-      error: () => undefined,
+    void this.checkout.cost(rows).then((cost) => {
+      if (cost) this.sheetList.update((groups) => withFreight(groups, cost));
     });
   }
 

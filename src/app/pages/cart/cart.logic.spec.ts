@@ -1,17 +1,7 @@
 import type { CartGoodsItem, CartSupplierGroup } from '@core/api/models';
-import {
-  CheckoutText,
-  NO_ADDRESS_NAME,
-  allTicked,
-  cartBackAddress,
-  checkRows,
-  sheetAddress,
-  tickAll,
-  tickGroup,
-  tickRow,
-  tickedTotal,
-  untick,
-} from './cart.logic';
+import { allTicked, cartBackAddress, tickAll, tickGroup, tickRow, tickedTotal, untick } from './cart.logic';
+import { NO_DEFAULT_ADDRESS } from '@shared/checkout/checkout.models';
+import { CheckoutText, checkRows, sheetAddress } from '@shared/drug-checkout/rx-rules';
 
 const row = (id: number, part: Partial<CartGoodsItem> = {}): CartGoodsItem => ({
   id,
@@ -148,8 +138,8 @@ describe('cart entry', () => {
   });
 
   it('gives the sheet the name that asks for a choice when the member has no default address', () => {
-    expect(sheetAddress({ id: 0, name: '', tel: '', area: '', address: '', default: 0 }).name).toBe(NO_ADDRESS_NAME);
-    expect(sheetAddress(undefined)).toMatchObject({ id: 0, name: NO_ADDRESS_NAME });
+    expect(sheetAddress({ id: 0, name: '', tel: '', area: '', address: '', default: 0 }).name).toBe(NO_DEFAULT_ADDRESS);
+    expect(sheetAddress(undefined)).toMatchObject({ id: 0, name: NO_DEFAULT_ADDRESS });
     const home = { id: 7, name: '李明', tel: '13800138000', area: '和平区', address: '南京路1号', default: 1 };
     expect(sheetAddress(home)).toBe(home);
   });

@@ -4,7 +4,16 @@ import { AlertController, NavController, Platform, ViewWillEnter, ViewWillLeave 
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription, skip } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
-import type { CartSupplierGroup, CustomerServicePhone, GoodsDetail, GoodsItem } from '@core/api/models';
+import type {
+  AddressRecord,
+  CartGoodsItem,
+  CartSupplierGroup,
+  CustomerServicePhone,
+  GoodsDetail,
+  GoodsItem,
+  OnlinePayParam,
+  PaymentStateRecord,
+} from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
 import { injectInFlight } from '@core/device/in-flight';
 import { PhoneCallService } from '@core/device/phone-call.service';
@@ -14,9 +23,14 @@ import { SIGN_IN_PATH } from '@core/guard/login.guard';
 import { pushCartBack } from '@core/storage/cart-back-stack';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { inAppPath } from '@core/navigation/in-app-path';
+import { PreviousAddress } from '@core/navigation/previous-address';
 import { SessionService } from '@core/session/session.service';
 import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import type { DrugOrderConfirmation } from '@shared/checkout/checkout.models';
+import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
+import { type DrugCheckoutHost, injectDrugCheckout, withFreight } from '@shared/drug-checkout/drug-checkout';
+import { CheckoutText, NO_ADDRESS, RX_PIECE_LIMIT, sheetAddress } from '@shared/drug-checkout/rx-rules';
 import { PointsPipe } from '@shared/format/points';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
 import { ImageCarousel } from '@shared/image-carousel/image-carousel';
@@ -41,7 +55,16 @@ const OPEN_FURTHER_DELAY_MS = 210;
 /** One goods: pictures, price, cases, facts, further goods of its type, and the buying bar. */
 @Component({
   selector: 'app-goods-detail',
-  imports: [IonContent, AndroidPermissionsController, AuthNavbar, ImageCarousel, InfiniteScroll, PointsPipe, SpecSheet],
+  imports: [
+    IonContent,
+    AndroidPermissionsController,
+    AuthNavbar,
+    DrugConfirmOrder,
+    ImageCarousel,
+    InfiniteScroll,
+    PointsPipe,
+    SpecSheet,
+  ],
   templateUrl: './goods-detail.page.html',
   styleUrl: './goods-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +81,7 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly phoneCall = inject(PhoneCallService);
   private readonly handoff = inject(HandoffStore);
   private readonly session = inject(SessionService);
+  private readonly previous = inject(PreviousAddress);
   private readonly content = viewChild(IonContent);
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
 
@@ -84,6 +108,19 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
   readonly buyNow = signal<CartSupplierGroup[]>([]);
   readonly isCfSettle = signal(false);
   readonly sheetOpen = signal(false);
+  readonly address = signal<AddressRecord>(NO_ADDRESS);
+  readonly integral = signal(0);
+  readonly onlineParam = signal<OnlinePayParam | null>(null);
+  readonly checkout = injectDrugCheckout();
+  readonly paying = injectInFlight();
+  /** The goods whose buy-now sheet was last open: only its own return reopens the sheet. */
+  private sheetFor: number | null = null;
+  private readonly host: DrugCheckoutHost = {
+    kind: 'buy-now',
+    isRx: () => this.isCfSettle(),
+    closeSheet: () => this.sheetOpen.set(false),
+    setOnlineParam: (param) => this.onlineParam.set(param),
+  };
 
   protected readonly fallbackPicture = FALLBACK_PICTURE;
   protected readonly genderWord = genderWord;
@@ -118,21 +155,31 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
     const shopId = Number(query.get('shopId'));
     if (!query.has('shopId') || !Number.isFinite(shopId)) return;
     this.backUrl.set(inAppPath(this.handoff.get('drugDetailbackUrl'), ''));
+    const reopen = this.reopenTest(shopId);
     this.shopApi.shopInfo({ shop_id: shopId }).subscribe({
       next: ({ data }) => {
         if (!data) return;
         this.goods.set(data);
         this.pictures.set((data.imgs ?? []).map((entry) => entry.img).filter((img) => !!img));
         this.facts.set(factsTable(data));
-        this.getFurther(1);
+        this.getFurther(1, undefined, () => {
+          if (reopen) {
+            this.purchase();
+            this.sheetOpen.set(true);
+          }
+        });
         this.servicePhoneLoad();
-        if (this.session.isSignedIn()) this.getCartList();
+        if (this.session.isSignedIn()) {
+          this.loadAddress();
+          this.getIntegral();
+          this.getCartList();
+        }
       },
       error: () => undefined,
     });
   }
 
-  getFurther(pageid: number, done?: () => void): void {
+  getFurther(pageid: number, done?: () => void, arrived?: () => void): void {
     const goods = this.goods();
     this.shopApi.shopList({ name: '', type: goods.type, shop_id: goods.id, rows: FURTHER_ROWS, pageid }).subscribe({
       next: ({ data }) => {
@@ -143,6 +190,7 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
           this.paused.set(true);
         }
         if (data) this.pageId.set(data.pageid);
+        arrived?.();
         done?.();
       },
       error: () => done?.(),
@@ -238,8 +286,11 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
       next: ({ data }) => {
         if (!data) return;
         this.goods.set(data);
-        this.buyNow.set(buyNowList(data));
+        const list = buyNowList(data);
+        this.buyNow.set(list);
         this.isCfSettle.set(data.rx === 1);
+        this.sheetFor = data.id;
+        this.costInfo(list[0]!.shop_list);
         this.sheetOpen.set(true);
       },
       error: () => undefined,
@@ -255,6 +306,73 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
     // Reset at once, so that the next tap on the icon runs the whole sequence again.
     this.askCallPermission.set(false);
     if (granted) void this.showCustomerService();
+  }
+
+  costInfo(rows: CartGoodsItem[]): void {
+    void this.checkout.cost(rows).then((cost) => {
+      if (cost) this.buyNow.update((groups) => withFreight(groups, cost));
+    });
+  }
+
+  /** A count changed in the sheet: a prescription drug is still held to its limit, and the order is costed again. */
+  shopCountChange(rows: CartGoodsItem[]): void {
+    if (this.overRxLimit(rows)) void this.toast.presentToast(CheckoutText.tooManyRx);
+    this.costInfo(rows);
+  }
+
+  btnChange(confirmation: DrugOrderConfirmation): void {
+    const rows = confirmation.list.flatMap((group) => group.shop_list);
+    if (this.overRxLimit(rows)) {
+      void this.toast.presentToast(CheckoutText.tooManyRx);
+      return;
+    }
+    void this.paying.run(() => this.checkout.confirm(confirmation, rows, this.host));
+  }
+
+  payRenturnChange(record: PaymentStateRecord): void {
+    void this.checkout.wechatResult(record, this.host);
+  }
+
+  loadAddress(): void {
+    const chosen = this.handoff.take('qiv_addressId');
+    if (chosen !== null) {
+      this.shopApi.getAddressList().subscribe({
+        next: ({ data }) => this.address.set(sheetAddress((data ?? []).find((a) => a.id === chosen))),
+        error: () => undefined,
+      });
+      return;
+    }
+    // An address chosen for this page's sheet stays while the page is kept.
+    if (this.address().id) return;
+    this.shopApi.getDefaultAddress().subscribe({
+      next: ({ data }) => this.address.set(sheetAddress(data)),
+      error: () => undefined,
+    });
+  }
+
+  getIntegral(): void {
+    this.shopApi.integral().subscribe({
+      next: ({ data }) => this.integral.set(data?.points_balance ?? 0),
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * Whether this load reopens the buy-now sheet: on the return from the address chooser or the top-up the sheet sent
+   * the member to, and only for the goods whose sheet it was. The top-up's hand-off is used up here.
+   */
+  private reopenTest(shopId: number): boolean {
+    if (this.sheetFor !== shopId) return false;
+    const fromAddress = this.previous.get().includes('/main/address');
+    const fromTopUp = this.handoff.get('qiv_topup', '/drug/goods-detail') === 'drug';
+    if (fromTopUp) this.handoff.remove('qiv_topup');
+    return fromAddress || fromTopUp;
+  }
+
+  private overRxLimit(rows: readonly CartGoodsItem[]): boolean {
+    return (
+      this.isCfSettle() && rows.filter((row) => row.rx === 1).reduce((n, row) => n + row.number, 0) > RX_PIECE_LIMIT
+    );
   }
 
   async showCustomerService(): Promise<void> {

@@ -168,22 +168,6 @@ export interface CostInfoReply {
   supplier_list: SupplierFreight[];
 }
 
-/** The cost of an order as the drug confirmation sheet shows it, from a cost answer. */
-export interface OrderSpendInfo {
-  /** Freight. */
-  yunfei: number;
-  /** Pieces. */
-  allAmount: number;
-  disPrice: number;
-  /** Goods total. */
-  allPrice: number;
-  /** To pay. */
-  payPrice: number;
-  /** Freight note. */
-  youfeiIntro: string;
-  supplier_list: SupplierFreight[];
-}
-
 // ---- Drug orders -------------------------------------------------------------------------------------------------
 
 export interface OrderSubmitLine {

@@ -50,6 +50,8 @@ describe('drug checkout', () => {
   let paid: unknown[];
   let navigated: unknown[][];
   let submit: () => ReturnType<ShopApi['orderSubmit']>;
+  let payState: number;
+  let toasts: string[];
 
   beforeEach(() => {
     costs = [];
@@ -57,10 +59,13 @@ describe('drug checkout', () => {
     paid = [];
     navigated = [];
     submit = () => of(reply({ id: 7100 }));
+    payState = 1;
+    toasts = [];
+    sessionStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: ToastService, useValue: { presentToast: async () => undefined } },
+        { provide: ToastService, useValue: { presentToast: async (m: string) => void toasts.push(m) } },
         {
           provide: ShopApi,
           useValue: {
@@ -72,7 +77,7 @@ describe('drug checkout', () => {
             orderSubmit: (body: unknown) => (submitted.push(body), submit()),
             payOrder: (body: unknown) => (
               paid.push(body),
-              of(reply({ payment_state: 1, payment_time: 't', order_id: 7100, points_amount: 30 }))
+              of(reply({ payment_state: payState, payment_time: 't', order_id: 7100, points_amount: 30 }))
             ),
           },
         },
@@ -202,5 +207,59 @@ describe('drug checkout', () => {
     expect(h.closeSheet).toHaveBeenCalled();
     expect(paid).toEqual([]);
     expect(navigated).toEqual([]);
+  });
+
+  it.each([
+    [1, '支付成功', '/resultPage/pay-success'],
+    [2, '积分余额不足，等待现金支付', '/resultPage/pay-fail'],
+    [1024, '积分不足，支付失败', '/resultPage/pay-fail'],
+    [2048, '账户禁用，支付失败', null],
+    [0, null, null],
+  ])('after a points payment answered %i: toast %s, then %s', async (state, message, page) => {
+    payState = state;
+    const checkout = make();
+    const rows = [row(1001, 2)];
+    void checkout.cost(rows);
+    answer(0, 30);
+    const h = host('cart');
+    await checkout.confirm(confirmation(), rows, h);
+    expect(h.orderTaken).toHaveBeenCalled();
+    expect(toasts).toEqual(message ? [message] : []);
+    expect(navigated.map((n) => (n[0] as string[])[0])).toEqual(page ? [page] : []);
+    expect(sessionStorage.getItem('successBckUrl')).toBe(page ? '/main/cart?pageType=drug' : null);
+  });
+
+  it('submits a cancelled confirmation and shows the failure page without paying', async () => {
+    vi.useFakeTimers();
+    const checkout = make();
+    const rows = [row(1001, 2)];
+    void checkout.cost(rows);
+    answer(0, 30);
+    const done = checkout.confirm(confirmation({ isCancel: true }), rows, host('buy-now'));
+    await vi.runAllTimersAsync();
+    await done;
+    vi.useRealTimers();
+    expect(submitted).toHaveLength(1);
+    expect(paid).toEqual([]);
+    expect(toasts).toEqual(['支付失败']);
+    expect(navigated.map((n) => n[0])).toEqual([['/resultPage/pay-fail']]);
+  });
+
+  it.each([
+    ['cart', 1, ['/resultPage/pay-success'], { backUrl: '/main/store' }],
+    ['cart', 0, ['/resultPage/pay-fail'], { backUrl: '/main/cart?pageType=drug' }],
+    ['buy-now', 1, ['/resultPage/pay-success'], {}],
+    ['buy-now', 0, ['/resultPage/pay-fail'], {}],
+  ] as const)('ends a WeChat payment from the %s in state %i on %j', async (kind, state, commands, extra) => {
+    const checkout = make();
+    await checkout.wechatResult(
+      { payment_state: state, payment_time: 't', order_id: 7100, points_amount: 0 },
+      host(kind),
+    );
+    const [to, extras] = navigated[0] as [string[], { queryParams: Record<string, string> }];
+    expect(to).toEqual(commands);
+    expect(extras.queryParams).toMatchObject(extra);
+    if (kind === 'cart' && state === 1) expect(extras.queryParams).toHaveProperty('data');
+    expect(sessionStorage.getItem('successBckUrl')).toBe(kind === 'buy-now' ? '/main/cart?pageType=drug' : null);
   });
 });

@@ -120,7 +120,7 @@ describe('CartHomePage entries', () => {
     expect(calls).toEqual(['shoppingCart', 'shopList', 'getDefaultAddress', 'integral']);
     expect(page.backUrl()).toBe('/main/store');
     expect(handoff.get('qiv_cart_backurl')).toEqual(['/main/store']);
-    expect(page.defaultInfo().id).toBe(501);
+    expect(page.checkout.address().id).toBe(501);
   });
 
   it('keeps its rows and ticks when shown again after choosing an address, and loads only the address list', () => {
@@ -132,7 +132,7 @@ describe('CartHomePage entries', () => {
     handoff.set('qiv_addressId', 502);
     page.enter();
     expect(calls).toEqual(['getAddressList']);
-    expect(page.defaultInfo().id).toBe(502);
+    expect(page.checkout.address().id).toBe(502);
     expect(page.drugAllPrice()).toBe(28.4);
     expect(page.backUrl()).toBe('/main/address?type=select');
     vi.advanceTimersByTime(100);
@@ -161,6 +161,6 @@ describe('CartHomePage entries', () => {
   it('asks the member to choose when the stored address is no longer in the list', () => {
     handoff.set('qiv_addressId', 999);
     page.enter();
-    expect(page.defaultInfo()).toMatchObject({ id: 0, name: '未选择默认地址，请选择' });
+    expect(page.checkout.address()).toMatchObject({ id: 0, name: '未选择默认地址，请选择' });
   });
 });

@@ -3,14 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
-import type {
-  AddressRecord,
-  CartGoodsItem,
-  CartSupplierGroup,
-  GoodsItem,
-  OnlinePayParam,
-  PaymentStateRecord,
-} from '@core/api/models';
+import type { CartGoodsItem, CartSupplierGroup, GoodsItem, OnlinePayParam, PaymentStateRecord } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
 import { ShopApi } from '@core/api/shop.api';
 import { slideOutAnimation } from '@shared/slide-out-animation';
@@ -25,7 +18,7 @@ import type { DrugOrderConfirmation } from '@shared/checkout/checkout.models';
 import { CountStepper } from '@shared/count-stepper/count-stepper';
 import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
 import { type DrugCheckoutHost, injectDrugCheckout, withFreight } from '@shared/drug-checkout/drug-checkout';
-import { CheckoutText, NO_ADDRESS, checkRows, sheetAddress } from '@shared/drug-checkout/rx-rules';
+import { CheckoutText, checkRows } from '@shared/drug-checkout/rx-rules';
 import { PointsPipe } from '@shared/format/points';
 import { FALLBACK_PICTURE, GoodsCard } from '@shared/goods-card/goods-card';
 import {
@@ -76,9 +69,6 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   readonly drugAllPrice = computed(() => tickedTotal(this.drugList()));
   readonly allSelect = computed(() => allTicked(this.drugList()));
   readonly otherGoods = signal<GoodsItem[]>([]);
-  readonly defaultInfo = signal<AddressRecord>(NO_ADDRESS);
-  readonly addressId = signal(0);
-  readonly integral = signal(0);
 
   /** Checkout: the drug sheet and what it is given. */
   readonly isOpen = signal(false);
@@ -141,7 +131,7 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
     const addressId = this.handoff.take('qiv_addressId');
     const topup = this.handoff.take('qiv_topup', CART_PATH);
     if (addressId !== null) {
-      this.getAddressList(addressId);
+      this.checkout.loadChosenAddress(addressId);
     } else if (topup !== null) {
       this.pageState.set(topup);
       reopen = true;
@@ -161,8 +151,8 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   showModel(): void {
     this.getCartList();
     this.getOtherGoodsList();
-    this.getDefaultAddress();
-    this.getIntegral();
+    this.checkout.loadDefaultAddress();
+    this.checkout.loadIntegral();
   }
 
   getCartList(): void {
@@ -175,34 +165,6 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   getOtherGoodsList(): void {
     this.shopApi.shopList({ name: '', type: -1, shop_id: -1, rows: 100, pageid: 1 }).subscribe({
       next: ({ data }) => this.otherGoods.set(data?.shopList ?? []),
-      error: () => undefined,
-    });
-  }
-
-  getDefaultAddress(): void {
-    this.shopApi.getDefaultAddress().subscribe({
-      next: ({ data }) => {
-        const address = sheetAddress(data);
-        this.defaultInfo.set(address);
-        this.addressId.set(address.id);
-      },
-      error: () => undefined,
-    });
-  }
-
-  getAddressList(id: number): void {
-    this.shopApi.getAddressList().subscribe({
-      next: ({ data }) => {
-        // An address deleted meanwhile leaves the choice open rather than showing a stale one.
-        this.defaultInfo.set(sheetAddress((data ?? []).find((address) => address.id === id)));
-      },
-      error: () => undefined,
-    });
-  }
-
-  getIntegral(): void {
-    this.shopApi.integral().subscribe({
-      next: ({ data }) => this.integral.set(data?.points_balance ?? 0),
       error: () => undefined,
     });
   }

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription, skip } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type {
-  AddressRecord,
   CartGoodsItem,
   CartSupplierGroup,
   CustomerServicePhone,
@@ -30,7 +29,7 @@ import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import type { DrugOrderConfirmation } from '@shared/checkout/checkout.models';
 import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
 import { type DrugCheckoutHost, injectDrugCheckout, withFreight } from '@shared/drug-checkout/drug-checkout';
-import { CheckoutText, NO_ADDRESS, RX_PIECE_LIMIT, sheetAddress } from '@shared/drug-checkout/rx-rules';
+import { CheckoutText, RX_PIECE_LIMIT } from '@shared/drug-checkout/rx-rules';
 import { PointsPipe } from '@shared/format/points';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
 import { ImageCarousel } from '@shared/image-carousel/image-carousel';
@@ -108,8 +107,6 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
   readonly buyNow = signal<CartSupplierGroup[]>([]);
   readonly isCfSettle = signal(false);
   readonly sheetOpen = signal(false);
-  readonly address = signal<AddressRecord>(NO_ADDRESS);
-  readonly integral = signal(0);
   readonly onlineParam = signal<OnlinePayParam | null>(null);
   readonly checkout = injectDrugCheckout();
   readonly paying = injectInFlight();
@@ -171,7 +168,7 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
         this.servicePhoneLoad();
         if (this.session.isSignedIn()) {
           this.loadAddress();
-          this.getIntegral();
+          this.checkout.loadIntegral();
           this.getCartList();
         }
       },
@@ -335,26 +332,9 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
 
   loadAddress(): void {
     const chosen = this.handoff.take('qiv_addressId');
-    if (chosen !== null) {
-      this.shopApi.getAddressList().subscribe({
-        next: ({ data }) => this.address.set(sheetAddress((data ?? []).find((a) => a.id === chosen))),
-        error: () => undefined,
-      });
-      return;
-    }
+    if (chosen !== null) this.checkout.loadChosenAddress(chosen);
     // An address chosen for this page's sheet stays while the page is kept.
-    if (this.address().id) return;
-    this.shopApi.getDefaultAddress().subscribe({
-      next: ({ data }) => this.address.set(sheetAddress(data)),
-      error: () => undefined,
-    });
-  }
-
-  getIntegral(): void {
-    this.shopApi.integral().subscribe({
-      next: ({ data }) => this.integral.set(data?.points_balance ?? 0),
-      error: () => undefined,
-    });
+    else if (!this.checkout.address().id) this.checkout.loadDefaultAddress();
   }
 
   /**

@@ -6,6 +6,7 @@ import {
   PaymentMethod,
   PaymentOrderType,
   PaymentState,
+  type AddressRecord,
   type CartGoodsItem,
   type CartSupplierGroup,
   type CostInfoReply,
@@ -14,6 +15,7 @@ import {
 } from '@core/api/models';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
+import { NO_ADDRESS, sheetAddress } from './rx-rules';
 import {
   PAYMENT_STATE_MESSAGES,
   type DrugOrderConfirmation,
@@ -88,9 +90,35 @@ export class DrugCheckout {
   /** The amounts of the last cost answer, with the id of the order once it is submitted. */
   readonly orderInfo = signal<OrderAmountInfo | null>(null);
   readonly orderId = signal(-1);
+  /** The delivery address the sheet shows and the member's points balance, as the sheet is given them. */
+  readonly address = signal<AddressRecord>(NO_ADDRESS);
+  readonly integral = signal(0);
   private costedFor: string | null = null;
   private costing: Promise<CostInfoReply | null> | null = null;
   private costingFor: string | null = null;
+
+  loadIntegral(): void {
+    this.api.integral().subscribe({
+      next: ({ data }) => this.integral.set(data?.points_balance ?? 0),
+      error: () => undefined,
+    });
+  }
+
+  /** The member's default address; without one, the name by which the sheet asks for a choice. */
+  loadDefaultAddress(): void {
+    this.api.getDefaultAddress().subscribe({
+      next: ({ data }) => this.address.set(sheetAddress(data)),
+      error: () => undefined,
+    });
+  }
+
+  /** The address chosen on the address list; one deleted meanwhile leaves the choice open. */
+  loadChosenAddress(id: number): void {
+    this.api.getAddressList().subscribe({
+      next: ({ data }) => this.address.set(sheetAddress((data ?? []).find((address) => address.id === id))),
+      error: () => undefined,
+    });
+  }
 
   /** Asks what `rows` cost; the sheet shows the answer, and a confirmation waits for it. */
   cost(rows: readonly CartGoodsItem[]): Promise<CostInfoReply | null> {

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, type SpinnerTypes } from '@ionic/angular';
+import type { SpinnerTypes } from '@ionic/core/components';
+import { OverlayControllers } from './overlay-controllers';
 
 /** The transparent loading overlay every page uses. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = inject(OverlayControllers).loading;
 
   /**
    * Resolves once the overlay is presented, so a request started afterwards cannot finish before the overlay

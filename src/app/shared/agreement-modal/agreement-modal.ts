@@ -10,7 +10,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { OverlayHost } from '../overlay-host';
 import { AGREEMENT_VIEW, AgreementSheet } from './agreement-sheet';
 
@@ -36,7 +37,7 @@ export class AgreementModal implements OnChanges {
   /** Room above the toolbar in rem: the iOS web view needs less than the others. */
   readonly headerTop = signal(5);
 
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(OverlayControllers).modal;
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly host = new OverlayHost();

@@ -1,0 +1,83 @@
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject, type Type } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+/** What the app asks of an Ionic overlay controller. */
+interface OverlayController {
+  create(options: never): Promise<HTMLElement>;
+  getTop(): Promise<HTMLElement | undefined>;
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
+}
+
+type CreateOptions<C extends OverlayController> = Parameters<C['create']>[0];
+type Overlay<C extends OverlayController> = Awaited<ReturnType<C['create']>>;
+
+/**
+ * One Ionic overlay controller that is fetched, with the overlay component it defines, the first time an overlay of
+ * its kind is made; the first screen carries none of them. The controller comes from the injector, so a test that
+ * provides a fake controller gets its fake here.
+ */
+export class LazyOverlayController<C extends OverlayController> {
+  private loaded: Promise<C> | undefined;
+
+  constructor(private readonly load: () => Promise<C>) {}
+
+  /** The controller itself, fetched on the first call. A fetch that failed is tried again on the next call. */
+  controller(): Promise<C> {
+    this.loaded ??= this.load().catch((error: unknown) => {
+      this.loaded = undefined;
+      throw error;
+    });
+    return this.loaded;
+  }
+
+  async create(options: CreateOptions<C>): Promise<Overlay<C>> {
+    const controller = await this.controller();
+    return (await controller.create(options as never)) as Overlay<C>;
+  }
+
+  /** The topmost open overlay of this kind, made by any controller or template. */
+  async getTop(): Promise<Overlay<C> | undefined> {
+    return (await (await this.controller()).getTop()) as Overlay<C> | undefined;
+  }
+
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return (await this.controller()).dismiss(data, role, id);
+  }
+}
+
+/** Ionic's overlay controllers, each loaded when its first overlay is shown. */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllers {
+  private readonly injector = inject(EnvironmentInjector);
+
+  readonly alert = this.lazy<AlertController>(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  readonly toast = this.lazy<ToastController>(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  readonly loading = this.lazy<LoadingController>(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  readonly actionSheet = this.lazy<ActionSheetController>(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
+  readonly modal = this.lazy<ModalController>(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+
+  private lazy<C extends OverlayController>(type: () => Promise<Type<C>>): LazyOverlayController<C> {
+    return new LazyOverlayController(async () => {
+      const controller = await type();
+      // The modal controller is not provided at the root (it needs the root injector to build modal content);
+      // it gets an injector of its own under the root, made once, when first asked for.
+      return (
+        this.injector.get(controller, null) ?? createEnvironmentInjector([controller], this.injector).get(controller)
+      );
+    });
+  }
+}

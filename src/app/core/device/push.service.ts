@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { EnvService } from '../config/env.service';
 import { StorageKey } from '../session/storage-keys';
 import { DevicePlugin } from '../native/device.plugin';
-import { EmulatedPhone, PushPayloadKey } from '../native/emulated-phone';
+import { PushPayloadKey, SERVED_PUSH_TAPS } from '../native/push-event';
 import { JPushEvent, JPushPlugin } from '../native/jpush.plugin';
 
 /** The extras the server puts into a push notification. */
@@ -47,7 +47,7 @@ export class PushService {
   private readonly env = inject(EnvService);
   private readonly jpush = inject(JPushPlugin);
   private readonly device = inject(DevicePlugin);
-  private readonly phone = inject(EmulatedPhone);
+  private readonly servedTaps = inject(SERVED_PUSH_TAPS, { optional: true });
   private openHandlers: Handler[] = [];
   private receiveHandlers: Handler[] = [];
 
@@ -69,7 +69,7 @@ export class PushService {
         if (served) return;
         served = true;
         const extras = readTapExtras(event, ios);
-        if (this.phone.active) this.phone.deliveredTaps.push(extras ?? null);
+        this.servedTaps?.(extras ?? null);
         resolve(extras);
       };
       this.jpush.addEventListener(JPushEvent.openNotification, handler);

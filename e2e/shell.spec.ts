@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { BACKEND, expect, test } from './fixtures';
 import { MEMBER_PHONE, firePush, phoneExited, pressBack, signInByPassword } from './helpers';
 
 const SPLASH_PATH = '/appconfig/public/BlockDataList';
@@ -122,7 +122,7 @@ test.describe('block links', () => {
     await backend.script('/appconfig/pageblock/GetBlockUrl', [ok({ params: 'token=demo&source=qivapp' })]);
     // A web block as a menu hands it over; the page fetches the extra query and joins it with "?".
     const item = splashItem({
-      link_url: 'http://127.0.0.1:18002/static/privacy.html',
+      link_url: `${BACKEND}/static/privacy.html`,
       link_type: 3,
       link_params: 'auth=true',
       name: '隐私',
@@ -132,7 +132,7 @@ test.describe('block links', () => {
     );
     await expect(page).toHaveURL(/\/webview\/home\?/);
     const frame = page.locator('app-webview iframe.webview-frame');
-    await expect(frame).toHaveAttribute('src', 'http://127.0.0.1:18002/static/privacy.html?token=demo&source=qivapp');
+    await expect(frame).toHaveAttribute('src', `${BACKEND}/static/privacy.html?token=demo&source=qivapp`);
     expect(await backend.calls('/appconfig/pageblock/GetBlockUrl')).toEqual([
       expect.objectContaining({ block_item_id: 9001 }),
     ]);

@@ -4,6 +4,8 @@ export interface AppSettings {
   state: 'debug' | 'release';
   /** API host per environment, scheme included (the port and base path are added by EnvService). */
   apiHosts: { debug: string; release: string };
+  /** The API's port on its host; 18002 unless a build against a local back end on another port sets it. */
+  apiPort?: number;
   /** Map web service origin (IP location, district tree). */
   mapServiceHost: string;
   /** Map web service key, 32 hexadecimal digits. */

@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NEVER, Subject, of, throwError } from 'rxjs';
-import { BehaviorApi } from '../api/behavior.api';
-import type { BlockItem } from '../api/models';
-import { LoadingService } from '../device/loading.service';
+import { BehaviorApi } from '@core/api/behavior.api';
+import type { BlockItem } from '@core/api/models';
+import { LoadingService } from '@core/device/loading.service';
 import { BlockCopies, BlockLinkService, CLICK_REPORT_TIMEOUT_MS, classifyBlockLink } from './block-link.service';
 
 @Component({ template: '' })

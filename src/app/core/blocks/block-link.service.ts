@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, timeout } from 'rxjs';
-import { BehaviorApi } from '../api/behavior.api';
-import type { BlockItem } from '../api/models';
-import { LoadingService } from '../device/loading.service';
+import { BehaviorApi } from '@core/api/behavior.api';
+import type { BlockItem } from '@core/api/models';
+import { LoadingService } from '@core/device/loading.service';
 
 /** The block link type that shows its link inside the app's web page. */
 export const LINK_TYPE_WEBVIEW = 3;

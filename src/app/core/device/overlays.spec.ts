@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { LoadingService } from './loading.service';
 import { ToastService } from './toast.service';
-import { slideOutAnimation } from './slide-out-animation';
 
 describe('ToastService', () => {
   it('shows a centred dark iOS toast for 2000 ms by default and resolves once showing started', async () => {
@@ -51,19 +50,5 @@ describe('LoadingService', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     TestBed.resetTestingModule();
     await expect(setup(undefined).service.closeLoading()).resolves.toBeUndefined();
-  });
-});
-
-describe('slideOutAnimation', () => {
-  it('moves the element out to the right in 200 ms ease-out with its opacity kept at 1', () => {
-    const element = document.createElement('div');
-    const animation = slideOutAnimation(element);
-    expect(animation.elements).toEqual([element]);
-    expect(animation.getDuration()).toBe(200);
-    expect(animation.getEasing()).toBe('ease-out');
-    expect(animation.getKeyframes()).toEqual([
-      { offset: 0, transform: 'translateX(0)', opacity: '1' },
-      { offset: 1, transform: 'translateX(100%)', opacity: '1' },
-    ]);
   });
 });

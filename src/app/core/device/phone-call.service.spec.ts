@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { StorageKey } from '../session/storage-keys';
-import { DiallerPlugin } from '../native/dialler.plugin';
+import { StorageKey } from '@core/storage/storage-keys';
+import { DiallerPlugin } from '@core/native/dialler.plugin';
 import { PhoneCallService } from './phone-call.service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

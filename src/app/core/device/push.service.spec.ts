@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { StorageKey } from '../session/storage-keys';
-import { DevicePlugin } from '../native/device.plugin';
-import { EmulatedPhone, JPushEvent, pushEvent } from '../native/emulated-phone';
+import { StorageKey } from '@core/storage/storage-keys';
+import { DevicePlugin } from '@core/native/device.plugin';
+import { JPushEvent, pushEvent } from '@core/native/push-event';
 import { PushService } from './push.service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -11,10 +11,7 @@ function setup(platform: 'android' | 'ios' | 'web', token: string | null = 'tok-
   localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform }));
   if (token !== null) localStorage.setItem(StorageKey.token, token);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: DevicePlugin, useValue: { getPlatform: () => platform } },
-      { provide: EmulatedPhone, useValue: { active: false, deliveredTaps: [] } },
-    ],
+    providers: [{ provide: DevicePlugin, useValue: { getPlatform: () => platform } }],
   });
   return TestBed.inject(PushService);
 }

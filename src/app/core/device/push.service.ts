@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { EnvService } from '../config/env.service';
-import { StorageKey } from '../session/storage-keys';
-import { DevicePlugin } from '../native/device.plugin';
-import { PushPayloadKey, SERVED_PUSH_TAPS } from '../native/push-event';
-import { JPushEvent, JPushPlugin } from '../native/jpush.plugin';
+import { EnvService } from '@core/config/env.service';
+import { StorageKey } from '@core/storage/storage-keys';
+import { DevicePlugin } from '@core/native/device.plugin';
+import { PushPayloadKey, SERVED_PUSH_TAPS } from '@core/native/push-event';
+import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
 
 /** The extras the server puts into a push notification. */
 export interface PushExtras {

@@ -3,10 +3,10 @@ import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
-import { AppEnvironment, EnvService } from '../config/env.service';
-import { SessionService } from '../session/session.service';
-import { StorageKey } from '../session/storage-keys';
-import { StartupService } from '../startup/startup.service';
+import { AppEnvironment, EnvService } from '@core/config/env.service';
+import { SessionService } from '@core/session/session.service';
+import { StorageKey } from '@core/storage/storage-keys';
+import { StartupService } from '@core/startup/startup.service';
 import { ApiErrcode, ApiError, ApiReplyError, ApiResponse, NetworkError, failureToastOptions } from './api-response';
 import { PARAM_OMITTED, RESPONSE_OMITTED, formForLog, loggedHeaders, redact, stripSignParam } from './request-log';
 import {

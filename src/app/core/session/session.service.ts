@@ -1,11 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { EnvService } from '../config/env.service';
-import { PushService } from '../device/push.service';
-import { JPushPlugin } from '../native/jpush.plugin';
-import { GUEST_CLIENT_ID, GUEST_USER_ID } from '../request/signing';
-import { StartupService } from '../startup/startup.service';
+import { EnvService } from '@core/config/env.service';
+import { PushService } from '@core/device/push.service';
+import { JPushPlugin } from '@core/native/jpush.plugin';
+import { GUEST_CLIENT_ID, GUEST_USER_ID } from '@core/request/signing';
+import { StartupService } from '@core/startup/startup.service';
 import { LoginResult, UserInfo } from './session.models';
-import { StorageKey } from './storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 
 /**
  * The member's session as persistent storage holds it, and the three ways it ends. A stored `qiv_token` is what

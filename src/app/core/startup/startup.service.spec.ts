@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { StorageKey } from '../session/storage-keys';
-import { DeviceInfoService } from '../device/device-info.service';
-import { AppPlugin } from '../native/app.plugin';
-import { DevicePlugin } from '../native/device.plugin';
-import { StatusBarPlugin } from '../native/status-bar.plugin';
-import { ScreenOrientationPlugin } from '../native/screen-orientation.plugin';
-import { AndroidPermission, AndroidPermissionsPlugin } from '../native/android-permissions.plugin';
+import { StorageKey } from '@core/storage/storage-keys';
+import { DeviceInfoService } from '@core/device/device-info.service';
+import { AppPlugin } from '@core/native/app.plugin';
+import { DevicePlugin } from '@core/native/device.plugin';
+import { StatusBarPlugin } from '@core/native/status-bar.plugin';
+import { ScreenOrientationPlugin } from '@core/native/screen-orientation.plugin';
+import { AndroidPermission, AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 import { StartupService, deepLinkRoute } from './startup.service';
 
 function deferred<T>() {

@@ -1,13 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { EnvService } from '../config/env.service';
-import { StorageKey } from '../session/storage-keys';
-import { DeviceInfoService } from '../device/device-info.service';
-import { AppPlugin } from '../native/app.plugin';
-import { DevicePlugin } from '../native/device.plugin';
-import { StatusBarPlugin, StatusBarStyle } from '../native/status-bar.plugin';
-import { ScreenOrientationPlugin } from '../native/screen-orientation.plugin';
-import { AndroidPermissionsPlugin } from '../native/android-permissions.plugin';
+import { EnvService } from '@core/config/env.service';
+import { StorageKey } from '@core/storage/storage-keys';
+import { DeviceInfoService } from '@core/device/device-info.service';
+import { AppPlugin } from '@core/native/app.plugin';
+import { DevicePlugin } from '@core/native/device.plugin';
+import { StatusBarPlugin, StatusBarStyle } from '@core/native/status-bar.plugin';
+import { ScreenOrientationPlugin } from '@core/native/screen-orientation.plugin';
+import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 
 /** The app's own link scheme. */
 export const DEEP_LINK_SCHEME = 'moravelqivapp';

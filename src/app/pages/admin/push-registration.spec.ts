@@ -5,7 +5,7 @@ import { UserApi } from '@core/api/user.api';
 import { EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
 import { JPushPlugin } from '@core/native/jpush.plugin';
-import { StorageKey } from '@core/session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 import { PushRegistration, REGISTRATION_PATIENCE_MS } from './push-registration';
 
 /** A phone's push plugin whose registration answers with the queued ids, then keeps the last one. */

@@ -6,7 +6,7 @@ import { EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { SessionService } from '@core/session/session.service';
-import { StorageKey } from '@core/session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 
 /** How often the registration id is read. */
 export const REGISTRATION_POLL_MS = 1000;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, inject, input, output } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { OverlayControllers } from '@core/device/overlay-controllers';
-import { OverlayHost } from '../overlay-host';
+import { OverlayHost } from '@shared/overlay-host';
 
 /** The button that closed the sheet: its `data` and `role`. */
 export interface ActionSheetAnswer<T = unknown> {

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { OverlayControllers } from '@core/device/overlay-controllers';
-import { OverlayHost } from '../overlay-host';
+import { OverlayHost } from '@shared/overlay-host';
 import { AGREEMENT_VIEW, AgreementSheet } from './agreement-sheet';
 
 /**

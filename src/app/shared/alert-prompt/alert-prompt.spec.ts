@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular';
-import { FakeOverlayController, settle } from '../testing/fake-overlays';
+import { FakeOverlayController, settle } from '@shared/testing/fake-overlays';
 import { AlertPrompt } from './alert-prompt';
 
 describe('AlertPrompt', () => {

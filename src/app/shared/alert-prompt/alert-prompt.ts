@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, inject, input, output } from '@angular/core';
 import type { AlertButton } from '@ionic/core/components';
 import { OverlayControllers } from '@core/device/overlay-controllers';
-import { OverlayHost, type OverlayClosing } from '../overlay-host';
+import { OverlayHost, type OverlayClosing } from '@shared/overlay-host';
 
 export type AlertTextAlign = 'left' | 'center' | 'right';
 

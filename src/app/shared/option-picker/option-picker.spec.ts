@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController, type ModalOptions } from '@ionic/angular';
-import { FakeOverlayController, renderOverlayContent, settle } from '../testing/fake-overlays';
+import { FakeOverlayController, renderOverlayContent, settle } from '@shared/testing/fake-overlays';
 import { OptionPicker, type PickerOption } from './option-picker';
 import { OptionPickerSheet } from './option-picker-sheet';
 

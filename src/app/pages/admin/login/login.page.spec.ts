@@ -11,7 +11,7 @@ import { KeyboardPlugin } from '@core/native/keyboard.plugin';
 import { ApiReplyError } from '@core/request/api-response';
 import { digest } from '@core/request/signing';
 import { LoginResult } from '@core/session/session.models';
-import { StorageKey } from '@core/session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 import { environment } from '@env/environment';
 import { PushRegistration } from '../push-registration';
 import { LoginPage } from './login.page';

@@ -10,7 +10,7 @@ import { KeyboardPlugin } from '@core/native/keyboard.plugin';
 import { digest } from '@core/request/signing';
 import { LoginResult } from '@core/session/session.models';
 import { SessionService } from '@core/session/session.service';
-import { StorageKey } from '@core/session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ConsentSheet } from '@shared/login/consent-sheet';
 import { LoginAgree } from '@shared/login/login-agree';

@@ -1,4 +1,4 @@
-import { pushEvent } from '../native/emulated-phone';
+import { pushEvent } from '@core/native/push-event';
 import {
   compareVersionNumber,
   consultationUnread,

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { loginGuard } from '../guard/login.guard';
+import { loginGuard } from '@core/guard/login.guard';
 
 export const WEBVIEW_ROUTES: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },

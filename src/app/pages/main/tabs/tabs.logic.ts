@@ -1,5 +1,5 @@
-import type { PushExtras } from '../device/push.service';
-import { PushPayloadKey } from '../native/emulated-phone';
+import type { PushExtras } from '@core/device/push.service';
+import { PushPayloadKey } from '@core/native/push-event';
 
 export type { PushExtras };
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
 import { BehaviorSubject, Subject, of } from 'rxjs';
-import { AppConfigApi } from '../api/app-config.api';
-import type { BlockItem } from '../api/models';
+import { AppConfigApi } from '@core/api/app-config.api';
+import type { BlockItem } from '@core/api/models';
 import { WebviewPage } from './webview.page';
 
 describe('WebviewPage', () => {

@@ -1,10 +1,8 @@
+/** The checks before a handler: signature keys, tampering, the declared contract and the other transports. */
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { digest, signature } from '../src/app/core/request/signing';
-import { environment } from '../src/environments/environment';
-import { envelope, fileBytes, frames, opt, req, type PathDeclaration } from './contract/types';
-import { findFile, storeFile } from './files';
-import { declarations as real } from './paths/index';
+import { withProbes } from './probe-paths';
 import { SEEDED_MEMBER } from './session-store';
 import {
   call,
@@ -12,7 +10,6 @@ import {
   fileDataUrl,
   guest,
   preLoginGuest,
-  reset,
   send,
   signedPost,
   signInSeeded,
@@ -22,42 +19,7 @@ import {
 } from './test-client';
 import { serveBackend } from './test-backend';
 
-// Probe paths, one per signing rule and transport; each answers who called and what it got.
-const probes: PathDeclaration[] = [
-  { path: '/probe/session', body: { n: opt('number') }, handle: (ctx) => ({ uid: ctx.uid ?? null, body: ctx.body }) },
-  { path: '/probe/member', body: {}, signing: 'member', handle: (ctx) => ({ uid: ctx.uid }) },
-  { path: '/probe/prelogin', body: { phone: req('string') }, signing: 'preLogin', handle: () => 'ok' },
-  {
-    path: '/probe/typed',
-    body: { id: req('number'), name: opt('string'), list: opt('array'), when: opt('string', 'null') },
-    handle: () => 'typed',
-  },
-  { path: '/probe/refuse', body: {}, handle: () => envelope(-20001, '不存在') },
-  { path: '/probe/stream', transport: 'sse', body: { q: req('string') }, handle: () => frames([' ab', ' c#*d'], 5) },
-  {
-    path: '/probe/upload',
-    transport: 'upload',
-    body: { size: req('string'), sha1: req('string'), type: req('string'), file: req('object') },
-    handle: (ctx) => ({ fields: ctx.fields, bytes: ctx.file?.bytes.toString('utf8'), name: ctx.file?.name }),
-  },
-  {
-    path: '/probe/file',
-    transport: 'get',
-    body: { fidx: req('string') },
-    handle: (ctx) => fileBytes('image/png', Buffer.from(`png:${String(ctx.body['fidx'])}`)),
-  },
-  {
-    path: '/probe/stored',
-    transport: 'get',
-    body: { fidx: req('string') },
-    handle: (ctx) => {
-      const file = findFile(ctx.body['fidx'] as string);
-      return file ? fileBytes(file.type, file.bytes) : envelope(-10004, '文件不存在');
-    },
-  },
-];
-
-const backend = serveBackend({ declarations: [...real, ...probes] });
+const backend = serveBackend({ declarations: withProbes() });
 
 const member = (): Promise<SignedIn> => signInSeeded(backend.url);
 
@@ -301,182 +263,5 @@ describe('other transports', () => {
     const url = new URL(fileDataUrl(backend.url, 'f-1', guest()).replace('/oss/getFileData', '/probe/file'));
     tamper(url);
     expect((await (await fetch(url)).json()).errcode).toBe(errcode);
-  });
-
-  it('serves an upload by its direct address', async () => {
-    const file = storeFile('image/jpeg', Buffer.from('jpeg!'));
-    const res = await fetch(`${backend.url}/files/${file.fidx}`);
-    expect(res.headers.get('content-type')).toBe('image/jpeg');
-    expect(await res.text()).toBe('jpeg!');
-    expect((await fetch(`${backend.url}/files/nothing.jpg`)).status).toBe(404);
-  });
-
-  it('serves a picture of the static store by its file index, and nothing outside it', async () => {
-    const stored = (fidx: string) =>
-      fileDataUrl(backend.url, fidx, guest()).replace('/oss/getFileData', '/probe/stored');
-    const png = await fetch(stored('placeholder.png'));
-    expect(png.headers.get('content-type')).toBe('image/png');
-    expect([...new Uint8Array(await png.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
-    for (const fidx of ['../../package.json', '..', 'nothing.png']) {
-      expect((await (await fetch(stored(fidx))).json()).errcode).toBe(-10004);
-    }
-  });
-});
-
-describe('control', () => {
-  it('answers scripted envelopes in order, then the handler again', async () => {
-    await control(backend.url, 'script', {
-      path: '/probe/session',
-      replies: [
-        { errcode: -30001, errmsg: '库存不足' },
-        { errcode: 0, errmsg: '', data: { n: 9 } },
-      ],
-    });
-    const answers = [];
-    for (let i = 0; i < 3; i++) answers.push(await call(backend.url, '/probe/session', {}, guest()));
-    expect(answers.map((a) => a.errcode)).toEqual([-30001, 0, 0]);
-    expect(answers[1].data).toEqual({ n: 9 });
-    expect(answers[2].data).toEqual({ uid: null, body: expect.any(Object) });
-  });
-
-  it('still verifies a scripted path: a bad signature gets the refusal, not the script', async () => {
-    await control(backend.url, 'script', {
-      path: '/qiv/api/v1/app/probe/session',
-      replies: [{ errcode: 5, errmsg: '' }],
-    });
-    expect((await call(backend.url, '/probe/session', {}, preLoginGuest())).errcode).toBe(-10001);
-    expect((await call(backend.url, '/probe/session', {}, guest())).errcode).toBe(5);
-  });
-
-  it('holds a reply back for delayMs, and drops the connection when told', async () => {
-    await control(backend.url, 'script', { path: '/probe/session', replies: [{ delayMs: 300 }, { drop: true }] });
-    const started = Date.now();
-    const slow = await call(backend.url, '/probe/session', {}, guest());
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(slow.errcode).toBe(0);
-    await expect(call(backend.url, '/probe/session', {}, guest())).rejects.toThrow();
-  });
-
-  it('logs the bodies received per path', async () => {
-    await call(backend.url, '/probe/session', { n: 1 }, guest());
-    await call(backend.url, '/probe/session', { n: 2 }, preLoginGuest());
-    const bodies = await control(backend.url, 'calls?path=/probe/session');
-    expect(bodies.map((b: { n: number }) => b.n)).toEqual([1, 2]);
-    expect(bodies[0].serialNo).toMatch(/^\d{14}00000000000000\d{1,2}$/);
-  });
-
-  it('reset clears violations, scripts, call log and sessions', async () => {
-    const m = await member();
-    await call(backend.url, '/probe/nowhere', {}, guest());
-    await control(backend.url, 'script', { path: '/probe/session', replies: [{ errcode: -1, errmsg: 'x' }] });
-    await reset(backend.url);
-    expect(await control(backend.url, 'violations')).toEqual([]);
-    expect(await control(backend.url, 'calls?path=/probe/nowhere')).toEqual([]);
-    expect((await call(backend.url, '/probe/session', {}, guest())).errcode).toBe(0);
-    expect((await call(backend.url, '/probe/member', {}, m)).errcode).toBe(-70011);
-  });
-
-  it('rejects a malformed script', async () => {
-    const res = await fetch(`${backend.url}/__control/script`, {
-      method: 'POST',
-      body: JSON.stringify({ path: '/x', replies: 'no' }),
-    });
-    expect(res.status).toBe(400);
-  });
-});
-
-describe('CORS', () => {
-  it.each(['http://127.0.0.1:8100', 'http://localhost:8100', 'http://127.0.0.1:4200', 'http://localhost:4200'])(
-    'answers the preflight of %s',
-    async (origin) => {
-      const res = await fetch(`${backend.url}/qiv/api/v1/app/users/login`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: origin,
-          'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'appid,userid,timestamp,clientid,sign,appver,content-type',
-        },
-      });
-      expect(res.status).toBe(204);
-      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-      const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
-      expect(allowed).toEqual(
-        expect.arrayContaining([
-          'appid',
-          'userid',
-          'timestamp',
-          'clientid',
-          'sign',
-          'appver',
-          'content-type',
-          'accept',
-        ]),
-      );
-    },
-  );
-
-  it('grants no other origin', async () => {
-    const res = await fetch(`${backend.url}/qiv/api/v1/app/users/login`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://evil.example' },
-    });
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
-  });
-});
-
-describe('map web service', () => {
-  const key = environment.mapServiceKey;
-  const districtCodes = [
-    '120101',
-    '120102',
-    '120103',
-    '120104',
-    '120105',
-    '120106',
-    '120110',
-    '120111',
-    '120112',
-    '120113',
-    '120114',
-    '120115',
-    '120116',
-    '120117',
-    '120118',
-    '120119',
-  ];
-
-  it('locates the IP in Tianjin', async () => {
-    const ip = await (await fetch(`${backend.url}/v3/ip?key=${key}`)).json();
-    expect(ip).toMatchObject({ status: '1', province: '天津市', city: '天津市' });
-    expect(ip.adcode).toMatch(/^12\d{4}$/);
-  });
-
-  it('answers the district tree: root, 天津市, its 16 districts, their streets', async () => {
-    const tree = await (await fetch(`${backend.url}/v3/config/district?subdistrict=3&city=tianjin&key=${key}`)).json();
-    const city = tree.districts[0].districts.find((d: { name: string }) => d.name === '天津市');
-    expect(city.districts.map((d: { adcode: string }) => d.adcode)).toEqual(districtCodes);
-    for (const district of city.districts) {
-      expect(district.districts.length).toBeGreaterThan(2);
-      expect(district.districts.every((s: { districts: unknown[] }) => s.districts.length === 0)).toBe(true);
-    }
-    expect(
-      city.districts.find((d: { name: string }) => d.name === '和平区').districts.map((s: { name: string }) => s.name),
-    ).toContain('劝业场街道');
-  });
-
-  it.each(['/v3/ip', '/v3/config/district?subdistrict=3&city=tianjin&'])(
-    'refuses %s with a wrong key',
-    async (path) => {
-      const sep = path.includes('?') ? '' : '?';
-      expect(await (await fetch(`${backend.url}${path}${sep}key=0000`)).json()).toMatchObject({
-        status: '0',
-        info: 'INVALID_USER_KEY',
-      });
-    },
-  );
-
-  it('can be scripted to fail', async () => {
-    await control(backend.url, 'script', { path: '/v3/ip', replies: [{ httpStatus: 500, body: { status: '0' } }] });
-    expect((await fetch(`${backend.url}/v3/ip?key=${key}`)).status).toBe(500);
   });
 });

@@ -2,14 +2,16 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
-import { AppConfigApi } from '../api/app-config.api';
-import type { BlockItem } from '../api/models';
-import { AppEnvironment, EnvService } from '../config/env.service';
-import { slideOutAnimation } from '../device/slide-out-animation';
-import { SessionKey } from '../session/storage-keys';
+import { AppConfigApi } from '@core/api/app-config.api';
+import type { BlockItem } from '@core/api/models';
+import { AppEnvironment, EnvService } from '@core/config/env.service';
+import { slideOutAnimation } from '@shared/slide-out-animation';
+import { SessionKey } from '@core/storage/storage-keys';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { acceptWebAddress, hostOf, joinQuery } from './web-address';
 

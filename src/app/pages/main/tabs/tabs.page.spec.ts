@@ -2,19 +2,19 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NEVER, Observable, of, throwError } from 'rxjs';
-import { AppConfigApi } from '../api/app-config.api';
-import { ConsultationApi } from '../api/consultation.api';
-import { ParamsApi } from '../api/params.api';
-import { ShopApi } from '../api/shop.api';
-import { BlockLinkService } from '../blocks/block-link.service';
-import { tabList } from '../config/tables';
-import { DeviceInfoService } from '../device/device-info.service';
-import { PushService } from '../device/push.service';
-import { ToastService } from '../device/toast.service';
-import { AppPlugin } from '../native/app.plugin';
-import { DevicePlugin } from '../native/device.plugin';
-import { EmulatedPhone, PhonePlatform, pushEvent } from '../native/emulated-phone';
-import { JPushPlugin } from '../native/jpush.plugin';
+import { AppConfigApi } from '@core/api/app-config.api';
+import { ConsultationApi } from '@core/api/consultation.api';
+import { ParamsApi } from '@core/api/params.api';
+import { ShopApi } from '@core/api/shop.api';
+import { BlockLinkService } from '@core/blocks/block-link.service';
+import { tabList } from '@core/config/tables';
+import { DeviceInfoService } from '@core/device/device-info.service';
+import { PushService } from '@core/device/push.service';
+import { ToastService } from '@core/device/toast.service';
+import { AppPlugin } from '@core/native/app.plugin';
+import { DevicePlugin } from '@core/native/device.plugin';
+import { pushEvent, type PushPlatform as PhonePlatform } from '@core/native/push-event';
+import { JPushPlugin } from '@core/native/jpush.plugin';
 import { TabsPage } from './tabs.page';
 
 const ok = <T>(data: T): Observable<{ errcode: number; errmsg: string; data: T }> =>
@@ -84,7 +84,6 @@ describe('TabsPage', () => {
         { provide: DeviceInfoService, useValue: deviceInfo },
         { provide: JPushPlugin, useValue: jpush },
         { provide: DevicePlugin, useValue: { getPlatform: () => platform } },
-        { provide: EmulatedPhone, useValue: { active: false, deliveredTaps: [] } },
         {
           provide: AppPlugin,
           useValue: {

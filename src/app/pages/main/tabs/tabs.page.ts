@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -18,22 +18,22 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { firstValueFrom } from 'rxjs';
-import { AppConfigApi } from '../api/app-config.api';
-import { ConsultationApi } from '../api/consultation.api';
-import type { BlockItem } from '../api/models';
-import { ParamsApi } from '../api/params.api';
-import { ShopApi } from '../api/shop.api';
-import { BlockCopies, BlockLinkService } from '../blocks/block-link.service';
-import { EnvService, isReleaseBuild } from '../config/env.service';
-import { TabItem, tabList } from '../config/tables';
-import { DeviceInfoService } from '../device/device-info.service';
-import { PushService } from '../device/push.service';
-import { ToastService } from '../device/toast.service';
-import { AppPlugin, ListenerHandle } from '../native/app.plugin';
-import { DevicePlugin } from '../native/device.plugin';
-import { JPushEvent, JPushPlugin } from '../native/jpush.plugin';
-import { SessionService } from '../session/session.service';
-import { SessionKey, StorageKey } from '../session/storage-keys';
+import { AppConfigApi } from '@core/api/app-config.api';
+import { ConsultationApi } from '@core/api/consultation.api';
+import type { BlockItem } from '@core/api/models';
+import { ParamsApi } from '@core/api/params.api';
+import { ShopApi } from '@core/api/shop.api';
+import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
+import { EnvService, isReleaseBuild } from '@core/config/env.service';
+import { TabItem, tabList } from '@core/config/tables';
+import { DeviceInfoService } from '@core/device/device-info.service';
+import { PushService } from '@core/device/push.service';
+import { ToastService } from '@core/device/toast.service';
+import { AppPlugin, ListenerHandle } from '@core/native/app.plugin';
+import { DevicePlugin } from '@core/native/device.plugin';
+import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
+import { SessionService } from '@core/session/session.service';
+import { SessionKey, StorageKey } from '@core/storage/storage-keys';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import {
   CHAT_ADDRESS,

@@ -33,6 +33,36 @@ describe('LazyOverlayController', () => {
     await expect(lazy.create({} as never)).resolves.toBeInstanceOf(HTMLElement);
     expect(load).toHaveBeenCalledTimes(2);
   });
+  it('makes overlays in the order they were asked for, whichever kind arrives first', async () => {
+    const made: string[] = [];
+    const controller = (name: string) => ({
+      create: async () => {
+        made.push(name);
+        return document.createElement('div');
+      },
+      getTop: async () => undefined,
+      dismiss: async () => true,
+    });
+    let arrive!: () => void;
+    const slow = new LazyOverlayController(
+      () => new Promise<Fake>((resolve) => (arrive = () => resolve(controller('slow')))),
+    );
+    const fast = new LazyOverlayController(async () => controller('fast'));
+    const first = slow.create({} as never);
+    const second = fast.create({} as never);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(made).toEqual([]);
+    arrive();
+    await Promise.all([first, second]);
+    expect(made).toEqual(['slow', 'fast']);
+  });
+
+  it('an overlay whose code failed to arrive does not hold back the next', async () => {
+    const failing = new LazyOverlayController<Fake>(() => Promise.reject(new Error('chunk failed')));
+    const working = new LazyOverlayController(async () => fake());
+    await expect(failing.create({} as never)).rejects.toThrow('chunk failed');
+    await expect(working.create({} as never)).resolves.toBeInstanceOf(HTMLElement);
+  });
 });
 
 describe('OverlayControllers', () => {

@@ -21,6 +21,8 @@ type Overlay<C extends OverlayController> = Awaited<ReturnType<C['create']>>;
  * provides a fake controller gets its fake here.
  */
 export class LazyOverlayController<C extends OverlayController> {
+  /** Settles once the overlay asked for last has started to be made. */
+  private static turn: Promise<unknown> = Promise.resolve();
   private loaded: Promise<C> | undefined;
 
   constructor(private readonly load: () => Promise<C>) {}
@@ -34,9 +36,18 @@ export class LazyOverlayController<C extends OverlayController> {
     return this.loaded;
   }
 
-  async create(options: CreateOptions<C>): Promise<Overlay<C>> {
-    const controller = await this.controller();
-    return (await controller.create(options as never)) as Overlay<C>;
+  /**
+   * Makes an overlay. Overlays are made in the order they were asked for, across every kind and every controller,
+   * as they were when all the code came with the first screen: the later one shows above. So a kind whose code is
+   * still on its way holds back the making (not the showing) of overlays asked for after it.
+   */
+  create(options: CreateOptions<C>): Promise<Overlay<C>> {
+    const loaded = this.controller();
+    const started = LazyOverlayController.turn
+      .then(() => loaded)
+      .then((controller) => ({ made: controller.create(options as never) as Promise<Overlay<C>> }));
+    LazyOverlayController.turn = started.catch(() => undefined);
+    return started.then(({ made }) => made);
   }
 
   /** The topmost open overlay of this kind, made by any controller or template. */

@@ -1,5 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController, Platform, type ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { ModalOptions } from '@ionic/angular/common';
 import { FakeOverlayController, renderOverlayContent, settle } from '@shared/testing/fake-overlays';
 import { AgreementModal } from './agreement-modal';
 import { AgreementSheet } from './agreement-sheet';

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { FakeOverlayController, settle } from '@shared/testing/fake-overlays';
 import { AlertPrompt } from './alert-prompt';
 

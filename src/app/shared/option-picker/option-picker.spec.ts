@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController, type ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/angular/common';
 import { FakeOverlayController, renderOverlayContent, settle } from '@shared/testing/fake-overlays';
 import { OptionPicker, type PickerOption } from './option-picker';
 import { OptionPickerSheet } from './option-picker-sheet';

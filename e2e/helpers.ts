@@ -9,6 +9,11 @@ export const MEMBER_PASSWORD = 'Health2026';
 // The callbacks handed to page.evaluate run in the page, so each one reaches `window.__phone` itself.
 type PhoneWindow = { __phone: PhoneHooks };
 
+/** A text matched literally inside a regular expression. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 export function storedKey(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
@@ -52,6 +57,20 @@ export function firePush(
     extras,
     platform,
   ] as const);
+}
+
+/** How often the app has read the push registration id so far. */
+export async function registrationReads(page: Page): Promise<number> {
+  return (await phoneLog(page)).filter((call) => call.method === 'getRegistrationID').length;
+}
+
+/** Counts the page's requests to a path whose answer has fully arrived, from now on. */
+export function finishedRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) count++;
+  });
+  return () => count;
 }
 
 export function pushDelivered(page: Page): Promise<unknown[]> {

@@ -4,7 +4,9 @@ import { expect, test } from './fixtures';
 import {
   MEMBER_PASSWORD,
   MEMBER_PHONE,
+  finishedRequests,
   openSignIn,
+  registrationReads,
   setRegistrationId,
   signInByPassword,
   storedKey,
@@ -56,15 +58,16 @@ test('SMS sign-in: consent, phone check, signed code request, countdown and a st
   expect(sms.code).toMatch(/^\d{6}$/);
   await expect(codeButton(page)).toHaveText(/^再次发送\((60|59|58)S\)$/);
   await expect(codeButton(page)).toHaveClass(/counting/);
-  // A second tap during the countdown sends nothing.
+  // A second tap during the countdown sends nothing: by the time the sign-in that follows has gone through, the
+  // back end has still seen one code request.
   await codeButton(page).click();
-  await page.waitForTimeout(300);
-  expect(await backend.calls('/users/getSmscodeA')).toHaveLength(1);
+  await expect(codeButton(page)).toHaveClass(/counting/);
 
   await codeField(page).fill(sms.code);
   await signInButton(page).click();
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect(page.locator('app-tabs')).toBeVisible();
+  expect(await backend.calls('/users/getSmscodeA')).toHaveLength(1);
 
   const [body] = await backend.calls('/users/login');
   expect(Object.keys(body)).toEqual(['serialNo', 'type', 'username', 'salt']);
@@ -122,6 +125,7 @@ test('session expiry: three rejected member calls give one alert, wipe both stor
   // Three code requests sent at once while signed in: each is signed with the now expired session.
   await openSignIn(page);
   await phoneField(page).fill(MEMBER_PHONE);
+  const answered = finishedRequests(page, '/users/getSmscodeA');
   await page.evaluate(() => {
     const button = document.querySelector<HTMLButtonElement>('app-login .login-code')!;
     button.click();
@@ -132,12 +136,14 @@ test('session expiry: three rejected member calls give one alert, wipe both stor
 
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText('登录已失效，请重新登录');
-  await page.waitForTimeout(500);
+  // All three expired answers are in, and they made one alert.
+  await expect.poll(answered).toBe(3);
   await expect(alert).toHaveCount(1);
   expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
 
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  await expect(alert).toHaveCount(0);
   await expect.poll(() => storedKey(page, 'qiv_device_info')).toBeTruthy();
   await expect.poll(() => storedKey(page, 'qiv_appVersion')).toBeTruthy();
   expect(await storedKey(page, 'qiv_token')).toBeNull();
@@ -146,6 +152,7 @@ test('session expiry: three rejected member calls give one alert, wipe both stor
 test('on a phone a new member is registered for push once the registration id comes', async ({ page, backend }) => {
   const phone = '13911112222';
   // An emulated Android phone that is not registered with the push service yet.
+  await page.clock.install();
   await page.goto('/main/admin/login?emulate=android&regid=');
   await tickAgreement(page);
   await phoneField(page).fill(phone);
@@ -155,7 +162,8 @@ test('on a phone a new member is registered for push once the registration id co
   await signInButton(page).click();
   await expect.poll(() => storedKey(page, 'qiv_new_user')).toBe('1');
 
-  await page.waitForTimeout(2500);
+  // The app keeps reading an empty id and registers nothing meanwhile.
+  await expect.poll(() => registrationReads(page)).toBeGreaterThanOrEqual(2);
   expect(await backend.calls('/users/jpushid')).toEqual([]);
   await expect(page).toHaveURL(/\/main\/admin\/login/);
   await setRegistrationId(page, 'rid-e2e-7');
@@ -165,6 +173,9 @@ test('on a phone a new member is registered for push once the registration id co
   expect(body).toMatchObject({ regid: 'rid-e2e-7', ostype: 'Android', ver: '' });
   // A new member is sent on to set a first password.
   await expect(page).not.toHaveURL(/\/main\/admin\/login/);
-  await page.waitForTimeout(1500);
+  // The reading stopped with the id: past two more poll periods nothing more is read or sent.
+  const reads = await registrationReads(page);
+  await page.clock.runFor(2500);
+  expect(await registrationReads(page)).toBe(reads);
   expect(await backend.calls('/users/jpushid')).toHaveLength(1);
 });

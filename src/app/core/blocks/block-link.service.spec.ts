@@ -1,7 +1,9 @@
+import { settle } from '@testing/settle';
+import { reply } from '@testing/api-client';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NEVER, Subject, of, throwError } from 'rxjs';
+import { NEVER, Subject, throwError } from 'rxjs';
 import { BehaviorApi } from '@core/api/behavior.api';
 import type { BlockItem } from '@core/api/models';
 import { LoadingService } from '@core/device/loading.service';
@@ -51,7 +53,7 @@ describe('BlockLinkService', () => {
   let open: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
-    report = vi.fn(() => of({ errcode: 0, errmsg: '', data: null }));
+    report = vi.fn(() => reply(null));
     loading = { showLoading: vi.fn(() => Promise.resolve()), closeLoading: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
@@ -70,8 +72,6 @@ describe('BlockLinkService', () => {
     open.mockRestore();
     vi.useRealTimers();
   });
-
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each([
     // link, title field copy, address reached, title read back
@@ -121,7 +121,7 @@ describe('BlockLinkService', () => {
   ])('a picture linking %s opens outside: %s', async (link, outside) => {
     const before = router.url;
     service.imageTap(item({ link_url: link }), BlockCopies.splash);
-    await flush();
+    await settle();
     expect(open).toHaveBeenCalledTimes(outside ? 1 : 0);
     if (outside) expect(open).toHaveBeenCalledWith(new URL(link).href, '_blank', 'noopener');
     expect(report).toHaveBeenCalledTimes(outside ? 1 : 0);
@@ -153,7 +153,7 @@ describe('BlockLinkService', () => {
   });
 
   it.each([
-    ['succeeds', () => of({ errcode: 0, errmsg: '', data: null })],
+    ['succeeds', () => reply(null)],
     ['fails', () => throwError(() => new Error('-1'))],
   ])('closes the overlay and completes with true when the report %s', async (_label, reply) => {
     report.mockImplementation(reply);

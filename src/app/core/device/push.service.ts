@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EnvService } from '@core/config/env.service';
+import { DeviceInfoService } from '@core/device/device-info.service';
 import { StorageKey } from '@core/storage/storage-keys';
-import { DevicePlugin } from '@core/native/device.plugin';
 import { PushPayloadKey, SERVED_PUSH_TAPS } from '@core/native/push-event';
 import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
 
@@ -46,7 +46,7 @@ function parseJsonText(text: string): unknown {
 export class PushService {
   private readonly env = inject(EnvService);
   private readonly jpush = inject(JPushPlugin);
-  private readonly device = inject(DevicePlugin);
+  private readonly deviceInfo = inject(DeviceInfoService);
   private readonly servedTaps = inject(SERVED_PUSH_TAPS, { optional: true });
   private openHandlers: Handler[] = [];
   private receiveHandlers: Handler[] = [];
@@ -62,7 +62,7 @@ export class PushService {
    */
   listenJPushClick(): Promise<PushExtras | undefined> {
     if (!this.canListen()) return Promise.reject(undefined);
-    const ios = this.device.getPlatform() === 'ios';
+    const ios = this.deviceInfo.isIos();
     return new Promise((resolve) => {
       let served = false;
       const handler: Handler = (event) => {

@@ -8,7 +8,8 @@ import { StorageKey } from '@core/storage/storage-keys';
 import { StartupService } from '@core/startup/startup.service';
 import { ApiReplyError, ApiResponse, NetworkError } from './api-response';
 import { EVENT_STREAM_FETCH, EventStreamError, FetchLike, eventStreamText } from './request.service';
-import { OtherTestApi, TestApi, captureOverlays, observe, settle } from './request.testing';
+import { OtherTestApi, TestApi, captureOverlays, observe } from '@testing/api-client';
+import { settle } from '@testing/settle';
 import { digest, serialDate } from './signing';
 
 const BASE = 'http://127.0.0.1:18002/qiv/api/v1/app';

@@ -5,7 +5,9 @@ import { OverlayControllers } from '@core/device/overlay-controllers';
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
 import { SessionService } from '@core/session/session.service';
+import { deviceBrand, storedDevice } from '@core/device/device-record';
 import { StorageKey } from '@core/storage/storage-keys';
+import { getJson, isText } from '@core/storage/stored-json';
 import { StartupService } from '@core/startup/startup.service';
 import { ApiErrcode, ApiError, ApiReplyError, ApiResponse, NetworkError, failureToastOptions } from './api-response';
 import { PARAM_OMITTED, RESPONSE_OMITTED, formForLog, loggedHeaders, redact, stripSignParam } from './request-log';
@@ -31,9 +33,6 @@ export const EVENT_STREAM_FETCH = new InjectionToken<FetchLike>('EVENT_STREAM_FE
 export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 export const EVENT_STREAM_TYPE = 'text/event-stream';
 export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';
-
-/** Manufacturers whose name goes into `appver` as the brand; every other Android device says "android". */
-const ANDROID_BRANDS = ['vivo', 'Xiaomi', 'OPPO', 'HUAWEI', 'HONOR'];
 
 type HeaderList = Array<[string, string]>;
 
@@ -72,16 +71,6 @@ function parseReply(text: string): unknown {
     return JSON.parse(text);
   } catch {
     throw new MalformedReply('reply is not JSON');
-  }
-}
-
-function readJson(key: string): unknown {
-  const stored = localStorage.getItem(key);
-  if (stored === null) return undefined;
-  try {
-    return JSON.parse(stored);
-  } catch {
-    return undefined;
   }
 }
 
@@ -220,22 +209,20 @@ export class RequestService {
 
   /** Brand and installed version, e.g. "HUAWEI-1.2.0", "ios-1.2.0", "web-1.2.0". */
   showAppver(): string {
-    const device = readJson(StorageKey.deviceInfo) as { platform?: unknown; manufacturer?: unknown } | null | undefined;
-    const version = readJson(StorageKey.appVersion);
-    const platform = device && typeof device === 'object' ? device.platform : undefined;
+    const device = storedDevice();
+    const version = getJson(localStorage, StorageKey.appVersion, '', isText);
+    const platform = device?.platform;
     let brand: string;
     if (platform === 'android') {
-      brand =
-        typeof device?.manufacturer === 'string' && ANDROID_BRANDS.includes(device.manufacturer)
-          ? device.manufacturer
-          : 'android';
+      // Every other Android device says "android".
+      brand = deviceBrand(device?.manufacturer) ?? 'android';
     } else if (typeof platform === 'string' && platform !== '') {
       brand = platform;
     } else {
       // Start-up has not stored the device record yet.
       brand = 'unknown';
     }
-    return `${brand}-${version === undefined || version === null ? '' : String(version)}`;
+    return `${brand}-${version}`;
   }
 
   /**

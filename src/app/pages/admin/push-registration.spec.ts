@@ -1,9 +1,10 @@
+import { reply } from '@testing/api-client';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { of } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
 import { EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
+import { DevicePlugin } from '@core/native/device.plugin';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { StorageKey } from '@core/storage/storage-keys';
 import { PushRegistration, REGISTRATION_PATIENCE_MS } from './push-registration';
@@ -43,13 +44,14 @@ describe('PushRegistration', () => {
     localStorage.setItem(StorageKey.newUser, options.newUser ?? '0');
     localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform: options.platform ?? 'android' }));
     const jpush = fakeJPush(options.ids ?? ['']);
-    jpushid = vi.fn(() => of({ errcode: 0, errmsg: '', data: null }));
+    jpushid = vi.fn(() => reply(null));
     loading = { showLoading: vi.fn(() => Promise.resolve()), closeLoading: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: EnvService, useValue: { getMobile: () => options.mobile } },
         { provide: JPushPlugin, useValue: jpush.plugin },
+        { provide: DevicePlugin, useValue: { getPlatform: () => options.platform ?? 'android' } },
         { provide: UserApi, useValue: { jpushid } },
         { provide: LoadingService, useValue: loading },
       ],

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
 import { EnvService } from '@core/config/env.service';
+import { DeviceInfoService } from '@core/device/device-info.service';
 import { LoadingService } from '@core/device/loading.service';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { SessionService } from '@core/session/session.service';
@@ -33,6 +34,7 @@ export class PushRegistration {
   private readonly loading = inject(LoadingService);
   private readonly jpush = inject(JPushPlugin);
   private readonly userApi = inject(UserApi);
+  private readonly deviceInfo = inject(DeviceInfoService);
 
   private poll: ReturnType<typeof setInterval> | undefined;
   private reading = false;
@@ -66,18 +68,9 @@ export class PushRegistration {
     this.request = undefined;
   }
 
-  private isIos(): boolean {
-    try {
-      const info = JSON.parse(localStorage.getItem(StorageKey.deviceInfo) ?? 'null') as { platform?: unknown } | null;
-      return info?.platform === 'ios';
-    } catch {
-      return false;
-    }
-  }
-
   private async attempt(run: number, started: number): Promise<void> {
     try {
-      if (this.isIos()) await this.jpush.startJPushSDK();
+      if (this.deviceInfo.isIos()) await this.jpush.startJPushSDK();
       await this.jpush.setDebugMode(true);
       await this.jpush.init();
       await this.jpush.resumePush();
@@ -130,16 +123,18 @@ export class PushRegistration {
 
   private register(regid: string, leadOn: boolean): void {
     const send = (): void => {
-      this.request = this.userApi.jpushid({ regid, ostype: this.isIos() ? 'ios' : 'Android', ver: '' }).subscribe({
-        error: () => {
-          if (leadOn) void this.loading.closeLoading();
-        },
-        complete: () => {
-          if (!leadOn) return;
-          void this.loading.closeLoading();
-          void this.router.navigateByUrl(this.target());
-        },
-      });
+      this.request = this.userApi
+        .jpushid({ regid, ostype: this.deviceInfo.isIos() ? 'ios' : 'Android', ver: '' })
+        .subscribe({
+          error: () => {
+            if (leadOn) void this.loading.closeLoading();
+          },
+          complete: () => {
+            if (!leadOn) return;
+            void this.loading.closeLoading();
+            void this.router.navigateByUrl(this.target());
+          },
+        });
     };
     if (leadOn) void this.loading.showLoading().then(send);
     else send();

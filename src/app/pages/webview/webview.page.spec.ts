@@ -1,8 +1,10 @@
+import { settle } from '@testing/settle';
+import { reply } from '@testing/api-client';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject, of } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem } from '@core/api/models';
 import { WebviewPage } from './webview.page';
@@ -31,7 +33,7 @@ describe('WebviewPage', () => {
   beforeEach(() => {
     sessionStorage.clear();
     query = new BehaviorSubject(convertToParamMap({}));
-    getBlockUrl = vi.fn(() => of({ errcode: 0, errmsg: '', data: { params: 'token=t1&source=app' } }));
+    getBlockUrl = vi.fn(() => reply({ params: 'token=t1&source=app' }));
     backHandlers = [];
     nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
@@ -69,8 +71,7 @@ describe('WebviewPage', () => {
     expect(page.paramBackUrl()).toBe('/main/cart');
     expect(sessionStorage.getItem('qiv_rx_break')).toBe('rx_break');
     page.ionViewWillEnter();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(backHandlers.map((h) => h.priority)).toEqual([0]);
     backHandlers[0].run();
     expect(nav.navigateForward).toHaveBeenCalledWith(
@@ -86,7 +87,7 @@ describe('WebviewPage', () => {
     expect(page.iframeSrc()).toBe('https://www.example.com/a');
     expect(page.backUrl()).toBe('');
     page.ionViewWillEnter();
-    await Promise.resolve();
+    await settle();
     expect(backHandlers).toEqual([]);
     expect(getBlockUrl).not.toHaveBeenCalled();
   });

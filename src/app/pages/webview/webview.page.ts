@@ -11,13 +11,13 @@ import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem } from '@core/api/models';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
 import { slideOutAnimation } from '@shared/slide-out-animation';
-import { SessionKey } from '@core/storage/storage-keys';
+import { HandoffStore } from '@core/storage/handoff.store';
+import { isRecord, parseJson } from '@core/storage/stored-json';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { acceptWebAddress, hostOf, joinQuery } from './web-address';
 
 /** Where the prescribing mode always returns: the orders waiting for payment. */
 export const RX_BACK_URL = '/drugOrder?state=1';
-export const RX_BREAK = 'rx_break';
 
 /** Shows a server link or the outside prescribing page in a frame under the app's header. */
 @Component({
@@ -55,6 +55,7 @@ export class WebviewPage implements ViewWillEnter, ViewWillLeave {
   private readonly env = inject(EnvService);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
+  private readonly handoff = inject(HandoffStore);
 
   readonly type = signal('');
   /** The back target, fixed by the mode; the caller's `backUrl` is kept but not used. */
@@ -103,7 +104,7 @@ export class WebviewPage implements ViewWillEnter, ViewWillLeave {
     this.load('');
     if (this.type() === 'rx') {
       this.backUrl.set(RX_BACK_URL);
-      sessionStorage.setItem(SessionKey.rxBreak, RX_BREAK);
+      this.handoff.set('qiv_rx_break', 'rx_break');
       this.load(query.get('url') ?? '');
       return;
     }
@@ -139,11 +140,5 @@ export class WebviewPage implements ViewWillEnter, ViewWillLeave {
 }
 
 function parseBlockItem(text: string | null): BlockItem | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? (value as BlockItem) : null;
-  } catch {
-    return null;
-  }
+  return parseJson(text, null, isRecord) as BlockItem | null;
 }

@@ -1,7 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
-import { FakeOverlayController, settle } from '@shared/testing/fake-overlays';
+import { FakeOverlayController } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { ActionSheetMenu, type ActionSheetAnswer } from './action-sheet-menu';
 
 const customerButtons: ActionSheetButton[] = [

@@ -1,8 +1,9 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Platform } from '@ionic/angular/platform';
 import type { ModalOptions } from '@ionic/angular/common';
-import { FakeOverlayController, renderOverlayContent, settle } from '@shared/testing/fake-overlays';
+import { DevicePlugin } from '@core/native/device.plugin';
+import { FakeOverlayController, renderOverlayContent } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { AgreementModal } from './agreement-modal';
 import { AgreementSheet } from './agreement-sheet';
 
@@ -28,7 +29,7 @@ describe('AgreementModal', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: modals },
-        { provide: Platform, useValue: { is: (name: string) => name === 'ios' && ios } },
+        { provide: DevicePlugin, useValue: { getPlatform: () => (ios ? 'ios' : 'android') } },
       ],
     });
     fixture = TestBed.createComponent(AgreementModal);

@@ -1,7 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular/common';
-import { FakeOverlayController, renderOverlayContent, settle } from '@shared/testing/fake-overlays';
+import { FakeOverlayController, renderOverlayContent } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { OptionPicker, type PickerOption } from './option-picker';
 import { OptionPickerSheet } from './option-picker-sheet';
 

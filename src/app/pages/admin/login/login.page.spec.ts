@@ -1,8 +1,9 @@
-import { sampleUserInfo } from '@core/session/session.testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { of, throwError } from 'rxjs';
+import { settle } from '@testing/settle';
+import { reply } from '@testing/api-client';
+import { sampleUserInfo } from '@testing/member';
+import type { ComponentFixture } from '@angular/core/testing';
+import { render } from '@testing/render';
+import { throwError } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
 import { EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
@@ -42,45 +43,38 @@ describe('LoginPage', () => {
   const events: string[] = [];
 
   async function create(): Promise<void> {
-    TestBed.configureTestingModule({
-      imports: [LoginPage],
-      providers: [
-        provideRouter([]),
-        provideIonicAngular({ mode: 'ios' }),
-        { provide: EnvService, useValue: { getMobile: () => mobile, getUrl: () => 'http://api' } },
-        { provide: UserApi, useValue: { login, getSmscodeA } },
-        { provide: ToastService, useValue: { presentToast: (m: string) => void toasts.push(m) } },
-        {
-          provide: LoadingService,
-          useValue: {
-            showLoading: () => {
-              events.push('loading');
-              return Promise.resolve();
-            },
-            closeLoading: () => {
-              events.push('close');
-              return Promise.resolve();
-            },
+    ({
+      fixture,
+      component: page,
+      navigate,
+    } = render(LoginPage, [
+      { provide: EnvService, useValue: { getMobile: () => mobile, getUrl: () => 'http://api' } },
+      { provide: UserApi, useValue: { login, getSmscodeA } },
+      { provide: ToastService, useValue: { presentToast: (m: string) => void toasts.push(m) } },
+      {
+        provide: LoadingService,
+        useValue: {
+          showLoading: () => {
+            events.push('loading');
+            return Promise.resolve();
+          },
+          closeLoading: () => {
+            events.push('close');
+            return Promise.resolve();
           },
         },
-        {
-          provide: KeyboardPlugin,
-          useValue: {
-            addListener: (_: string, listener: (info: { keyboardHeight: number }) => void) => {
-              keyboardListener = listener;
-              return Promise.resolve({ remove: async () => (keyboardListener = undefined) });
-            },
+      },
+      {
+        provide: KeyboardPlugin,
+        useValue: {
+          addListener: (_: string, listener: (info: { keyboardHeight: number }) => void) => {
+            keyboardListener = listener;
+            return Promise.resolve({ remove: async () => (keyboardListener = undefined) });
           },
         },
-        { provide: PushRegistration, useValue: { showJpush } },
-      ],
-    });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<
-      typeof vi.fn
-    >;
-    fixture = TestBed.createComponent(LoginPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
+      },
+      { provide: PushRegistration, useValue: { showJpush } },
+    ]));
     await fixture.whenStable();
   }
 
@@ -93,9 +87,9 @@ describe('LoginPage', () => {
     keyboardListener = undefined;
     login = vi.fn(() => {
       events.push('login');
-      return of({ errcode: 0, errmsg: '', data: loginResult() });
+      return reply(loginResult());
     });
-    getSmscodeA = vi.fn(() => of({ errcode: 0, errmsg: '', data: { salt: 'salt-1' } }));
+    getSmscodeA = vi.fn(() => reply({ salt: 'salt-1' }));
     showJpush = vi.fn(() => events.push('push'));
   });
 
@@ -106,9 +100,9 @@ describe('LoginPage', () => {
     if (page.mode() === 'password') page.password.set(secret);
     else page.code.set(secret);
   };
-  const settle = async (): Promise<void> => {
+  const stable = async (): Promise<void> => {
     await fixture.whenStable();
-    await Promise.resolve();
+    await settle();
   };
 
   /** A fresh page in password mode with the agreement ticked, signing the member in with this password. */
@@ -118,7 +112,7 @@ describe('LoginPage', () => {
     page.agreed.set(true);
     fill(PHONE, password);
     page.loginBtn();
-    await settle();
+    await stable();
   }
 
   type Outcome = 'sheet' | 'nothing' | 'toast Phone' | 'toast SaltGet' | 'login 1' | 'login 2';
@@ -141,7 +135,7 @@ describe('LoginPage', () => {
     page.agreed.set(agreed);
     page.codeObtained.set(obtained);
     page.loginBtn();
-    await settle();
+    await stable();
     const seen: Outcome = page.sheetOpen()
       ? 'sheet'
       : toasts[0] === '请输入正确手机号'
@@ -167,14 +161,14 @@ describe('LoginPage', () => {
     await create();
     page.agreed.set(true);
     page.phone.set(PHONE);
-    getSmscodeA.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { salt: 'first' } }));
+    getSmscodeA.mockReturnValueOnce(reply({ salt: 'first' }));
     page.onCodeChange('start');
     page.onCodeChange('end');
-    getSmscodeA.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { salt: 'second' } }));
+    getSmscodeA.mockReturnValueOnce(reply({ salt: 'second' }));
     page.onCodeChange('start');
     page.code.set('654321');
     page.loginBtn();
-    await settle();
+    await stable();
     expect(getSmscodeA).toHaveBeenCalledWith({ phone: PHONE }, environment.preLoginToken);
     expect(login).toHaveBeenCalledExactlyOnceWith({ type: 2, username: PHONE, salt: 'second' }, digest('654321'));
     expect(showJpush).toHaveBeenCalledTimes(1);
@@ -275,7 +269,7 @@ describe('LoginPage', () => {
     expect(page.sheetOpen()).toBe(true);
     page.onSheetClosed(true);
     expect([page.sheetOpen(), page.agreed()]).toEqual([false, true]);
-    await settle();
+    await stable();
     expect(login).not.toHaveBeenCalled();
     page.agreed.set(false);
     page.loginBtn();
@@ -286,7 +280,7 @@ describe('LoginPage', () => {
     expect(page.agreed()).toBe(true);
     expect(login).not.toHaveBeenCalled();
     page.loginBtn();
-    await settle();
+    await stable();
     expect(login).toHaveBeenCalledTimes(1);
   });
 

@@ -1,3 +1,5 @@
+import type { TabItem } from '@core/config/tables';
+import { deviceBrand, type DeviceBrand } from '@core/device/device-record';
 import type { PushExtras } from '@core/device/push.service';
 import { PushPayloadKey } from '@core/native/push-event';
 
@@ -45,21 +47,32 @@ function segmentValue(segment: string | undefined): number {
   return segment === undefined || segment === '' ? 0 : Number(segment);
 }
 
-const VERSION_BRANDS = ['vivo', 'Xiaomi', 'OPPO', 'HUAWEI', 'HONOR'] as const;
-export type VersionOs = 'ios' | (typeof VERSION_BRANDS)[number] | 'outh';
+export type VersionOs = 'ios' | DeviceBrand | 'outh';
 
-/** The `os_version` of the version check from the stored device record (JSON text, or null when none). */
-export function versionOs(deviceRecord: string | null): VersionOs {
-  type StoredDevice = { platform?: unknown; manufacturer?: unknown } | null;
-  let record: StoredDevice = null;
-  try {
-    record = deviceRecord ? (JSON.parse(deviceRecord) as StoredDevice) : null;
-  } catch {
-    record = null;
-  }
-  if (record?.platform === 'ios') return 'ios';
-  const brand = VERSION_BRANDS.find((b) => b === record?.manufacturer);
-  return brand ?? 'outh';
+/** The `os_version` of the version check: iOS, else the brand of a known manufacturer, else the general name. */
+export function versionOs(ios: boolean, manufacturer: unknown): VersionOs {
+  return ios ? 'ios' : (deviceBrand(manufacturer) ?? 'outh');
+}
+
+/** How one tab of the bar looks. */
+export interface TabState {
+  url: string;
+  label: string;
+  icon: string;
+  selected: boolean;
+}
+
+/** The tab a fresh frame shows as selected: the one the table marks, else the first. */
+export function initialTab(tabs: readonly TabItem[]): string {
+  return (tabs.find((tab) => tab.isChecked) ?? tabs[0])?.url ?? '';
+}
+
+/** The bar for the active tab: the selected tab shows its selected icon, every other its plain one. */
+export function tabStates(tabs: readonly TabItem[], active: string): TabState[] {
+  return tabs.map((tab) => {
+    const selected = tab.url === active;
+    return { url: tab.url, label: tab.label, icon: selected ? tab.srcBefore : tab.srcAfter, selected };
+  });
 }
 
 /** Where a tap leads: a path with its query. */

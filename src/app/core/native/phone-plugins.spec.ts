@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import type { JPushPlugin as CapacitorJPush, ReceiveNotificationData } from 'capacitor-plugin-jpush';
-import { readTapExtras } from '@core/device/push.service';
+import { readPushExtras } from '@core/device/push-extras';
 import { NativeUnavailableError } from './bridge';
 import { CAPACITOR_JPUSH, JPushEvent, JPushPlugin, PushPayloadKey, readPluginNotification } from './jpush.plugin';
 import { CAPACITOR_WECHAT, WechatPaymentRequestError, WechatPlugin, wechatPaymentOptions } from './wechat.plugin';
@@ -71,7 +71,7 @@ describe('push over the Capacitor push plugin', () => {
     );
     jpush.removeEventListener(JPushEvent.openNotification, handler);
     expect(seen).toHaveLength(1);
-    expect(readTapExtras(seen[0], false)).toEqual({ type: 1, n_id: 9 });
+    expect(readPushExtras(seen[0], false)).toEqual({ type: 1, n_id: 9 });
     expect((seen[0] as unknown as Loose)['extras'][PushPayloadKey.androidNotificationId]).toBe(321);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -7,9 +7,13 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { PICKER_OPTIONS } from './picker-options';
+export interface PickerOption<T = unknown> {
+  text: string;
+  value: T;
+}
 
-export type { PickerOption } from './picker-options';
+/** The options of the opening, handed to the sheet through its injector. */
+export const PICKER_OPTIONS = new InjectionToken<readonly PickerOption[]>('PICKER_OPTIONS');
 
 /** Content of the picker's bottom sheet; the wheel is keyed by position so any value type can be carried. */
 @Component({

@@ -10,9 +10,9 @@ import {
 } from '@angular/core';
 import { OverlayControllers } from '@core/device/overlay-controllers';
 import { OverlayHost } from '@shared/overlay-host';
-import { PICKER_OPTIONS, type PickerOption } from './picker-options';
+import { OptionPickerSheet, PICKER_OPTIONS, type PickerOption } from './option-picker-sheet';
 
-export type { PickerOption } from './picker-options';
+export type { PickerOption } from './option-picker-sheet';
 
 /**
  * One-column wheel picker over the host's options. It renders nothing in the page; every change of
@@ -43,8 +43,6 @@ export class OptionPicker<T = unknown> implements OnChanges {
   }
 
   async openPicker(): Promise<void> {
-    // The wheel and its sheet are fetched with the first opening.
-    const { OptionPickerSheet } = await import('./option-picker-sheet');
     const picker = await this.modalController.create({
       component: OptionPickerSheet,
       injector: Injector.create({

@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject, type Type } from '@angular/core';
+import { fetchOnce } from '@core/native/bridge';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -23,17 +24,15 @@ type Overlay<C extends OverlayController> = Awaited<ReturnType<C['create']>>;
 export class LazyOverlayController<C extends OverlayController> {
   /** Settles once the overlay asked for last has started to be made. */
   private static turn: Promise<unknown> = Promise.resolve();
-  private loaded: Promise<C> | undefined;
+  private readonly fetch: () => Promise<C>;
 
-  constructor(private readonly load: () => Promise<C>) {}
+  constructor(load: () => Promise<C>) {
+    this.fetch = fetchOnce(load);
+  }
 
   /** The controller itself, fetched on the first call. A fetch that failed is tried again on the next call. */
   controller(): Promise<C> {
-    this.loaded ??= this.load().catch((error: unknown) => {
-      this.loaded = undefined;
-      throw error;
-    });
-    return this.loaded;
+    return this.fetch();
   }
 
   /**

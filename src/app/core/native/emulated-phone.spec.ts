@@ -32,10 +32,12 @@ describe('EmulatedPhone switch', () => {
     sessionStorage.clear();
   });
 
-  it('is off without the query or a stored switch, and exposes no hooks', async () => {
+  it('is off without the query or a stored switch: no hooks, and the wrappers answer as the browser', async () => {
     const phone = await load('');
     expect(phone.active).toBe(false);
     expect((window as { __phone?: unknown }).__phone).toBeUndefined();
+    expect(TestBed.inject(DevicePlugin).getPlatform()).toBe('web');
+    await expect(TestBed.inject(DiallerPlugin).callNumber('4001234567', false)).rejects.toThrow('not available');
   });
 
   it('?emulate=android turns it on, is remembered for later loads, and the device reports the phone', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { JPushPlugin as CapacitorJPush, ReceiveNotificationData } from 'capacitor-plugin-jpush';
-import { NativeUnavailableError, callBridge, findBridge } from './bridge';
+import { NativeUnavailableError, callBridge, fetchOnce, findBridge } from './bridge';
 import { JPushEvent, pushEvent, type JPushEventName, type PushPlatform } from './push-event';
 
 export { JPushEvent, PushPayloadKey, type JPushEventName } from './push-event';
@@ -88,8 +88,7 @@ export function readPluginNotification(
  * and reject otherwise.
  */
 class PhoneJPushPlugin extends JPushPlugin {
-  private readonly loadPlugin = inject(CAPACITOR_JPUSH);
-  private plugin: Promise<CapacitorJPush> | undefined;
+  private readonly plugin = fetchOnce(inject(CAPACITOR_JPUSH));
   private forwarding = false;
 
   private native(): boolean {
@@ -102,8 +101,7 @@ class PhoneJPushPlugin extends JPushPlugin {
 
   private async call<T>(run: (plugin: CapacitorJPush) => Promise<T>): Promise<T> {
     if (!this.native()) throw new NativeUnavailableError('Push');
-    this.plugin ??= this.loadPlugin();
-    return run(await this.plugin);
+    return run(await this.plugin());
   }
 
   private shellBridge(): object | undefined {
@@ -123,9 +121,12 @@ class PhoneJPushPlugin extends JPushPlugin {
       const { extras, notificationId } = readPluginNotification(data, this.platform());
       document.dispatchEvent(pushEvent(type, extras, this.platform(), notificationId));
     };
-    void this.call(async (plugin) => {
+    this.call(async (plugin) => {
       await plugin.addListener('notificationReceived', relay(JPushEvent.receiveNotification));
       await plugin.addListener('notificationOpened', relay(JPushEvent.openNotification));
+    }).catch(() => {
+      // The next listener tries again.
+      this.forwarding = false;
     });
   }
 

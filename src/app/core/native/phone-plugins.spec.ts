@@ -75,6 +75,17 @@ describe('push over the Capacitor push plugin', () => {
     expect((seen[0] as unknown as Loose)['extras'][PushPayloadKey.androidNotificationId]).toBe(321);
   });
 
+  it('a plugin that failed to load (say, not synced into the phone build) is fetched again next time', async () => {
+    onPhone('android');
+    const { load, listeners, jpush } = fakeJPush();
+    load.mockRejectedValueOnce(new Error('not synced'));
+    await expect(jpush.getRegistrationID()).rejects.toThrow('not synced');
+    jpush.addEventListener(JPushEvent.openNotification, () => undefined);
+    await vi.waitFor(() => expect(listeners.has('notificationOpened')).toBe(true));
+    await expect(jpush.getRegistrationID()).resolves.toBe('170976fa8a8620ca');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [
       'Android extras given as JSON text',

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { CapacitorWechatPlugin, WechatPaymentOptions } from '@capgo/capacitor-wechat';
-import { NativeUnavailableError } from './bridge';
+import { NativeUnavailableError, fetchOnce } from './bridge';
 
 /**
  * Fetches the Capacitor WeChat plugin, on a phone only and at its first use; a test provides a fake of its
@@ -56,21 +56,18 @@ export function wechatPaymentOptions(signed: object): WechatPaymentOptions {
 
 /** Over the Capacitor WeChat plugin. */
 class PhoneWechatPlugin extends WechatPlugin {
-  private readonly loadPlugin = inject(CAPACITOR_WECHAT);
-  private plugin: Promise<CapacitorWechatPlugin> | undefined;
+  private readonly plugin = fetchOnce(inject(CAPACITOR_WECHAT));
   private registeredAppId: string | undefined;
 
   async isInstalled(): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return false;
-    this.plugin ??= this.loadPlugin();
-    return (await (await this.plugin).isInstalled()).installed === true;
+    return (await (await this.plugin()).isInstalled()).installed === true;
   }
 
   async sendPaymentRequest(params: object): Promise<void> {
     if (!Capacitor.isNativePlatform()) throw new NativeUnavailableError('WeChat');
     const options = wechatPaymentOptions(params);
-    this.plugin ??= this.loadPlugin();
-    const plugin = await this.plugin;
+    const plugin = await this.plugin();
     // The request names the WeChat app id it was signed for; the SDK must be registered under that id.
     const appId = (params as { appid?: unknown; appId?: unknown }).appid ?? (params as { appId?: unknown }).appId;
     if (typeof appId === 'string' && appId && appId !== this.registeredAppId) {

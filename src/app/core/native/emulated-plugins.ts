@@ -230,7 +230,10 @@ export class EmulatedWechatPlugin extends WechatPlugin {
 
   async sendPaymentRequest(params: object): Promise<void> {
     this.phone.record('Wechat', 'sendPaymentRequest', params);
-    if (!this.phone.wechatPaymentSucceeds) throw new Error('payment cancelled');
+    const answer = this.phone.wechatAnswer;
+    // The member comes back from WeChat a moment after it answered, whatever the answer.
+    if (this.phone.wechatReturns) setTimeout(() => this.phone.resume(), 300);
+    if (answer !== 'paid') throw new Error(`payment ${answer}`);
   }
 }
 

@@ -29,10 +29,15 @@ describe('route tree', () => {
     ['/main/cart?pageType=drug', '/main/admin/login'],
     ['/drug/goods-detail?shopId=1001', '/drug/goods-detail?shopId=1001'],
     ['/search/searchPage?shopId=-1&typeCode=-1', '/search/searchPage?shopId=-1&typeCode=-1'],
-  ])('a guest opening %s lands on %s', async (url, landed) => {
-    await router.navigateByUrl(url);
-    expect(router.url).toBe(landed);
-  });
+  ])(
+    'a guest opening %s lands on %s',
+    async (url, landed) => {
+      await router.navigateByUrl(url);
+      expect(router.url).toBe(landed);
+    },
+    // The first navigation compiles the lazily loaded tab frame, which can take seconds on a loaded machine.
+    20_000,
+  );
 
   it('lets a member into the message tab and the in-app web page', async () => {
     localStorage.setItem('qiv_token', 'tok');

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { OverlayControllers } from '@core/device/overlay-controllers';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import type { CartGoodsItem, CartSupplierGroup, GoodsItem, OnlinePayParam, PaymentStateRecord } from '@core/api/models';
@@ -58,7 +61,7 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   private readonly platform = inject(Platform);
   private readonly shopApi = inject(ShopApi);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlayControllers).alert;
   private readonly handoff = inject(HandoffStore);
   private readonly previous = inject(PreviousAddress);
 

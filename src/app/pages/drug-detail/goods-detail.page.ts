@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { AlertController, NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { OverlayControllers } from '@core/device/overlay-controllers';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription, skip } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
@@ -76,7 +79,7 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly shopApi = inject(ShopApi);
   private readonly appConfigApi = inject(AppConfigApi);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlayControllers).alert;
   private readonly phoneCall = inject(PhoneCallService);
   private readonly handoff = inject(HandoffStore);
   private readonly session = inject(SessionService);

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SearchHistoryEntry } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
@@ -45,7 +45,7 @@ export class SearchPagePage {
   private readonly handoff = inject(HandoffStore);
   private readonly session = inject(SessionService);
   private readonly previous = inject(PreviousAddress);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlayControllers).alert;
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
 
   readonly typeCode = signal('-1');

@@ -24,4 +24,5 @@ export const MAIN_ROUTES: Routes = [
   },
   // Sign-in is the one /main feature a guest must always reach.
   { path: 'admin', loadChildren: () => import('../admin/admin.routes').then((m) => m.ADMIN_ROUTES) },
+  memberFeature('address', () => import('../address/address.routes').then((m) => m.ADDRESS_ROUTES)),
 ];

@@ -35,3 +35,6 @@ export function passwordPairProblem(password: string, repeated: string): PromptK
   if (password !== repeated) return 'Password';
   return null;
 }
+
+/** What a password form does with a tap on its button: nothing, a toast of a prompt, or send. */
+export type PasswordFormVerdict = 'ignore' | PromptKey | 'send';

@@ -59,17 +59,21 @@ export class SessionService {
     const onPhone = this.env.getMobile();
     localStorage.clear();
     sessionStorage.clear();
-    if (onPhone) {
-      const push = this.injector.get(PushService);
-      push.removeOpenNotification();
-      push.removeReceiveNotification();
-      // A plugin that cannot stop (no push service here) leaves nothing to undo.
-      void this.injector
-        .get(JPushPlugin)
-        .stopPush()
-        .catch(() => undefined);
-    }
+    this.stopPush(onPhone);
     this.injector.get(StartupService).showAppver();
+  }
+
+  /** On a phone: push listeners off, then the push plugin stopped. Off phones nothing is touched. */
+  stopPush(onPhone = this.env.getMobile()): void {
+    if (!onPhone) return;
+    const push = this.injector.get(PushService);
+    push.removeOpenNotification();
+    push.removeReceiveNotification();
+    // A plugin that cannot stop (no push service here) leaves nothing to undo.
+    void this.injector
+      .get(JPushPlugin)
+      .stopPush()
+      .catch(() => undefined);
   }
 
   /** After a password change or reset: persistent storage only, device keys stored again. */

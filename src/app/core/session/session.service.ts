@@ -36,6 +36,16 @@ export class SessionService {
     }
   }
 
+  /** Writes fields of the member's own edits into the stored profile; without a stored profile nothing is written. */
+  patchUserInfo(patch: Partial<UserInfo>): void {
+    const stored = this.userInfo();
+    if (stored) this.storeUserInfo({ ...stored, ...patch });
+  }
+
+  storeUserInfo(info: UserInfo): void {
+    localStorage.setItem(StorageKey.userInfo, JSON.stringify(info));
+  }
+
   /** The guest identity that signs the sign-in request itself; a stored session is left alone. */
   prepareSignIn(): void {
     if (this.token() !== null) return;
@@ -48,7 +58,7 @@ export class SessionService {
     localStorage.setItem(StorageKey.newUser, String(result.new_user));
     localStorage.setItem(StorageKey.clientID, result.clientID);
     localStorage.setItem(StorageKey.token, result.token);
-    localStorage.setItem(StorageKey.userInfo, JSON.stringify(result.userInfo));
+    this.storeUserInfo(result.userInfo);
     localStorage.setItem(StorageKey.userID, String(result.userInfo.uid));
     localStorage.setItem(StorageKey.agreement, String(result.userInfo.agreement_state ?? 0));
   }

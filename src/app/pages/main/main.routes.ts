@@ -25,5 +25,6 @@ export const MAIN_ROUTES: Routes = [
   // Sign-in is the one /main feature a guest must always reach.
   { path: 'admin', loadChildren: () => import('../admin/admin.routes').then((m) => m.ADMIN_ROUTES) },
   memberFeature('setting', () => import('../setting/setting.routes').then((m) => m.SETTING_ROUTES)),
+  memberFeature('message', () => import('../message/message.routes').then((m) => m.MESSAGE_ROUTES)),
   memberFeature('address', () => import('../address/address.routes').then((m) => m.ADDRESS_ROUTES)),
 ];

@@ -28,7 +28,6 @@ import { PhoneCallService } from '@core/device/phone-call.service';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/handoff/handoff.store';
 import { SessionService } from '@core/session/session.service';
-import { StorageKey } from '@core/session/storage-keys';
 import { ActionSheetMenu, type ActionSheetAnswer } from '@shared/action-sheet-menu/action-sheet-menu';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { COUNTED_DRUG_STATES, COUNTED_SERVICE_STATES, DEFAULT_AVATAR, badgeText, headerOf, pointsOf } from './my.logic';
@@ -117,7 +116,7 @@ export class TabMyPage implements ViewWillEnter {
   showData(): void {
     this.refresherDisabled.set(false);
     this.userApi.userInfo().subscribe({
-      next: (reply) => localStorage.setItem(StorageKey.userInfo, JSON.stringify(reply.data)),
+      next: (reply) => this.session.storeUserInfo(reply.data),
       error: () => this.isLoaded.set(false),
       complete: () => {
         this.showRole();

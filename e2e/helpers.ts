@@ -90,3 +90,17 @@ export async function signInByPassword(page: Page, fromMyTab = false): Promise<v
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect.poll(() => storedKey(page, 'qiv_token')).toBeTruthy();
 }
+
+/** Opens an address of the app from scratch; a splash the frame shows on its first entry is skipped. */
+export async function openApp(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  const splash = page.locator('ion-modal.splash-modal');
+  // The splash appears only when the server configures one; a bounded wait for its skip button, then its end.
+  await splash
+    .getByText('跳过')
+    .click({ timeout: 2500 })
+    .catch(() => undefined);
+  await expect(splash).toBeHidden();
+}
+
+export const toastText = (page: Page) => page.locator('ion-toast .toast-message');

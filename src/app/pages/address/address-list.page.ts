@@ -55,6 +55,8 @@ export class AddressListPage implements ViewWillEnter {
 
   /** The delete question: flipped to ask, with the card it is about. */
   readonly deleteAsked = signal(false);
+  /** Empty until the first question: the alert opens on any change of its inputs while it has a message. */
+  readonly deleteMessage = signal('');
   private deleting: AddressCard | null = null;
 
   readonly deleteGuard = injectInFlight();
@@ -138,6 +140,7 @@ export class AddressListPage implements ViewWillEnter {
 
   addressDelete(card: AddressCard): void {
     this.deleting = card;
+    this.deleteMessage.set('确认删除该地址吗？');
     this.deleteAsked.update((flag) => !flag);
   }
 

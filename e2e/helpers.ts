@@ -104,3 +104,19 @@ export async function openApp(page: Page, address: string): Promise<void> {
 }
 
 export const toastText = (page: Page) => page.locator('ion-toast .toast-message');
+
+/** Signs a phone in by SMS code from the sign-in page; the caller checks where the sign-in leads. */
+export async function signInByCode(page: Page, phone: string, readCode: () => Promise<string>): Promise<void> {
+  await openSignIn(page);
+  await tickAgreement(page);
+  await page.getByPlaceholder('请输入登录手机号').fill(phone);
+  await page.locator('app-login .login-code').click();
+  await expect(page.locator('app-login .login-code')).toHaveClass(/counting/);
+  await page.getByPlaceholder('请输入验证码').fill(await readCode());
+  await page.locator('app-login .login-btn').click();
+}
+
+/** A toast with this text is on the screen (earlier toasts may still be fading out). */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toastText(page).filter({ hasText: text })).toBeVisible();
+}

@@ -3,6 +3,65 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const fs = require('node:fs');
+const path = require('node:path');
+
+const IONIC_STANDALONE = {
+  group: ['@ionic/angular/standalone'],
+  message: 'Import standalone Ionic components from @ionic/angular or its deep paths.',
+};
+const CAPACITOR_PLUGINS = {
+  group: ['@capacitor/*', '!@capacitor/core'],
+  message: 'Use the wrapper service in core/native.',
+};
+const NO_SHARED = { regex: '^@shared(/|$)|(^|/)shared(/|$)', message: 'core and test helpers never import shared/.' };
+const NO_PAGES = { regex: '(^|/)pages(/|$)', message: 'Only the route tree and the pages themselves reach pages/.' };
+/** How deep below a feature's folder the rules look; deeper files fall back to the general rule. */
+const MAX_FEATURE_DEPTH = 6;
+
+const restricted = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+/**
+ * The layers, one config per folder (a later block replaces the rule of an earlier one, so each lists all its
+ * patterns): core never reaches shared/ or pages/, shared/ never reaches pages/, a feature under pages/ never
+ * reaches another feature's folder, and only core/native imports Capacitor plugins. Dynamic import() is not an
+ * import here: the route tables load features lazily by it.
+ */
+function layerRules() {
+  const pagesDir = path.join(__dirname, 'src/app/pages');
+  const features = fs.existsSync(pagesDir)
+    ? fs
+        .readdirSync(pagesDir, { withFileTypes: true })
+        .filter((e) => e.isDirectory())
+        .map((e) => e.name)
+    : [];
+  const featureBlocks = features.flatMap((feature) =>
+    Array.from({ length: MAX_FEATURE_DEPTH }, (_, depth) => {
+      const under = depth === 0 ? '' : `${Array(depth).fill('*').join('/')}/`;
+      // A relative path that climbs to pages/ and enters any folder but this feature's own.
+      const climb = `^(\\./)?(\\.\\./){${depth + 1}}(?!${feature}(/|$))[^./]`;
+      return {
+        files: [`src/app/pages/${feature}/${under}*.ts`],
+        rules: restricted(IONIC_STANDALONE, CAPACITOR_PLUGINS, {
+          regex: `${climb}|(^|/)pages/(?!${feature}(/|$))`,
+          message: `A page under pages/${feature} never imports another feature's folder.`,
+        }),
+      };
+    }),
+  );
+  return [
+    { files: ['src/**/*.ts'], rules: restricted(IONIC_STANDALONE, CAPACITOR_PLUGINS) },
+    {
+      files: ['src/app/core/**/*.ts', 'src/testing/**/*.ts'],
+      rules: restricted(IONIC_STANDALONE, CAPACITOR_PLUGINS, NO_SHARED, NO_PAGES),
+    },
+    // Pages and services reach plugins only through the wrappers in core/native.
+    { files: ['src/app/core/native/**/*.ts'], rules: restricted(IONIC_STANDALONE, NO_SHARED, NO_PAGES) },
+    { files: ['src/app/shared/**/*.ts'], rules: restricted(IONIC_STANDALONE, CAPACITOR_PLUGINS, NO_PAGES) },
+    ...featureBlocks,
+  ];
+}
+
 module.exports = tseslint.config(
   { ignores: ['www/**', 'www-e2e/**', '.angular/**', 'node_modules/**', 'bench/results/**'] },
   {
@@ -14,38 +73,9 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@ionic/angular/standalone'],
-              message: 'Import standalone Ionic components from @ionic/angular or its deep paths.',
-            },
-          ],
-        },
-      ],
     },
   },
-  {
-    // Pages and services reach plugins only through the wrappers in core/native.
-    files: ['src/**/*.ts'],
-    ignores: ['src/app/core/native/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', '!@capacitor/core'], message: 'Use the wrapper service in core/native.' },
-            {
-              group: ['@ionic/angular/standalone'],
-              message: 'Import standalone Ionic components from @ionic/angular or its deep paths.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

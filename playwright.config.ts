@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { appPort, localOrigin } from './scripts/ports.mjs';
 
 /** Chromium from CHROME_BIN or PATH; the roads never download a browser. */
 function chromiumPath(): string {
@@ -14,7 +15,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_BIN');
 }
 
-const APP_URL = 'http://127.0.0.1:8100';
+// The built app is served by the local back end on APP_PORT; the back end itself listens on PORT. Both are passed on
+// to the server command, so that a checkout on other ports runs its roads beside another one.
+const APP_URL = localOrigin(appPort());
 
 export default defineConfig({
   testDir: 'e2e',

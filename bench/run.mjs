@@ -6,14 +6,16 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { apiPortDefine, appPort, localOrigin } from '../scripts/ports.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT = 'www-e2e';
-const APP = 'http://127.0.0.1:8100/';
+// The back end it starts reads PORT and APP_PORT from the same environment.
+const APP = `${localOrigin(appPort())}/`;
 const FIRST_SCREEN = 'ion-tab-bar';
 
 if (!process.argv.includes('--no-build')) {
-  execSync('npx ng build --configuration e2e', { stdio: 'inherit' });
+  execSync(`npx ng build --configuration e2e ${apiPortDefine()}`, { stdio: 'inherit' });
 }
 
 const browserDir = join(OUT, 'browser');

@@ -1,7 +1,8 @@
 import { test as base, expect, type APIRequestContext, type APIResponse } from '@playwright/test';
+import { apiPort, localOrigin } from '../scripts/ports.mjs';
 
-/** The local back end's address; its control endpoint scripts answers and reports contract violations. */
-export const BACKEND = 'http://127.0.0.1:18002';
+/** The local back end's address (PORT); its control endpoint scripts answers and reports contract violations. */
+export const BACKEND = localOrigin(apiPort());
 
 export interface Backend {
   reset(): Promise<void>;
@@ -11,6 +12,8 @@ export interface Backend {
   expire(): Promise<void>;
   /** The last SMS code sent to a phone. */
   sms(phone: string): Promise<{ code: string; salt: string }>;
+  /** A phone (every phone, without one) may be sent its next code at once instead of a minute after the last. */
+  liftSmsLimit(phone?: string): Promise<void>;
   /** Bodies the back end received on a path since the last reset. */
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
@@ -31,6 +34,10 @@ function backendClient(request: APIRequestContext): Backend {
         code: string;
         salt: string;
       },
+    liftSmsLimit: async (phone) =>
+      void (await ok(
+        await request.post(`${BACKEND}/__control/lift-sms-limit`, { data: phone === undefined ? {} : { phone } }),
+      )),
     calls: async (path) =>
       (await (
         await ok(await request.get(`${BACKEND}/__control/calls?path=${encodeURIComponent(path)}`))
@@ -54,7 +61,13 @@ export const test = base.extend<{ backend: Backend }>({
   },
   page: async ({ page, backend }, use) => {
     void backend; // resets the back end before the page opens
+    // The app page's content security policy must refuse nothing the app itself does.
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     await use(page);
+    expect(refused, 'loads refused by the content security policy').toEqual([]);
   },
 });
 

@@ -1,5 +1,6 @@
 // `npm start`: the local back end and the dev server together; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { apiPortDefine, appPort, localOrigin } from './ports.mjs';
 
 const isWindows = process.platform === 'win32';
 const children = [];
@@ -53,8 +54,9 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+// The back end reads PORT and APP_PORT itself; the app is told the back end's port when it is built.
 run('server', ['tsx', 'server/main.ts']);
 // ng serve would take PORT (the back end's setting) over its --port.
 const { PORT: _backendPort, ...appEnv } = process.env;
-run('app', ['ng', 'serve', '--host', '127.0.0.1', '--port', '8100'], appEnv);
-console.log('Open http://127.0.0.1:8100 in a phone-sized window');
+run('app', ['ng', 'serve', '--host', '127.0.0.1', '--port', String(appPort()), apiPortDefine()], appEnv);
+console.log(`Open ${localOrigin(appPort())} in a phone-sized window`);

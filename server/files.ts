@@ -16,7 +16,22 @@ export interface StoredFile {
   fidx: string;
   type: string;
   bytes: Buffer;
+  /** True for a member's upload; false for a picture of our own store. */
+  uploaded: boolean;
 }
+
+/** The picture types an upload is accepted and served back as, with the file extension of each. */
+export const PICTURE_TYPES: ReadonlyMap<string, string> = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/png', 'png'],
+  ['image/gif', 'gif'],
+  ['image/webp', 'webp'],
+]);
+
+/** A media type without parameters, in lower case: "Image/PNG; q=1" is "image/png". */
+const bareType = (type: string): string => type.split(';')[0]!.trim().toLowerCase();
+
+export const isPictureType = (type: string): boolean => PICTURE_TYPES.has(bareType(type));
 
 const uploads = new Map<string, StoredFile>();
 let nextId = 1;
@@ -56,11 +71,37 @@ export const contentTypeOf = (file: string): string =>
 /** Stores uploaded bytes and answers the new file's index and record id. */
 export function storeFile(type: string, bytes: Buffer): StoredFile & { id: number } {
   const id = nextId++;
-  const ext = type === 'image/png' ? 'png' : type === 'image/svg+xml' ? 'svg' : type === 'image/gif' ? 'gif' : 'jpg';
+  const picture = isPictureType(type);
+  const ext = picture ? PICTURE_TYPES.get(bareType(type)) : 'bin';
   const fidx = `up-${id}-${randomBytes(4).toString('hex')}.${ext}`;
-  const file = { fidx, type, bytes };
+  const file = { fidx, type: picture ? bareType(type) : type, bytes, uploaded: true };
   uploads.set(fidx, file);
   return { ...file, id };
+}
+
+/** How a stored file is answered: its type, and whether a browser must save it rather than show it. */
+export interface ServedAs {
+  type: string;
+  attachment: boolean;
+}
+
+/**
+ * An upload is served only as the picture type it was accepted as. Anything else a member sent (HTML, SVG, script)
+ * could run on the back end's origin if a browser showed it, so it goes out as bytes to save.
+ */
+export function servedAs(file: StoredFile): ServedAs {
+  if (!file.uploaded || isPictureType(file.type)) return { type: file.type, attachment: false };
+  return { type: 'application/octet-stream', attachment: true };
+}
+
+/** The headers of a file answer; the type is never sniffed, so the bytes cannot pass for something else. */
+export function fileHeaders(served: ServedAs, length: number): Record<string, string | number> {
+  return {
+    'Content-Type': served.type,
+    'Content-Length': length,
+    'X-Content-Type-Options': 'nosniff',
+    ...(served.attachment ? { 'Content-Disposition': 'attachment' } : {}),
+  };
 }
 
 /** Decodes a data URL ("data:image/jpeg;base64,...") into its type and bytes; undefined when it is not one. */
@@ -80,7 +121,7 @@ export function findFile(fidx: string): StoredFile | undefined {
   if (!/^[\w.-]+$/.test(fidx) || fidx.startsWith('.')) return undefined;
   const file = path.join(IMG_ROOT, fidx);
   if (!existsSync(file)) return undefined;
-  return { fidx, type: contentTypeOf(file), bytes: readFileSync(file) };
+  return { fidx, type: contentTypeOf(file), bytes: readFileSync(file), uploaded: false };
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {

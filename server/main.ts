@@ -1,25 +1,17 @@
 /**
- * Runs the local back end: `npx tsx server/main.ts [--app <dir>]`. PORT (default 18002) is the API port; with --app
- * the built app in <dir> is served on APP_PORT (default 8100).
+ * Runs the local back end: `npx tsx server/main.ts [--app <dir>]`. PORT (default 18002) is the API port. APP_PORT
+ * (default 8100) is the app's: its pages may call the API, and with --app the built app in <dir> is served there.
  */
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { createBackend } from './app';
+import { apiPort, appPort } from '../scripts/ports.mjs';
 
 const { values } = parseArgs({ options: { app: { type: 'string' }, quiet: { type: 'boolean', default: false } } });
 
-function portOf(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`${name} must be a port number, got ${text}`);
-  return port;
-}
-
 const backend = createBackend({
-  port: portOf('PORT', 18002),
-  appPort: portOf('APP_PORT', 8100),
+  port: apiPort(),
+  appPort: appPort(),
   appDir: values.app ? path.resolve(values.app) : undefined,
   quiet: values.quiet,
 });

@@ -38,6 +38,9 @@ export const SEEDED_MEMBER = { phone: '13800138000', password: 'Health2026', uid
 const members = new Map<number, MemberRecord>();
 const sessionsByKey = new Map<string, Session>();
 const smsByPhone = new Map<string, SmsRecord>();
+/** When a code last went to each phone, kept after the code is used: the interval holds all the same. */
+const lastSentAt = new Map<string, number>();
+const wrongTries = new Map<string, number>();
 let nextUid = 10002;
 let announce: (line: string) => void = (line) => console.log(line);
 
@@ -70,6 +73,8 @@ onReset(() => {
   members.clear();
   sessionsByKey.clear();
   smsByPhone.clear();
+  lastSentAt.clear();
+  wrongTries.clear();
   nextUid = 10002;
   members.set(SEEDED_MEMBER.uid, {
     uid: SEEDED_MEMBER.uid,
@@ -183,19 +188,40 @@ export const sessions = {
   },
 };
 
-/** SMS codes: one live code per phone, replaced by the next one sent. */
+/** The shortest time between two codes sent to one phone. */
+export const SMS_INTERVAL_MS = 60_000;
+/** Wrong tries after which a code is void: a six-digit code must not be guessable by trying. */
+export const SMS_MAX_WRONG_TRIES = 5;
+
+/**
+ * SMS codes: one live code per phone, replaced by the next one sent, at most one sent per phone per minute, void after
+ * five wrong tries.
+ */
 export const smsCodes = {
-  /** Sends a new six-digit code to the phone (here: to the server log) and answers its salt. */
-  send(phone: string): SmsRecord {
+  /**
+   * Sends a new six-digit code to the phone (here: to the server log) and answers its record; undefined, and nothing
+   * sent, while the last code to that phone is younger than a minute.
+   */
+  send(phone: string): SmsRecord | undefined {
+    const last = lastSentAt.get(phone);
+    const now = Date.now();
+    if (last !== undefined && now - last < SMS_INTERVAL_MS) return undefined;
     const record: SmsRecord = {
       phone,
       code: String(randomInt(0, 1000000)).padStart(6, '0'),
       salt: randomBytes(8).toString('hex'),
-      sentAt: Date.now(),
+      sentAt: now,
     };
     smsByPhone.set(phone, record);
+    wrongTries.delete(phone);
+    lastSentAt.set(phone, now);
     announce(`[sms] ${phone}: 验证码 ${record.code}`);
     return record;
+  },
+  /** Lets the next code to the phone (every phone, without one) go out at once; tests that need two codes use it. */
+  liftInterval(phone?: string): void {
+    if (phone === undefined) lastSentAt.clear();
+    else lastSentAt.delete(phone);
   },
   last(phone: string): SmsRecord | undefined {
     return smsByPhone.get(phone);
@@ -212,13 +238,27 @@ export const smsCodes = {
     const record = smsByPhone.get(phone);
     return record && record.salt === salt ? digest(record.code) : undefined;
   },
-  /** True when `codeDigest` is digest of the live code of that phone and salt (codes sent in a body, already digested). */
+  /**
+   * True when `codeDigest` is digest of the live code of that phone and salt (codes sent in a body, already digested);
+   * a wrong digest for the live code counts as a wrong try.
+   */
   matches(phone: string, salt: unknown, codeDigest: unknown): boolean {
     const expected = smsCodes.digestFor(phone, salt);
-    return expected !== undefined && expected === codeDigest;
+    if (expected === undefined) return false;
+    if (expected === codeDigest) return true;
+    smsCodes.wrongTry(phone, salt);
+    return false;
+  },
+  /** A call keyed by the live code of that phone and salt did not verify; the fifth such try voids the code. */
+  wrongTry(phone: unknown, salt: unknown): void {
+    if (typeof phone !== 'string' || smsCodes.digestFor(phone, salt) === undefined) return;
+    const tries = (wrongTries.get(phone) ?? 0) + 1;
+    if (tries < SMS_MAX_WRONG_TRIES) return void wrongTries.set(phone, tries);
+    smsCodes.consume(phone);
   },
   /** A code proves one thing once. */
   consume(phone: string): void {
     smsByPhone.delete(phone);
+    wrongTries.delete(phone);
   },
 };

@@ -73,6 +73,11 @@ export interface PathDeclaration<State = unknown> {
    */
   refusal?: { errcode: number; errmsg: string };
   /**
+   * Called when a guest's call keyed by a `signing` function did not verify: a wrong password or code. A path keyed by
+   * an SMS code counts the wrong try here.
+   */
+  onWrongKey?(ctx: SigningContext): void;
+  /**
    * A value (or a promise of one) is the success `data`; an `Envelope` is sent as it stands. An event-stream path
    * answers `frames(...)`, a get path may answer `fileBytes(...)`.
    */
@@ -84,9 +89,16 @@ export function frames(list: string[], intervalMs = 30): { __frames: true; list:
   return { __frames: true, list, intervalMs };
 }
 
-/** Marks raw bytes answered by a get path (file data), with their content type. */
-export function fileBytes(type: string, bytes: Buffer | Uint8Array): { __file: true; type: string; bytes: Buffer } {
-  return { __file: true, type, bytes: Buffer.from(bytes) };
+/**
+ * Marks raw bytes answered by a get path (file data), with their content type; with `attachment` the browser is told
+ * to save them rather than show them.
+ */
+export function fileBytes(
+  type: string,
+  bytes: Buffer | Uint8Array,
+  { attachment = false }: { attachment?: boolean } = {},
+): { __file: true; type: string; bytes: Buffer; attachment: boolean } {
+  return { __file: true, type, bytes: Buffer.from(bytes), attachment };
 }
 
 /** Marks an explicit envelope returned by a handler. */

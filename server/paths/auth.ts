@@ -4,6 +4,7 @@
  */
 import { envelope, opt, req, type PathDeclaration } from '../contract/types';
 import { PHONE } from '../fixtures/common';
+import { sendSmsCode } from '../fixtures/replies';
 import { memberOf, memberStore, profileOf, sessions, smsCodes } from '../session-store';
 
 export const WRONG_CREDENTIAL = { errcode: -10003, errmsg: '密码或验证码错误' };
@@ -16,13 +17,14 @@ export const declarations: PathDeclaration[] = [
     handle({ body }) {
       const phone = body['phone'] as string;
       if (!PHONE.test(phone)) return envelope(-10004, '请输入正确手机号');
-      return { salt: smsCodes.send(phone).salt };
+      return sendSmsCode(phone);
     },
   },
   {
     path: '/users/login',
     body: { type: req('number'), username: req('string'), salt: opt('string') },
     refusal: WRONG_CREDENTIAL,
+    onWrongKey: ({ body }) => void (body['type'] === 2 && smsCodes.wrongTry(body['username'], body['salt'])),
     signing({ body }) {
       const phone = body['username'];
       if (body['type'] === 1) return typeof phone === 'string' ? memberStore.byPhone(phone)?.passwordDigest : undefined;

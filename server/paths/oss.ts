@@ -2,19 +2,17 @@
 import type { UploadedFile } from '../../src/app/core/api/models';
 import { createHash } from 'node:crypto';
 import { envelope, fileBytes, opt, req, type PathDeclaration } from '../contract/types';
-import { decodeDataUrl, findFile, storeFile } from '../files';
+import { decodeDataUrl, findFile, isPictureType, servedAs, storeFile } from '../files';
+import { backendOrigin } from '../fixtures/common';
 import { BusinessError, invalid, type Reply } from '../fixtures/replies';
 
 /** The purposes of an upload: avatar, medical report picture, consultation chat picture. */
 const UPLOAD_TYPES = new Set([1001, 2002, 3001]);
 const MAX_PICTURE = 10 * 1024 * 1024;
-const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
-
-const base = (): string => `http://127.0.0.1:${process.env['PORT'] ?? 18002}`;
 
 /** The direct (unsigned) address of a stored upload, as a chat picture message carries it. */
 export function directAddress(fidx: string): string {
-  return `${base()}/files/${encodeURIComponent(fidx)}`;
+  return `${backendOrigin()}/files/${encodeURIComponent(fidx)}`;
 }
 
 /** The direct address of an upload by its file index; undefined when no such file is stored. */
@@ -35,7 +33,7 @@ export const declarations: PathDeclaration[] = [
     handle(ctx): Reply<UploadedFile> {
       if (!UPLOAD_TYPES.has(ctx.body['type'] as number)) return invalid('上传类型错误');
       const decoded = decodeDataUrl(ctx.body['file_data'] as string);
-      if (!decoded || !PICTURE_TYPES.has(decoded.type) || decoded.bytes.length === 0) return invalid('图片格式错误');
+      if (!decoded || !isPictureType(decoded.type) || decoded.bytes.length === 0) return invalid('图片格式错误');
       if (decoded.bytes.length > MAX_PICTURE) return invalid('图片过大');
       return uploaded(decoded.type, decoded.bytes);
     },
@@ -63,7 +61,8 @@ export const declarations: PathDeclaration[] = [
     handle(ctx) {
       const file = findFile(ctx.body['fidx'] as string);
       if (!file) return envelope(BusinessError.NotFound, '文件不存在');
-      return fileBytes(file.type, file.bytes);
+      const served = servedAs(file);
+      return fileBytes(served.type, file.bytes, served);
     },
   },
 ];

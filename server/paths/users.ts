@@ -19,7 +19,17 @@ import { doctors, interestLabels, seededRelatives, teamDepartments } from '../fi
 import { findUploadAddress } from './oss';
 import { memberOf, memberStore, profileOf, sessions, smsCodes, SEEDED_MEMBER } from '../session-store';
 import { onReset } from '../state';
-import { BusinessError, invalid, notAllowed, notFound, page, uidOf, wrongCode, type Reply } from '../fixtures/replies';
+import {
+  BusinessError,
+  invalid,
+  notAllowed,
+  notFound,
+  page,
+  sendSmsCode,
+  uidOf,
+  wrongCode,
+  type Reply,
+} from '../fixtures/replies';
 
 interface FamilyState {
   relatives: PersonRecord[];
@@ -96,7 +106,7 @@ export const declarations: PathDeclaration[] = [
       const member = memberOf(ctx)!;
       // A signed-in member proves actions on their own account, so the code goes only to the account's phone.
       if (ctx.body['phone'] !== member.phone) return notAllowed('手机号与当前账号不一致');
-      return { salt: smsCodes.send(member.phone).salt };
+      return sendSmsCode(member.phone);
     },
   },
   {
@@ -105,6 +115,7 @@ export const declarations: PathDeclaration[] = [
     // The call is keyed with digest(SMS code): only a caller who received the code can sign it.
     signing: ({ body }) => smsCodes.digestFor(body['username'], body['salt']),
     refusal: { errcode: BusinessError.WrongCode, errmsg: '验证码错误或已失效' },
+    onWrongKey: ({ body }) => smsCodes.wrongTry(body['username'], body['salt']),
     handle(ctx) {
       const phone = ctx.body['username'] as string;
       const member = memberStore.byPhone(phone);

@@ -30,6 +30,6 @@ export function mountFeature(path: string, loadChildren: LoadChildren): Route {
 export const routes: Routes = [
   { path: '', redirectTo: 'main', pathMatch: 'full' },
   mountFeature('main', () => import('./pages/main/main.routes').then((m) => m.MAIN_ROUTES)),
-  mountFeature('webview', () => import('@core/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
+  mountFeature('webview', () => import('./pages/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

@@ -1,3 +1,4 @@
+import { localApiPort, localBackend } from './local-api-port';
 import { AppSettings } from './settings';
 
 // Optimised build for the browser roads: production code paths, debug environment against the local back end.
@@ -7,8 +8,11 @@ export const environment: AppSettings = {
     debug: 'http://127.0.0.1',
     release: 'http://127.0.0.1',
   },
-  mapServiceHost: 'http://127.0.0.1:18002',
+  apiPort: localApiPort,
+  mapServiceHost: localBackend,
   mapServiceKey: '5f2c8e1a9b7d4c3e8a6f0b1d2c3e4f5a',
   preLoginToken: 'Qv8#mN2$pL7xZ',
-  privacyPolicyUrl: 'http://127.0.0.1:18002/static/privacy.html',
+  privacyPolicyUrl: `${localBackend}/static/privacy.html`,
+  // Short, so a road can hold a reply back and see the call give up within its own time.
+  requestTimeoutMs: 4_000,
 };

@@ -1,3 +1,4 @@
+import { localApiPort, localBackend } from './local-api-port';
 import { AppSettings } from './settings';
 
 // Debug build: talks to the local back end on this machine.
@@ -7,8 +8,10 @@ export const environment: AppSettings = {
     debug: 'http://127.0.0.1',
     release: 'https://api.chengyuan-health.cn',
   },
-  mapServiceHost: 'http://127.0.0.1:18002',
+  apiPort: localApiPort,
+  mapServiceHost: localBackend,
   mapServiceKey: '5f2c8e1a9b7d4c3e8a6f0b1d2c3e4f5a',
   preLoginToken: 'Qv8#mN2$pL7xZ',
   privacyPolicyUrl: 'https://www.chengyuan-health.cn/privacy.html',
+  requestTimeoutMs: 20_000,
 };

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiResponse } from '../request/api-response';
-import { RequestService } from '../request/request.service';
+import { ApiResponse } from '@core/request/api-response';
+import { RequestService } from '@core/request/request.service';
 import { EmptyBody } from './models/common.models';
 
 /** A body that no caller sends and whose fields the server has not fixed; whatever is given is forwarded. */

@@ -4,12 +4,12 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Observable } from 'rxjs';
-import { AppEnvironment, EnvService } from '../config/env.service';
-import { StorageKey } from '../session/storage-keys';
-import { StartupService } from '../startup/startup.service';
-import { RequestService } from '../request/request.service';
-import { TestApi } from '../request/request.testing';
-import { digest } from '../request/signing';
+import { AppEnvironment, EnvService } from '@core/config/env.service';
+import { StorageKey } from '@core/storage/storage-keys';
+import { StartupService } from '@core/startup/startup.service';
+import { RequestService } from '@core/request/request.service';
+import { TestApi } from '@testing/api-client';
+import { digest } from '@core/request/signing';
 import { ApiClient } from './api-client';
 import {
   AppConfigApi,

@@ -1,6 +1,6 @@
 // Every record that the API clients send and receive, from one place. `UserInfo` and `LoginResult` belong to the
 // session and are re-exported from there.
-export type { UserInfo, LoginResult } from '../session/session.models';
+export type { UserInfo, LoginResult } from '@core/session/session.models';
 export * from './models/common.models';
 export * from './models/user.models';
 export * from './models/params.models';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LoginResult, UserInfo } from '../session/session.models';
+import { LoginResult, UserInfo } from '@core/session/session.models';
 import { ApiClient } from './api-client';
 import { NothingRead } from './models/common.models';
 import {

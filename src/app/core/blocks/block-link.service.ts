@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, timeout } from 'rxjs';
-import { BehaviorApi } from '../api/behavior.api';
-import type { BlockItem } from '../api/models';
-import { LoadingService } from '../device/loading.service';
+import { BehaviorApi } from '@core/api/behavior.api';
+import type { BlockItem } from '@core/api/models';
+import { LoadingService } from '@core/device/loading.service';
 
 /** The block link type that shows its link inside the app's web page. */
 export const LINK_TYPE_WEBVIEW = 3;
@@ -103,7 +103,7 @@ export class BlockLinkService {
 
   /** Reports a block click under a transparent overlay; completes with true once the report has ended, however it ended. */
   async clickBlockDataUpload(id: number, spinner = false): Promise<boolean> {
-    await this.loading.showLoading(true, spinner ? 'lines' : null);
+    const overlay = await this.loading.showLoading(true, spinner ? 'lines' : null);
     try {
       await firstValueFrom(
         this.behaviorApi.clickBlockDataUpload({ block_item_id: id }).pipe(timeout(CLICK_REPORT_TIMEOUT_MS)),
@@ -111,7 +111,7 @@ export class BlockLinkService {
     } catch {
       // A failed or hung report changes nothing for the member: the link has already been followed.
     }
-    await this.loading.closeLoading();
+    await overlay.close();
     return true;
   }
 }

@@ -1,5 +1,5 @@
 import { AppEnvironment, EnvService } from './env.service';
-import { StorageKey } from '../session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 
 describe('EnvService', () => {
   beforeEach(() => localStorage.clear());

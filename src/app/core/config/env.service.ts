@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '@env/environment';
-import { StorageKey } from '../session/storage-keys';
+import { storedDevice } from '@core/device/device-record';
 
 export const AppEnvironment = { DEBUG: 'debug', RELEASE: 'release' } as const;
 export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];
@@ -8,7 +8,7 @@ export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment
 /** True unless this is a debug build; gates the upgrade check and the request log. */
 export const isReleaseBuild: boolean = environment.state !== AppEnvironment.DEBUG;
 
-const API_PORT = 18002;
+const API_PORT = environment.apiPort ?? 18002;
 const API_PATH = '/qiv/api/v1/app';
 
 @Injectable({ providedIn: 'root' })
@@ -28,13 +28,6 @@ export class EnvService {
 
   /** False only when the stored device record says the app runs in a browser; read afresh on every call. */
   getMobile(): boolean {
-    const stored = localStorage.getItem(StorageKey.deviceInfo);
-    if (stored === null) return true;
-    try {
-      const record = JSON.parse(stored) as { platform?: unknown } | null;
-      return !(record && record.platform === 'web');
-    } catch {
-      return true;
-    }
+    return storedDevice()?.platform !== 'web';
   }
 }

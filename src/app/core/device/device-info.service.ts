@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AppPlugin } from '../native/app.plugin';
-import { DevicePlugin, type DeviceInfo } from '../native/device.plugin';
+import { AppPlugin } from '@core/native/app.plugin';
+import { DevicePlugin, type DeviceInfo } from '@core/native/device.plugin';
 
-export type { DeviceInfo } from '../native/device.plugin';
+export type { DeviceInfo } from '@core/native/device.plugin';
 
 /** Device record and installed version. Both reject with no value when the plugin fails. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +12,11 @@ export class DeviceInfoService {
 
   getDeviceInfo(): Promise<DeviceInfo> {
     return this.device.getInfo().catch(() => Promise.reject(undefined));
+  }
+
+  /** Whether the app runs on iOS: the one place that asks, known at once. */
+  isIos(): boolean {
+    return this.device.getPlatform() === 'ios';
   }
 
   getVersionNumber(): Promise<string> {

@@ -4,4 +4,3 @@ export * from './device-info.service';
 export * from './push.service';
 export * from './location.service';
 export * from './phone-call.service';
-export * from './slide-out-animation';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { EnvService } from '../config/env.service';
-import { DiallerPlugin } from '../native/dialler.plugin';
+import { EnvService } from '@core/config/env.service';
+import { DiallerPlugin } from '@core/native/dialler.plugin';
 
 /** Dialling a phone number. */
 @Injectable({ providedIn: 'root' })

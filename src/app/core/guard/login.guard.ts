@@ -8,7 +8,7 @@ import {
   RouterStateSnapshot,
   UrlTree,
 } from '@angular/router';
-import { SessionService } from '../session/session.service';
+import { SessionService } from '@core/session/session.service';
 
 /** Where a refused guest is sent. */
 export const SIGN_IN_PATH = '/main/admin';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { isReleaseBuild } from '../config/env.service';
+import { isReleaseBuild } from '@core/config/env.service';
 
 /**
  * Development switch: the app runs in a desktop browser but its plugins answer as an Android or iOS phone

@@ -1,11 +1,11 @@
-import { sampleUserInfo } from './session.testing';
+import { sampleUserInfo } from '@testing/member';
 import { TestBed } from '@angular/core/testing';
-import { PushService } from '../device/push.service';
-import { JPushPlugin } from '../native/jpush.plugin';
-import { StartupService } from '../startup/startup.service';
+import { PushService } from '@core/device/push.service';
+import { JPushPlugin } from '@core/native/jpush.plugin';
+import { StartupService } from '@core/startup/startup.service';
 import { LoginResult, UserInfo } from './session.models';
 import { SessionService } from './session.service';
-import { StorageKey } from './storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 
 const profile: UserInfo = sampleUserInfo();
 

@@ -1,11 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { EnvService } from '../config/env.service';
-import { PushService } from '../device/push.service';
-import { JPushPlugin } from '../native/jpush.plugin';
-import { GUEST_CLIENT_ID, GUEST_USER_ID } from '../request/signing';
-import { StartupService } from '../startup/startup.service';
+import { EnvService } from '@core/config/env.service';
+import { PushService } from '@core/device/push.service';
+import { JPushPlugin } from '@core/native/jpush.plugin';
+import { GUEST_CLIENT_ID, GUEST_USER_ID } from '@core/request/signing';
+import { StartupService } from '@core/startup/startup.service';
 import { LoginResult, UserInfo } from './session.models';
-import { StorageKey } from './storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
+import { getJson, isRecord } from '@core/storage/stored-json';
 
 /**
  * The member's session as persistent storage holds it, and the three ways it ends. A stored `qiv_token` is what
@@ -26,14 +27,7 @@ export class SessionService {
   }
 
   userInfo(): UserInfo | null {
-    const stored = localStorage.getItem(StorageKey.userInfo);
-    if (stored === null) return null;
-    try {
-      const parsed: unknown = JSON.parse(stored);
-      return parsed !== null && typeof parsed === 'object' ? (parsed as UserInfo) : null;
-    } catch {
-      return null;
-    }
+    return getJson(localStorage, StorageKey.userInfo, null, isRecord) as UserInfo | null;
   }
 
   /** Writes fields of the member's own edits into the stored profile; without a stored profile nothing is written. */

@@ -9,7 +9,7 @@ export function memberFeature(path: string, loadChildren: LoadChildren): Route {
 export const MAIN_ROUTES: Routes = [
   {
     path: '',
-    loadComponent: () => import('@core/tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
       { path: 'home', loadComponent: () => import('../home/tab-home.page').then((m) => m.TabHomePage) },

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, inject, input, output } from '@angular/core';
 import { ActionSheetController, type ActionSheetButton } from '@ionic/angular';
-import { OverlayHost } from '../overlay-host';
+import { OverlayHost } from '@shared/overlay-host';
 
 /** The button that closed the sheet: its `data` and `role`. */
 export interface ActionSheetAnswer<T = unknown> {

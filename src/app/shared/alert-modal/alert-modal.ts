@@ -10,7 +10,7 @@ import {
   output,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { OverlayHost } from '../overlay-host';
+import { OverlayHost } from '@shared/overlay-host';
 import { ALERT_MODAL_VIEW, AlertModalBox } from './alert-modal-box';
 
 /**

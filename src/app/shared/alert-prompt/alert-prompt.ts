@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, inject, input, output } from '@angular/core';
 import { AlertController, type AlertButton } from '@ionic/angular';
-import { OverlayHost, type OverlayClosing } from '../overlay-host';
+import { OverlayHost, type OverlayClosing } from '@shared/overlay-host';
 
 export type AlertTextAlign = 'left' | 'center' | 'right';
 

@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { slideOutAnimation } from '@core/device/slide-out-animation';
-import { StorageKey } from '@core/session/storage-keys';
+import { slideOutAnimation } from '@shared/slide-out-animation';
+import { StorageKey } from '@core/storage/storage-keys';
 import { APP_FRAME_ID, AuthNavbar, memberAge, type NavbarMember } from './auth-navbar';
 
 interface Member extends NavbarMember {

@@ -17,7 +17,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, chevronBack, chevronBackOutline, close, closeOutline, female, male } from 'ionicons/icons';
 import { EnvService } from '@core/config/env.service';
-import { slideOutAnimation } from '@core/device/slide-out-animation';
+import { slideOutAnimation } from '@shared/slide-out-animation';
 
 /** The fields of a family member that the drop-down shows; `PersonRecord` rows fit it. */
 export interface NavbarMember {

@@ -9,7 +9,7 @@ import {
   output,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { OverlayHost } from '../overlay-host';
+import { OverlayHost } from '@shared/overlay-host';
 import { OptionPickerSheet, PICKER_OPTIONS, type PickerOption } from './option-picker-sheet';
 
 export type { PickerOption } from './option-picker-sheet';

@@ -1,1 +1,0 @@
-export { slideOutAnimation } from './slide-out-animation';

@@ -1,0 +1,15 @@
+/** Keys of persistent storage (localStorage). */
+export const StorageKey = {
+  token: 'qiv_token',
+  userID: 'qiv_userID',
+  clientID: 'qiv_clientID',
+  userInfo: 'qiv_userInfo',
+  agreement: 'qiv_agreement',
+  newUser: 'qiv_new_user',
+  keyboardHeight: 'qiv_keyboardHeight',
+  isJPush: 'qiv_isJPush',
+  deviceInfo: 'qiv_device_info',
+  appVersion: 'qiv_appVersion',
+} as const;
+
+// Session storage keys are the hand-off keys; HandoffStore declares each with the form of its value.

@@ -1,0 +1,50 @@
+import { Injectable } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+import { Observable, of } from 'rxjs';
+import type { ApiResponse } from '@core/request/api-response';
+import { RequestService } from '@core/request/request.service';
+
+/** A concrete client, as the API clients are. */
+@Injectable({ providedIn: 'root' })
+export class TestApi extends RequestService {}
+
+/** A second client, created at a moment of its own. */
+@Injectable({ providedIn: 'root' })
+export class OtherTestApi extends RequestService {}
+
+/** Records every toast and alert the request layer creates, without rendering anything. */
+export function captureOverlays() {
+  const toasts: ToastOptions[] = [];
+  const alerts: AlertOptions[] = [];
+  vi.spyOn(ToastController.prototype, 'create').mockImplementation(async (options?: ToastOptions) => {
+    toasts.push(options ?? {});
+    return { present: async () => undefined } as unknown as HTMLIonToastElement;
+  });
+  vi.spyOn(AlertController.prototype, 'create').mockImplementation(async (options?: AlertOptions) => {
+    alerts.push(options ?? {});
+    return { present: async () => undefined } as unknown as HTMLIonAlertElement;
+  });
+  return { toasts, alerts, shownToasts: () => toasts.map((t) => [t.message, t.duration]) };
+}
+
+export interface Outcome<T> {
+  values: T[];
+  error?: unknown;
+  completed: boolean;
+}
+
+export function observe<T>(source: Observable<T>): Outcome<T> {
+  const outcome: Outcome<T> = { values: [], completed: false };
+  source.subscribe({
+    next: (value) => outcome.values.push(value),
+    error: (error: unknown) => (outcome.error = error),
+    complete: () => (outcome.completed = true),
+  });
+  return outcome;
+}
+
+/** A server reply that succeeded with `data`, as an API client's method returns it. */
+export function reply<T>(data: T): Observable<ApiResponse<T>> {
+  return of({ errcode: 0, errmsg: '', data });
+}

@@ -110,13 +110,13 @@ describe('addresses', () => {
     expect(rest.filter((a) => a.default === 1)).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[Partial<typeof fields>, string]>([
     [{ name: '' }, 'an empty name'],
     [{ name: '欧阳小明子' }, 'five characters'],
     [{ tel: '1350013500' }, 'ten digits'],
     [{ area: '' }, 'no region'],
     [{ address: '1号' }, 'a short street'],
-  ])('refuses %j (%s)', async (change) => {
+  ])('refuses %j (%s)', async (change, _case) => {
     expect((await call(backend.url, '/shop/address/add', { ...fields, ...change }, m)).errcode).toBeLessThan(0);
   });
 });

@@ -12,6 +12,7 @@ import { injectInFlight } from '@core/device/in-flight';
 import { LocationService } from '@core/device/location.service';
 import { ToastService } from '@core/device/toast.service';
 import { inAppPath } from '@core/navigation/in-app-path';
+import { isRecord, parseJson } from '@core/storage/stored-json';
 import { previousUrl } from '@core/navigation/previous-url';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import {
@@ -34,13 +35,7 @@ const UNTOUCHED: Record<AddressField, boolean> = { name: false, tel: false, area
 
 /** Reads the record handed over for editing; anything that is not an address record gives null. */
 export function readItem(text: unknown): Partial<AddressRecord> | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as AddressRecord) : null;
-  } catch {
-    return null;
-  }
+  return typeof text === 'string' ? parseJson<Partial<AddressRecord>>(text, null, isRecord) : null;
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -10,7 +10,7 @@ import type { AddressRecord } from '@core/api/models/shop.models';
 import { ShopApi } from '@core/api/shop.api';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { inAppPath } from '@core/navigation/in-app-path';
 import { previousUrl } from '@core/navigation/previous-url';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';

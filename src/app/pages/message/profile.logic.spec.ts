@@ -1,5 +1,5 @@
 import { messageMenu } from '@core/config/tables';
-import { sampleUserInfo } from '@core/session/session.testing';
+import { sampleUserInfo } from '@testing/member';
 import { EMAIL_PLACEHOLDER, pickerDate, profileRows, slashDate, toggleDisease } from './profile.logic';
 
 describe('profile rows', () => {

@@ -1,4 +1,4 @@
-import { sampleUserInfo } from '@core/session/session.testing';
+import { sampleUserInfo } from '@testing/member';
 import { DEFAULT_AVATAR, badgeText, headerOf, pointsOf } from './my.logic';
 
 describe('my tab header', () => {

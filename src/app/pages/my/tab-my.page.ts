@@ -26,7 +26,7 @@ import {
 import { injectInFlight } from '@core/device/in-flight';
 import { PhoneCallService } from '@core/device/phone-call.service';
 import { ToastService } from '@core/device/toast.service';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { SessionService } from '@core/session/session.service';
 import { ActionSheetMenu, type ActionSheetAnswer } from '@shared/action-sheet-menu/action-sheet-menu';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';

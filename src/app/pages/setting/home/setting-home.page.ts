@@ -6,7 +6,8 @@ import { UserApi } from '@core/api/user.api';
 import { settingMenu, type SettingMenuItem } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
 import { SessionService } from '@core/session/session.service';
-import { StorageKey } from '@core/session/storage-keys';
+import { getJson } from '@core/storage/stored-json';
+import { StorageKey } from '@core/storage/storage-keys';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 
@@ -15,14 +16,7 @@ export const DELETE_QUESTION = '是否注销账号，注销后您的所有数据
 
 /** The installed version as start-up stored it (JSON text); "" when there is none or it cannot be read. */
 export function storedVersion(): string {
-  const text = localStorage.getItem(StorageKey.appVersion);
-  if (text === null) return '';
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  } catch {
-    return '';
-  }
+  return getJson(localStorage, StorageKey.appVersion, '');
 }
 
 /** The settings list, the installed version, sign-out, and the question before the account-deletion page. */

@@ -5,7 +5,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { EnvService } from '@core/config/env.service';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { SessionService } from '@core/session/session.service';
-import { StorageKey } from '@core/session/storage-keys';
+import { StorageKey } from '@core/storage/storage-keys';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 
 /** Turns push notifications on or off on this phone; off phones the switch stays off. */

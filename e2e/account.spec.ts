@@ -178,6 +178,7 @@ test.describe('settings', () => {
     await expect.poll(() => storedKeys(page)).toEqual({ local: ['qiv_appVersion', 'qiv_device_info'], session: [] });
 
     // The phone can sign up again, as a new member who is asked for a first password.
+    await backend.liftSmsLimit(MEMBER_PHONE);
     await signInByCode(page, MEMBER_PHONE, async () => (await backend.sms(MEMBER_PHONE)).code);
     await expect(page).toHaveURL(/\/main\/admin\/verification\?type=1$/);
     expect(await storedKey(page, 'qiv_new_user')).toBe('1');

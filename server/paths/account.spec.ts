@@ -63,6 +63,7 @@ describe('account deletion', () => {
     await data('/users/delete', { code: digest(code), salt });
     expect((await call(backend.url, '/users/userInfo', {}, m)).errcode).toBe(-70011);
     expect((await call(backend.url, '/users/userInfo', {}, other)).errcode).toBe(-70011);
+    await control(backend.url, 'lift-sms-limit', { phone: SEEDED_MEMBER.phone });
     const again = await signInWithSms(backend.url, SEEDED_MEMBER.phone);
     expect(again.login.data.new_user).toBe(1);
     expect(again.uid).not.toBe(SEEDED_MEMBER.uid);

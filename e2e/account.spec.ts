@@ -184,3 +184,21 @@ test.describe('settings', () => {
     expect(await storedKey(page, 'qiv_new_user')).toBe('1');
   });
 });
+
+test('on a phone the session lives in secure storage and is there again after a restart', async ({ page }) => {
+  await page.goto('/main/admin?emulate=android');
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __phone?: object }).__phone ?? {}));
+  await signInByPassword(page);
+  const plain = await page.evaluate(() => [localStorage.getItem('qiv_token'), localStorage.getItem('qiv_userInfo')]);
+  expect(plain).toEqual([null, null]);
+  expect(await storedKey(page, 'qiv_token')).toBeTruthy();
+
+  // A restart reads the secrets back before the first request: the my tab loads the member's own data.
+  await openApp(page, '/main/my');
+  await expect(myTab(page).locator('.my-nickname')).toHaveText('李明');
+  await expect(myTab(page).locator('.my-points')).toHaveText('1280.5');
+
+  await confirmSettingsRow(page, '退出登录', '是否退出登录？');
+  await expectGuestMyTab(page);
+  expect(await storedKey(page, 'qiv_token')).toBeNull();
+});

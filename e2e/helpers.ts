@@ -14,8 +14,16 @@ export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/**
+ * A persistent key as the app stores it. On an emulated phone the session's secrets live in the emulated keychain
+ * (the app's secure storage), everywhere else in plain storage.
+ */
 export function storedKey(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
+  return page.evaluate((k) => {
+    const keychain = localStorage.getItem('dev_emulated_keychain');
+    const secure = keychain === null ? {} : (JSON.parse(keychain) as Record<string, string>);
+    return secure[k] ?? localStorage.getItem(k);
+  }, key);
 }
 
 /** Whether this load runs as an emulated phone: only then does the app install its test hooks. */

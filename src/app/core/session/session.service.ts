@@ -6,7 +6,8 @@ import { GUEST_CLIENT_ID, GUEST_USER_ID } from '@core/request/signing';
 import { StartupService } from '@core/startup/startup.service';
 import { LoginResult, UserInfo } from './session.models';
 import { StorageKey } from '@core/storage/storage-keys';
-import { getJson, isRecord } from '@core/storage/stored-json';
+import { SecretStorage } from '@core/storage/secret-storage';
+import { isRecord, parseJson } from '@core/storage/stored-json';
 
 /**
  * The member's session as persistent storage holds it, and the three ways it ends. A stored `qiv_token` is what
@@ -17,9 +18,10 @@ export class SessionService {
   private readonly env = inject(EnvService);
   // Resolved on use: the start-up and push services may depend on API clients, which depend on this service.
   private readonly injector = inject(Injector);
+  private readonly secrets = inject(SecretStorage);
 
   token(): string | null {
-    return localStorage.getItem(StorageKey.token);
+    return this.secrets.getItem(StorageKey.token);
   }
 
   isSignedIn(): boolean {
@@ -27,7 +29,7 @@ export class SessionService {
   }
 
   userInfo(): UserInfo | null {
-    return getJson(localStorage, StorageKey.userInfo, null, isRecord) as UserInfo | null;
+    return parseJson(this.secrets.getItem(StorageKey.userInfo), null, isRecord) as UserInfo | null;
   }
 
   /** Writes fields of the member's own edits into the stored profile; without a stored profile nothing is written. */
@@ -37,7 +39,7 @@ export class SessionService {
   }
 
   storeUserInfo(info: UserInfo): void {
-    localStorage.setItem(StorageKey.userInfo, JSON.stringify(info));
+    this.secrets.setItem(StorageKey.userInfo, JSON.stringify(info));
   }
 
   /** The guest identity that signs the sign-in request itself; a stored session is left alone. */
@@ -51,7 +53,7 @@ export class SessionService {
   storeLogin(result: LoginResult): void {
     localStorage.setItem(StorageKey.newUser, String(result.new_user));
     localStorage.setItem(StorageKey.clientID, result.clientID);
-    localStorage.setItem(StorageKey.token, result.token);
+    this.secrets.setItem(StorageKey.token, result.token);
     this.storeUserInfo(result.userInfo);
     localStorage.setItem(StorageKey.userID, String(result.userInfo.uid));
     localStorage.setItem(StorageKey.agreement, String(result.userInfo.agreement_state ?? 0));
@@ -61,7 +63,7 @@ export class SessionService {
   signOutWipe(): void {
     // The device record is about to go; decide now whether this is a phone.
     const onPhone = this.env.getMobile();
-    localStorage.clear();
+    this.secrets.clearAll();
     sessionStorage.clear();
     this.stopPush(onPhone);
     this.injector.get(StartupService).showAppver();
@@ -82,13 +84,13 @@ export class SessionService {
 
   /** After a password change or reset: persistent storage only, device keys stored again. */
   credentialWipe(): void {
-    localStorage.clear();
+    this.secrets.clearAll();
     this.injector.get(StartupService).showAppver();
   }
 
   /** The server ended the session: both storages; the expiry alert restores the device keys on confirmation. */
   expiryWipe(): void {
-    localStorage.clear();
+    this.secrets.clearAll();
     sessionStorage.clear();
   }
 }

@@ -26,6 +26,8 @@ export class MemberSmsCode {
         this.salt.set(String(reply.data?.salt ?? ''));
         this.isErr.set(true);
       },
+      // The request service has told the member why; the button stays ready.
+      error: () => undefined,
     });
   }
 }

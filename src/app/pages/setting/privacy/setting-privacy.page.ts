@@ -21,6 +21,9 @@ import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
     </ion-content>
   `,
   styles: `
+    :host {
+      background: #fff;
+    }
     .privacy-frame {
       display: block;
       width: 100%;

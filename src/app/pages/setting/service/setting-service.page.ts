@@ -17,6 +17,9 @@ import { SERVICE_AGREEMENT_BODY, SERVICE_AGREEMENT_TITLE } from './service-agree
     </ion-content>
   `,
   styles: `
+    :host {
+      background: #fff;
+    }
     .agreement-content {
       --background: #fff;
     }

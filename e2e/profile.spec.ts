@@ -91,4 +91,59 @@ test.describe('personal profile', () => {
       '糖尿病',
     ]);
   });
+
+  test('interest topics: the saved ones first, the choice saved in order; "取消" saves nothing', async ({
+    page,
+    backend,
+  }) => {
+    await openProfile(page);
+    await row(page, '兴趣话题：').click();
+    const sheet = page.locator('app-interest-topic-sheet');
+    await expect(sheet.getByRole('button', { name: '高血压' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.getByRole('button', { name: '健康饮食' })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await backend.calls('/users/InstrestTopic/UpdateInstrestList')).toEqual([]);
+
+    await row(page, '兴趣话题：').click();
+    await sheet.getByRole('button', { name: '睡眠健康' }).click();
+    await sheet.getByRole('button', { name: '高血压' }).click();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect
+      .poll(() => backend.calls('/users/InstrestTopic/UpdateInstrestList'))
+      .toEqual([expect.objectContaining({ label_list: [{ label_id: 3 }, { label_id: 5 }] })]);
+    // The next opening starts from what was saved.
+    await expect.poll(async () => (await backend.calls('/users/InstrestTopic/MyInstrestList')).length).toBe(2);
+    await row(page, '兴趣话题：').click();
+    await expect(sheet.getByRole('button', { name: '睡眠健康' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.getByRole('button', { name: '高血压' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a picture from the file chooser becomes the avatar', async ({ page, backend }) => {
+    await openProfile(page);
+    const jpeg = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 24;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#1aa37a';
+      context.fillRect(0, 0, 24, 24);
+      return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]!;
+    });
+    await row(page, '头像').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: '从相册选取' }).click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+
+    await expect(row(page, '头像').locator('.profile-avatar')).toHaveAttribute('src', /\/oss\/getFileData\?/);
+    const [upload] = await backend.calls('/oss/uploadImageBase64');
+    expect(upload).toMatchObject({ type: 1001, file_data: expect.stringMatching(/^data:image\/jpeg;base64,/) });
+    expect(await backend.calls('/users/editUser')).toEqual([expect.objectContaining({ method: 1 })]);
+    await expect.poll(async () => (await storedProfile(page)).headimg).not.toBe('');
+
+    // A press on the thumbnail only shows the picture.
+    await row(page, '头像').locator('.profile-avatar').click();
+    await expect(page.locator('ion-modal.ps-content')).toBeVisible();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  });
 });

@@ -3,8 +3,6 @@ import { Router } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
 import { AlertController, ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { AppConfigApi } from '@core/api/app-config.api';
@@ -30,6 +28,9 @@ import { HandoffStore } from '@core/storage/handoff.store';
 import { SessionService } from '@core/session/session.service';
 import { ActionSheetMenu, type ActionSheetAnswer } from '@shared/action-sheet-menu/action-sheet-menu';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
+import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
+import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
+import { Refresher } from '@shared/refresher/refresher';
 import { COUNTED_DRUG_STATES, COUNTED_SERVICE_STATES, DEFAULT_AVATAR, badgeText, headerOf, pointsOf } from './my.logic';
 
 /** How long the dial alert takes to appear before its header line gets the dial icon. */
@@ -41,7 +42,15 @@ const DIAL_ICON_DELAY_MS = 100;
  */
 @Component({
   selector: 'app-tab-my',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, ActionSheetMenu, AlertPrompt],
+  imports: [
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    Refresher,
+    ActionSheetMenu,
+    AlertPrompt,
+    AndroidPermissionsController,
+  ],
   templateUrl: './tab-my.page.html',
   styleUrl: './tab-my.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,6 +83,9 @@ export class TabMyPage implements ViewWillEnter {
   readonly headerAlert = signal('');
   readonly messageAlert = signal('');
   readonly activeTab = signal(0);
+  readonly isShowAndroidPermissions = signal(false);
+  /** The pull handed back to the refresher, which closes it and shows the outcome. */
+  readonly refreshEvent = signal<CompletableEvent | null>(null);
 
   readonly menuHeader: MenuItem = menuMy[0]!;
   readonly menuContent: MenuItem[] = menuMy.slice(1, 3);
@@ -204,13 +216,26 @@ export class TabMyPage implements ViewWillEnter {
     });
   }
 
-  /** The phone line, once its record is there; before that (or when the server has none) the member is told so. */
+  /**
+   * The phone line, once its record is there; before that (or when the server has none) the member is told so.
+   * On Android the phone-call permission is asked for first.
+   */
   askToCall(): void {
     if (!this.customServicePhone()) {
       void this.toast.presentToast('客服电话获取中，请稍后再试');
       return;
     }
-    this.callPhone();
+    this.isShowAndroidPermissions.set(true);
+  }
+
+  permissionAnswered(held: boolean): void {
+    this.isShowAndroidPermissions.set(held);
+    if (held) this.callPhone();
+  }
+
+  /** Whenever the dial alert closes, the next "电话客服" asks for the permission anew. */
+  dialClosed(): void {
+    this.isShowAndroidPermissions.set(false);
   }
 
   callPhone(): void {
@@ -252,15 +277,15 @@ export class TabMyPage implements ViewWillEnter {
     title.prepend(button);
   }
 
-  refresherChange(event: CustomEvent): void {
+  refresherChange(event: CompletableEvent): void {
     this.refreshingText.set('加载中...');
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this.session.isSignedIn()) this.showData();
     }, 100);
     this.timers.add(timer);
-    const refresher = event.target as HTMLIonRefresherElement;
-    void refresher.complete().then(() => this.refreshingText.set('刷新成功'));
+    // Closed at once, without waiting for the answers; the refresher then reads "刷新成功".
+    this.refreshEvent.set(event);
   }
 
   tabChanged(value: unknown): void {

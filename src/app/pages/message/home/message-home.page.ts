@@ -15,6 +15,10 @@ import type { UserInfo } from '@core/session/session.models';
 import { SessionService } from '@core/session/session.service';
 import { ActionSheetMenu, type ActionSheetAnswer } from '@shared/action-sheet-menu/action-sheet-menu';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { InterestTopic } from '@shared/interest-topic/interest-topic';
+import { PhotoView } from '@shared/photo-view/photo-view';
+import type { PhotoChoice } from '@shared/selection-photo/picked-image';
+import { SelectionPhoto } from '@shared/selection-photo/selection-photo';
 import { EMAIL_PLACEHOLDER, pickerDate, profileRows, slashDate, type ProfileRow } from '../profile.logic';
 
 /** Row positions of the profile table. */
@@ -26,7 +30,7 @@ const Row = { Avatar: 0, Email: 3, Gender: 6, Birth: 7, Medical: 8, Interest: 9 
  */
 @Component({
   selector: 'app-message-home',
-  imports: [IonContent, IonModal, IonDatetime, AuthNavbar, ActionSheetMenu],
+  imports: [IonContent, IonModal, IonDatetime, AuthNavbar, ActionSheetMenu, SelectionPhoto, PhotoView, InterestTopic],
   templateUrl: './message-home.page.html',
   styleUrl: './message-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,7 +75,7 @@ export class MessageHomePage implements ViewWillEnter {
     if (!row) return;
     switch (index) {
       case Row.Avatar:
-        this.pictureAsked.update((flag) => !flag);
+        this.pictureAsked.set(true);
         break;
       case Row.Email: {
         const shown = row.text === EMAIL_PLACEHOLDER ? '' : row.text;
@@ -99,8 +103,10 @@ export class MessageHomePage implements ViewWillEnter {
   }
 
   /** A picked picture (a JPEG data URL) becomes the avatar; a cancelled or refused pick changes nothing. */
-  imageChange(dataUrl: string | null): void {
-    if (!dataUrl) return;
+  imageChange(choice: PhotoChoice): void {
+    this.pictureAsked.set(false);
+    if (typeof choice !== 'string' || !choice) return;
+    const dataUrl = choice;
     void this.saveGuard.run(async () => {
       const uploaded = await lastValueFrom(
         this.fileApi.uploadImageBase64({ type: UploadType.Avatar, file_data: dataUrl }),

@@ -35,6 +35,12 @@ test.describe('my tab', () => {
     await expectGuestMyTab(page);
     await expect(myTab(page).locator('.my-avatar')).toHaveAttribute('src', 'assets/my/default.png');
     expect(await backend.calls('/users/userInfo')).toEqual([]);
+    // Customer service: the phone line is open to guests, the online chat asks them to sign in.
+    await myTab(page).getByRole('button', { name: '客服' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '电话客服' }).click();
+    await expect(alert(page).locator('.alert-title')).toContainText('客服电话：');
+    await alert(page).getByRole('button', { name: '确认' }).click();
+    await expect(alert(page)).toHaveCount(0);
     await myTab(page).getByRole('button', { name: '设置' }).click();
     await expect(page).toHaveURL(/\/main\/admin\/login$/);
     await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
@@ -72,12 +78,21 @@ test.describe('my tab', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('a failed profile request shows the placeholder in place of the header', async ({ page, backend }) => {
+  test('a failed profile request shows the placeholder; without the service line the phone entry tells so', async ({
+    page,
+    backend,
+  }) => {
     await signInByPassword(page);
     await backend.script('/users/userInfo', [{ errcode: -1, errmsg: '服务繁忙' }]);
+    await backend.script('/appconfig/public/CustomServicePhone', [{ errcode: -1, errmsg: '配置读取失败' }]);
     await page.locator('ion-tab-button[data-tab="my"]').click();
     await expect(myTab(page).locator('.my-placeholder')).toBeVisible();
     await expectToast(page, '服务繁忙');
+    // Without the service line's record the phone entry says so instead of opening an empty alert.
+    await myTab(page).getByRole('button', { name: '客服' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '电话客服' }).click();
+    await expectToast(page, '客服电话获取中，请稍后再试');
+    await expect(alert(page)).toHaveCount(0);
   });
 });
 

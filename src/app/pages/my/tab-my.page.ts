@@ -109,6 +109,8 @@ export class TabMyPage implements ViewWillEnter {
       this.refresherDisabled.set(true);
       this.integral.set(0);
       this.recoverData();
+      // The service line is public: a guest may phone customer service too.
+      this.getCustomServicePhone();
     } else {
       this.showData();
       this.getIntegral();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { digest } from '../src/app/core/request/signing';
 import { expect, test } from './fixtures';
-import { MEMBER_PHONE, openApp, signInByCode, signInByPassword, storedKey, expectToast } from './helpers';
+import { MEMBER_PHONE, expectToast, openApp, openSignIn, signInByCode, signInByPassword, storedKey } from './helpers';
 
 const myTab = (page: Page) => page.locator('app-tab-my');
 const badge = (page: Page, title: string) => myTab(page).locator('.my-state', { hasText: title }).locator('.my-badge');
@@ -216,4 +216,26 @@ test('on a phone the session lives in secure storage and is there again after a 
   await confirmSettingsRow(page, '退出登录', '是否退出登录？');
   await expectGuestMyTab(page);
   expect(await storedKey(page, 'qiv_token')).toBeNull();
+});
+
+test.describe('legal pages', () => {
+  test('a guest reads the agreement and the privacy policy from the sign-in page', async ({ page }) => {
+    await openSignIn(page);
+    await page.locator('app-login').getByText('《服务协议》').click();
+    await expect(page).toHaveURL(/\/main\/setting\/service$/);
+    await expect(page.locator('app-setting-service .agreement-title')).toHaveText('澄苑乐途用户注册及服务使用协议');
+    await expect(page.locator('app-setting-service .agreement-body')).toContainText('五、其他条款：1、');
+    await page.goBack();
+    await page.locator('app-login').getByText('《隐私条款》').click();
+    await expect(page).toHaveURL(/\/main\/setting\/privacy$/);
+    await expect(page.frameLocator('iframe.privacy-frame').getByText('澄苑乐途隐私政策')).toBeVisible();
+  });
+
+  test('a guest who opened the agreement first goes back to the sign-in page', async ({ page }) => {
+    await openApp(page, '/main/setting/service');
+    await expect(page.locator('app-setting-service .agreement-title')).toBeVisible();
+    await page.locator('app-setting-service').getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/main\/admin\/login$/);
+    await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
+  });
 });

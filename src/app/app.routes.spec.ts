@@ -21,11 +21,26 @@ describe('route tree', () => {
     ['/main/information', '/main/admin/login'],
     ['/main/admin', '/main/admin/login'],
     ['/webview?type=rx&url=https://a.cn', '/main/admin/login'],
+    ['/main/setting', '/main/admin/login'],
+    ['/main/setting/service', '/main/setting/service'],
+    ['/main/setting/privacy', '/main/setting/privacy'],
+    ['/main/message', '/main/admin/login'],
+    ['/main/address?type=select', '/main/admin/login'],
     ['/no/such/page?x=1', '/no/such/page?x=1'],
   ])('a guest opening %s lands on %s', async (url, landed) => {
     await router.navigateByUrl(url);
     expect(router.url).toBe(landed);
   });
+
+  it.each(['/main/setting/home', '/main/setting/writeOff', '/main/setting'])(
+    'a guest on a public page of a feature cannot move on to its guarded sibling %s',
+    async (sibling) => {
+      await router.navigateByUrl('/main/setting/service');
+      expect(router.url).toBe('/main/setting/service');
+      await router.navigateByUrl(sibling);
+      expect(router.url).toBe('/main/admin/login');
+    },
+  );
 
   it('lets a member into the message tab and the in-app web page', async () => {
     localStorage.setItem('qiv_token', 'tok');
@@ -51,7 +66,9 @@ describe('route tree', () => {
     'activity-offline',
   ])('mounts %s behind the login guard', (segment) => {
     expect(GUARDED_ROOT_SEGMENTS.has(segment)).toBe(true);
-    expect(mountFeature(segment, () => Promise.resolve([])).canActivate).toEqual([loginGuard]);
+    const route = mountFeature(segment, () => Promise.resolve([]));
+    expect(route.canActivate).toEqual([loginGuard]);
+    expect(route.canActivateChild).toEqual([loginGuard]);
   });
 
   it.each(['main', 'webview', 'search', 'package', 'cooperation', 'prefecture', 'chat-ai', 'notice'])(

@@ -1,9 +1,13 @@
 import { LoadChildren, Route, Routes } from '@angular/router';
 import { loginGuard } from '@core/guard/login.guard';
 
-/** A page of its own beside the tab frame, loaded on first navigation and behind the login guard. */
+/**
+ * A page of its own beside the tab frame, loaded on first navigation and behind the login guard. The guard runs for
+ * every child page too: moving between siblings does not activate the mount again, so a guest let onto a public child
+ * would otherwise reach the guarded ones beside it.
+ */
 export function memberFeature(path: string, loadChildren: LoadChildren): Route {
-  return { path, canActivate: [loginGuard], loadChildren };
+  return { path, canActivate: [loginGuard], canActivateChild: [loginGuard], loadChildren };
 }
 
 export const MAIN_ROUTES: Routes = [

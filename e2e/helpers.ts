@@ -152,3 +152,13 @@ export async function signInByCode(page: Page, phone: string, readCode: () => Pr
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toastText(page).filter({ hasText: text })).toBeVisible();
 }
+
+/** The emulated phone comes back to the app, as after paying in WeChat. */
+export function resumeApp(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as PhoneWindow).__phone.resume());
+}
+
+/** The signed requests the app handed to the emulated WeChat. */
+export function wechatRequests(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as PhoneWindow).__phone.wechat.requests);
+}

@@ -130,4 +130,22 @@ test.describe('delivery addresses', () => {
     await expect(page.locator('app-tab-my .my-points-chip')).toBeVisible();
     expect(await handedId(page)).toBe('502');
   });
+
+  test('chosen from the drug confirmation sheet and handed back to its page, which reopens the sheet', async ({
+    page,
+  }) => {
+    await page.goto('/sheet-host/drug?shopId=1009');
+    await page.getByRole('button', { name: '立即购买' }).click();
+    const sheet = page.locator('ion-modal.checkout-sheet.show-modal');
+    await expect(sheet.locator('.address__name')).toHaveText('李明');
+    await sheet.locator('.address').click();
+
+    await expect(page).toHaveURL(/\/main\/address\?type=select$/);
+    await expect(card(page, '李明')).toHaveClass(/selected/);
+    await card(page, '王芳').click();
+    await page.getByRole('button', { name: '确定' }).click();
+
+    await expect(page).toHaveURL(/\/sheet-host\/drug\?shopId=1009$/);
+    await expect(sheet.locator('.address__name')).toHaveText('王芳');
+  });
 });

@@ -7,7 +7,8 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonic } from '@core/device/ionic.providers';
 import { SecretStorage } from '@core/storage/secret-storage';
 import { routes } from './app.routes';
 
@@ -17,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonic({ mode: 'ios' }),
     provideRouter(routes, withComponentInputBinding()),
     // The session's secrets are read from secure storage before the first guard check or request needs them.
     provideAppInitializer(() => inject(SecretStorage).load()),

@@ -27,10 +27,15 @@ describe('route tree', () => {
     ['/main/message', '/main/admin/login'],
     ['/main/address?type=select', '/main/admin/login'],
     ['/no/such/page?x=1', '/no/such/page?x=1'],
-  ])('a guest opening %s lands on %s', async (url, landed) => {
-    await router.navigateByUrl(url);
-    expect(router.url).toBe(landed);
-  });
+  ])(
+    'a guest opening %s lands on %s',
+    async (url, landed) => {
+      await router.navigateByUrl(url);
+      expect(router.url).toBe(landed);
+    },
+    // The first navigation compiles the lazily loaded tab frame, which can take seconds on a loaded machine.
+    20_000,
+  );
 
   it.each(['/main/setting/home', '/main/setting/writeOff', '/main/setting'])(
     'a guest on a public page of a feature cannot move on to its guarded sibling %s',

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController, NavController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -9,6 +10,7 @@ import { lastValueFrom, type Subscription } from 'rxjs';
 import type { AddressRecord } from '@core/api/models/shop.models';
 import { ShopApi } from '@core/api/shop.api';
 import { injectInFlight } from '@core/device/in-flight';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { LocationService } from '@core/device/location.service';
 import { ToastService } from '@core/device/toast.service';
 import { inAppPath } from '@core/navigation/in-app-path';
@@ -55,7 +57,7 @@ export class AddressDetailPage implements ViewWillEnter {
   private readonly shopApi = inject(ShopApi);
   private readonly location = inject(LocationService);
   private readonly toast = inject(ToastService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(OverlayControllers).modal;
   private readonly injector = inject(Injector);
 
   readonly tips = ADDRESS_TIPS;

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonic } from '@core/device/ionic.providers';
 import { of, throwError } from 'rxjs';
 import type { AddressRecord } from '@core/api/models/shop.models';
 import { ShopApi } from '@core/api/shop.api';
@@ -32,7 +33,7 @@ describe('AddressListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', component: Blank }]),
-        provideIonicAngular({ mode: 'ios' }),
+        provideIonic({ mode: 'ios' }),
         { provide: ActivatedRoute, useValue: { snapshot: { queryParams: query } } },
         {
           provide: ShopApi,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
-import { AlertController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -22,6 +22,7 @@ import {
   type OrderMenuItem,
 } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { PhoneCallService } from '@core/device/phone-call.service';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
@@ -66,7 +67,7 @@ export class TabMyPage implements ViewWillEnter {
   private readonly consultationApi = inject(ConsultationApi);
   private readonly phoneCall = inject(PhoneCallService);
   private readonly toast = inject(ToastService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(OverlayControllers).alert;
 
   readonly headerImg = signal(DEFAULT_AVATAR);
   readonly nickname = signal('登录');

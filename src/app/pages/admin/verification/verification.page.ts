@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { lastValueFrom } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { UserApi } from '@core/api/user.api';

@@ -10,6 +10,7 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from '@core/device/ionic.providers';
+import { SecretStorage } from '@core/storage/secret-storage';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -22,5 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     // Started with the router so that the first navigation is already followed.
     provideAppInitializer(() => void inject(PreviousAddress)),
+    // The session's secrets are read from secure storage before the first guard check or request needs them.
+    provideAppInitializer(() => inject(SecretStorage).load()),
   ],
 };

@@ -26,7 +26,10 @@ export const GUARDED_ROOT_SEGMENTS: ReadonlySet<string> = new Set([
 
 /** A root segment that loads its feature's routes on first navigation, guarded when the table says so. */
 export function mountFeature(path: string, loadChildren: LoadChildren): Route {
-  return GUARDED_ROOT_SEGMENTS.has(path) ? { path, canActivate: [loginGuard], loadChildren } : { path, loadChildren };
+  // The guard runs for each child too: a guest on a public page must not reach its guarded siblings.
+  return GUARDED_ROOT_SEGMENTS.has(path)
+    ? { path, canActivate: [loginGuard], canActivateChild: [loginGuard], loadChildren }
+    : { path, loadChildren };
 }
 
 export const routes: Routes = [

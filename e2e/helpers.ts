@@ -98,13 +98,18 @@ export async function tickAgreement(page: Page): Promise<void> {
   await expect(page.locator('app-login .agree-box')).toBeChecked();
 }
 
-/** Signs the seeded member in with the password and waits for the home tab and the stored session. */
-export async function signInByPassword(page: Page, fromMyTab = false): Promise<void> {
+/** Opens sign-in in password mode with the agreement ticked and the seeded member's phone and password typed. */
+export async function fillPasswordSignIn(page: Page, fromMyTab = false): Promise<void> {
   await openSignIn(page, fromMyTab);
   await page.getByRole('button', { name: '账号密码登录' }).click();
   await tickAgreement(page);
   await page.getByPlaceholder('请输入登录手机号').fill(MEMBER_PHONE);
   await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
+}
+
+/** Signs the seeded member in with the password and waits for the home tab and the stored session. */
+export async function signInByPassword(page: Page, fromMyTab = false): Promise<void> {
+  await fillPasswordSignIn(page, fromMyTab);
   await page.locator('app-login .login-btn').click();
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect.poll(() => storedKey(page, 'qiv_token')).toBeTruthy();

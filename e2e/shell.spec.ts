@@ -259,8 +259,8 @@ test.describe('as an emulated phone', () => {
     await firePush(page, 'receive', { n_type: 5, n_id: 1 });
     await expect(badge(page)).toHaveText('99');
 
-    await firePush(page, 'receive', { n_type: 1003, n_id: 'T-3001' }, 'android');
-    await expect(page).toHaveURL(/\/main\/account\/xx-payment-success\?transaction_id=T-3001$/);
+    await firePush(page, 'receive', { n_type: 1003, n_id: '3001' }, 'android');
+    await expect(page).toHaveURL(/\/main\/account\/xx-payment-success\?transaction_id=3001$/);
   });
 
   test('two back presses within three seconds on a tab page leave the app', async ({ page }) => {

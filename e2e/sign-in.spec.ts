@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import type { PhoneHooks } from '../src/app/core/native/emulated-phone';
 import { digest } from '../src/app/core/request/signing';
 import { expect, test } from './fixtures';
 import {
   MEMBER_PASSWORD,
   MEMBER_PHONE,
-  finishedRequests,
+  fillPasswordSignIn,
   openSignIn,
   registrationReads,
   setRegistrationId,
@@ -119,25 +120,29 @@ test('session expiry: three rejected member calls give one alert, wipe both stor
   page,
   backend,
 }) => {
-  await signInByPassword(page);
+  // An emulated phone, so that arrivals reach the frame: each arrival recounts the badge with two member calls at once.
+  await page.goto('/?emulate=android');
+  await signInByPassword(page, true);
   await backend.expire();
 
-  // Three code requests sent at once while signed in: each is signed with the now expired session.
-  await openSignIn(page);
-  await phoneField(page).fill(MEMBER_PHONE);
-  const answered = finishedRequests(page, '/users/getSmscodeA');
-  await page.evaluate(() => {
-    const button = document.querySelector<HTMLButtonElement>('app-login .login-code')!;
-    button.click();
-    button.click();
-    button.click();
+  // Two arrivals at once: four member calls, each signed with the now expired session.
+  const recounts = new Set<Request>();
+  let answered = 0;
+  page.on('request', (request) => {
+    if (/\/(message\/MessageList|OrderMessage\/UnReadMessageCount)$/.test(new URL(request.url()).pathname))
+      recounts.add(request);
   });
-  await expect.poll(async () => (await backend.calls('/users/getSmscodeA')).length).toBe(3);
+  page.on('requestfinished', (request) => void (recounts.has(request) && answered++));
+  await page.evaluate(() => {
+    const phone = (window as unknown as { __phone: PhoneHooks }).__phone;
+    phone.push.receive({ n_type: 5, n_id: 1 });
+    phone.push.receive({ n_type: 5, n_id: 2 });
+  });
 
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText('登录已失效，请重新登录');
-  // All three expired answers are in, and they made one alert.
-  await expect.poll(answered).toBe(3);
+  // All four expired answers are in, and they made one alert.
+  await expect.poll(() => answered).toBe(4);
   await expect(alert).toHaveCount(1);
   expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
 
@@ -178,4 +183,63 @@ test('on a phone a new member is registered for push once the registration id co
   await page.clock.runFor(2500);
   expect(await registrationReads(page)).toBe(reads);
   expect(await backend.calls('/users/jpushid')).toHaveLength(1);
+});
+
+test('a sign-in that never answers gives up at the time limit, closes its overlay and works on the next tap', async ({
+  page,
+  backend,
+}) => {
+  // Held far longer than the browser-road build waits for an answer.
+  await backend.script('/users/login', [{ delayMs: 20_000 }]);
+  await fillPasswordSignIn(page);
+  await signInButton(page).click();
+  const overlay = page.locator('ion-loading');
+  await expect(overlay).toBeVisible();
+
+  await expect(toast(page)).toHaveText('网络错误，请检查网络后使用', { timeout: 8000 });
+  await expect(overlay).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  expect(await storedKey(page, 'qiv_token')).toBeNull();
+
+  await signInButton(page).click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(page.locator('app-tabs')).toBeVisible();
+  expect(await storedKey(page, 'qiv_token')).toBeTruthy();
+  expect(await backend.calls('/users/login')).toHaveLength(2);
+});
+
+test('a sign-in answer without a session stores none and opens no member page', async ({ page, backend }) => {
+  await backend.script('/users/login', [{ errcode: 0, errmsg: '成功', data: {} }]);
+  await fillPasswordSignIn(page);
+  await signInButton(page).click();
+  await expect(toast(page)).toHaveText('网络错误，请检查网络后使用');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await storedKey(page, 'qiv_token')).toBeNull();
+  expect(await storedKey(page, 'qiv_userInfo')).toBeNull();
+  // A member-only page still sends a guest to sign in.
+  await page.goto('/webview/home');
+  await expect(page).toHaveURL(/\/main\/admin\/login$/);
+  await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
+});
+
+test('rapid taps send one code and sign in once', async ({ page, backend }) => {
+  await openSignIn(page);
+  await tickAgreement(page);
+  await phoneField(page).fill(MEMBER_PHONE);
+  const tapThrice = (selector: string) =>
+    page.evaluate((s) => {
+      const button = document.querySelector<HTMLButtonElement>(s)!;
+      button.click();
+      button.click();
+      button.click();
+    }, selector);
+  await tapThrice('app-login .login-code');
+  await expect(codeButton(page)).toHaveClass(/counting/);
+  expect(await backend.calls('/users/getSmscodeA')).toHaveLength(1);
+
+  await codeField(page).fill((await backend.sms(MEMBER_PHONE)).code);
+  await tapThrice('app-login .login-btn');
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(page.locator('app-tabs')).toBeVisible();
+  expect(await backend.calls('/users/login')).toHaveLength(1);
 });

@@ -64,6 +64,8 @@ test('deep links: our links open their route, anything else is ignored', async (
     'evil://drugOrder?state=1',
     'moravelqivapp:drugOrder',
     'https://example.com//drugOrder',
+    'moravelqivapp://drugOrder/../webview/home?type=rx&url=https://example.com/',
+    'moravelqivapp://drugOrder/%2e%2e/webview/home?type=rx&url=https://example.com/',
   ]) {
     await openUrl(page, refused);
   }

@@ -253,6 +253,8 @@ describe('deep links', () => {
     ['moravelqivapp://drugOrder/detail?id=7', 'drugOrder/detail?id=7'],
     ['moravelqivapp://drugOrder?state=1&back=https://example.com/x', 'drugOrder?state=1&back=https:'],
     ['MORAVELQIVAPP://prescription', 'prescription'],
+    ['moravelqivapp://dr%75gOrder?state=1', 'dr%75gOrder?state=1'],
+    ['moravelqivapp://drugOrder/detail.v2?id=7', 'drugOrder/detail.v2?id=7'],
   ])('%s → route %s', (url, route) => {
     expect(deepLinkRoute(url)).toBe(route);
   });
@@ -266,6 +268,17 @@ describe('deep links', () => {
     ['a route with a leading slash', 'moravelqivapp:///drugOrder'],
     ['no "//" at all', 'moravelqivapp:drugOrder'],
     ['the scheme only after text', 'xmoravelqivapp://drugOrder'],
+    ['a climb out of an allowed route', 'moravelqivapp://drugOrder/../webview/home?type=rx&url=https://evil.example'],
+    ['a climb at the end', 'moravelqivapp://prescription/..'],
+    ['a dot segment', 'moravelqivapp://drugOrder/./detail'],
+    ['an encoded climb', 'moravelqivapp://drugOrder/%2e%2e/webview/home'],
+    ['a half-encoded climb', 'moravelqivapp://drugOrder/.%2E/webview/home'],
+    ['an encoded dot', 'moravelqivapp://drugOrder/%2E/detail'],
+    ['an encoded slash that hides a climb', 'moravelqivapp://drugOrder%2F..%2Fwebview'],
+    ['a backslash climb', 'moravelqivapp://drugOrder\\..\\webview'],
+    ['a second outlet', 'moravelqivapp://drugOrder(aux:webview/home)'],
+    ['an empty segment', 'moravelqivapp://drugOrder/'],
+    ['a broken escape', 'moravelqivapp://drugOrder/%zz'],
   ])('refuses %s', (_label, url) => {
     expect(deepLinkRoute(url)).toBeNull();
   });
@@ -278,6 +291,7 @@ describe('deep links', () => {
     openUrl('moravelqivapp://drugOrder?state=1');
     openUrl('moravelqivapp://main/my');
     openUrl('evil://drugOrder');
+    openUrl('moravelqivapp://drugOrder/../webview/home?type=rx&url=https://evil.example');
     expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/drugOrder?state=1');
   });

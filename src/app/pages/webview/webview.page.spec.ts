@@ -1,11 +1,13 @@
 import { settle } from '@testing/settle';
 import { reply } from '@testing/api-client';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem } from '@core/api/models';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { WebviewPage } from './webview.page';
 
 describe('WebviewPage', () => {
@@ -134,5 +136,22 @@ describe('WebviewPage', () => {
     const page = open({ blockData: block({ link_url: 'https://www.example.com/a' }) });
     query.next(convertToParamMap({ blockData: block({ link_url: 'https://www.example.com/b' }) }));
     expect(page.iframeSrc()).toBe('https://www.example.com/b');
+  });
+
+  it.each([
+    ['a block link', '/main/home', { blockData: block({ link_url: 'https://www.example.com/a' }) }],
+    ['the prescribing page', '/drugOrder?state=1', { type: 'rx', url: 'https://www.example.com/a' }],
+  ])('shows %s in a frame that may not open windows or navigate the app, closing to %s', async (_, back, params) => {
+    query.next(convertToParamMap(params));
+    const fixture = TestBed.createComponent(WebviewPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://www.example.com/a');
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(
+      ['allow-forms', 'allow-same-origin', 'allow-scripts', 'allow-top-navigation-to-custom-protocols'].sort(),
+    );
+    const navbar = fixture.debugElement.query(By.directive(AuthNavbar)).componentInstance as AuthNavbar;
+    expect(navbar.backUrl()).toBe(back);
   });
 });

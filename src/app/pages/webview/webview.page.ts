@@ -16,6 +16,7 @@ import { acceptWebAddress, hostOf, joinQuery } from './web-address';
 
 /** Where the prescribing mode always returns: the orders waiting for payment. */
 export const RX_BACK_URL = '/drugOrder?state=1';
+export const FIRST_PAGE_BACK_URL = '/main/home';
 
 /** Shows a server link or the outside prescribing page in a frame under the app's header. */
 @Component({
@@ -25,12 +26,22 @@ export const RX_BACK_URL = '/drugOrder?state=1';
     <app-auth-navbar
       navbarTitle=""
       backIcon="close-outline"
-      [backUrl]="backUrl()"
+      [backUrl]="backUrl() || firstPageBack"
       [isBack]="type() === 'rx'"
     ></app-auth-navbar>
     <ion-content [scrollY]="false">
       @if (frameSrc(); as src) {
-        <iframe class="webview-frame" [src]="src" title=""></iframe>
+        <!--
+          The outside page runs its scripts and forms, keeps its own origin (its cookies, its calls home; being
+          another origin it still cannot reach the app), moves about within the frame and may send the member back
+          through the app's own scheme; it may not open windows or replace the app with an address of its own.
+        -->
+        <iframe
+          class="webview-frame"
+          [src]="src"
+          title=""
+          sandbox="allow-scripts allow-forms allow-same-origin allow-top-navigation-to-custom-protocols"
+        ></iframe>
       } @else {
         <div class="webview-frame webview-empty"></div>
       }
@@ -63,6 +74,8 @@ export class WebviewPage implements ViewWillEnter, ViewWillLeave {
   /** The accepted address the frame loads; '' leaves the frame empty. */
   readonly iframeSrc = signal('');
   readonly frameSrc = signal<SafeResourceUrl | null>(null);
+  /** Where the close button leads when the page was opened first, with nothing behind it to return to. */
+  protected readonly firstPageBack = FIRST_PAGE_BACK_URL;
 
   private pending: Subscription | null = null;
   private backHandler: Subscription | null = null;

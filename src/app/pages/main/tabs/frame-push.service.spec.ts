@@ -92,6 +92,18 @@ describe('FramePush', () => {
       });
     });
 
+    it.each([[null], ['T-3001'], [12.5], [2 ** 60]])(
+      'recounts but opens no payment result for the transaction id %j',
+      async (id) => {
+        fakes.signIn();
+        push.listenArrivals();
+        document.dispatchEvent(pushEvent('jpush.receiveNotification', { n_type: 1003, n_id: id }, 'android', 5));
+        await settle();
+        expect(fakes.consultation.messageList).toHaveBeenCalled();
+        expect(fakes.router.navigate).not.toHaveBeenCalled();
+      },
+    );
+
     it('clears a changed-chat-record notification by its id', async () => {
       fakes.platform = 'ios';
       fakes.signIn();

@@ -7,10 +7,9 @@ import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
 import { SessionService } from '@core/session/session.service';
 import { StorageKey } from '@core/storage/storage-keys';
 import { UnreadBadge } from './unread-badge.service';
-import { CHAT_ADDRESS, PushExtras, normaliseId, readArrival, routeForTap } from './tabs.logic';
+import { CHAT_ADDRESS, PushExtras, normaliseId, readArrival, routeForArrival, routeForTap } from './tabs.logic';
 
-/** Arrival codes the frame acts on. */
-const OFFLINE_PAYMENT = 1003;
+/** The arrival code of a changed chat record; the offline payment's is read by routeForArrival. */
 const CHAT_RECORD_CHANGED = 110009;
 
 /**
@@ -93,10 +92,9 @@ export class FramePush {
     this.badge.recountFromZero();
     const { extras, notificationId } = readArrival(event, this.deviceInfo.isIos());
     const kind = Number(extras?.n_type);
-    if (kind === OFFLINE_PAYMENT) {
-      void this.router.navigate(['/main/account/xx-payment-success'], {
-        queryParams: { transaction_id: extras?.n_id as string },
-      });
+    const payment = routeForArrival(extras);
+    if (payment) {
+      void this.router.navigate([payment.path], { queryParams: payment.query });
     } else if (kind === CHAT_RECORD_CHANGED && notificationId !== null) {
       this.clear(notificationId);
     }

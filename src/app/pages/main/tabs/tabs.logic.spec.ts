@@ -7,6 +7,7 @@ import {
   getMessageCount,
   initialTab,
   readArrival,
+  routeForArrival,
   routeForTap,
   tabStates,
   upgradeAddress,
@@ -114,15 +115,41 @@ describe('tab bar', () => {
 });
 
 describe('routeForTap', () => {
-  it.each<[PushExtras | undefined, string, Record<string, string>]>([
+  it.each<[object | undefined, string, Record<string, string>]>([
     ...PUSH_TAP_ROWS.map((row): [PushExtras, string, Record<string, string>] => [row.extras, row.path, row.query]),
     [{ type: 103, n_id: '7', n_type: 3 }, '/greenChannel/my_greenChannel', { n_id: '7', n_type: '3' }],
     [{ type: 105, n_id: 9 }, '/greenChannel/my_greenChannel', { n_id: '9' }],
     [{ type: 2 }, '/main/information', {}],
     [{ type: 2, n_id: 'abc' }, '/main/information', {}],
+    [{ type: 2, n_id: null }, '/main/information', {}],
+    [{ type: 1, n_id: 1.5 }, '/main/information', {}],
+    [{ type: 2, n_id: 2 ** 60 }, '/main/information', {}],
+    [{ type: 104, n_id: '7e2', n_type: 3 }, '/main/information', {}],
     [undefined, '/main/information', {}],
   ])('%j → %s %j', (extras, path, query) => {
-    expect(routeForTap(extras)).toEqual({ path, query });
+    expect(routeForTap(extras as PushExtras | undefined)).toEqual({ path, query });
+  });
+});
+
+describe('routeForArrival', () => {
+  it.each<[object | undefined, ReturnType<typeof routeForArrival>]>([
+    [
+      { n_type: 1003, n_id: 8812 },
+      { path: '/main/account/xx-payment-success', query: { transaction_id: '8812' } },
+    ],
+    [
+      { n_type: '1003', n_id: '8812' },
+      { path: '/main/account/xx-payment-success', query: { transaction_id: '8812' } },
+    ],
+    [{ n_type: 1003 }, null],
+    [{ n_type: 1003, n_id: null }, null],
+    [{ n_type: 1003, n_id: 'T1' }, null],
+    [{ n_type: 1003, n_id: 3.25 }, null],
+    [{ n_type: 1003, n_id: 2 ** 60 }, null],
+    [{ n_type: 110009, n_id: 3 }, null],
+    [undefined, null],
+  ])('%j → %j', (extras, route) => {
+    expect(routeForArrival(extras as PushExtras | undefined)).toEqual(route);
   });
 });
 

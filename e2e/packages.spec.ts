@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { expect, test } from './fixtures';
+import { signInByPassword } from './helpers';
+
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
+/** Reads the QR picture shown by `img` back to its text, as a scanner at the store would. */
+async function decodeQr(page: Page, img: string): Promise<string | null> {
+  const pixels = await page
+    .locator(img)
+    .first()
+    .evaluate(async (el: HTMLImageElement) => {
+      await el.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = el.naturalWidth;
+      canvas.height = el.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(el, 0, 0);
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      return { data: Array.from(data.data), width: data.width, height: data.height };
+    });
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null;
+}
+
+test('a guest filters the service home, opens a package and chooses its spec', async ({ page, backend }) => {
+  await page.goto('/service?navbarTitle=健康服务');
+  const home = page.locator('app-service-home');
+  await expect(home.locator('.auth-navbar__title')).toHaveText('健康服务');
+  await expect(home.locator('.type-tile')).toHaveCount(5);
+  // Off-sale packages never reach the grid.
+  await expect(home.locator('.pkg-card')).toHaveCount(5);
+  await expect(home.getByText('青少年视力筛查')).toHaveCount(0);
+
+  await home.locator('.title-row').click();
+  await home.locator('.drawer__left button', { hasText: '健康体检' }).click();
+  await expect(home.locator('.title-row')).toHaveText(/健康体检/);
+  await home.locator('.drawer__right button', { hasText: '入职体检' }).click();
+  await expect(home.locator('.pkg-card')).toHaveCount(1);
+  expect((await backend.calls('/paidpackage/public/PackageList')).at(-1)).toMatchObject({
+    pkg_type1: 1,
+    pkg_type2: 11,
+  });
+
+  await home.locator('.pkg-card', { hasText: '基础体检套餐' }).click();
+  const detail = page.locator('app-package-info');
+  await expect(detail.locator('.info-card h1')).toHaveText('基础体检套餐');
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择', '时段：请选择']);
+  await expect(detail.locator('.notes')).toContainText('体检前一天晚餐清淡');
+
+  // Choosing a spec is for members: the guest is asked to sign in, then comes back to the package.
+  await detail.locator('.spec-row').first().click();
+  await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
+  await signInByPassword(page);
+  await page.goto('/package/info?packageId=201');
+  await detail.locator('.spec-row').first().click();
+  const sku = page.locator('app-service-sku');
+  await sku.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('请选择规格');
+  await sku.getByRole('button', { name: '周末' }).click();
+  await sku.getByRole('button', { name: '男' }).click();
+  await sku.getByRole('button', { name: '确定' }).click();
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：男', '时段：周末']);
+  expect((await backend.calls('/paidpackage/public/GetPkgSKUBySpec')).at(-1)).toMatchObject({
+    pkg_id: 201,
+    specList: [
+      { group_id: 2, item_id: 22 },
+      { group_id: 1, item_id: 11 },
+    ],
+  });
+
+  // The chosen SKU belongs to this package: another package opened now asks afresh.
+  await page.goto('/package/info?packageId=202');
+  await expect(detail.locator('.info-card h1')).toHaveText('中老年深度体检套餐');
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择']);
+});
+
+test('stores by district lead to a store and on to one of its packages', async ({ page }) => {
+  await signInByPassword(page);
+  await page.goto('/service/storeList?pkg_type_id=1');
+  const list = page.locator('app-store-list');
+  await expect(list.locator('.store-row')).toHaveCount(3);
+  await list.locator('.district-label').click();
+  await list.locator('.drawer__grid button', { hasText: '河西区' }).click();
+  await expect(list.locator('.district-label')).toHaveText(/河西区/);
+  await expect(list.locator('.store-row')).toHaveText([/康和体检河西分院/]);
+
+  await list.locator('.store-row').click();
+  const store = page.locator('app-store-info');
+  await expect(store.locator('h2')).toHaveText('康和体检河西分院');
+  await expect(store.getByText('营业时间：周一至周日 08:30-17:30')).toBeVisible();
+  await expect(store.locator('.section-title', { hasText: '相册图集' })).toBeVisible();
+  await store.locator('.pkg-row', { hasText: '中医体质辨识调理' }).click();
+  await expect(page.locator('app-package-info .info-card h1')).toHaveText('中医体质辨识调理');
+  await page.locator('app-package-info .auth-navbar__drug').click();
+  await expect(store.locator('h2')).toHaveText('康和体检河西分院');
+});
+
+test('a themed zone shows its hot goods, and the offline activities keep the tab left', async ({ page }) => {
+  await page.goto('/prefecture/home?navbarTitle=口腔专区&institution_id=37&type=1');
+  const zone = page.locator('app-prefecture-home');
+  await expect(zone.locator('.auth-navbar__title')).toHaveText('口腔专区');
+  await expect(zone.getByText('热销商品')).toBeVisible();
+  await expect(zone.locator('.pkg-card').first()).toContainText('积分');
+
+  await page.goto('/activity-offline/home');
+  const activities = page.locator('app-activity-offline');
+  await expect(activities.locator('.auth-navbar__title')).toHaveText('线下活动');
+  await expect(activities.locator('.pkg-card', { hasText: '健康瑜伽体验课' })).toBeVisible();
+  await activities.locator('ion-segment-button', { hasText: '往期视频' }).click();
+  await expect(activities.locator('.video').first()).toBeVisible();
+  await activities.locator('ion-segment-button', { hasText: '专场活动' }).click();
+  await activities.locator('.pkg-card', { hasText: '健康瑜伽体验课' }).click();
+  const detail = page.locator('app-package-info');
+  await expect(detail.locator('.auth-navbar__title')).toHaveText('活动详情');
+  await expect(detail.getByRole('button', { name: '立即预约' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '加入购物车' })).toHaveCount(0);
+  await expect(detail.locator('ion-segment-button', { hasText: '活动地址' })).toBeVisible();
+});
+
+test('a paid order shows its code and takes one refund application with a reason', async ({ page, backend }) => {
+  await signInByPassword(page);
+  await page.goto('/service_order/orderList?order_state=2');
+  const list = page.locator('app-order-list');
+  await expect(list.locator('.chip--on')).toHaveText('已支付');
+  await expect(list.locator('.order-card')).toHaveCount(1);
+  await list.getByRole('button', { name: '查看' }).click();
+
+  const info = page.locator('app-order-info');
+  await expect(info.locator('.top__state')).toContainText('待使用');
+  await expect(info.locator('.qr__code')).toBeVisible();
+  const detail = (await backend.calls('/paidpackage/app/MyOrderDetail')).length;
+  expect(detail).toBeGreaterThan(0);
+  expect(await decodeQr(page, 'app-order-info .qr__code')).toMatch(/^QIVSO/);
+
+  await info.getByRole('button', { name: '申请积分退还' }).click();
+  const sheet = page.locator('ion-modal.refund-sheet');
+  await sheet.getByRole('button', { name: '确定提交' }).click();
+  await expect(toast(page).last()).toHaveText('请选择退还原因!');
+  await sheet.getByRole('button', { name: '门店距离太远' }).click();
+  await sheet.getByRole('button', { name: '确定提交' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('是否确认提交退还申请');
+  await alert.getByRole('button', { name: '确定' }).dblclick();
+  await expect(toast(page).last()).toHaveText('您的退还申请已成功受理，待商家审核通过后完成退还');
+  await expect(info.locator('.top__state')).toContainText('处理中');
+  await expect(info.getByRole('button', { name: '申请积分退还' })).toHaveCount(0);
+  const refunds = await backend.calls('/paidpackage/app/RefundOrder');
+  expect(refunds).toHaveLength(1);
+  expect(refunds[0]).toMatchObject({ order_id: 6102, refund_reason: 2 });
+});

@@ -29,20 +29,20 @@ test('a guest filters the service home, opens a package and chooses its spec', a
   await expect(home.locator('.auth-navbar__title')).toHaveText('健康服务');
   await expect(home.locator('.type-tile')).toHaveCount(5);
   // Off-sale packages never reach the grid.
-  await expect(home.locator('.pkg-card')).toHaveCount(5);
+  await expect(home.locator('app-package-card')).toHaveCount(5);
   await expect(home.getByText('青少年视力筛查')).toHaveCount(0);
 
   await home.locator('.title-row').click();
   await home.locator('.drawer__left button', { hasText: '健康体检' }).click();
   await expect(home.locator('.title-row')).toHaveText(/健康体检/);
   await home.locator('.drawer__right button', { hasText: '入职体检' }).click();
-  await expect(home.locator('.pkg-card')).toHaveCount(1);
+  await expect(home.locator('app-package-card')).toHaveCount(1);
   expect((await backend.calls('/paidpackage/public/PackageList')).at(-1)).toMatchObject({
     pkg_type1: 1,
     pkg_type2: 11,
   });
 
-  await home.locator('.pkg-card', { hasText: '基础体检套餐' }).click();
+  await home.locator('app-package-card', { hasText: '基础体检套餐' }).click();
   const detail = page.locator('app-package-info');
   await expect(detail.locator('.info-card h1')).toHaveText('基础体检套餐');
   await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择', '时段：请选择']);
@@ -90,7 +90,7 @@ test('stores by district lead to a store and on to one of its packages', async (
   await expect(store.locator('h2')).toHaveText('康和体检河西分院');
   await expect(store.getByText('营业时间：周一至周日 08:30-17:30')).toBeVisible();
   await expect(store.locator('.section-title', { hasText: '相册图集' })).toBeVisible();
-  await store.locator('.pkg-row', { hasText: '中医体质辨识调理' }).click();
+  await store.locator('app-package-row', { hasText: '中医体质辨识调理' }).click();
   await expect(page.locator('app-package-info .info-card h1')).toHaveText('中医体质辨识调理');
   await page.locator('app-package-info .auth-navbar__drug').click();
   await expect(store.locator('h2')).toHaveText('康和体检河西分院');
@@ -101,16 +101,16 @@ test('a themed zone shows its hot goods, and the offline activities keep the tab
   const zone = page.locator('app-prefecture-home');
   await expect(zone.locator('.auth-navbar__title')).toHaveText('口腔专区');
   await expect(zone.getByText('热销商品')).toBeVisible();
-  await expect(zone.locator('.pkg-card').first()).toContainText('积分');
+  await expect(zone.locator('app-package-card').first()).toContainText('积分');
 
   await page.goto('/activity-offline/home');
   const activities = page.locator('app-activity-offline');
   await expect(activities.locator('.auth-navbar__title')).toHaveText('线下活动');
-  await expect(activities.locator('.pkg-card', { hasText: '健康瑜伽体验课' })).toBeVisible();
+  await expect(activities.locator('app-package-card', { hasText: '健康瑜伽体验课' })).toBeVisible();
   await activities.locator('ion-segment-button', { hasText: '往期视频' }).click();
   await expect(activities.locator('.video').first()).toBeVisible();
   await activities.locator('ion-segment-button', { hasText: '专场活动' }).click();
-  await activities.locator('.pkg-card', { hasText: '健康瑜伽体验课' }).click();
+  await activities.locator('app-package-card', { hasText: '健康瑜伽体验课' }).click();
   const detail = page.locator('app-package-info');
   await expect(detail.locator('.auth-navbar__title')).toHaveText('活动详情');
   await expect(detail.getByRole('button', { name: '立即预约' })).toBeVisible();

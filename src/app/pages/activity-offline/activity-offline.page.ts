@@ -2,13 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
 import { EducationApi } from '@core/api/education.api';
@@ -21,6 +18,7 @@ import { PackageNav } from '@core/packages/package-nav.service';
 import { ACTIVITY_INSTITUTION_ID, ShopType, listed, mayLoadMore } from '@core/packages/package-rules';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { PackageCard } from '@shared/package-card/package-card';
 
 export const DEFAULT_ACTIVITY_BANNER = 'assets/activity-offline/Group1321316491.svg';
 export const DEFAULT_COVER = 'assets/main/default.svg';
@@ -44,7 +42,7 @@ export function activityTab(stored: string | null, query: string | null): 0 | 1 
 /** The offline activities to reserve, and the videos of past activities. */
 @Component({
   selector: 'app-activity-offline',
-  imports: [IonContent, IonIcon, IonInfiniteScroll, IonLabel, IonSegment, IonSegmentButton, AuthNavbar],
+  imports: [PackageCard, IonContent, IonInfiniteScroll, IonLabel, IonSegment, IonSegmentButton, AuthNavbar],
   templateUrl: './activity-offline.page.html',
   styleUrl: './activity-offline.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,7 +67,6 @@ export class ActivityOfflinePage {
   private pageId = 1;
 
   constructor() {
-    addIcons({ chevronForward });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {

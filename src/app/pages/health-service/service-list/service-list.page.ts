@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { storefrontOutline } from 'ionicons/icons';
 import type { PackageGroup, PackageListItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { PackageNav } from '@core/packages/package-nav.service';
 import { EMPTY_GROUP, listed } from '@core/packages/package-rules';
 import { parseJson } from '@core/storage/stored-json';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { PackageSearchList } from '@shared/package-card/package-search-list';
 
 const isGroup = (value: unknown): value is PackageGroup =>
   typeof value === 'object' && value !== null && typeof (value as PackageGroup).group_id === 'number';
@@ -19,7 +16,7 @@ const isGroup = (value: unknown): value is PackageGroup =>
 /** The packages of one group, optionally of one institution, with a name search and the way to the stores. */
 @Component({
   selector: 'app-service-list',
-  imports: [IonContent, IonIcon, AuthNavbar, FormsModule],
+  imports: [IonContent, AuthNavbar, PackageSearchList],
   templateUrl: './service-list.page.html',
   styleUrl: '../../../../theme/package-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,7 +32,6 @@ export class ServiceListPage {
   private currentInsId = 0;
 
   constructor() {
-    addIcons({ storefrontOutline });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {

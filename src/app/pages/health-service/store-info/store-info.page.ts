@@ -11,6 +11,7 @@ import { DiallerPlugin } from '@core/native/dialler.plugin';
 import { PackageNav } from '@core/packages/package-nav.service';
 import { addressRows, dialable, parseStore } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { PackageRow } from '@shared/package-card/package-card';
 import { previousAddress } from '@core/navigation/previous-address';
 
 /** Pages whose store links come back here through the history, so they are never this page's back address. */
@@ -19,7 +20,7 @@ const KEEP_BACK = ['/package/info', '/service/storeInfo'];
 /** One store: pictures, opening time, address, call, its packages and its album. */
 @Component({
   selector: 'app-store-info',
-  imports: [IonContent, IonIcon, AuthNavbar],
+  imports: [PackageRow, IonContent, IonIcon, AuthNavbar],
   templateUrl: './store-info.page.html',
   styleUrl: './store-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

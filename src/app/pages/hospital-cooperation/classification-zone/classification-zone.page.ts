@@ -1,22 +1,19 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { storefrontOutline } from 'ionicons/icons';
 import type { PackageListItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { PackageNav } from '@core/packages/package-nav.service';
 import { EMPTY_GROUP, listed } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { PackageSearchList } from '@shared/package-card/package-search-list';
 import { institutionTitle } from '../institutions';
 
 /** The packages of one institution. */
 @Component({
   selector: 'app-classification-zone',
-  imports: [IonContent, IonIcon, AuthNavbar, FormsModule],
+  imports: [IonContent, AuthNavbar, PackageSearchList],
   templateUrl: './classification-zone.page.html',
   styleUrl: '../../../../theme/package-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,7 +29,6 @@ export class ClassificationZonePage {
   private institutionId = 0;
 
   constructor() {
-    addIcons({ storefrontOutline });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {

@@ -8,12 +8,13 @@ import { PackageApi } from '@core/api/package.api';
 import { PackageNav } from '@core/packages/package-nav.service';
 import { listed } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { PackageRow } from '@shared/package-card/package-card';
 import { COOPERATING_INSTITUTIONS, FEATURED_GROUP_ID } from '../institutions';
 
 /** The two cooperating institutions and the featured packages across all institutions. */
 @Component({
   selector: 'app-hospital-cooperation',
-  imports: [IonContent, AuthNavbar, FormsModule],
+  imports: [PackageRow, IonContent, AuthNavbar, FormsModule],
   templateUrl: './hospital-cooperation.page.html',
   styleUrl: './hospital-cooperation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

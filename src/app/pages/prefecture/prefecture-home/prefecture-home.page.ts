@@ -11,12 +11,13 @@ import { PackageApi } from '@core/api/package.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
 import { listed } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { PackageCard } from '@shared/package-card/package-card';
 import { blockCard, injectZoneCardOpener, packageCard, zoneBlockPage } from '../zone';
 
 /** A themed zone: banner, up to three hot goods, a bottom picture. */
 @Component({
   selector: 'app-prefecture-home',
-  imports: [IonContent, IonIcon, AuthNavbar],
+  imports: [PackageCard, IonContent, IonIcon, AuthNavbar],
   templateUrl: './prefecture-home.page.html',
   styleUrl: '../prefecture.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,16 +2,14 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem, PackageListItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { listed, mayLoadMore } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { PackageCard } from '@shared/package-card/package-card';
 import { ZONE_PAGE_SIZE, blockCard, injectZoneCardOpener, packageCard, zoneBlockPage } from '../zone';
 
 interface Completable {
@@ -21,7 +19,7 @@ interface Completable {
 /** All hot goods of a zone, or its packages page by page. */
 @Component({
   selector: 'app-prefecture-list',
-  imports: [IonContent, IonIcon, IonInfiniteScroll, AuthNavbar],
+  imports: [PackageCard, IonContent, IonInfiniteScroll, AuthNavbar],
   templateUrl: './prefecture-list.page.html',
   styleUrl: '../prefecture.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,7 +39,6 @@ export class PrefectureListPage {
   private pageId = 1;
 
   constructor() {
-    addIcons({ chevronForward });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {

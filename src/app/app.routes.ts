@@ -1,5 +1,6 @@
 import { LoadChildren, Route, Routes } from '@angular/router';
 import { loginGuard } from '@core/guard/login.guard';
+import { DEBUG_ROUTES } from './debug.routes';
 
 /**
  * Root segments whose whole feature sits behind the login guard. Some hold public pages too
@@ -47,5 +48,6 @@ export const routes: Routes = [
   mountFeature('service_order', () =>
     import('./pages/health-order/health-order.routes').then((m) => m.HEALTH_ORDER_ROUTES),
   ),
+  ...DEBUG_ROUTES,
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

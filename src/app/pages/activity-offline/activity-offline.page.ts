@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -18,6 +17,9 @@ import { PackageNav } from '@core/packages/package-nav.service';
 import { ACTIVITY_INSTITUTION_ID, ShopType, listed, mayLoadMore } from '@core/packages/package-rules';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ImageCarousel } from '@shared/image-carousel/image-carousel';
+import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
+import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
 import { PackageCard } from '@shared/package-card/package-card';
 
 export const DEFAULT_ACTIVITY_BANNER = 'assets/activity-offline/Group1321316491.svg';
@@ -29,10 +31,6 @@ export interface VideoCard {
   cover: string;
 }
 
-interface Completable {
-  target: { complete(): Promise<void> | void };
-}
-
 /** The tab to open: the one stored when a package or video was opened, else the address's, else the first. */
 export function activityTab(stored: string | null, query: string | null): 0 | 1 {
   const value = stored ?? query;
@@ -42,7 +40,7 @@ export function activityTab(stored: string | null, query: string | null): 0 | 1 
 /** The offline activities to reserve, and the videos of past activities. */
 @Component({
   selector: 'app-activity-offline',
-  imports: [PackageCard, IonContent, IonInfiniteScroll, IonLabel, IonSegment, IonSegmentButton, AuthNavbar],
+  imports: [ImageCarousel, InfiniteScroll, PackageCard, IonContent, IonLabel, IonSegment, IonSegmentButton, AuthNavbar],
   templateUrl: './activity-offline.page.html',
   styleUrl: './activity-offline.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,6 +60,8 @@ export class ActivityOfflinePage {
   readonly serviceList = signal<PackageListItem[]>([]);
   readonly videoList = signal<VideoCard[]>([]);
   readonly disabled = signal(false);
+  /** The load-more event handed back once its page has been applied or has failed. */
+  readonly completeEvent = signal<CompletableEvent | null>(null);
   readonly showSwiperList = signal<BlockItem[]>([]);
   readonly swiperList = signal<string[]>([]);
   private pageId = 1;
@@ -87,8 +87,8 @@ export class ActivityOfflinePage {
     this.disabled.set(!mayLoadMore(count, PAGE_SIZE));
   }
 
-  loadingChange(event: Event): void {
-    const done = () => void (event as unknown as Completable).target.complete();
+  loadingChange(event: CompletableEvent): void {
+    const done = () => this.completeEvent.set(event);
     setTimeout(() => this.loadPage(this.pageId + 1, false, done), 100);
   }
 

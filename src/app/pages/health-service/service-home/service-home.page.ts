@@ -13,6 +13,7 @@ import { PackageNav } from '@core/packages/package-nav.service';
 import { allTypesEntry, listed } from '@core/packages/package-rules';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { PackageCard } from '@shared/package-card/package-card';
 
 export const DEFAULT_SERVICE_BANNER = 'assets/main/default-service.svg';
@@ -20,7 +21,7 @@ export const DEFAULT_SERVICE_BANNER = 'assets/main/default-service.svg';
 /** The entry page of the health-service packages: type tiles, banner, paid orders and the filtered package grid. */
 @Component({
   selector: 'app-service-home',
-  imports: [PackageCard, IonContent, IonIcon, AuthNavbar],
+  imports: [ImageCarousel, PackageCard, IonContent, IonIcon, AuthNavbar],
   templateUrl: './service-home.page.html',
   styleUrl: './service-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

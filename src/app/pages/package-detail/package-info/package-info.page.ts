@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
-import { cartOutline, chevronForward, headsetOutline, locationOutline } from 'ionicons/icons';
+import { call, cartOutline, chevronForward, headsetOutline, locationOutline } from 'ionicons/icons';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type { CustomerServicePhone, PackageDetail, ServiceStore, SpecChoice, SpecGroup } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
@@ -32,7 +32,9 @@ import {
 import { SessionService } from '@core/session/session.service';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
+import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { slideOutAnimation } from '@shared/slide-out-animation';
 import { tap } from 'rxjs';
 
@@ -63,7 +65,18 @@ export function emptyPackage(pkgId: number): PackageDetail {
 /** One health-service package: photos, price, specs, notes, stores, and the ways to buy or reserve it. */
 @Component({
   selector: 'app-package-info',
-  imports: [IonContent, IonFooter, IonIcon, IonLabel, IonSegment, IonSegmentButton, AuthNavbar, AlertPrompt],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    AuthNavbar,
+    AlertPrompt,
+    ImageCarousel,
+    AndroidPermissionsController,
+  ],
   templateUrl: './package-info.page.html',
   styleUrl: './package-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -92,6 +105,7 @@ export class PackageInfoPage {
   readonly integral = signal(0);
   readonly customServicePhone = signal<CustomerServicePhone | null>(null);
   readonly dialShow = signal(false);
+  readonly permissionAsk = signal(false);
 
   readonly texts = computed(() => variantTexts(this.shopType()));
   readonly pkgUrlList = computed(() =>
@@ -103,7 +117,7 @@ export class PackageInfoPage {
   private shown = false;
 
   constructor() {
-    addIcons({ cartOutline, chevronForward, headsetOutline, locationOutline });
+    addIcons({ call, cartOutline, chevronForward, headsetOutline, locationOutline });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {
@@ -187,22 +201,41 @@ export class PackageInfoPage {
     );
   }
 
-  callService(): void {
-    if (this.customServicePhone()?.work_time) this.dialShow.set(true);
+  /** The customer-service icon asks for the call permission first; each tap asks again. */
+  askCallPermission(): void {
+    this.permissionAsk.set(true);
   }
 
-  /** The dial alert is open: a call icon goes in front of its title, and a tap on it dials. */
-  dialAlertShown(): void {
+  permissionAnswered(granted: boolean): void {
+    if (!granted) {
+      this.permissionAsk.set(false);
+      return;
+    }
+    // Without a working time the alert has no message and does not open.
+    if (this.customServicePhone()?.work_time) {
+      this.dialShow.set(true);
+      this.decorateDialAlert();
+    } else {
+      this.permissionAsk.set(false);
+    }
+  }
+
+  /** Once the dial alert shows, a call icon goes in front of its title; a tap on it closes the alert and dials. */
+  private decorateDialAlert(tries = 10): void {
     setTimeout(() => {
       const head = document.querySelector('ion-alert .alert-title');
-      if (!head || head.querySelector('.dial-icon')) return;
-      const icon = document.createElement('button');
+      if (!head) {
+        if (tries > 1 && this.dialShow()) this.decorateDialAlert(tries - 1);
+        return;
+      }
+      if (head.querySelector('.dial-icon')) return;
+      const icon = document.createElement('ion-icon');
       icon.className = 'dial-icon';
-      icon.type = 'button';
+      icon.setAttribute('name', 'call');
+      icon.setAttribute('role', 'button');
       icon.setAttribute('aria-label', '拨打');
-      icon.textContent = '📞';
       icon.addEventListener('click', () => {
-        void (document.querySelector('ion-alert') as HTMLIonAlertElement | null)?.dismiss();
+        void (head.closest('ion-alert') as HTMLIonAlertElement | null)?.dismiss();
         const number = dialable(this.customServicePhone()?.phone);
         if (number) this.phoneCall.call(number).catch(() => undefined);
       });
@@ -212,6 +245,7 @@ export class PackageInfoPage {
 
   dialClosed(): void {
     this.dialShow.set(false);
+    this.permissionAsk.set(false);
   }
 
   private loadDetail(pkgId: number): void {

@@ -11,13 +11,14 @@ import { PackageApi } from '@core/api/package.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
 import { listed } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { PackageCard } from '@shared/package-card/package-card';
 import { blockCard, injectZoneCardOpener, packageCard, zoneBlockPage } from '../zone';
 
 /** A themed zone: banner, up to three hot goods, a bottom picture. */
 @Component({
   selector: 'app-prefecture-home',
-  imports: [PackageCard, IonContent, IonIcon, AuthNavbar],
+  imports: [ImageCarousel, PackageCard, IonContent, IonIcon, AuthNavbar],
   templateUrl: './prefecture-home.page.html',
   styleUrl: '../prefecture.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +35,7 @@ export class PrefectureHomePage {
   readonly hotGoods = signal<BlockItem[]>([]);
   readonly packages = signal<PackageListItem[]>([]);
   readonly bottomPicture = signal('');
+  readonly bannerPictures = computed(() => this.banners().map((b) => b.img_url));
   readonly cards = computed(() =>
     this.hotGoods().length > 0 ? this.hotGoods().map(blockCard) : this.packages().slice(0, 3).map(packageCard),
   );

@@ -2,24 +2,21 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { finalize } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem, PackageListItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { listed, mayLoadMore } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
+import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
 import { PackageCard } from '@shared/package-card/package-card';
 import { ZONE_PAGE_SIZE, blockCard, injectZoneCardOpener, packageCard, zoneBlockPage } from '../zone';
-
-interface Completable {
-  target: { complete(): Promise<void> | void };
-}
 
 /** All hot goods of a zone, or its packages page by page. */
 @Component({
   selector: 'app-prefecture-list',
-  imports: [PackageCard, IonContent, IonInfiniteScroll, AuthNavbar],
+  imports: [InfiniteScroll, PackageCard, IonContent, AuthNavbar],
   templateUrl: './prefecture-list.page.html',
   styleUrl: '../prefecture.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +29,8 @@ export class PrefectureListPage {
   readonly hotGoods = signal<BlockItem[]>([]);
   readonly packages = signal<PackageListItem[]>([]);
   readonly disabled = signal(false);
+  /** The load-more event handed back once its page has been applied or has failed. */
+  readonly completeEvent = signal<CompletableEvent | null>(null);
   readonly cards = computed(() =>
     this.hotGoods().length > 0 ? this.hotGoods().map(blockCard) : this.packages().map(packageCard),
   );
@@ -58,8 +57,8 @@ export class PrefectureListPage {
     this.disabled.set(!mayLoadMore(this.packages().length, ZONE_PAGE_SIZE));
   }
 
-  loadingChange(event: Event): void {
-    const done = () => void (event as unknown as Completable).target.complete();
+  loadingChange(event: CompletableEvent): void {
+    const done = () => this.completeEvent.set(event);
     setTimeout(() => {
       this.request(this.pageId + 1)
         .pipe(finalize(done))

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_BASE, BadRequest, readJsonObject, sendJson } from './http';
 import { allCalls, callsOf, queueScript, refusals, violations, type ScriptedReply } from './records';
 import { memberStore, sessions, smsCodes } from './session-store';
-import { resetAll } from './state';
+import { controlHandler, resetAll } from './state';
 
 export const CONTROL_BASE = '/__control/';
 
@@ -55,6 +55,15 @@ async function answer(req: IncomingMessage, what: string, q: URLSearchParams, ma
     const phone = q.get('phone') ?? '';
     const member = memberStore.byPhone(phone);
     return member ? [200, member] : [404, { error: `no member with phone ${phone}` }];
+  }
+  const family = post ? controlHandler(what) : undefined;
+  if (family) {
+    const body = await readJsonObject(req, maxBody);
+    try {
+      return [200, family(body)];
+    } catch (e) {
+      throw new BadRequest(e instanceof Error ? e.message : String(e));
+    }
   }
   return [404, { error: `unknown control ${req.method} ${what}` }];
 }

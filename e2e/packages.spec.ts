@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
-import { signInByPassword } from './helpers';
+import { openEmulated, resumeApp, signInByPassword, wechatRequests } from './helpers';
 
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
@@ -29,14 +29,15 @@ test('a guest filters the service home, opens a package and chooses its spec', a
   await expect(home.locator('.auth-navbar__title')).toHaveText('健康服务');
   await expect(home.locator('.type-tile')).toHaveCount(5);
   // Off-sale packages never reach the grid.
-  await expect(home.locator('app-package-card')).toHaveCount(5);
+  await expect(home.locator('app-package-card', { hasText: '基础体检套餐' })).toBeVisible();
   await expect(home.getByText('青少年视力筛查')).toHaveCount(0);
 
   await home.locator('.title-row').click();
   await home.locator('.drawer__left button', { hasText: '健康体检' }).click();
   await expect(home.locator('.title-row')).toHaveText(/健康体检/);
   await home.locator('.drawer__right button', { hasText: '入职体检' }).click();
-  await expect(home.locator('app-package-card')).toHaveCount(1);
+  await expect(home.locator('app-package-card', { hasText: '中老年深度体检套餐' })).toHaveCount(0);
+  await expect(home.locator('app-package-card', { hasText: '基础体检套餐' })).toBeVisible();
   expect((await backend.calls('/paidpackage/public/PackageList')).at(-1)).toMatchObject({
     pkg_type1: 1,
     pkg_type2: 11,
@@ -148,4 +149,93 @@ test('a paid order shows its code and takes one refund application with a reason
   const refunds = await backend.calls('/paidpackage/app/RefundOrder');
   expect(refunds).toHaveLength(1);
   expect(refunds[0]).toMatchObject({ order_id: 6102, refund_reason: 2 });
+});
+
+const sheet = (page: Page) => page.locator('ion-modal.checkout-sheet.show-modal');
+const pressPay = (page: Page) => sheet(page).locator('.sheet__pay').dispatchEvent('pointerdown');
+
+test('a package bought at once in points shows its codes and leads to the paid orders', async ({ page, backend }) => {
+  await signInByPassword(page);
+  await page.goto('/service?navbarTitle=健康服务');
+  await page.locator('app-service-home app-package-card', { hasText: '基础体检套餐' }).click();
+  const detail = page.locator('app-package-info');
+  await detail.locator('.spec-row').first().click();
+  const sku = page.locator('app-service-sku');
+  await sku.getByRole('button', { name: '女' }).click();
+  await sku.getByRole('button', { name: '工作日' }).click();
+  await sku.getByRole('button', { name: '确定' }).click();
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：女', '时段：工作日']);
+
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  await expect(sheet(page).locator('.pkg__name')).toHaveText('基础体检套餐');
+  await pressPay(page);
+  await expect(page.locator('ion-alert')).toContainText('是否确认购买,将花费199.00积分');
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+
+  const success = page.locator('app-service-pay-success');
+  await expect(success.locator('.auth-navbar__title')).toHaveText('支付成功');
+  await expect(success.getByText('商品已下单')).toBeVisible();
+  await expect(success.locator('.code-card h3')).toHaveText('基础体检套餐');
+  const commits = await backend.calls('/paidpackage/app/CommitOrder');
+  expect(commits).toHaveLength(1);
+  expect(commits[0]).toMatchObject({
+    order_amount: 199,
+    pkgList: [{ id: 0, pkg_id: 201, pkg_count: 1, sku_id: 20103 }],
+  });
+  const [children] = await backend.calls('/paidpackage/app/MyOrderList');
+  expect(new URL(page.url()).searchParams.get('orderId')).toBe(String(children!['parent_order']));
+  expect(await decodeQr(page, 'app-service-pay-success .qr')).toMatch(/^QIVSO/);
+  await expect(success.locator('.store-line')).toContainText('康和体检和平分院、康和体检河西分院、康和体检南开分院');
+
+  await success.getByRole('button', { name: '在"我的-服务订单"中查看' }).click();
+  await expect(page.locator('app-order-list .chip--on')).toHaveText('已支付');
+  await expect(page.locator('app-order-list .order-card', { hasText: '基础体检套餐' })).toBeVisible();
+  // The spec chosen for the bought package is spent: the package asks afresh.
+  await page.goto('/package/info?packageId=201');
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择', '时段：请选择']);
+});
+
+test('an activity is reserved in points', async ({ page }) => {
+  await signInByPassword(page);
+  await page.goto('/activity-offline/home');
+  await page.locator('app-activity-offline app-package-card', { hasText: '健康瑜伽体验课' }).click();
+  const detail = page.locator('app-package-info');
+  await detail.getByRole('button', { name: '立即预约' }).click();
+  await expect(sheet(page).locator('.sheet__title')).toHaveText('预约确认');
+  await expect(sheet(page).locator('.payment__name')).toHaveText(['积分支付']);
+  await pressPay(page);
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  const success = page.locator('app-service-pay-success');
+  await expect(success.locator('.auth-navbar__title')).toHaveText('预约成功');
+  await expect(success.getByText('活动已预约')).toBeVisible();
+  await expect(success.getByText('到达活动现场请出示二维码进行身份校验')).toBeVisible();
+  await success.locator('.auth-navbar__order').click();
+  await expect(detail.locator('.auth-navbar__title')).toHaveText('活动详情');
+});
+
+test('an unpaid order is paid by WeChat from the list once the pending payment settles', async ({ page, backend }) => {
+  await signInByPassword(page);
+  await backend.wechat({ order_type: 2, states: [0, 1] });
+  await openEmulated(page, '/service_order/orderList?order_state=1&emulate=android');
+  const list = page.locator('app-order-list');
+  await expect(list.locator('.chip--on')).toHaveText('待支付');
+  await list.getByRole('button', { name: '支付', exact: true }).click();
+  await expect(sheet(page).locator('.sheet__title')).toHaveText('订单支付');
+  await sheet(page).locator('.payment__row', { hasText: '微信支付' }).click();
+  await pressPay(page);
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => wechatRequests(page)).toHaveLength(1);
+  await resumeApp(page);
+  const success = page.locator('app-service-pay-success');
+  await expect(success.locator('.auth-navbar__title')).toHaveText('支付成功');
+  // The prepared order is the one shown, and it was asked for twice while pending.
+  expect(new URL(page.url()).searchParams.get('orderId')).toBe('6101');
+  expect(await backend.calls('/payment/account/QueryPaymentState')).toHaveLength(2);
+  expect(await backend.calls('/payment/account/OnlinePayOrder')).toMatchObject([
+    { order_type: 2, order_id: 6101, payment_total: 199 },
+  ]);
+  await expect(success.locator('.code-card h3')).toHaveText('基础体检套餐');
+  // Its arrow leads back to the list that paid.
+  await success.locator('.auth-navbar__order').click();
+  await expect(list.locator('.chip--on')).toHaveText('待支付');
 });

@@ -53,11 +53,23 @@ export class ServicePaySuccessPage {
           .myOrderList({ order_state: 2, parent_order: parent, rows: 500, pageid: 1 })
           .subscribe(({ data: reply }) => {
             const orders = reply.orderList ?? [];
-            this.orders.set(orders);
-            this.loadStores();
-            orders.forEach((order, index) => void this.draw(order, index));
+            if (orders.length > 0) this.show(orders);
+            // An order paid on its own from the order list has no children: it is its own code.
+            else this.showPaidOrder(parent);
           });
       });
+  }
+
+  private show(orders: ServiceOrder[]): void {
+    this.orders.set(orders);
+    this.loadStores();
+    orders.forEach((order, index) => void this.draw(order, index));
+  }
+
+  private showPaidOrder(orderId: number): void {
+    this.packageApi.myOrderDetail({ order_id: orderId }).subscribe(({ data: order }) => {
+      if (order?.order_state === 2) this.show([order]);
+    });
   }
 
   move(step: 1 | -1): void {

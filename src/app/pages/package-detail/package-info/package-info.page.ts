@@ -11,7 +11,16 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { call, cartOutline, chevronForward, headsetOutline, locationOutline } from 'ionicons/icons';
 import { AppConfigApi } from '@core/api/app-config.api';
-import type { CustomerServicePhone, PackageDetail, ServiceStore, SpecChoice, SpecGroup } from '@core/api/models';
+import type {
+  CustomerServicePhone,
+  OnlinePayParam,
+  PackageDetail,
+  PaymentStateRecord,
+  ServiceCartGroup,
+  ServiceStore,
+  SpecChoice,
+  SpecGroup,
+} from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { ShopApi } from '@core/api/shop.api';
 import { injectInFlight } from '@core/device/in-flight';
@@ -29,11 +38,13 @@ import {
   specRows,
   variantTexts,
 } from '@core/packages/package-rules';
+import { ServiceCheckout, type ServiceOrderChoice } from '@core/packages/service-checkout.service';
 import { SessionService } from '@core/session/session.service';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ServiceConfirmOrder } from '@shared/service-confirm-order/service-confirm-order';
 import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { slideOutAnimation } from '@shared/slide-out-animation';
 import { tap } from 'rxjs';
@@ -62,6 +73,31 @@ export function emptyPackage(pkgId: number): PackageDetail {
   };
 }
 
+/** The one-line order of "立即购买". */
+export function buyNowGroup(pkg: PackageDetail, skuId: number, specList: SpecChoice[]): ServiceCartGroup {
+  return {
+    institution_id: pkg.institution_id,
+    institution_name: pkg.institution_name,
+    cartList: [
+      {
+        id: 0,
+        pkg_id: pkg.pkg_id,
+        pkg_name: pkg.pkg_name,
+        pkg_price: pkg.pkg_price,
+        pkg_count: 1,
+        pkg_thumbnail_url: pkg.pkg_thumbnail_url,
+        pkg_times: pkg.pkg_times,
+        select: true,
+        sku_id: skuId,
+        spec_str: '',
+        spec_list: specList,
+      },
+    ],
+    selectCartList: [],
+    select: false,
+  };
+}
+
 /** One health-service package: photos, price, specs, notes, stores, and the ways to buy or reserve it. */
 @Component({
   selector: 'app-package-info',
@@ -74,6 +110,7 @@ export function emptyPackage(pkgId: number): PackageDetail {
     IonSegmentButton,
     AuthNavbar,
     AlertPrompt,
+    ServiceConfirmOrder,
     ImageCarousel,
     AndroidPermissionsController,
   ],
@@ -91,7 +128,10 @@ export class PackageInfoPage {
   private readonly phoneCall = inject(PhoneCallService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
+  private readonly checkout = inject(ServiceCheckout);
   readonly addToCart = injectInFlight();
+  /** One commit and one payment per confirmation, under the loading overlay. */
+  readonly buying = injectInFlight();
 
   readonly shopType = signal<number>(ShopType.Purchase);
   readonly backUrl = signal('/service/home');
@@ -105,6 +145,16 @@ export class PackageInfoPage {
   readonly integral = signal(0);
   readonly customServicePhone = signal<CustomerServicePhone | null>(null);
   readonly dialShow = signal(false);
+  readonly sheetOpen = signal(false);
+  /** The one-line order the sheet shows, built again from each detail answer. */
+  readonly buyGroup = signal<ServiceCartGroup[]>([]);
+  readonly onlineParam = signal<OnlinePayParam | null>(null);
+  /** The parent order of the last commit. */
+  private orderId = 0;
+  /** The sheet is to open once the detail has arrived (back from a top-up). */
+  private isOpenService = false;
+  /** The sheet closed, maybe to hand over to the top-up or spec page: their keys are then this package's. */
+  private handingOver = false;
   readonly permissionAsk = signal(false);
 
   readonly texts = computed(() => variantTexts(this.shopType()));
@@ -134,6 +184,14 @@ export class PackageInfoPage {
 
   ionViewWillLeave(): void {
     this.shown = false;
+    if (!this.handingOver) return;
+    // The sheet writes its hand-off without naming the package; it is marked as this one's as the page is left.
+    const owner = packageOwner(this.pkg().pkg_id);
+    if (this.handoff.get('qiv_topup', '/package/info') === 'service') this.handoff.set('qiv_topup', 'service', owner);
+    const model = this.handoff.get('qiv_service_model');
+    if (model) this.handoff.set('qiv_service_model', model, owner);
+    const sku = this.handoff.get('qiv_sku');
+    if (sku) this.handoff.set('qiv_sku', sku, owner);
   }
 
   /** The entry steps, run on every arrival and every return to the page. */
@@ -143,6 +201,12 @@ export class PackageInfoPage {
     this.shopType.set(queryShopType(query.get('shopType')));
     this.backUrl.set(inAppPath(this.handoff.get('serviceInfoBackUrl'), '') || '/service/home');
     const pkgId = Number(query.get('packageId'));
+    const owner = packageOwner(pkgId);
+    this.handingOver = false;
+    // A top-up or spec hand-off is honoured once, and only by the package it was made for.
+    this.isOpenService = this.handoff.take('qiv_topup', owner) === 'service';
+    const resumeBuying = this.handoff.get('qiv_service_model', owner) === 'openServiceEnterPay';
+    if (resumeBuying) this.handoff.remove('qiv_service_model');
     if (this.pkg().pkg_id !== pkgId) {
       this.pkg.set(emptyPackage(pkgId));
       this.pkgSpecMatrixList.set([]);
@@ -150,7 +214,8 @@ export class PackageInfoPage {
       this.specList.set([]);
       this.supportStore.set([]);
     }
-    this.loadDetail(pkgId);
+    if (resumeBuying && this.session.isSignedIn()) this.buyNow();
+    else this.loadDetail(pkgId);
     this.packageApi.storeListForPkg({ pkg_id: pkgId, row: 500, pageid: 1 }).subscribe(({ data: reply }) => {
       this.supportStore.set(reply.storeList ?? []);
     });
@@ -158,7 +223,35 @@ export class PackageInfoPage {
     // A guest has no balance and no cart; asking for them would only answer that the session is missing.
     if (!this.session.isSignedIn()) return;
     this.shopApi.integral().subscribe(({ data: balance }) => this.integral.set(balance.points_balance));
-    this.loadCartAmount();
+    if (!resumeBuying) this.loadCartAmount();
+  }
+
+  /** "立即购买" / "立即预约": the package is asked again and the sheet opens at once. */
+  buyNow(): void {
+    if (this.sendGuestToSignIn()) return;
+    this.loadDetail(this.pkg().pkg_id);
+    this.sheetOpen.set(true);
+  }
+
+  sheetOpenChange(open: boolean): void {
+    this.sheetOpen.set(open);
+    if (!open) this.handingOver = true;
+  }
+
+  confirmed(choice: ServiceOrderChoice): void {
+    void this.buying.run(async () => {
+      this.orderId = await this.checkout.commit(choice);
+      const step = await this.checkout.pay(this.orderId, choice, {
+        closeSheet: () => this.sheetOpen.set(false),
+        shopType: this.shopType(),
+        endsSpecHandoff: true,
+      });
+      if (step.kind === 'wechat') this.onlineParam.set(step.param);
+    });
+  }
+
+  wechatSettled(record: PaymentStateRecord): void {
+    void this.checkout.wechatSettled(this.orderId, record.payment_state, this.shopType());
   }
 
   back(): void {
@@ -255,6 +348,11 @@ export class PackageInfoPage {
       this.packageApi
         .getPkgSpecMatrix({ pkg_id: detail.pkg_id })
         .subscribe(({ data: groups }) => this.readSpecs(groups));
+      this.buyGroup.set([buyNowGroup(detail, this.skuId(), this.specList())]);
+      if (this.isOpenService) {
+        this.isOpenService = false;
+        this.sheetOpen.set(true);
+      }
     });
   }
 

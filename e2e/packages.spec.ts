@@ -239,3 +239,32 @@ test('an unpaid order is paid by WeChat from the list once the pending payment s
   await success.locator('.auth-navbar__order').click();
   await expect(list.locator('.chip--on')).toHaveText('待支付');
 });
+
+test('"更改" in the sheet comes back to the same package with the sheet open, and no other package takes it', async ({
+  page,
+}) => {
+  await signInByPassword(page);
+  await page.goto('/package/info?packageId=202');
+  const detail = page.locator('app-package-info');
+  await detail.locator('.spec-row').click();
+  await page.locator('app-service-sku').getByRole('button', { name: '男' }).click();
+  await page.locator('app-service-sku').getByRole('button', { name: '确定' }).click();
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  await expect(sheet(page).locator('.spec__row')).toHaveText(['性别：男']);
+
+  await sheet(page).getByRole('button', { name: '更改' }).click();
+  const sku = page.locator('app-service-sku');
+  await expect(sku.locator('.chip--chosen')).toHaveText('男');
+  await sku.getByRole('button', { name: '女' }).click();
+  await sku.getByRole('button', { name: '确定' }).click();
+  await expect(sheet(page).locator('.spec__row')).toHaveText(['性别：女']);
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：女']);
+
+  // Before the sheet was answered the member opens another package: it opens no sheet and takes no spec.
+  await sheet(page).getByRole('button', { name: '更改' }).click();
+  await expect(sku.locator('.chip--chosen')).toHaveText('女');
+  await page.goto('/package/info?packageId=201');
+  await expect(detail.locator('.info-card h1')).toHaveText('基础体检套餐');
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择', '时段：请选择']);
+  await expect(sheet(page)).toHaveCount(0);
+});

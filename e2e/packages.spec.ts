@@ -76,7 +76,7 @@ test('a guest filters the service home, opens a package and chooses its spec', a
   await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择']);
 });
 
-test('stores by district lead to a store and on to one of its packages', async ({ page }) => {
+test('stores by district lead to a store and on to one of its packages', async ({ page, backend }) => {
   await signInByPassword(page);
   await page.goto('/service/storeList?pkg_type_id=1');
   const list = page.locator('app-store-list');
@@ -86,6 +86,16 @@ test('stores by district lead to a store and on to one of its packages', async (
   await expect(list.locator('.district-label')).toHaveText(/河西区/);
   await expect(list.locator('.store-row')).toHaveText([/康和体检河西分院/]);
 
+  // Typing alone asks nothing; "搜索" asks with the text within the chosen district.
+  await list.getByPlaceholder('请输入需要搜索的关键词').fill('南开');
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(list.locator('.store-row')).toHaveCount(0);
+  expect((await backend.calls('/paidpackage/public/StoreList')).at(-1)).toMatchObject({
+    store_name: '南开',
+    district_id: 120103,
+  });
+  await list.getByPlaceholder('请输入需要搜索的关键词').fill('');
+  await list.getByRole('button', { name: '搜索' }).click();
   await list.locator('.store-row').click();
   const store = page.locator('app-store-info');
   await expect(store.locator('h2')).toHaveText('康和体检河西分院');

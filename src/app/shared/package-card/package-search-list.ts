@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { storefrontOutline } from 'ionicons/icons';
@@ -9,10 +8,15 @@ import { PackageRow } from './package-card';
 /** A package list with its name search and the way to the stores; only the button searches. */
 @Component({
   selector: 'app-package-search-list',
-  imports: [FormsModule, IonIcon, PackageRow],
+  imports: [IonIcon, PackageRow],
   template: `
     <form class="search-bar" (submit)="$event.preventDefault(); searchChange.emit(text())">
-      <input name="search" [(ngModel)]="text" placeholder="请输入需要搜索的关键词" />
+      <input
+        name="search"
+        [value]="text()"
+        (input)="text.set($any($event.target).value)"
+        placeholder="请输入需要搜索的关键词"
+      />
       <button type="submit">搜索</button>
     </form>
     <div class="store-banner" (click)="storeList.emit()">

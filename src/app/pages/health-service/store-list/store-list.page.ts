@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,7 +17,7 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 /** The stores where packages are used, by type, institution, district and name; or those of one package. */
 @Component({
   selector: 'app-store-list',
-  imports: [IonContent, IonIcon, AuthNavbar, FormsModule],
+  imports: [IonContent, IonIcon, AuthNavbar],
   templateUrl: './store-list.page.html',
   styleUrl: './store-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { PackageListItem } from '@core/api/models';
@@ -14,7 +13,7 @@ import { COOPERATING_INSTITUTIONS, FEATURED_GROUP_ID } from '../institutions';
 /** The two cooperating institutions and the featured packages across all institutions. */
 @Component({
   selector: 'app-hospital-cooperation',
-  imports: [PackageRow, IonContent, AuthNavbar, FormsModule],
+  imports: [PackageRow, IonContent, AuthNavbar],
   templateUrl: './hospital-cooperation.page.html',
   styleUrl: './hospital-cooperation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
 import type { ServiceCartGroup, ServiceCartItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
@@ -33,7 +33,7 @@ import {
 export class ServiceCart {
   private readonly packageApi = inject(PackageApi);
   private readonly handoff = inject(HandoffStore);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly nav = inject(PackageNav);
@@ -85,7 +85,7 @@ export class ServiceCart {
   }
 
   async serviceDelete(line: ServiceCartItem): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert.create({
       message: '确认删除该商品吗？',
       buttons: [
         { text: '取消', role: 'cancel' },

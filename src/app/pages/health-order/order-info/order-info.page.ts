@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -70,8 +70,7 @@ const emptyVerification = (): ServiceOrderVerification => ({
 export class OrderInfoPage {
   private readonly packageApi = inject(PackageApi);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   readonly submit = injectInFlight();
 
   readonly order = signal<ServiceOrder>(emptyOrder());
@@ -121,7 +120,7 @@ export class OrderInfoPage {
       await this.toast('请选择退还原因!');
       return;
     }
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert.create({
       header: '是否确认提交退还申请',
       subHeader: '温馨提示：',
       message: '申请提交后不可撤回，审核期间已购买服务暂不可用。',
@@ -171,7 +170,7 @@ export class OrderInfoPage {
   }
 
   private async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await this.overlays.toast.create({
       message,
       duration: TOAST_MS,
       position: 'middle',

@@ -278,3 +278,49 @@ test('"更改" in the sheet comes back to the same package with the sheet open, 
   await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择', '时段：请选择']);
   await expect(sheet(page)).toHaveCount(0);
 });
+
+test('a package added to the cart is re-specified there and paid by WeChat after a pending answer', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.wechat({ order_type: 2, states: [0, 1] });
+  await openEmulated(page, '/package/info?packageId=202&emulate=android');
+  const detail = page.locator('app-package-info');
+  await expect(detail.locator('.badge')).toHaveText('3');
+  await detail.getByRole('button', { name: '加入购物车' }).click();
+  await expect(toast(page)).toHaveText('添加购物车成功！');
+  await expect(detail.locator('.badge')).toHaveText('4');
+  await detail.getByRole('button', { name: '购物车', exact: true }).click();
+
+  const cart = page.locator('app-service-cart');
+  const line = cart.locator('.line', { hasText: '中老年深度体检套餐' });
+  await expect(line).toBeVisible();
+  await expect(line.locator('.line__specs')).toHaveCount(0);
+  // The added line has no spec yet; the seeded one of package 201 has: change it.
+  const seeded = cart.locator('.line', { hasText: '基础体检套餐' });
+  await expect(seeded.locator('.line__specs p')).toHaveText(['性别：男', '时段：周末']);
+  await seeded.getByRole('button', { name: '更改' }).click();
+  const sku = page.locator('app-service-sku');
+  await expect(sku.locator('.chip--chosen')).toHaveText(['男', '周末']);
+  await sku.getByRole('button', { name: '女' }).click();
+  await sku.getByRole('button', { name: '确定' }).click();
+  await expect(seeded.locator('.line__specs p')).toHaveText(['性别：女', '时段：周末']);
+
+  await page.locator('.bottom__go').click();
+  await expect(toast(page).last()).toHaveText('请选择购物车中想要购买的服务套餐');
+  await seeded.getByRole('checkbox').check();
+  await expect(page.locator('.bottom__total strong')).toHaveText('199.00');
+  await page.locator('.bottom__go').click();
+  await sheet(page).locator('.payment__row', { hasText: '微信支付' }).click();
+  await pressPay(page);
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => wechatRequests(page)).toHaveLength(1);
+  await resumeApp(page);
+  await expect(page.locator('app-service-pay-success .auth-navbar__title')).toHaveText('支付成功');
+  const commits = await backend.calls('/paidpackage/app/CommitOrder');
+  expect(commits).toHaveLength(1);
+  expect(commits[0]).toMatchObject({ order_amount: 199, pkgList: [{ pkg_id: 201, sku_id: 20104 }] });
+  expect(await backend.calls('/payment/account/OnlinePayOrder')).toMatchObject([{ order_type: 2, payment_total: 199 }]);
+  expect(await decodeQr(page, 'app-service-pay-success .qr')).toMatch(/^QIVSO/);
+});

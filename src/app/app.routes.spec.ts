@@ -22,6 +22,13 @@ describe('route tree', () => {
     ['/main/admin', '/main/admin/login'],
     ['/webview?type=rx&url=https://a.cn', '/main/admin/login'],
     ['/no/such/page?x=1', '/no/such/page?x=1'],
+    ['/main/storeScreen/type-list?shopId=1&typeId=-1', '/main/storeScreen/type-list?shopId=1&typeId=-1'],
+    ['/main/storeScreen/goods_list?typeCode=101', '/main/storeScreen/goods_list?typeCode=101'],
+    ['/main/storeScreen', '/main/admin/login'],
+    ['/main/storeScreen/store-supplier?supplier_id=1', '/main/admin/login'],
+    ['/main/cart?pageType=drug', '/main/admin/login'],
+    ['/drug/goods-detail?shopId=1001', '/drug/goods-detail?shopId=1001'],
+    ['/search/searchPage?shopId=-1&typeCode=-1', '/search/searchPage?shopId=-1&typeCode=-1'],
   ])(
     'a guest opening %s lands on %s',
     async (url, landed) => {

@@ -22,6 +22,8 @@ export const MAIN_ROUTES: Routes = [
       { path: 'my', loadComponent: () => import('../my/tab-my.page').then((m) => m.TabMyPage) },
     ],
   },
+  memberFeature('storeScreen', () => import('../store-screen/store-screen.routes').then((m) => m.STORE_SCREEN_ROUTES)),
+  memberFeature('cart', () => import('../cart/cart.routes').then((m) => m.CART_ROUTES)),
   // The points wallet.
   memberFeature('account', () => import('../account/account.routes').then((m) => m.ACCOUNT_ROUTES)),
   // Sign-in is the one /main feature a guest must always reach.

@@ -1,13 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { OverlayControllers } from '@core/device/overlay-controllers';
 import { firstValueFrom } from 'rxjs';
-import type { ServiceCartGroup, ServiceCartItem } from '@core/api/models';
+import type { OnlinePayParam, PaymentStateRecord, ServiceCartGroup, ServiceCartItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
+import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { CART_OWNER } from '@core/packages/package-rules';
 import { PackageNav } from '@core/packages/package-nav.service';
+import { ServiceCheckout, type ServiceOrderChoice } from '@core/packages/service-checkout.service';
 import { HandoffStore } from '@core/storage/handoff.store';
+import { CountStepper } from '@shared/count-stepper/count-stepper';
+import { ServiceConfirmOrder } from '@shared/service-confirm-order/service-confirm-order';
 import {
   forCheckout,
   restoredCart,
@@ -26,6 +30,7 @@ import {
  */
 @Component({
   selector: 'app-service-cart',
+  imports: [CountStepper, ServiceConfirmOrder],
   templateUrl: './service-cart.html',
   styleUrl: './service-cart.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,12 +42,39 @@ export class ServiceCart {
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly nav = inject(PackageNav);
+  private readonly checkoutService = inject(ServiceCheckout);
+  /** One commit and one payment per confirmation, under the loading overlay. */
+  readonly paying = injectInFlight();
+
+  /** The member's points balance, as the cart loaded it. */
+  readonly integral = input(0);
+  /** Raised by each full load of the cart page, which loads this segment too. */
+  readonly loadCount = input(0);
+  /** Whether the cart shows this segment: only then does a spec change started in the sheet reopen it. */
+  readonly shown = input(false);
+  readonly isOpenService = signal(false);
+  /** The groups with their ticked lines, as the sheet shows them. */
+  readonly sheetList = signal<ServiceCartGroup[]>([]);
+  readonly onlineParam = signal<OnlinePayParam | null>(null);
+  /** The order this segment committed last. */
+  private orderId = -1;
+
+  constructor() {
+    effect(() => {
+      if (this.loadCount() === 0) return;
+      untracked(() => {
+        this.load()
+          .then((reopen) => {
+            if (reopen && this.shown()) this.toOrderDetail();
+          })
+          .catch(() => undefined);
+      });
+    });
+  }
 
   readonly institutionList = signal<ServiceCartGroup[]>([]);
   readonly serviceAllSelect = signal(false);
   readonly serviceAllPrice = computed(() => serviceTotal(this.institutionList()));
-  /** The groups with their ticked lines, for the confirmation sheet. */
-  readonly checkout = output<ServiceCartGroup[]>();
 
   /**
    * Loads the segment: the list a spec change left when there is one to read, else the server's cart. Answers
@@ -72,8 +104,9 @@ export class ServiceCart {
     this.show(tickAll(this.institutionList(), value));
   }
 
-  serviceChange(line: ServiceCartItem, step: number): void {
-    const count = Math.max(1, line.pkg_count + step);
+  /** Each step is shown at once and sent at once; the line is named by its package alone. */
+  serviceChange(line: ServiceCartItem, value: number): void {
+    const count = Math.max(1, Math.trunc(value));
     if (count === line.pkg_count) return;
     const update = (groups: ServiceCartGroup[]) =>
       groups.map((g) => ({
@@ -122,7 +155,24 @@ export class ServiceCart {
       void this.toast.presentToast('请选择购物车中想要购买的服务套餐');
       return;
     }
-    this.checkout.emit(forCheckout(this.institutionList()));
+    this.sheetList.set(forCheckout(this.institutionList()));
+    this.onlineParam.set(null);
+    this.isOpenService.set(true);
+  }
+
+  btnServiceChange(choice: ServiceOrderChoice): void {
+    void this.paying.run(async () => {
+      this.orderId = await this.checkoutService.commit(choice);
+      const step = await this.checkoutService.pay(this.orderId, choice, {
+        closeSheet: () => this.isOpenService.set(false),
+        endsSpecHandoff: true,
+      });
+      if (step.kind === 'wechat') this.onlineParam.set(step.param);
+    });
+  }
+
+  payRenturnChangeSevice(record: PaymentStateRecord): void {
+    void this.checkoutService.wechatSettled(this.orderId, record.payment_state);
   }
 
   private show(ticks: ServiceTicks): void {

@@ -13,7 +13,7 @@ import {
   type OrderAction,
   type OrderChip,
 } from '@core/packages/service-order-rules';
-import { previousAddress } from '@core/navigation/previous-address';
+import { PreviousAddress } from '@core/navigation/previous-address';
 import { PackageNav } from '@core/packages/package-nav.service';
 import { ServiceCheckout, type ServiceOrderChoice } from '@core/packages/service-checkout.service';
 import { injectInFlight } from '@core/device/in-flight';
@@ -36,6 +36,7 @@ export class OrderListPage {
   private readonly packageApi = inject(PackageApi);
   private readonly shopApi = inject(ShopApi);
   private readonly router = inject(Router);
+  private readonly previous = inject(PreviousAddress);
   private readonly nav = inject(PackageNav);
   private readonly checkout = inject(ServiceCheckout);
   private readonly handoff = inject(HandoffStore);
@@ -64,7 +65,7 @@ export class OrderListPage {
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {
         this.shopApi.integral().subscribe(({ data: balance }) => this.integral.set(balance.points_balance));
-        const from = previousAddress(this.router);
+        const from = this.previous.get() || null;
         const keep = from !== null && KEEP_BACK.some((path) => from.includes(path));
         if (!keep) this.backUrl.set(from ?? '/main/my');
         const fromDetail = from?.includes('/service_order/orderInfo') ?? false;

@@ -12,7 +12,7 @@ import { PackageNav } from '@core/packages/package-nav.service';
 import { addressRows, dialable, parseStore } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { PackageRow } from '@shared/package-card/package-card';
-import { previousAddress } from '@core/navigation/previous-address';
+import { PreviousAddress } from '@core/navigation/previous-address';
 
 /** Pages whose store links come back here through the history, so they are never this page's back address. */
 const KEEP_BACK = ['/package/info', '/service/storeInfo'];
@@ -28,6 +28,7 @@ const KEEP_BACK = ['/package/info', '/service/storeInfo'];
 export class StoreInfoPage {
   private readonly packageApi = inject(PackageApi);
   private readonly router = inject(Router);
+  private readonly previous = inject(PreviousAddress);
   private readonly dialler = inject(DiallerPlugin);
   private readonly nav = inject(PackageNav);
 
@@ -44,7 +45,7 @@ export class StoreInfoPage {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {
-        const from = previousAddress(this.router);
+        const from = this.previous.get() || null;
         if (!from || !KEEP_BACK.some((path) => from.includes(path))) this.backUrl.set(from ?? '');
         const store = parseStore(query.get('store'));
         this.store.set(store);

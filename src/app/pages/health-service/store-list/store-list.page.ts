@@ -10,7 +10,7 @@ import { PackageApi } from '@core/api/package.api';
 import { districtTable, type DistrictRow } from '@core/config/tables';
 import { parseJson } from '@core/storage/stored-json';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { previousAddress } from '@core/navigation/previous-address';
+import { PreviousAddress } from '@core/navigation/previous-address';
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -25,6 +25,7 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 export class StoreListPage {
   private readonly packageApi = inject(PackageApi);
   private readonly router = inject(Router);
+  private readonly previous = inject(PreviousAddress);
 
   readonly districts = districtTable;
   readonly title = signal('门店列表');
@@ -44,7 +45,7 @@ export class StoreListPage {
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {
         this.title.set(query.get('navbarTitle') || '门店列表');
-        const from = previousAddress(this.router);
+        const from = this.previous.get() || null;
         if (from) this.backUrl.set(from);
         const typeText = query.get('pkg_type_id');
         if (typeText !== null) {

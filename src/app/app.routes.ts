@@ -39,6 +39,22 @@ export const routes: Routes = [
   mountFeature('search', () => import('./pages/search-page/search-page.routes').then((m) => m.SEARCH_PAGE_ROUTES)),
   mountFeature('resultPage', () => import('./pages/result/result.routes').then((m) => m.RESULT_ROUTES)),
   mountFeature('webview', () => import('./pages/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
+  mountFeature('service', () =>
+    import('./pages/health-service/health-service.routes').then((m) => m.HEALTH_SERVICE_ROUTES),
+  ),
+  mountFeature('package', () =>
+    import('./pages/package-detail/package-detail.routes').then((m) => m.PACKAGE_DETAIL_ROUTES),
+  ),
+  mountFeature('cooperation', () =>
+    import('./pages/hospital-cooperation/hospital-cooperation.routes').then((m) => m.HOSPITAL_COOPERATION_ROUTES),
+  ),
+  mountFeature('prefecture', () => import('./pages/prefecture/prefecture.routes').then((m) => m.PREFECTURE_ROUTES)),
+  mountFeature('activity-offline', () =>
+    import('./pages/activity-offline/activity-offline.routes').then((m) => m.ACTIVITY_OFFLINE_ROUTES),
+  ),
+  mountFeature('service_order', () =>
+    import('./pages/health-order/health-order.routes').then((m) => m.HEALTH_ORDER_ROUTES),
+  ),
   ...DEBUG_ROUTES,
   ...E2E_ONLY_ROUTES,
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },

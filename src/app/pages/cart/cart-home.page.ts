@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { OverlayControllers } from '@core/device/overlay-controllers';
@@ -24,6 +24,7 @@ import { type DrugCheckoutHost, injectDrugCheckout, withFreight } from '@shared/
 import { CheckoutText, checkRows } from '@shared/drug-checkout/rx-rules';
 import { PointsPipe } from '@shared/format/points';
 import { FALLBACK_PICTURE, GoodsCard } from '@shared/goods-card/goods-card';
+import { ServiceCart } from './service-cart/service-cart';
 import {
   allTicked,
   cartBackAddress,
@@ -49,7 +50,7 @@ const REOPEN_DELAY_MS = 100;
 /** The member's cart: drugs by supplier with ticks, counts and deletion, further goods, and the way to checkout. */
 @Component({
   selector: 'app-cart-home',
-  imports: [IonContent, AuthNavbar, AlertPrompt, CountStepper, DrugConfirmOrder, GoodsCard, PointsPipe],
+  imports: [IonContent, AuthNavbar, AlertPrompt, CountStepper, DrugConfirmOrder, GoodsCard, PointsPipe, ServiceCart],
   templateUrl: './cart-home.page.html',
   styleUrl: './cart-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,6 +81,10 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   readonly sheetList = signal<CartSupplierGroup[]>([]);
   readonly onlineParam = signal<OnlinePayParam | null>(null);
   readonly checkout = injectDrugCheckout();
+  /** The "服务" segment, kept while the page lives so that its ticks survive a change of segment. */
+  readonly serviceCart = viewChild(ServiceCart);
+  /** Counts the cart's full loads; each one loads the service segment too. */
+  readonly serviceLoad = signal(0);
   readonly paying = injectInFlight();
   readonly message = signal('');
   readonly isShowController = signal(false);
@@ -146,12 +151,15 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
         if (this.pageState() === 'drug') {
           this.toOrderDetail();
           this.isOpen.set(true);
+        } else {
+          this.serviceCart()?.toOrderDetail();
         }
       }, REOPEN_DELAY_MS);
     }
   }
 
   showModel(): void {
+    this.serviceLoad.update((n) => n + 1);
     this.getCartList();
     this.getOtherGoodsList();
     this.checkout.loadDefaultAddress();
@@ -219,6 +227,10 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
 
   /** "去结算" of the drug segment: the prescription rules, then the cost and the confirmation sheet. */
   toOrderDetail(): void {
+    if (this.pageState() === 'service') {
+      this.serviceCart()?.toOrderDetail();
+      return;
+    }
     if (this.pageState() !== 'drug') return;
     this.isCfSettle.set(false);
     const groups = withChosenRows(this.drugList());

@@ -1,0 +1,326 @@
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { expect, test } from './fixtures';
+import { openEmulated, resumeApp, signInByPassword, wechatRequests } from './helpers';
+
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
+/** Reads the QR picture shown by `img` back to its text, as a scanner at the store would. */
+async function decodeQr(page: Page, img: string): Promise<string | null> {
+  const pixels = await page
+    .locator(img)
+    .first()
+    .evaluate(async (el: HTMLImageElement) => {
+      await el.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = el.naturalWidth;
+      canvas.height = el.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(el, 0, 0);
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      return { data: Array.from(data.data), width: data.width, height: data.height };
+    });
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null;
+}
+
+test('a guest filters the service home, opens a package and chooses its spec', async ({ page, backend }) => {
+  await page.goto('/service?navbarTitle=健康服务');
+  const home = page.locator('app-service-home');
+  await expect(home.locator('.auth-navbar__title')).toHaveText('健康服务');
+  await expect(home.locator('.type-tile')).toHaveCount(5);
+  // Off-sale packages never reach the grid.
+  await expect(home.locator('app-package-card', { hasText: '基础体检套餐' })).toBeVisible();
+  await expect(home.getByText('青少年视力筛查')).toHaveCount(0);
+
+  await home.locator('.title-row').click();
+  await home.locator('.drawer__left button', { hasText: '健康体检' }).click();
+  await expect(home.locator('.title-row')).toHaveText(/健康体检/);
+  await home.locator('.drawer__right button', { hasText: '入职体检' }).click();
+  await expect(home.locator('app-package-card', { hasText: '中老年深度体检套餐' })).toHaveCount(0);
+  await expect(home.locator('app-package-card', { hasText: '基础体检套餐' })).toBeVisible();
+  expect((await backend.calls('/paidpackage/public/PackageList')).at(-1)).toMatchObject({
+    pkg_type1: 1,
+    pkg_type2: 11,
+  });
+
+  await home.locator('app-package-card', { hasText: '基础体检套餐' }).click();
+  const detail = page.locator('app-package-info');
+  await expect(detail.locator('.info-card h1')).toHaveText('基础体检套餐');
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择', '时段：请选择']);
+  await expect(detail.locator('.notes')).toContainText('体检前一天晚餐清淡');
+
+  // Choosing a spec is for members: the guest is asked to sign in, then comes back to the package.
+  await detail.locator('.spec-row').first().click();
+  await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
+  await signInByPassword(page);
+  await page.goto('/package/info?packageId=201');
+  await detail.locator('.spec-row').first().click();
+  const sku = page.locator('app-service-sku');
+  await sku.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('请选择规格');
+  await sku.getByRole('button', { name: '周末' }).click();
+  await sku.getByRole('button', { name: '男' }).click();
+  await sku.getByRole('button', { name: '确定' }).click();
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：男', '时段：周末']);
+  expect((await backend.calls('/paidpackage/public/GetPkgSKUBySpec')).at(-1)).toMatchObject({
+    pkg_id: 201,
+    specList: [
+      { group_id: 2, item_id: 22 },
+      { group_id: 1, item_id: 11 },
+    ],
+  });
+
+  // The chosen SKU belongs to this package: another package opened now asks afresh.
+  await page.goto('/package/info?packageId=202');
+  await expect(detail.locator('.info-card h1')).toHaveText('中老年深度体检套餐');
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择']);
+});
+
+test('stores by district lead to a store and on to one of its packages', async ({ page, backend }) => {
+  await signInByPassword(page);
+  await page.goto('/service/storeList?pkg_type_id=1');
+  const list = page.locator('app-store-list');
+  await expect(list.locator('.store-row')).toHaveCount(3);
+  await list.locator('.district-label').click();
+  await list.locator('.drawer__grid button', { hasText: '河西区' }).click();
+  await expect(list.locator('.district-label')).toHaveText(/河西区/);
+  await expect(list.locator('.store-row')).toHaveText([/康和体检河西分院/]);
+
+  // Typing alone asks nothing; "搜索" asks with the text within the chosen district.
+  await list.getByPlaceholder('请输入需要搜索的关键词').fill('南开');
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(list.locator('.store-row')).toHaveCount(0);
+  expect((await backend.calls('/paidpackage/public/StoreList')).at(-1)).toMatchObject({
+    store_name: '南开',
+    district_id: 120103,
+  });
+  await list.getByPlaceholder('请输入需要搜索的关键词').fill('');
+  await list.getByRole('button', { name: '搜索' }).click();
+  await list.locator('.store-row').click();
+  const store = page.locator('app-store-info');
+  await expect(store.locator('h2')).toHaveText('康和体检河西分院');
+  await expect(store.getByText('营业时间：周一至周日 08:30-17:30')).toBeVisible();
+  await expect(store.locator('.section-title', { hasText: '相册图集' })).toBeVisible();
+  await store.locator('app-package-row', { hasText: '中医体质辨识调理' }).click();
+  await expect(page.locator('app-package-info .info-card h1')).toHaveText('中医体质辨识调理');
+  await page.locator('app-package-info .auth-navbar__drug').click();
+  await expect(store.locator('h2')).toHaveText('康和体检河西分院');
+});
+
+test('a themed zone shows its hot goods, and the offline activities keep the tab left', async ({ page }) => {
+  await page.goto('/prefecture/home?navbarTitle=口腔专区&institution_id=37&type=1');
+  const zone = page.locator('app-prefecture-home');
+  await expect(zone.locator('.auth-navbar__title')).toHaveText('口腔专区');
+  await expect(zone.getByText('热销商品')).toBeVisible();
+  await expect(zone.locator('app-package-card').first()).toContainText('积分');
+
+  await page.goto('/activity-offline/home');
+  const activities = page.locator('app-activity-offline');
+  await expect(activities.locator('.auth-navbar__title')).toHaveText('线下活动');
+  await expect(activities.locator('app-package-card', { hasText: '健康瑜伽体验课' })).toBeVisible();
+  await activities.locator('ion-segment-button', { hasText: '往期视频' }).click();
+  await expect(activities.locator('.video').first()).toBeVisible();
+  await activities.locator('ion-segment-button', { hasText: '专场活动' }).click();
+  await activities.locator('app-package-card', { hasText: '健康瑜伽体验课' }).click();
+  const detail = page.locator('app-package-info');
+  await expect(detail.locator('.auth-navbar__title')).toHaveText('活动详情');
+  await expect(detail.getByRole('button', { name: '立即预约' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '加入购物车' })).toHaveCount(0);
+  await expect(detail.locator('ion-segment-button', { hasText: '活动地址' })).toBeVisible();
+});
+
+test('a paid order shows its code and takes one refund application with a reason', async ({ page, backend }) => {
+  await signInByPassword(page);
+  await page.goto('/service_order/orderList?order_state=2');
+  const list = page.locator('app-order-list');
+  await expect(list.locator('.chip--on')).toHaveText('已支付');
+  await expect(list.locator('.order-card')).toHaveCount(1);
+  await list.getByRole('button', { name: '查看' }).click();
+
+  const info = page.locator('app-order-info');
+  await expect(info.locator('.top__state')).toContainText('待使用');
+  await expect(info.locator('.qr__code')).toBeVisible();
+  const detail = (await backend.calls('/paidpackage/app/MyOrderDetail')).length;
+  expect(detail).toBeGreaterThan(0);
+  expect(await decodeQr(page, 'app-order-info .qr__code')).toMatch(/^QIVSO/);
+
+  await info.getByRole('button', { name: '申请积分退还' }).click();
+  const sheet = page.locator('ion-modal.refund-sheet');
+  await sheet.getByRole('button', { name: '确定提交' }).click();
+  await expect(toast(page).last()).toHaveText('请选择退还原因!');
+  await sheet.getByRole('button', { name: '门店距离太远' }).click();
+  await sheet.getByRole('button', { name: '确定提交' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('是否确认提交退还申请');
+  await alert.getByRole('button', { name: '确定' }).dblclick();
+  await expect(toast(page).last()).toHaveText('您的退还申请已成功受理，待商家审核通过后完成退还');
+  await expect(info.locator('.top__state')).toContainText('处理中');
+  await expect(info.getByRole('button', { name: '申请积分退还' })).toHaveCount(0);
+  const refunds = await backend.calls('/paidpackage/app/RefundOrder');
+  expect(refunds).toHaveLength(1);
+  expect(refunds[0]).toMatchObject({ order_id: 6102, refund_reason: 2 });
+});
+
+const sheet = (page: Page) => page.locator('ion-modal.checkout-sheet.show-modal');
+const pressPay = (page: Page) => sheet(page).locator('.sheet__pay').dispatchEvent('pointerdown');
+
+test('a package bought at once in points shows its codes and leads to the paid orders', async ({ page, backend }) => {
+  await signInByPassword(page);
+  await page.goto('/service?navbarTitle=健康服务');
+  await page.locator('app-service-home app-package-card', { hasText: '基础体检套餐' }).click();
+  const detail = page.locator('app-package-info');
+  await detail.locator('.spec-row').first().click();
+  const sku = page.locator('app-service-sku');
+  await sku.getByRole('button', { name: '女' }).click();
+  await sku.getByRole('button', { name: '工作日' }).click();
+  await sku.getByRole('button', { name: '确定' }).click();
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：女', '时段：工作日']);
+
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  await expect(sheet(page).locator('.pkg__name')).toHaveText('基础体检套餐');
+  await pressPay(page);
+  await expect(page.locator('ion-alert')).toContainText('是否确认购买,将花费199.00积分');
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+
+  const success = page.locator('app-service-pay-success');
+  await expect(success.locator('.auth-navbar__title')).toHaveText('支付成功');
+  await expect(success.getByText('商品已下单')).toBeVisible();
+  await expect(success.locator('.code-card h3')).toHaveText('基础体检套餐');
+  const commits = await backend.calls('/paidpackage/app/CommitOrder');
+  expect(commits).toHaveLength(1);
+  expect(commits[0]).toMatchObject({
+    order_amount: 199,
+    pkgList: [{ id: 0, pkg_id: 201, pkg_count: 1, sku_id: 20103 }],
+  });
+  const [children] = await backend.calls('/paidpackage/app/MyOrderList');
+  expect(new URL(page.url()).searchParams.get('orderId')).toBe(String(children!['parent_order']));
+  expect(await decodeQr(page, 'app-service-pay-success .qr')).toMatch(/^QIVSO/);
+  await expect(success.locator('.store-line')).toContainText('康和体检和平分院、康和体检河西分院、康和体检南开分院');
+
+  await success.getByRole('button', { name: '在"我的-服务订单"中查看' }).click();
+  await expect(page.locator('app-order-list .chip--on')).toHaveText('已支付');
+  await expect(page.locator('app-order-list .order-card', { hasText: '基础体检套餐' })).toBeVisible();
+  // The spec chosen for the bought package is spent: the package asks afresh.
+  await page.goto('/package/info?packageId=201');
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择', '时段：请选择']);
+});
+
+test('an activity is reserved in points', async ({ page }) => {
+  await signInByPassword(page);
+  await page.goto('/activity-offline/home');
+  await page.locator('app-activity-offline app-package-card', { hasText: '健康瑜伽体验课' }).click();
+  const detail = page.locator('app-package-info');
+  await detail.getByRole('button', { name: '立即预约' }).click();
+  await expect(sheet(page).locator('.sheet__title')).toHaveText('预约确认');
+  await expect(sheet(page).locator('.payment__name')).toHaveText(['积分支付']);
+  await pressPay(page);
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  const success = page.locator('app-service-pay-success');
+  await expect(success.locator('.auth-navbar__title')).toHaveText('预约成功');
+  await expect(success.getByText('活动已预约')).toBeVisible();
+  await expect(success.getByText('到达活动现场请出示二维码进行身份校验')).toBeVisible();
+  await success.locator('.auth-navbar__order').click();
+  await expect(detail.locator('.auth-navbar__title')).toHaveText('活动详情');
+});
+
+test('an unpaid order is paid by WeChat from the list once the pending payment settles', async ({ page, backend }) => {
+  await signInByPassword(page);
+  await backend.wechat({ order_type: 2, states: [0, 1] });
+  await openEmulated(page, '/service_order/orderList?order_state=1&emulate=android');
+  const list = page.locator('app-order-list');
+  await expect(list.locator('.chip--on')).toHaveText('待支付');
+  await list.getByRole('button', { name: '支付', exact: true }).click();
+  await expect(sheet(page).locator('.sheet__title')).toHaveText('订单支付');
+  await sheet(page).locator('.payment__row', { hasText: '微信支付' }).click();
+  await pressPay(page);
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => wechatRequests(page)).toHaveLength(1);
+  await resumeApp(page);
+  const success = page.locator('app-service-pay-success');
+  await expect(success.locator('.auth-navbar__title')).toHaveText('支付成功');
+  // The prepared order is the one shown, and it was asked for twice while pending.
+  expect(new URL(page.url()).searchParams.get('orderId')).toBe('6101');
+  expect(await backend.calls('/payment/account/QueryPaymentState')).toHaveLength(2);
+  expect(await backend.calls('/payment/account/OnlinePayOrder')).toMatchObject([
+    { order_type: 2, order_id: 6101, payment_total: 199 },
+  ]);
+  await expect(success.locator('.code-card h3')).toHaveText('基础体检套餐');
+  // Its arrow leads back to the list that paid.
+  await success.locator('.auth-navbar__order').click();
+  await expect(list.locator('.chip--on')).toHaveText('待支付');
+});
+
+test('"更改" in the sheet comes back to the same package with the sheet open, and no other package takes it', async ({
+  page,
+}) => {
+  await signInByPassword(page);
+  await page.goto('/package/info?packageId=202');
+  const detail = page.locator('app-package-info');
+  await detail.locator('.spec-row').click();
+  await page.locator('app-service-sku').getByRole('button', { name: '男' }).click();
+  await page.locator('app-service-sku').getByRole('button', { name: '确定' }).click();
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  await expect(sheet(page).locator('.spec__row')).toHaveText(['性别：男']);
+
+  await sheet(page).getByRole('button', { name: '更改' }).click();
+  const sku = page.locator('app-service-sku');
+  await expect(sku.locator('.chip--chosen')).toHaveText('男');
+  await sku.getByRole('button', { name: '女' }).click();
+  await sku.getByRole('button', { name: '确定' }).click();
+  await expect(sheet(page).locator('.spec__row')).toHaveText(['性别：女']);
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：女']);
+
+  // Before the sheet was answered the member opens another package: it opens no sheet and takes no spec.
+  await sheet(page).getByRole('button', { name: '更改' }).click();
+  await expect(sku.locator('.chip--chosen')).toHaveText('女');
+  await page.goto('/package/info?packageId=201');
+  await expect(detail.locator('.info-card h1')).toHaveText('基础体检套餐');
+  await expect(detail.locator('.spec-row')).toHaveText(['性别：请选择', '时段：请选择']);
+  await expect(sheet(page)).toHaveCount(0);
+});
+
+test('a package added to the cart is re-specified there and paid by WeChat after a pending answer', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.wechat({ order_type: 2, states: [0, 1] });
+  await openEmulated(page, '/package/info?packageId=202&emulate=android');
+  const detail = page.locator('app-package-info');
+  await expect(detail.locator('.badge')).toHaveText('3');
+  await detail.getByRole('button', { name: '加入购物车' }).click();
+  await expect(toast(page)).toHaveText('添加购物车成功！');
+  await expect(detail.locator('.badge')).toHaveText('4');
+  await detail.getByRole('button', { name: '购物车', exact: true }).click();
+
+  const cart = page.locator('app-service-cart');
+  const line = cart.locator('.line', { hasText: '中老年深度体检套餐' });
+  await expect(line).toBeVisible();
+  await expect(line.locator('.line__specs')).toHaveCount(0);
+  // The added line has no spec yet; the seeded one of package 201 has: change it.
+  const seeded = cart.locator('.line', { hasText: '基础体检套餐' });
+  await expect(seeded.locator('.line__specs p')).toHaveText(['性别：男', '时段：周末']);
+  await seeded.getByRole('button', { name: '更改' }).click();
+  const sku = page.locator('app-service-sku');
+  await expect(sku.locator('.chip--chosen')).toHaveText(['男', '周末']);
+  await sku.getByRole('button', { name: '女' }).click();
+  await sku.getByRole('button', { name: '确定' }).click();
+  await expect(seeded.locator('.line__specs p')).toHaveText(['性别：女', '时段：周末']);
+
+  await page.locator('.bottom__go').click();
+  await expect(toast(page).last()).toHaveText('请选择购物车中想要购买的服务套餐');
+  await seeded.getByRole('checkbox').check();
+  await expect(page.locator('.bottom__total strong')).toHaveText('199.00');
+  await page.locator('.bottom__go').click();
+  await sheet(page).locator('.payment__row', { hasText: '微信支付' }).click();
+  await pressPay(page);
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => wechatRequests(page)).toHaveLength(1);
+  await resumeApp(page);
+  await expect(page.locator('app-service-pay-success .auth-navbar__title')).toHaveText('支付成功');
+  const commits = await backend.calls('/paidpackage/app/CommitOrder');
+  expect(commits).toHaveLength(1);
+  expect(commits[0]).toMatchObject({ order_amount: 199, pkgList: [{ pkg_id: 201, sku_id: 20104 }] });
+  expect(await backend.calls('/payment/account/OnlinePayOrder')).toMatchObject([{ order_type: 2, payment_total: 199 }]);
+  expect(await decodeQr(page, 'app-service-pay-success .qr')).toMatch(/^QIVSO/);
+});

@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { finalize } from 'rxjs';
+import { AppConfigApi } from '@core/api/app-config.api';
+import { EducationApi } from '@core/api/education.api';
+import { FileApi } from '@core/api/file.api';
+import type { ArticleItem, BlockItem, PackageListItem } from '@core/api/models';
+import { PackageApi } from '@core/api/package.api';
+import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
+import { activityOffLineList } from '@core/config/tables';
+import { PackageNav } from '@core/packages/package-nav.service';
+import { ACTIVITY_INSTITUTION_ID, ShopType, listed, mayLoadMore } from '@core/packages/package-rules';
+import { HandoffStore } from '@core/storage/handoff.store';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ImageCarousel } from '@shared/image-carousel/image-carousel';
+import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
+import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
+import { PackageCard } from '@shared/package-card/package-card';
+
+export const DEFAULT_ACTIVITY_BANNER = 'assets/activity-offline/Group1321316491.svg';
+export const DEFAULT_COVER = 'assets/main/default.svg';
+const PAGE_SIZE = 50;
+
+export interface VideoCard {
+  article: ArticleItem;
+  cover: string;
+}
+
+/** The tab to open: the one stored when a package or video was opened, else the address's, else the first. */
+export function activityTab(stored: string | null, query: string | null): 0 | 1 {
+  const value = stored ?? query;
+  return Number(value) === 1 ? 1 : 0;
+}
+
+/** The offline activities to reserve, and the videos of past activities. */
+@Component({
+  selector: 'app-activity-offline',
+  imports: [ImageCarousel, InfiniteScroll, PackageCard, IonContent, IonLabel, IonSegment, IonSegmentButton, AuthNavbar],
+  templateUrl: './activity-offline.page.html',
+  styleUrl: './activity-offline.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActivityOfflinePage {
+  private readonly packageApi = inject(PackageApi);
+  private readonly educationApi = inject(EducationApi);
+  private readonly fileApi = inject(FileApi);
+  private readonly appConfigApi = inject(AppConfigApi);
+  private readonly blocks = inject(BlockLinkService);
+  private readonly handoff = inject(HandoffStore);
+  private readonly router = inject(Router);
+  private readonly nav = inject(PackageNav);
+
+  readonly tabs = activityOffLineList;
+  readonly index = signal<0 | 1>(0);
+  readonly serviceList = signal<PackageListItem[]>([]);
+  readonly videoList = signal<VideoCard[]>([]);
+  readonly disabled = signal(false);
+  /** The load-more event handed back once its page has been applied or has failed. */
+  readonly completeEvent = signal<CompletableEvent | null>(null);
+  readonly showSwiperList = signal<BlockItem[]>([]);
+  readonly swiperList = signal<string[]>([]);
+  private pageId = 1;
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((query) => {
+        this.handoff.remove('qiv_sku');
+        this.index.set(activityTab(this.handoff.get('activityOfflineIndex'), query.get('index')));
+        this.loadBanner();
+        this.reloadTab();
+      });
+  }
+
+  tabRefresh(value: unknown): void {
+    this.index.set(Number(value) === 1 ? 1 : 0);
+    this.reloadTab();
+  }
+
+  onScroll(): void {
+    const count = this.index() === 0 ? this.serviceList().length : this.videoList().length;
+    this.disabled.set(!mayLoadMore(count, PAGE_SIZE));
+  }
+
+  loadingChange(event: CompletableEvent): void {
+    const done = () => this.completeEvent.set(event);
+    setTimeout(() => this.loadPage(this.pageId + 1, false, done), 100);
+  }
+
+  toServiceInfoPage(item: PackageListItem): void {
+    this.handoff.set('activityOfflineIndex', '0');
+    void this.nav.openPackage(item.pkg_id, { restorePoint: true, shopType: ShopType.Activity });
+  }
+
+  pageTo(card: VideoCard): void {
+    this.handoff.set('activityOfflineIndex', '1');
+    void this.router.navigate(['/main/video/home'], {
+      queryParams: { pageType: 1, articleId: JSON.stringify(card.article.article_id) },
+    });
+  }
+
+  coverFailed(card: VideoCard): void {
+    this.videoList.update((list) => list.map((c) => (c === card ? { ...c, cover: DEFAULT_COVER } : c)));
+  }
+
+  bannerTap(index: number): void {
+    const item = this.showSwiperList()[index];
+    if (item) this.blocks.imageTap(item, BlockCopies.activity);
+  }
+
+  private reloadTab(): void {
+    this.pageId = 1;
+    this.loadPage(1, true);
+  }
+
+  private loadPage(pageid: number, replace: boolean, done?: () => void): void {
+    const tab = this.index();
+    const end = () => done?.();
+    if (tab === 0) {
+      this.packageApi
+        .packageList({
+          pkg_type1: 0,
+          pkg_type2: 0,
+          institution_id: ACTIVITY_INSTITUTION_ID,
+          pkg_name: '',
+          recommendation: 0,
+          rows: PAGE_SIZE,
+          pageid,
+        })
+        .pipe(finalize(end))
+        .subscribe(({ data: reply }) => {
+          this.pageId = reply.pageid;
+          const kept = listed(reply.pkgList);
+          if (replace) this.serviceList.set(kept);
+          else if ((reply.pkgList ?? []).length > 0) {
+            this.serviceList.update((list) => [...list, ...kept]);
+            this.disabled.set(true);
+          }
+        });
+      return;
+    }
+    this.educationApi
+      .articleList({
+        start_time: '',
+        end_time: '',
+        keywords: '',
+        media_type: 2,
+        type: 100,
+        sort_type: 1,
+        state: 2,
+        rows: PAGE_SIZE,
+        pageid,
+      })
+      .pipe(finalize(end))
+      .subscribe(({ data: reply }) => {
+        this.pageId = reply.pageid;
+        const cards = (reply.articleList ?? []).map((article) => ({ article, cover: this.coverOf(article) }));
+        if (replace) this.videoList.set(cards);
+        else if (cards.length > 0) {
+          this.videoList.update((list) => [...list, ...cards]);
+          this.disabled.set(true);
+        }
+      });
+  }
+
+  private coverOf(article: ArticleItem): string {
+    const index = article.cover?.[0]?.img;
+    return (typeof index === 'string' && this.fileApi.getFileDataBlob(index)) || DEFAULT_COVER;
+  }
+
+  private loadBanner(): void {
+    this.appConfigApi.blockDataList({ page_id: 4, relation_block_id: 2 }).subscribe({
+      next: ({ data: items }) => {
+        this.showSwiperList.set(items);
+        this.swiperList.set(items.length > 0 ? items.map((i) => i.img_url) : [DEFAULT_ACTIVITY_BANNER]);
+      },
+      error: () => this.swiperList.update((list) => [...list, DEFAULT_ACTIVITY_BANNER]),
+    });
+  }
+}

@@ -1,0 +1,167 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { OnlinePayParam, PaymentStateRecord, ServiceCartGroup, ServiceOrder, SpecChoice } from '@core/api/models';
+import { PackageApi } from '@core/api/package.api';
+import { ShopApi } from '@core/api/shop.api';
+import {
+  DEFAULT_MASK,
+  chipsForQuery,
+  orderCardLook,
+  orderChips,
+  type OrderAction,
+  type OrderChip,
+} from '@core/packages/service-order-rules';
+import { PreviousAddress } from '@core/navigation/previous-address';
+import { PackageNav } from '@core/packages/package-nav.service';
+import { ServiceCheckout, type ServiceOrderChoice } from '@core/packages/service-checkout.service';
+import { injectInFlight } from '@core/device/in-flight';
+import { HandoffStore } from '@core/storage/handoff.store';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ServiceConfirmOrder } from '@shared/service-confirm-order/service-confirm-order';
+
+/** Pages whose way back would loop: entered from them, the list keeps the back address it had. */
+const KEEP_BACK = ['/service/servicePaySuccess', '/service_order/orderInfo'];
+
+/** The member's service orders by state, with paying, viewing and buying again. */
+@Component({
+  selector: 'app-order-list',
+  imports: [IonContent, AuthNavbar, ServiceConfirmOrder],
+  templateUrl: './order-list.page.html',
+  styleUrl: './order-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderListPage {
+  private readonly packageApi = inject(PackageApi);
+  private readonly shopApi = inject(ShopApi);
+  private readonly router = inject(Router);
+  private readonly previous = inject(PreviousAddress);
+  private readonly nav = inject(PackageNav);
+  private readonly checkout = inject(ServiceCheckout);
+  private readonly handoff = inject(HandoffStore);
+  /** One payment per confirmation, under the loading overlay. */
+  readonly paying = injectInFlight();
+
+  readonly chips = signal<OrderChip[]>(orderChips());
+  readonly orders = signal<ServiceOrder[]>([]);
+  readonly backUrl = signal('/main/my');
+  readonly integral = signal(0);
+  readonly look = orderCardLook;
+  readonly sheetOpen = signal(false);
+  /** The unpaid order the sheet is to pay: one group per package line. */
+  readonly prepared = signal<{ orderId: number; groups: ServiceCartGroup[]; skuId: number; specList: SpecChoice[] }>({
+    orderId: 0,
+    groups: [],
+    skuId: 0,
+    specList: [],
+  });
+  readonly onlineParam = signal<OnlinePayParam | null>(null);
+  private mask = DEFAULT_MASK;
+  private seen = false;
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((query) => {
+        this.shopApi.integral().subscribe(({ data: balance }) => this.integral.set(balance.points_balance));
+        const from = this.previous.get() || null;
+        const keep = from !== null && KEEP_BACK.some((path) => from.includes(path));
+        if (!keep) this.backUrl.set(from ?? '/main/my');
+        const fromDetail = from?.includes('/service_order/orderInfo') ?? false;
+        const chosen = fromDetail ? null : chipsForQuery(this.chips(), query.get('order_state'));
+        if (chosen) {
+          this.chips.set(chosen.chips);
+          this.mask = chosen.mask;
+        }
+        this.load();
+        this.reopenAfterTopUp();
+      });
+  }
+
+  ionViewWillEnter(): void {
+    // Back from a detail or a result page the list is asked again with the choice it had.
+    if (this.seen) {
+      this.load();
+      this.reopenAfterTopUp();
+    }
+    this.seen = true;
+  }
+
+  chooseChip(chip: OrderChip): void {
+    this.chips.update((chips) => chips.map((c) => ({ ...c, selected: c.value === chip.value })));
+    this.mask = chip.value;
+    this.load();
+  }
+
+  act(action: OrderAction, order: ServiceOrder): void {
+    if (action === '支付') {
+      this.prepare(order);
+    } else if (action === '查看') {
+      void this.router.navigate(['/service_order/orderInfo'], { queryParams: { order: JSON.stringify(order) } });
+    } else if (action === '再来一单') {
+      const first = order.pkgList?.[0];
+      if (first) void this.nav.openPackage(first.pkg_id, { restorePoint: false });
+    }
+  }
+
+  confirmed(choice: ServiceOrderChoice): void {
+    if (choice.isCancel) {
+      this.sheetOpen.set(false);
+      return;
+    }
+    const orderId = this.prepared().orderId;
+    void this.paying.run(async () => {
+      const step = await this.checkout.pay(orderId, choice, {
+        closeSheet: () => this.sheetOpen.set(false),
+        endsSpecHandoff: false,
+      });
+      if (step.kind === 'wechat') this.onlineParam.set(step.param);
+    });
+  }
+
+  wechatSettled(record: PaymentStateRecord): void {
+    void this.checkout.wechatSettled(this.prepared().orderId, record.payment_state);
+  }
+
+  /** "支付": each package line of the order becomes a group of its own, and the sheet opens. */
+  private prepare(order: ServiceOrder): void {
+    const groups = (order.pkgList ?? []).map((line) => ({
+      institution_id: line.institution_id,
+      institution_name: line.institution_name,
+      cartList: [
+        {
+          id: 0,
+          pkg_id: line.pkg_id,
+          pkg_name: line.pkg_name,
+          pkg_price: line.pkg_price,
+          pkg_count: line.pkg_count,
+          pkg_thumbnail_url: line.pkg_thumbnail_url,
+          pkg_times: line.pkg_times,
+          sku_id: order.sku_id,
+          spec_str: order.spec_str,
+          spec_list: order.spec_list ?? [],
+          select: true,
+        },
+      ],
+      selectCartList: [],
+      select: true,
+    }));
+    this.prepared.set({ orderId: order.order_id, groups, skuId: order.sku_id, specList: order.spec_list ?? [] });
+    this.onlineParam.set(null);
+    this.sheetOpen.set(true);
+  }
+
+  /** Back from a top-up the sheet asked for, it opens again over the order it was paying. */
+  private reopenAfterTopUp(): void {
+    if (this.handoff.take('qiv_topup', '/service_order/orderList') === 'service' && this.prepared().orderId) {
+      this.sheetOpen.set(true);
+    }
+  }
+
+  private load(): void {
+    this.packageApi
+      .myOrderList({ order_state: this.mask, rows: 500, pageid: 1 })
+      .subscribe(({ data: reply }) => this.orders.set(reply.orderList ?? []));
+  }
+}

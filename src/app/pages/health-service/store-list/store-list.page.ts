@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { callOutline, caretDown, locationOutline } from 'ionicons/icons';
+import type { ServiceStore } from '@core/api/models';
+import { PackageApi } from '@core/api/package.api';
+import { districtTable, type DistrictRow } from '@core/config/tables';
+import { parseJson } from '@core/storage/stored-json';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { PreviousAddress } from '@core/navigation/previous-address';
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The stores where packages are used, by type, institution, district and name; or those of one package. */
+@Component({
+  selector: 'app-store-list',
+  imports: [IonContent, IonIcon, AuthNavbar],
+  templateUrl: './store-list.page.html',
+  styleUrl: './store-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StoreListPage {
+  private readonly packageApi = inject(PackageApi);
+  private readonly router = inject(Router);
+  private readonly previous = inject(PreviousAddress);
+
+  readonly districts = districtTable;
+  readonly title = signal('门店列表');
+  readonly backUrl = signal('/service');
+  readonly stores = signal<ServiceStore[]>([]);
+  readonly districtName = signal(districtTable[0]!.name);
+  readonly open = signal(false);
+  searchText = '';
+  private pkgId = 0;
+  private institutionId = 0;
+  private pkgType1 = 0;
+  private districtId = 0;
+
+  constructor() {
+    addIcons({ callOutline, caretDown, locationOutline });
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((query) => {
+        this.title.set(query.get('navbarTitle') || '门店列表');
+        const from = this.previous.get() || null;
+        if (from) this.backUrl.set(from);
+        const typeText = query.get('pkg_type_id');
+        if (typeText !== null) {
+          const type = parseJson(typeText, null, isNumber);
+          if (type === null) return;
+          this.pkgType1 = type;
+        }
+        this.institutionId = Number(query.get('institutionId') || 0) || 0;
+        const pkgId = Number(query.get('pkgId') || 0);
+        if (pkgId) this.pkgId = pkgId;
+        this.load();
+      });
+  }
+
+  load(): void {
+    const reply = this.pkgId
+      ? this.packageApi.storeListForPkg({ pkg_id: this.pkgId, row: 500, pageid: 1 })
+      : this.packageApi.storeList({
+          institution_id: this.institutionId,
+          pkg_type1: this.pkgType1,
+          pkg_type2: 0,
+          district_id: this.districtId,
+          store_id: 0,
+          store_name: this.searchText,
+          rows: 100,
+          pageid: 1,
+        });
+    reply.subscribe(({ data: answer }) => this.stores.set(answer.storeList ?? []));
+  }
+
+  toggleDistricts(): void {
+    this.open.update((open) => !open);
+  }
+
+  chooseDistrict(row: DistrictRow): void {
+    this.districtId = row.value;
+    this.districtName.set(row.name);
+    this.load();
+    this.open.set(false);
+  }
+
+  toStore(store: ServiceStore): void {
+    void this.router.navigate(['/service/storeInfo'], {
+      queryParams: { store: JSON.stringify(store), pkgType: this.pkgType1 },
+    });
+  }
+}

@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+
+/** A package in a grid: picture, name on one line, price and an arrow. The host handles the tap. */
+@Component({
+  selector: 'app-package-card',
+  imports: [IonIcon],
+  template: `
+    <img [src]="picture()" alt="" />
+    <div class="name">{{ name() }}</div>
+    <div class="price">
+      <span>{{ price() }}</span><ion-icon name="chevron-forward"></ion-icon>
+    </div>
+  `,
+  styleUrl: './package-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PackageCard {
+  readonly picture = input('');
+  readonly name = input('');
+  /** The price as the page words it ("199 积分", "199积分"). */
+  readonly price = input('');
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+}
+
+/** A package in a list: picture, name, price and the "立即购买" mark. The host handles the tap. */
+@Component({
+  selector: 'app-package-row',
+  template: `
+    <img [src]="picture()" alt="" />
+    <div class="body">
+      <div class="name">{{ name() }}</div>
+      <div class="foot">
+        <span class="price">{{ price() }}</span><span class="buy">立即购买</span>
+      </div>
+    </div>
+  `,
+  styleUrl: './package-row.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PackageRow {
+  readonly picture = input('');
+  readonly name = input('');
+  readonly price = input('');
+}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { storefrontOutline } from 'ionicons/icons';
+import type { PackageListItem } from '@core/api/models';
+import { PackageRow } from './package-card';
+
+/** A package list with its name search and the way to the stores; only the button searches. */
+@Component({
+  selector: 'app-package-search-list',
+  imports: [IonIcon, PackageRow],
+  template: `
+    <form class="search-bar" (submit)="$event.preventDefault(); searchChange.emit(text())">
+      <input
+        name="search"
+        [value]="text()"
+        (input)="text.set($any($event.target).value)"
+        placeholder="请输入需要搜索的关键词"
+      />
+      <button type="submit">搜索</button>
+    </form>
+    <div class="store-banner" (click)="storeList.emit()">
+      <div><strong>门店列表</strong><span>点击即可查询全部门店</span></div>
+      <ion-icon name="storefront-outline"></ion-icon>
+    </div>
+    @for (item of packages(); track item.pkg_id) {
+      <app-package-row
+        [picture]="item.pkg_thumbnail_url"
+        [name]="item.pkg_name"
+        [price]="item.pkg_price + ' 积分'"
+        (click)="open.emit(item)"
+      />
+    }
+  `,
+  styleUrl: '../../../theme/package-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PackageSearchList {
+  readonly packages = input<readonly PackageListItem[]>([]);
+  /** The search box's text; it stays when the list is loaded again. */
+  readonly text = model('');
+  readonly searchChange = output<string>();
+  readonly storeList = output<void>();
+  readonly open = output<PackageListItem>();
+
+  constructor() {
+    addIcons({ storefrontOutline });
+  }
+}

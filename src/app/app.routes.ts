@@ -30,6 +30,14 @@ export function mountFeature(path: string, loadChildren: LoadChildren): Route {
 export const routes: Routes = [
   { path: '', redirectTo: 'main', pathMatch: 'full' },
   mountFeature('main', () => import('./pages/main/main.routes').then((m) => m.MAIN_ROUTES)),
+  mountFeature('drugOrder', () => import('./pages/drug-order/drug-order.routes').then((m) => m.DRUG_ORDER_ROUTES)),
+  mountFeature('drug', () => import('./pages/prescription/prescription.routes').then((m) => m.DRUG_RX_ROUTES)),
+  mountFeature('prescription', () =>
+    import('./pages/prescription/prescription.routes').then((m) => m.PRESCRIPTION_ROUTES),
+  ),
+  mountFeature('offline', () =>
+    import('./pages/store-offline/store-offline.routes').then((m) => m.STORE_OFFLINE_ROUTES),
+  ),
   mountFeature('webview', () => import('./pages/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

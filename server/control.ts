@@ -6,7 +6,29 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_BASE, BadRequest, readJsonObject, sendJson } from './http';
 import { allCalls, callsOf, queueScript, refusals, violations, type ScriptedReply } from './records';
 import { memberStore, sessions, smsCodes } from './session-store';
+import { ensureShopOf, shopRecordById } from './paths/shop';
+import { SEEDED_UID } from './fixtures/common';
 import { resetAll } from './state';
+
+/** Fields of a drug order or prescription that tests may set, each with the type it takes. */
+const SETTABLE: Record<'order' | 'prescription', Record<string, 'number' | 'string'>> = {
+  order: { state: 'number', refund_state: 'number', goods_state: 'number', rx_state: 'number', rx_img: 'string' },
+  prescription: { state: 'number', rx_img: 'string', diagnosis: 'string', rx: 'string', remarks: 'string' },
+};
+
+/** Sets fields of a member's drug order or prescription, so a road can start from any state. */
+function setShopRecord(kind: 'order' | 'prescription', body: Record<string, unknown>): Answer {
+  const { id, uid, ...fields } = body;
+  if (typeof id !== 'number') throw new BadRequest('expected {id: number, uid?: number, ...fields}');
+  ensureShopOf(typeof uid === 'number' ? uid : SEEDED_UID);
+  const record = shopRecordById(kind, id);
+  if (!record) return [404, { error: `no ${kind} ${id}` }];
+  for (const [key, value] of Object.entries(fields)) {
+    if (!(key in SETTABLE[kind]) || typeof value !== SETTABLE[kind][key]) throw new BadRequest(`cannot set ${key}`);
+  }
+  Object.assign(record, fields);
+  return [200, { ok: true }];
+}
 
 export const CONTROL_BASE = '/__control/';
 
@@ -34,6 +56,9 @@ async function answer(req: IncomingMessage, what: string, q: URLSearchParams, ma
     if (phone !== undefined && typeof phone !== 'string') throw new BadRequest('expected {phone?: string}');
     smsCodes.liftInterval(phone);
     return [200, { ok: true }];
+  }
+  if (post && (what === 'drug-order' || what === 'prescription')) {
+    return setShopRecord(what === 'drug-order' ? 'order' : 'prescription', await readJsonObject(req, maxBody));
   }
   if (post && what === 'expire') {
     sessions.expireAll();

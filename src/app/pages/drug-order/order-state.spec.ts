@@ -32,7 +32,7 @@ const rows: Array<[number, number, number, number, string, string, string, strin
   [512, 2, 0, -1, ' 已退积分 -退还成功 ', ' 交易取消 -退积分成功 ', GREY, 'remove', null],
   [512, 1, 0, -1, ' 已退积分 -退还中 ', ' 交易取消 -退款中 ', GREY, '', null],
   [1024, 1024, 0, -1, ' 交易取消 退还失败 ', ' 交易取消 退积分失败 ', GREY, 'remove', null],
-  [16, 7, 0, -1, '  ', ' 交易取消  ', GREY, '', null],
+  [16, 7, 0, -1, '   ', ' 交易取消  ', GREY, '', null],
 ];
 
 describe('drug order states', () => {

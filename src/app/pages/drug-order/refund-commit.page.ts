@@ -8,6 +8,7 @@ import { emptyOrder, freightNote } from './order-state';
 
 /** Confirms a filed refund application with the order it was filed for; sends nothing. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-refund_commit',
   imports: [IonContent, AuthNavbar],
   template: `

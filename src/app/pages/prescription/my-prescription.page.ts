@@ -38,6 +38,7 @@ type Bound = 'start' | 'end';
 
 /** The member's prescriptions, filtered by time range, patient and state. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-myPrescription',
   imports: [IonContent, IonDatetime, IonIcon, IonModal, AuthNavbar, OptionPicker],
   templateUrl: './my-prescription.page.html',

@@ -45,6 +45,7 @@ export const emptyRx = (): PrescriptionRecord => ({
 
 /** One prescription: progress, the waiting notice under review, the electronic form, and its points payment. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-prescriptionInfo',
   imports: [IonContent, IonFooter, IonIcon, AuthNavbar],
   templateUrl: './prescription-info.page.html',

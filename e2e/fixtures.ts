@@ -61,7 +61,13 @@ export const test = base.extend<{ backend: Backend }>({
   },
   page: async ({ page, backend }, use) => {
     void backend; // resets the back end before the page opens
+    // The app page's content security policy must refuse nothing the app itself does.
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     await use(page);
+    expect(refused, 'loads refused by the content security policy').toEqual([]);
   },
 });
 

@@ -9,6 +9,11 @@ export const MEMBER_PASSWORD = 'Health2026';
 // The callbacks handed to page.evaluate run in the page, so each one reaches `window.__phone` itself.
 type PhoneWindow = { __phone: PhoneHooks };
 
+/** A text matched literally inside a regular expression. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 export function storedKey(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
@@ -54,6 +59,20 @@ export function firePush(
   ] as const);
 }
 
+/** How often the app has read the push registration id so far. */
+export async function registrationReads(page: Page): Promise<number> {
+  return (await phoneLog(page)).filter((call) => call.method === 'getRegistrationID').length;
+}
+
+/** Counts the page's requests to a path whose answer has fully arrived, from now on. */
+export function finishedRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) count++;
+  });
+  return () => count;
+}
+
 export function pushDelivered(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as PhoneWindow).__phone.push.delivered);
 }
@@ -79,13 +98,18 @@ export async function tickAgreement(page: Page): Promise<void> {
   await expect(page.locator('app-login .agree-box')).toBeChecked();
 }
 
-/** Signs the seeded member in with the password and waits for the home tab and the stored session. */
-export async function signInByPassword(page: Page, fromMyTab = false): Promise<void> {
+/** Opens sign-in in password mode with the agreement ticked and the seeded member's phone and password typed. */
+export async function fillPasswordSignIn(page: Page, fromMyTab = false): Promise<void> {
   await openSignIn(page, fromMyTab);
   await page.getByRole('button', { name: '账号密码登录' }).click();
   await tickAgreement(page);
   await page.getByPlaceholder('请输入登录手机号').fill(MEMBER_PHONE);
   await page.getByPlaceholder('请输入账号密码').fill(MEMBER_PASSWORD);
+}
+
+/** Signs the seeded member in with the password and waits for the home tab and the stored session. */
+export async function signInByPassword(page: Page, fromMyTab = false): Promise<void> {
+  await fillPasswordSignIn(page, fromMyTab);
   await page.locator('app-login .login-btn').click();
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect.poll(() => storedKey(page, 'qiv_token')).toBeTruthy();

@@ -1,8 +1,19 @@
 import type { Page } from '@playwright/test';
 import { BACKEND, expect, test } from './fixtures';
-import { MEMBER_PHONE, firePush, phoneExited, pressBack, signInByPassword } from './helpers';
+import { PUSH_TAP_ROWS, tapAddress } from '../src/testing/push-taps';
+import {
+  MEMBER_PHONE,
+  escapeRegExp,
+  firePush,
+  openUrl,
+  phoneExited,
+  pressBack,
+  pushDelivered,
+  signInByPassword,
+} from './helpers';
 
 const SPLASH_PATH = '/appconfig/public/BlockDataList';
+const TAB_PATHS = ['/main/home', '/main/information', '/main/store', '/main/my'];
 const ok = (data: unknown) => ({ errcode: 0, errmsg: '', data });
 
 const splashModal = (page: Page) => page.locator('ion-modal.splash-modal');
@@ -195,34 +206,37 @@ test.describe('block links', () => {
 
 test.describe('as an emulated phone', () => {
   /** A guest start on the phone, then a sign-in in the same run: the frame must pick the member up. */
-  async function phoneMember(page: Page): Promise<void> {
-    await page.goto('/?emulate=android');
+  async function phoneMember(page: Page, platform: 'android' | 'ios' = 'android'): Promise<void> {
+    await page.goto(`/?emulate=${platform}`);
     await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
     await signInByPassword(page, true);
   }
 
-  test('a tapped notification opens its page by type', async ({ page }) => {
-    await phoneMember(page);
-    const roads: Array<[object, RegExp]> = [
-      [{ type: 2, n_id: '58' }, /\/main\/inquiry\/chat\?id=58$/],
-      [{ type: 104, n_id: 7, n_type: 3 }, /\/greenChannel\/my_greenChannel\?n_id=7&n_type=3$/],
-      [{ type: 7, n_id: 9 }, /\/main\/information$/],
-    ];
-    for (const [extras, reached] of roads) {
-      await expect(page).toHaveURL(/\/main\/home$/);
-      await firePush(page, 'open', extras);
-      await expect(page).toHaveURL(reached);
-      // A second tap before the frame is entered again is not routed.
-      await firePush(page, 'open', { type: 1, n_id: 1 });
-      await page.waitForTimeout(300);
-      await expect(page).toHaveURL(reached);
-      // Back to the frame, which arms the routing again.
-      await page.goBack();
-      await expect(page).toHaveURL(/\/main\/home$/);
-      // The frame is entered once the page above it has gone.
-      await expect(page.locator('app-not-found')).toHaveCount(0);
-    }
-  });
+  for (const platform of ['android', 'ios'] as const) {
+    test(`a tapped notification opens its page by type on ${platform}`, async ({ page }) => {
+      await phoneMember(page, platform);
+      for (const row of PUSH_TAP_ROWS) {
+        await expect(page).toHaveURL(/\/main\/home$/);
+        await firePush(page, 'open', row.extras);
+        await expect(page).toHaveURL(new RegExp(`${escapeRegExp(tapAddress(row))}$`));
+        await expect.poll(() => pushDelivered(page)).toContainEqual(row.extras);
+        // A second tap before the frame is entered again is not routed: one step back is still the frame.
+        await firePush(page, 'open', { type: 1, n_id: 1 });
+        // Back to the frame, which arms the routing again.
+        await page.goBack();
+        await expect(page).toHaveURL(/\/main\/home$/);
+        if (TAB_PATHS.includes(row.path)) {
+          // The tap only switched tabs, so the frame was never left: leave it and come back to enter it again.
+          await openUrl(page, 'moravelqivapp://drugOrder?state=1');
+          await expect(page.locator('app-not-found')).toBeVisible();
+          await page.goBack();
+          await expect(page).toHaveURL(/\/main\/home$/);
+        }
+        // The frame is entered once the page above it has gone.
+        await expect(page.locator('app-not-found')).toHaveCount(0);
+      }
+    });
+  }
 
   test('an arrival recounts the badge and an offline payment opens its result', async ({ page, backend }) => {
     await phoneMember(page);
@@ -245,24 +259,25 @@ test.describe('as an emulated phone', () => {
     await firePush(page, 'receive', { n_type: 5, n_id: 1 });
     await expect(badge(page)).toHaveText('99');
 
-    await firePush(page, 'receive', { n_type: 1003, n_id: 'T-3001' }, 'android');
-    await expect(page).toHaveURL(/\/main\/account\/xx-payment-success\?transaction_id=T-3001$/);
+    await firePush(page, 'receive', { n_type: 1003, n_id: '3001' }, 'android');
+    await expect(page).toHaveURL(/\/main\/account\/xx-payment-success\?transaction_id=3001$/);
   });
 
   test('two back presses within three seconds on a tab page leave the app', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/main/home?emulate=android');
     await expect(splashModal(page)).toBeHidden({ timeout: 6000 });
-    // The query makes this no tab address: the key is left to the page.
+    // The query makes this no tab address: the key is left to the page, so the next press on a tab only asks.
     await pressBack(page);
-    await page.waitForTimeout(300);
-    await expect(toast(page)).toHaveCount(0);
     await tab(page, 'store').click();
     await expect(page).toHaveURL(/\/main\/store$/);
     const back = () => pressBack(page);
     const exited = () => phoneExited(page);
     await back();
     await expect(toast(page)).toHaveText('再按一次退出');
-    await page.waitForTimeout(3300);
+    expect(await exited()).toBe(false);
+    // Past the three seconds the window has closed: the next press asks again.
+    await page.clock.runFor(3300);
     await back();
     expect(await exited()).toBe(false);
     await back();

@@ -64,15 +64,17 @@ test('deep links: our links open their route, anything else is ignored', async (
     'evil://drugOrder?state=1',
     'moravelqivapp:drugOrder',
     'https://example.com//drugOrder',
+    'moravelqivapp://drugOrder/../webview/home?type=rx&url=https://example.com/',
+    'moravelqivapp://drugOrder/%2e%2e/webview/home?type=rx&url=https://example.com/',
   ]) {
     await openUrl(page, refused);
   }
-  await page.waitForTimeout(500);
-  expect(await path(page)).toBe(start);
-
   await openUrl(page, 'moravelqivapp://drugOrder?state=1');
   // The router reaches the linked route with its query (the drug orders mount with their own issue).
   await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
+  // Every followed link is a step of the history: one step back is the start again, so none of the others was.
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe(start);
 });
 
 test('on a signed-in emulated phone a tapped notification reaches the push service and a deep link keeps its query', async ({

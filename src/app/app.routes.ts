@@ -1,5 +1,6 @@
 import { LoadChildren, Route, Routes } from '@angular/router';
 import { loginGuard } from '@core/guard/login.guard';
+import { DEBUG_ROUTES } from './debug.routes';
 
 /**
  * Root segments whose whole feature sits behind the login guard. Some hold public pages too
@@ -39,5 +40,6 @@ export const routes: Routes = [
     import('./pages/store-offline/store-offline.routes').then((m) => m.STORE_OFFLINE_ROUTES),
   ),
   mountFeature('webview', () => import('./pages/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
+  ...DEBUG_ROUTES,
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

@@ -1,21 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { render } from '@testing/render';
 import { AppRoot } from './app';
 import { StartupService } from '@core/startup/startup.service';
 
 describe('AppRoot', () => {
   function create() {
     const startup = { showAppver: vi.fn(), showLiveVideo: vi.fn(), openVideoChange: vi.fn(), isShowVideo: () => false };
-    TestBed.configureTestingModule({
-      imports: [AppRoot],
-      providers: [
-        provideRouter([]),
-        provideIonicAngular({ mode: 'ios' }),
-        { provide: StartupService, useValue: startup },
-      ],
-    });
-    return { fixture: TestBed.createComponent(AppRoot), startup };
+    return { fixture: render(AppRoot, [{ provide: StartupService, useValue: startup }]).fixture, startup };
   }
 
   it('renders the app frame with its fixed id around the route outlet', async () => {

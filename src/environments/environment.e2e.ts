@@ -13,4 +13,6 @@ export const environment: AppSettings = {
   mapServiceKey: '5f2c8e1a9b7d4c3e8a6f0b1d2c3e4f5a',
   preLoginToken: 'Qv8#mN2$pL7xZ',
   privacyPolicyUrl: `${localBackend}/static/privacy.html`,
+  // Short, so a road can hold a reply back and see the call give up within its own time.
+  requestTimeoutMs: 4_000,
 };

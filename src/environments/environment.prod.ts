@@ -10,4 +10,5 @@ export const environment: AppSettings = {
   mapServiceKey: '5f2c8e1a9b7d4c3e8a6f0b1d2c3e4f5a',
   preLoginToken: 'Qv8#mN2$pL7xZ',
   privacyPolicyUrl: 'https://www.chengyuan-health.cn/privacy.html',
+  requestTimeoutMs: 20_000,
 };

@@ -14,4 +14,9 @@ export interface AppSettings {
   preLoginToken: string;
   /** Address of the privacy-policy page shown in the in-app web page. */
   privacyPolicyUrl: string;
+  /**
+   * How long a server call may go unanswered before it fails like a lost connection, in milliseconds; for the
+   * assistant's event stream, how long it may go without a new frame.
+   */
+  requestTimeoutMs: number;
 }

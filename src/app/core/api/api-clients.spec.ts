@@ -8,7 +8,7 @@ import { AppEnvironment, EnvService } from '@core/config/env.service';
 import { StorageKey } from '@core/storage/storage-keys';
 import { StartupService } from '@core/startup/startup.service';
 import { RequestService } from '@core/request/request.service';
-import { TestApi } from '@core/request/request.testing';
+import { TestApi } from '@testing/api-client';
 import { digest } from '@core/request/signing';
 import { ApiClient } from './api-client';
 import {

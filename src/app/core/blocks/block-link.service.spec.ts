@@ -1,10 +1,13 @@
+import { settle } from '@testing/settle';
+import { reply } from '@testing/api-client';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NEVER, Subject, of, throwError } from 'rxjs';
+import { NEVER, Subject, throwError } from 'rxjs';
 import { BehaviorApi } from '@core/api/behavior.api';
 import type { BlockItem } from '@core/api/models';
 import { LoadingService } from '@core/device/loading.service';
+import { fakeLoading } from '@testing/loading';
 import { BlockCopies, BlockLinkService, CLICK_REPORT_TIMEOUT_MS, classifyBlockLink } from './block-link.service';
 
 @Component({ template: '' })
@@ -47,17 +50,17 @@ describe('BlockLinkService', () => {
   let service: BlockLinkService;
   let router: Router;
   let report: ReturnType<typeof vi.fn>;
-  let loading: { showLoading: ReturnType<typeof vi.fn>; closeLoading: ReturnType<typeof vi.fn> };
+  let loading: ReturnType<typeof fakeLoading>;
   let open: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
-    report = vi.fn(() => of({ errcode: 0, errmsg: '', data: null }));
-    loading = { showLoading: vi.fn(() => Promise.resolve()), closeLoading: vi.fn(() => Promise.resolve()) };
+    report = vi.fn(() => reply(null));
+    loading = fakeLoading();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', component: Blank }]),
         { provide: BehaviorApi, useValue: { clickBlockDataUpload: report } },
-        { provide: LoadingService, useValue: loading },
+        { provide: LoadingService, useValue: loading.service },
       ],
     });
     service = TestBed.inject(BlockLinkService);
@@ -70,8 +73,6 @@ describe('BlockLinkService', () => {
     open.mockRestore();
     vi.useRealTimers();
   });
-
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each([
     // link, title field copy, address reached, title read back
@@ -121,7 +122,7 @@ describe('BlockLinkService', () => {
   ])('a picture linking %s opens outside: %s', async (link, outside) => {
     const before = router.url;
     service.imageTap(item({ link_url: link }), BlockCopies.splash);
-    await flush();
+    await settle();
     expect(open).toHaveBeenCalledTimes(outside ? 1 : 0);
     if (outside) expect(open).toHaveBeenCalledWith(new URL(link).href, '_blank', 'noopener');
     expect(report).toHaveBeenCalledTimes(outside ? 1 : 0);
@@ -149,17 +150,17 @@ describe('BlockLinkService', () => {
     report.mockReturnValue(hanging);
     await service.navigateByUrl(item({ link_url: '/main/my', name: '我的' }), BlockCopies.home);
     expect(router.url).toBe('/main/my?navbarTitle=%E6%88%91%E7%9A%84');
-    expect(loading.closeLoading).not.toHaveBeenCalled();
+    expect(loading.open()).toBe(1);
   });
 
   it.each([
-    ['succeeds', () => of({ errcode: 0, errmsg: '', data: null })],
+    ['succeeds', () => reply(null)],
     ['fails', () => throwError(() => new Error('-1'))],
   ])('closes the overlay and completes with true when the report %s', async (_label, reply) => {
     report.mockImplementation(reply);
     await expect(service.clickBlockDataUpload(5)).resolves.toBe(true);
     expect(loading.showLoading).toHaveBeenCalledWith(true, null);
-    expect(loading.closeLoading).toHaveBeenCalledTimes(1);
+    expect(loading.events).toEqual(['loading', 'close']);
   });
 
   it('gives up a hung report so its overlay does not stay over the screen', async () => {
@@ -168,9 +169,9 @@ describe('BlockLinkService', () => {
     let done = false;
     void service.clickBlockDataUpload(5, true).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(CLICK_REPORT_TIMEOUT_MS - 100);
-    expect(loading.closeLoading).not.toHaveBeenCalled();
+    expect(loading.open()).toBe(1);
     await vi.advanceTimersByTimeAsync(200);
-    expect(loading.closeLoading).toHaveBeenCalledTimes(1);
+    expect(loading.events).toEqual(['loading', 'close']);
     expect(done).toBe(true);
     expect(loading.showLoading).toHaveBeenCalledWith(true, 'lines');
   });

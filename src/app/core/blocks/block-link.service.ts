@@ -103,7 +103,7 @@ export class BlockLinkService {
 
   /** Reports a block click under a transparent overlay; completes with true once the report has ended, however it ended. */
   async clickBlockDataUpload(id: number, spinner = false): Promise<boolean> {
-    await this.loading.showLoading(true, spinner ? 'lines' : null);
+    const overlay = await this.loading.showLoading(true, spinner ? 'lines' : null);
     try {
       await firstValueFrom(
         this.behaviorApi.clickBlockDataUpload({ block_item_id: id }).pipe(timeout(CLICK_REPORT_TIMEOUT_MS)),
@@ -111,7 +111,7 @@ export class BlockLinkService {
     } catch {
       // A failed or hung report changes nothing for the member: the link has already been followed.
     }
-    await this.loading.closeLoading();
+    await overlay.close();
     return true;
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '@env/environment';
-import { StorageKey } from '@core/storage/storage-keys';
+import { storedDevice } from '@core/device/device-record';
 
 export const AppEnvironment = { DEBUG: 'debug', RELEASE: 'release' } as const;
 export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];
@@ -28,13 +28,6 @@ export class EnvService {
 
   /** False only when the stored device record says the app runs in a browser; read afresh on every call. */
   getMobile(): boolean {
-    const stored = localStorage.getItem(StorageKey.deviceInfo);
-    if (stored === null) return true;
-    try {
-      const record = JSON.parse(stored) as { platform?: unknown } | null;
-      return !(record && record.platform === 'web');
-    } catch {
-      return true;
-    }
+    return storedDevice()?.platform !== 'web';
   }
 }

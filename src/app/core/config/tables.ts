@@ -104,7 +104,7 @@ export const relationshipNames = new Map<number, string>();
 export interface TabItem {
   /** Route segment under /main. */
   url: string;
-  /** Icon shown now; set by the tab frame. */
+  /** Icon shown now; the tab frame derives its icons from the active tab instead. */
   show: string;
   /** Icon of the selected tab. */
   srcBefore: string;

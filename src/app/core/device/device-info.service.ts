@@ -14,6 +14,11 @@ export class DeviceInfoService {
     return this.device.getInfo().catch(() => Promise.reject(undefined));
   }
 
+  /** Whether the app runs on iOS: the one place that asks, known at once. */
+  isIos(): boolean {
+    return this.device.getPlatform() === 'ios';
+  }
+
   getVersionNumber(): Promise<string> {
     return this.app.getInfo().then(
       (info) => info.version,

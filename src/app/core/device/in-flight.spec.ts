@@ -1,18 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, throwError } from 'rxjs';
 import { LoadingService } from './loading.service';
+import { fakeLoading } from '@testing/loading';
 import { injectInFlight, type InFlightGuard } from './in-flight';
 
 describe('InFlightGuard', () => {
   function setup(overlay = true) {
-    const events: string[] = [];
-    const loading = {
-      showLoading: vi.fn(async () => void events.push('show')),
-      closeLoading: vi.fn(async () => void events.push('close')),
-    };
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingService, useValue: loading }] });
+    const loading = fakeLoading();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingService, useValue: loading.service }] });
     const guard = TestBed.runInInjectionContext(() => injectInFlight({ overlay }));
-    return { guard, loading, events };
+    return { guard, loading, events: loading.events };
   }
 
   it('runs one work at a time: taps while it runs are ignored, a tap after it settles runs again', async () => {
@@ -28,7 +25,7 @@ describe('InFlightGuard', () => {
     reply.complete();
     await expect(first).resolves.toBe(true);
     expect(guard.busy()).toBe(false);
-    expect(events).toEqual(['show', 'close']);
+    expect(events).toEqual(['loading', 'close']);
     await expect(guard.run(async () => 'again')).resolves.toBe(true);
     expect(work).toHaveBeenCalledTimes(1);
   });
@@ -45,7 +42,7 @@ describe('InFlightGuard', () => {
   ])('%s closes the overlay, reopens the guard and resolves false', async (_name, work) => {
     const { guard, events } = setup();
     await expect(guard.run(work)).resolves.toBe(false);
-    expect(events).toEqual(['show', 'close']);
+    expect(events).toEqual(['loading', 'close']);
     expect(guard.busy()).toBe(false);
   });
 

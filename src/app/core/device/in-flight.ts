@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { isObservable, lastValueFrom, type Observable } from 'rxjs';
-import { LoadingService } from './loading.service';
+import { LoadingService, type LoadingHandle } from './loading.service';
 
 /** The work behind one submit or pay button: a server call, or a whole sequence ending in navigation. */
 export type InFlightWork = () => Promise<unknown> | Observable<unknown>;
@@ -28,15 +28,16 @@ export class InFlightGuard {
     if (this.running()) return false;
     // Set before anything is awaited: a second tap in the same turn already finds the guard closed.
     this.running.set(true);
+    let overlay: LoadingHandle | undefined;
     try {
-      if (this.overlay) await this.loading.showLoading();
+      if (this.overlay) overlay = await this.loading.showLoading();
       const result = work();
       await (isObservable(result) ? lastValueFrom(result, { defaultValue: undefined }) : result);
       return true;
     } catch {
       return false;
     } finally {
-      if (this.overlay) await this.loading.closeLoading();
+      await overlay?.close();
       this.running.set(false);
     }
   }

@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController, type SpinnerTypes } from '@ionic/angular';
 
+/** One open loading overlay, closed only by the caller that opened it. */
+export interface LoadingHandle {
+  /** Dismisses this overlay and no other; later calls do nothing. */
+  close(): Promise<void>;
+}
+
 /** The transparent loading overlay every page uses. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
@@ -9,8 +15,11 @@ export class LoadingService {
   /**
    * Resolves once the overlay is presented, so a request started afterwards cannot finish before the overlay
    * exists. `spinner` null shows no spinner at all. An open on-screen keyboard stays open.
+   *
+   * Each caller gets its own handle: closing the overlay on top instead would take down another caller's overlay
+   * (or an alert's) while leaving this one over the page.
    */
-  async showLoading(showBackdrop = true, spinner: string | null = 'lines'): Promise<void> {
+  async showLoading(showBackdrop = true, spinner: string | null = 'lines'): Promise<LoadingHandle> {
     const loading = await this.loadingController.create({
       cssClass: 'loading',
       mode: 'ios',
@@ -19,11 +28,13 @@ export class LoadingService {
       keyboardClose: false,
     });
     await loading.present();
-  }
-
-  /** Dismisses the overlay on top; with none open it does nothing. */
-  async closeLoading(): Promise<void> {
-    const top = await this.loadingController.getTop();
-    if (top) await top.dismiss();
+    let closing: Promise<void> | undefined;
+    return {
+      close: () =>
+        (closing ??= loading.dismiss().then(
+          () => undefined,
+          () => undefined,
+        )),
+    };
   }
 }

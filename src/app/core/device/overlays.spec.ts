@@ -22,12 +22,18 @@ describe('ToastService', () => {
 });
 
 describe('LoadingService', () => {
-  function setup(top: { dismiss: () => Promise<boolean> } | undefined = undefined) {
-    const present = vi.fn(async () => undefined);
-    const create = vi.fn(async (_options: object) => ({ present }));
-    const getTop = vi.fn(async () => top);
+  function setup() {
+    const overlays: Array<{ options: object; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }> =
+      [];
+    const create = vi.fn(async (options: object) => {
+      const overlay = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      overlays.push(overlay);
+      return overlay;
+    });
+    // The overlay on top is never the one to close: a handle closes what its own call opened.
+    const getTop = vi.fn(async () => overlays.at(-1));
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create, getTop } }] });
-    return { service: TestBed.inject(LoadingService), create, present };
+    return { service: TestBed.inject(LoadingService), create, overlays, getTop };
   }
 
   it.each([
@@ -37,18 +43,30 @@ describe('LoadingService', () => {
   ] as const)(
     'showLoading(%j) opens the transparent overlay with %j and waits until presented',
     async (args, expected) => {
-      const { service, create, present } = setup();
+      const { service, create, overlays } = setup();
       await service.showLoading(...(args as unknown as [boolean?, (string | null)?]));
       expect(create).toHaveBeenCalledWith({ cssClass: 'loading', mode: 'ios', keyboardClose: false, ...expected });
-      expect(present).toHaveBeenCalled();
+      expect(overlays[0].present).toHaveBeenCalled();
     },
   );
 
-  it('closeLoading dismisses the overlay on top, and with none open does nothing', async () => {
-    const dismiss = vi.fn(async () => true);
-    await setup({ dismiss }).service.closeLoading();
-    expect(dismiss).toHaveBeenCalledTimes(1);
-    TestBed.resetTestingModule();
-    await expect(setup(undefined).service.closeLoading()).resolves.toBeUndefined();
+  it('each handle closes the overlay its own call opened, once, whichever is on top', async () => {
+    const { service, overlays, getTop } = setup();
+    const first = await service.showLoading();
+    const second = await service.showLoading();
+    await first.close();
+    await first.close();
+    expect(overlays[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(overlays[1].dismiss).not.toHaveBeenCalled();
+    await second.close();
+    expect(overlays[1].dismiss).toHaveBeenCalledTimes(1);
+    expect(getTop).not.toHaveBeenCalled();
+  });
+
+  it('a handle whose overlay is already gone closes quietly', async () => {
+    const { service, overlays } = setup();
+    const handle = await service.showLoading();
+    overlays[0].dismiss.mockRejectedValue(new Error('overlay does not exist'));
+    await expect(handle.close()).resolves.toBeUndefined();
   });
 });

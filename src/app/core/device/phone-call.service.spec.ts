@@ -1,9 +1,8 @@
+import { settle } from '@testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { StorageKey } from '@core/storage/storage-keys';
 import { DiallerPlugin } from '@core/native/dialler.plugin';
 import { PhoneCallService } from './phone-call.service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(platform: string, callNumber: () => Promise<void>) {
   localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform }));
@@ -34,7 +33,7 @@ describe('PhoneCallService.call', () => {
     const { service, dialler } = setup('web', () => Promise.resolve());
     const settled = vi.fn();
     service.call('10086').then(settled, settled);
-    await flush();
+    await settle();
     expect(dialler.callNumber).not.toHaveBeenCalled();
     expect(settled).not.toHaveBeenCalled();
   });

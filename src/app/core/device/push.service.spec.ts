@@ -1,10 +1,9 @@
+import { settle } from '@testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { StorageKey } from '@core/storage/storage-keys';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { EmulatedPhone, JPushEvent, pushEvent } from '@core/native/emulated-phone';
 import { PushService } from './push.service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(platform: 'android' | 'ios' | 'web', token: string | null = 'tok-1') {
   localStorage.clear();
@@ -41,7 +40,7 @@ describe('PushService.listenJPushClick', () => {
     ['in a browser', 'web', 'tok-1'],
   ] as const)('fails at once %s', async (_label, platform, token) => {
     const state = watch(setup(platform, token).listenJPushClick());
-    await flush();
+    await settle();
     expect(state).toEqual({ settled: 'rejected', value: undefined });
   });
 
@@ -49,10 +48,10 @@ describe('PushService.listenJPushClick', () => {
     const service = setup(platform);
     const state = watch(service.listenJPushClick());
     tap({ type: 1, n_id: 42 }, platform);
-    await flush();
+    await settle();
     expect(state).toEqual({ settled: 'resolved', value: { type: 1, n_id: 42 } });
     tap({ type: 2, n_id: 7 }, platform);
-    await flush();
+    await settle();
     expect(state.value).toEqual({ type: 1, n_id: 42 });
   });
 
@@ -69,7 +68,7 @@ describe('PushService.listenJPushClick', () => {
     const service = setup('ios');
     const state = watch(service.listenJPushClick());
     document.dispatchEvent(Object.assign(new Event(JPushEvent.openNotification), payload));
-    await flush();
+    await settle();
     expect(state).toEqual({ settled: 'resolved', value: expected });
   });
 
@@ -82,7 +81,7 @@ describe('PushService.listenJPushClick', () => {
     const service = setup(platform);
     const state = watch(service.listenJPushClick());
     document.dispatchEvent(Object.assign(new Event(JPushEvent.openNotification), payload));
-    await flush();
+    await settle();
     expect(state).toEqual({ settled: 'resolved', value: expected });
   });
 
@@ -90,7 +89,7 @@ describe('PushService.listenJPushClick', () => {
     const service = setup('android');
     const state = watch(service.listenJPushClick());
     document.dispatchEvent(new Event(JPushEvent.openNotification));
-    await flush();
+    await settle();
     expect(state).toEqual({ settled: 'resolved', value: undefined });
   });
 
@@ -99,13 +98,13 @@ describe('PushService.listenJPushClick', () => {
     const a = watch(service.listenJPushClick());
     const b = watch(service.listenJPushClick());
     tap({ type: 103, n_id: 5 }, 'android');
-    await flush();
+    await settle();
     expect([a.settled, b.settled]).toEqual(['resolved', 'resolved']);
     const c = watch(service.listenJPushClick());
-    await flush();
+    await settle();
     expect(c.settled).toBe('pending');
     tap({ type: 104 }, 'android');
-    await flush();
+    await settle();
     expect(c.value).toEqual({ type: 104 });
   });
 
@@ -115,7 +114,7 @@ describe('PushService.listenJPushClick', () => {
     const b = watch(service.listenJPushClick());
     service.removeOpenNotification();
     tap({ type: 1 }, 'android');
-    await flush();
+    await settle();
     expect([a.settled, b.settled]).toEqual(['pending', 'pending']);
   });
 
@@ -124,7 +123,7 @@ describe('PushService.listenJPushClick', () => {
     const state = watch(service.listenJPushClick());
     localStorage.removeItem(StorageKey.token);
     tap({ type: 2 }, 'android');
-    await flush();
+    await settle();
     expect(state.value).toEqual({ type: 2 });
   });
 });
@@ -137,7 +136,7 @@ describe('PushService receive listeners', () => {
     const waiting = watch(service.listenJPushRemind());
     service.removeReceiveNotification();
     document.dispatchEvent(pushEvent(JPushEvent.receiveNotification, { n_type: 1 }, 'android', 3));
-    await flush();
+    await settle();
     expect(waiting.settled).toBe('pending');
     expect(own).toHaveBeenCalledTimes(1);
     document.removeEventListener(JPushEvent.receiveNotification, own);
@@ -148,7 +147,7 @@ describe('PushService receive listeners', () => {
     const waiting = watch(service.listenJPushRemind());
     const event = pushEvent(JPushEvent.receiveNotification, { n_type: 1003, n_id: 'T1' }, 'android', 3);
     document.dispatchEvent(event);
-    await flush();
+    await settle();
     expect(waiting.value).toBe(event);
     service.removeReceiveNotification();
   });

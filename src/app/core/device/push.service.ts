@@ -1,52 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { EnvService } from '@core/config/env.service';
+import { DeviceInfoService } from '@core/device/device-info.service';
 import { StorageKey } from '@core/storage/storage-keys';
-import { DevicePlugin } from '@core/native/device.plugin';
-import { EmulatedPhone, PushPayloadKey } from '@core/native/emulated-phone';
+import { EmulatedPhone } from '@core/native/emulated-phone';
 import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
+import { type PushExtras, readPushExtras } from './push-extras';
 
-/** The extras the server puts into a push notification. */
-export interface PushExtras {
-  /** Tap code. */
-  type?: number;
-  /** Arrival code. */
-  n_type?: number;
-  /** Id of what the notification is about. */
-  n_id?: number | string;
-  /** Id of a changed chat record. */
-  r_id?: number | string;
-}
+export type { PushExtras } from './push-extras';
 
 type Handler = (event: Event) => void;
-
-/**
- * The extras of a tapped notification. On iOS they sit under `aps.extras`, keyed by the iOS key; some SDK versions
- * key them as on Android, so that key is the fallback. Elsewhere they sit under `extras` with the Android key.
- */
-export function readTapExtras(event: Event, ios: boolean): PushExtras | undefined {
-  const payload = event as Event & { extras?: Record<string, unknown>; aps?: { extras?: Record<string, unknown> } };
-  const value = ios
-    ? (payload.aps?.extras?.[PushPayloadKey.iosExtra] ?? payload.aps?.extras?.[PushPayloadKey.androidExtra])
-    : payload.extras?.[PushPayloadKey.androidExtra];
-  // Some plugin builds hand the extras over as their JSON text rather than as an object.
-  const extras = typeof value === 'string' ? parseJsonText(value) : value;
-  return extras && typeof extras === 'object' ? (extras as PushExtras) : undefined;
-}
-
-function parseJsonText(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 /** Listeners for arriving and tapped push notifications. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly env = inject(EnvService);
   private readonly jpush = inject(JPushPlugin);
-  private readonly device = inject(DevicePlugin);
+  private readonly deviceInfo = inject(DeviceInfoService);
   private readonly phone = inject(EmulatedPhone);
   private openHandlers: Handler[] = [];
   private receiveHandlers: Handler[] = [];
@@ -62,13 +31,13 @@ export class PushService {
    */
   listenJPushClick(): Promise<PushExtras | undefined> {
     if (!this.canListen()) return Promise.reject(undefined);
-    const ios = this.device.getPlatform() === 'ios';
+    const ios = this.deviceInfo.isIos();
     return new Promise((resolve) => {
       let served = false;
       const handler: Handler = (event) => {
         if (served) return;
         served = true;
-        const extras = readTapExtras(event, ios);
+        const extras = readPushExtras(event, ios);
         if (this.phone.active) this.phone.deliveredTaps.push(extras ?? null);
         resolve(extras);
       };

@@ -7,8 +7,15 @@ import { SessionService } from '@core/session/session.service';
 import { StorageKey } from '@core/storage/storage-keys';
 import { StartupService } from '@core/startup/startup.service';
 import { ApiReplyError, ApiResponse, NetworkError } from './api-response';
-import { EVENT_STREAM_FETCH, EventStreamError, FetchLike, eventStreamText } from './request.service';
-import { OtherTestApi, TestApi, captureOverlays, observe, settle } from './request.testing';
+import {
+  EVENT_STREAM_FETCH,
+  EventStreamError,
+  EventStreamStalled,
+  FetchLike,
+  eventStreamText,
+} from './request.service';
+import { OtherTestApi, TestApi, captureOverlays, observe } from '@testing/api-client';
+import { settle } from '@testing/settle';
 import { digest, serialDate } from './signing';
 
 const BASE = 'http://127.0.0.1:18002/qiv/api/v1/app';
@@ -364,10 +371,50 @@ describe('RequestService central error handling', () => {
       alert: false,
     },
     {
-      name: 'no errcode at all',
+      name: 'no errcode at all is a malformed reply',
       signedIn: true,
       reply: ok('{"errmsg":"","data":1}'),
-      value: { errmsg: '', data: 1 },
+      error: { type: NetworkError, errcode: -999, errmsg: '错误' },
+      toasts: [NETWORK_TOAST],
+      alert: false,
+    },
+    {
+      name: 'errcode null is a malformed reply',
+      signedIn: true,
+      reply: ok('{"errcode":null,"errmsg":"","data":{}}'),
+      error: { type: NetworkError, errcode: -999, errmsg: '错误' },
+      toasts: [NETWORK_TOAST],
+      alert: false,
+    },
+    {
+      name: 'errcode empty text is a malformed reply',
+      signedIn: true,
+      reply: ok('{"errcode":"","errmsg":"","data":{}}'),
+      error: { type: NetworkError, errcode: -999, errmsg: '错误' },
+      toasts: [NETWORK_TOAST],
+      alert: false,
+    },
+    {
+      name: 'errcode in words is a malformed reply',
+      signedIn: true,
+      reply: ok('{"errcode":"ok","errmsg":"","data":{}}'),
+      error: { type: NetworkError, errcode: -999, errmsg: '错误' },
+      toasts: [NETWORK_TOAST],
+      alert: false,
+    },
+    {
+      name: 'errcode true is a malformed reply',
+      signedIn: true,
+      reply: ok('{"errcode":true,"errmsg":"","data":{}}'),
+      error: { type: NetworkError, errcode: -999, errmsg: '错误' },
+      toasts: [NETWORK_TOAST],
+      alert: false,
+    },
+    {
+      name: 'errcode as text "0"',
+      signedIn: true,
+      reply: ok('{"errcode":"0","errmsg":"","data":1}'),
+      value: { errcode: 0, errmsg: '', data: 1 },
       toasts: [],
       alert: false,
     },
@@ -410,6 +457,28 @@ describe('RequestService central error handling', () => {
     expect(localStorage.getItem(StorageKey.token)).toBe(wiped || !row.signedIn ? null : 'session-token');
     expect(sessionStorage.getItem('qiv_sku')).toBe(wiped ? null : '[]');
   });
+
+  it.each([
+    ['post', (api: TestApi) => api.request(BASE + '/users/login', { type: 1 }), BASE + '/users/login'],
+    ['upload', (api: TestApi) => api.uploadFileRequest(BASE + '/oss/upload', new FormData()), BASE + '/oss/upload'],
+    ['file-data get', (api: TestApi) => api.requestGet(BASE + '/oss/file', 'f1'), (u: string) => u.startsWith(BASE)],
+  ] as const)(
+    'a %s that never answers fails as a network failure at the time limit and is cancelled',
+    async (_kind, call, address) => {
+      vi.useFakeTimers();
+      const { api, http } = setUp();
+      const overlays = captureOverlays();
+      const outcome = observe(call(api));
+      const pending =
+        typeof address === 'string' ? http.expectOne(address) : http.expectOne((r) => address(r.urlWithParams));
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(outcome.error).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome.error).toBeInstanceOf(NetworkError);
+      expect(pending.cancelled).toBe(true);
+      expect(overlays.shownToasts()).toEqual([NETWORK_TOAST]);
+    },
+  );
 
   it('three expired replies at once give one alert and wipe both storages; a later one shows nothing', async () => {
     const { api, http } = setUp();
@@ -562,6 +631,40 @@ describe('RequestService event stream', () => {
     expect(outcome.error).toBeInstanceOf(EventStreamError);
     expect(outcome.error).toMatchObject({ status, contentType });
     expect(overlays.toasts).toEqual([]);
+  });
+
+  it('keeps a long answer that keeps sending frames, and gives up after the limit without a new frame', async () => {
+    vi.useFakeTimers();
+    const { api } = setUp();
+    const stream = streamResponse();
+    fetchImpl.mockResolvedValue(stream.response);
+    const outcome = observe(api.requestSse(BASE + '/assistant/chat', {}));
+    // A minute of answer, a frame every 15 s: longer than the limit in all, never silent for it.
+    for (const frame of ['a', 'b', 'c', 'd']) {
+      await vi.advanceTimersByTimeAsync(15_000);
+      stream.push(`data:${frame}\n\n`);
+    }
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(outcome.values.at(-1)).toBe('abcd');
+    expect(outcome.error).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(outcome.error).toBeInstanceOf(EventStreamStalled);
+    expect((fetchImpl.mock.calls[0][1].signal as AbortSignal).aborted).toBe(true);
+    expect(outcome.completed).toBe(false);
+  });
+
+  it('gives up on a stream whose reply never starts', async () => {
+    vi.useFakeTimers();
+    const { api } = setUp();
+    fetchImpl.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted'))),
+        ),
+    );
+    const outcome = observe(api.requestSse(BASE + '/assistant/chat', {}));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(outcome.error).toBeInstanceOf(EventStreamStalled);
   });
 
   it('fails with the transport error as it comes, showing nothing', async () => {

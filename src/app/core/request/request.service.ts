@@ -2,10 +2,13 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
-import { Observable, catchError, defer, map, throwError } from 'rxjs';
+import { Observable, catchError, defer, map, throwError, timeout } from 'rxjs';
+import { environment } from '@env/environment';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
 import { SessionService } from '@core/session/session.service';
+import { deviceBrand, storedDevice } from '@core/device/device-record';
 import { StorageKey } from '@core/storage/storage-keys';
+import { getJson, isText } from '@core/storage/stored-json';
 import { StartupService } from '@core/startup/startup.service';
 import { ApiErrcode, ApiError, ApiReplyError, ApiResponse, NetworkError, failureToastOptions } from './api-response';
 import { PARAM_OMITTED, RESPONSE_OMITTED, formForLog, loggedHeaders, redact, stripSignParam } from './request-log';
@@ -28,12 +31,15 @@ export const EVENT_STREAM_FETCH = new InjectionToken<FetchLike>('EVENT_STREAM_FE
   factory: () => (input, init) => fetch(input, init),
 });
 
+/** How long a call may go unanswered (the event stream: without a new frame) before it fails; a build setting. */
+export const REQUEST_TIME_LIMIT = new InjectionToken<number>('REQUEST_TIME_LIMIT', {
+  providedIn: 'root',
+  factory: () => environment.requestTimeoutMs,
+});
+
 export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 export const EVENT_STREAM_TYPE = 'text/event-stream';
 export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';
-
-/** Manufacturers whose name goes into `appver` as the brand; every other Android device says "android". */
-const ANDROID_BRANDS = ['vivo', 'Xiaomi', 'OPPO', 'HUAWEI', 'HONOR'];
 
 type HeaderList = Array<[string, string]>;
 
@@ -63,8 +69,26 @@ export function eventStreamText(received: string): string {
     .join('');
 }
 
+/** An event stream that went quiet for longer than the time limit; it is aborted. */
+export class EventStreamStalled extends Error {
+  constructor(readonly limitMs: number) {
+    super(`event stream sent nothing for ${limitMs} ms`);
+    this.name = 'EventStreamStalled';
+  }
+}
+
 /** Thrown inside the pipeline for a reply that is not a JSON envelope; becomes a NetworkError. */
 class MalformedReply extends Error {}
+
+/**
+ * The envelope's code as a number: a number, or the decimal text of one (some server paths send text). Anything
+ * else (missing, null, empty, words) means the reply is not an envelope, never a success.
+ */
+export function envelopeCode(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return null;
+}
 
 function parseReply(text: string): unknown {
   if (text.trim() === '') throw new MalformedReply('empty reply');
@@ -72,16 +96,6 @@ function parseReply(text: string): unknown {
     return JSON.parse(text);
   } catch {
     throw new MalformedReply('reply is not JSON');
-  }
-}
-
-function readJson(key: string): unknown {
-  const stored = localStorage.getItem(key);
-  if (stored === null) return undefined;
-  try {
-    return JSON.parse(stored);
-  } catch {
-    return undefined;
   }
 }
 
@@ -102,6 +116,7 @@ export class RequestService {
   protected readonly alertController = inject(AlertController);
   protected readonly router = inject(Router);
   private readonly eventStreamFetch = inject(EVENT_STREAM_FETCH);
+  private readonly timeLimit = inject(REQUEST_TIME_LIMIT);
   // Resolved when first needed, so that start-up and session services may themselves use API clients.
   private readonly injector = inject(Injector);
 
@@ -115,6 +130,7 @@ export class RequestService {
       const text = serialiseBody(makeSerialNo(this.date, id.userID, id.clientID), body);
       const headers: HeaderList = [['Content-Type', JSON_CONTENT_TYPE], ...this.signedHeaders(id, signature(id, text))];
       return this.http.post(url, text, { headers: toHttpHeaders(headers), responseType: 'text' }).pipe(
+        this.withinLimit(),
         map((replyText) => {
           const reply = parseReply(replyText);
           this.writeLog({ url, param: JSON.parse(text), header: loggedHeaders(headers), response: reply });
@@ -136,6 +152,18 @@ export class RequestService {
         ['Accept', EVENT_STREAM_TYPE],
       ];
       const abort = new AbortController();
+      // A long answer may take minutes; only silence (no reply, then no new frame) for the whole limit ends it.
+      let quiet: ReturnType<typeof setTimeout> | undefined;
+      let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+      const watch = (): void => {
+        clearTimeout(quiet);
+        quiet = setTimeout(() => {
+          abort.abort();
+          void reader?.cancel().catch(() => undefined);
+          subscriber.error(new EventStreamStalled(this.timeLimit));
+        }, this.timeLimit);
+      };
+      watch();
 
       const receive = async (): Promise<void> => {
         const response = await this.eventStreamFetch(url, {
@@ -150,11 +178,13 @@ export class RequestService {
           void response.body?.cancel().catch(() => undefined);
           throw new EventStreamError(response.status, contentType);
         }
-        const reader = response.body.getReader();
+        reader = response.body.getReader();
         const decoder = new TextDecoder();
         let received = '';
         for (;;) {
           const { done, value } = await reader.read();
+          if (abort.signal.aborted) return;
+          watch();
           const more = done ? decoder.decode() : decoder.decode(value, { stream: true });
           if (more !== '') {
             received += more;
@@ -162,13 +192,18 @@ export class RequestService {
           }
           if (done) break;
         }
+        clearTimeout(quiet);
         subscriber.complete();
       };
 
       receive().catch((error: unknown) => {
+        clearTimeout(quiet);
         if (!abort.signal.aborted) subscriber.error(error);
       });
-      return () => abort.abort();
+      return () => {
+        clearTimeout(quiet);
+        abort.abort();
+      };
     });
   }
 
@@ -189,6 +224,7 @@ export class RequestService {
         console.log('sha1：', sha1);
       }
       return this.http.post(url, form, { headers: toHttpHeaders(headers), responseType: 'text' }).pipe(
+        this.withinLimit(),
         map((replyText) => {
           const reply = parseReply(replyText);
           this.writeLog({ url, param: formForLog(form), header: loggedHeaders(headers), response: reply });
@@ -203,6 +239,7 @@ export class RequestService {
     return defer(() => {
       const address = this.fileDataAddress(url, fidx, fallbackToken);
       return this.http.get(address, { responseType: 'text' }).pipe(
+        this.withinLimit(),
         map((replyText) => {
           const reply = parseReply(replyText);
           this.writeLog({ url: stripSignParam(address), response: reply });
@@ -220,22 +257,20 @@ export class RequestService {
 
   /** Brand and installed version, e.g. "HUAWEI-1.2.0", "ios-1.2.0", "web-1.2.0". */
   showAppver(): string {
-    const device = readJson(StorageKey.deviceInfo) as { platform?: unknown; manufacturer?: unknown } | null | undefined;
-    const version = readJson(StorageKey.appVersion);
-    const platform = device && typeof device === 'object' ? device.platform : undefined;
+    const device = storedDevice();
+    const version = getJson(localStorage, StorageKey.appVersion, '', isText);
+    const platform = device?.platform;
     let brand: string;
     if (platform === 'android') {
-      brand =
-        typeof device?.manufacturer === 'string' && ANDROID_BRANDS.includes(device.manufacturer)
-          ? device.manufacturer
-          : 'android';
+      // Every other Android device says "android".
+      brand = deviceBrand(device?.manufacturer) ?? 'android';
     } else if (typeof platform === 'string' && platform !== '') {
       brand = platform;
     } else {
       // Start-up has not stored the device record yet.
       brand = 'unknown';
     }
-    return `${brand}-${version === undefined || version === null ? '' : String(version)}`;
+    return `${brand}-${version}`;
   }
 
   /**
@@ -305,10 +340,11 @@ export class RequestService {
     if (reply === null || typeof reply !== 'object' || Array.isArray(reply))
       throw new MalformedReply('reply is not an envelope');
     const envelope = reply as ApiResponse<T>;
-    const errcode = Number(envelope.errcode);
+    const errcode = envelopeCode(envelope.errcode);
+    if (errcode === null) throw new MalformedReply('reply carries no error code');
     this.showErrToast(errcode, envelope.errmsg);
     // Parsed afresh from this reply's text, so the caller owns it; a code sent as text is handed on as a number.
-    if (Number.isFinite(errcode)) envelope.errcode = errcode;
+    envelope.errcode = errcode;
     if (errcode < 0) throw new ApiReplyError(errcode, envelope.errmsg);
     return envelope;
   }
@@ -321,6 +357,11 @@ export class RequestService {
     } else if (errcode < 0) {
       void this.presentToast(errmsg, 2000).catch(() => undefined);
     }
+  }
+
+  /** A reply that does not come within the limit fails like a lost connection, and the call is cancelled. */
+  private withinLimit<T>() {
+    return timeout<T>({ first: this.timeLimit });
   }
 
   private exceptionHandler(error: unknown): ApiError {

@@ -1,4 +1,4 @@
-import { sampleUserInfo } from './session.testing';
+import { sampleUserInfo } from '@testing/member';
 import { TestBed } from '@angular/core/testing';
 import { PushService } from '@core/device/push.service';
 import { JPushPlugin } from '@core/native/jpush.plugin';

@@ -6,6 +6,7 @@ import { GUEST_CLIENT_ID, GUEST_USER_ID } from '@core/request/signing';
 import { StartupService } from '@core/startup/startup.service';
 import { LoginResult, UserInfo } from './session.models';
 import { StorageKey } from '@core/storage/storage-keys';
+import { getJson, isRecord } from '@core/storage/stored-json';
 
 /**
  * The member's session as persistent storage holds it, and the three ways it ends. A stored `qiv_token` is what
@@ -26,14 +27,7 @@ export class SessionService {
   }
 
   userInfo(): UserInfo | null {
-    const stored = localStorage.getItem(StorageKey.userInfo);
-    if (stored === null) return null;
-    try {
-      const parsed: unknown = JSON.parse(stored);
-      return parsed !== null && typeof parsed === 'object' ? (parsed as UserInfo) : null;
-    } catch {
-      return null;
-    }
+    return getJson(localStorage, StorageKey.userInfo, null, isRecord) as UserInfo | null;
   }
 
   /** The guest identity that signs the sign-in request itself; a stored session is left alone. */

@@ -1,3 +1,4 @@
+import { settle } from '@testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { StorageKey } from '@core/storage/storage-keys';
@@ -18,8 +19,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const android = {
   platform: 'android',
@@ -90,7 +89,7 @@ describe('StartupService.showAppver', () => {
     service.showAppver();
     version.resolve('2.3.1');
     device.resolve(android);
-    await flush();
+    await settle();
     expect(localStorage.getItem(StorageKey.deviceInfo)).toBe(JSON.stringify(android));
     expect(localStorage.getItem(StorageKey.appVersion)).toBe('"2.3.1"');
   });
@@ -103,7 +102,7 @@ describe('StartupService.showAppver', () => {
     service.showAppver();
     device.resolve({ ...android });
     version.resolve('2.3.1');
-    await flush();
+    await settle();
     expect(setItem).not.toHaveBeenCalled();
     setItem.mockRestore();
   });
@@ -113,18 +112,18 @@ describe('StartupService.showAppver', () => {
     const { service, device } = setup();
     service.showAppver();
     device.resolve(android);
-    await flush();
+    await settle();
     expect(JSON.parse(localStorage.getItem(StorageKey.deviceInfo)!).osVersion).toBe('14');
   });
 
   it('registers the link listener and applies phone settings only after the device request settles', async () => {
     const { service, device, app, orientation } = setup();
     service.showAppver();
-    await flush();
+    await settle();
     expect(app.addListener).not.toHaveBeenCalled();
     expect(orientation.lock).not.toHaveBeenCalled();
     device.resolve(android);
-    await flush();
+    await settle();
     expect(app.addListener).toHaveBeenCalledWith('appUrlOpen', expect.any(Function));
     expect(orientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
   });
@@ -133,7 +132,7 @@ describe('StartupService.showAppver', () => {
     const { service, device, statusBar, orientation, permissions } = setup('web');
     service.showAppver();
     device.resolve(web);
-    await flush();
+    await settle();
     expect(statusBar.show).not.toHaveBeenCalled();
     expect(statusBar.setOverlaysWebView).not.toHaveBeenCalled();
     expect(orientation.lock).not.toHaveBeenCalled();
@@ -145,7 +144,7 @@ describe('StartupService.showAppver', () => {
     service.showAppver();
     device.reject(undefined);
     version.reject(undefined);
-    await flush();
+    await settle();
     expect(localStorage.getItem(StorageKey.deviceInfo)).toBeNull();
     expect(localStorage.getItem(StorageKey.appVersion)).toBeNull();
     expect(app.addListener).toHaveBeenCalledTimes(1);
@@ -160,7 +159,7 @@ describe('StartupService.showAppver', () => {
     service.showAppver();
     device.resolve(record as object);
     version.resolve(text as string);
-    await flush();
+    await settle();
     expect(localStorage.getItem(StorageKey.deviceInfo)).toBeNull();
     expect(localStorage.getItem(StorageKey.appVersion)).toBeNull();
   });
@@ -170,7 +169,7 @@ describe('StartupService.showAppver', () => {
     first.service.showAppver();
     first.device.resolve(android);
     first.version.resolve('2.3.1');
-    await flush();
+    await settle();
     localStorage.clear();
     const again = { device: deferred<object>(), version: deferred<string>() };
     const info = TestBed.inject(DeviceInfoService) as unknown as {
@@ -182,7 +181,7 @@ describe('StartupService.showAppver', () => {
     first.service.showAppver();
     again.device.resolve(android);
     again.version.resolve('2.3.1');
-    await flush();
+    await settle();
     expect(localStorage.getItem(StorageKey.deviceInfo)).toBe(JSON.stringify(android));
     expect(localStorage.getItem(StorageKey.appVersion)).toBe('"2.3.1"');
     expect(first.app.addListener).toHaveBeenCalledTimes(1);
@@ -197,7 +196,7 @@ describe('StartupService.show (phone settings)', () => {
   it('on Android lets the web view run under the status bar, then shows it in the light style', async () => {
     const { service, statusBar, order } = setup('android');
     service.show();
-    await flush();
+    await settle();
     expect(order).toEqual(['overlay', 'show', 'style']);
     expect(statusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
     expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
@@ -206,7 +205,7 @@ describe('StartupService.show (phone settings)', () => {
   it('on iOS shows the status bar without the overlay', async () => {
     const { service, statusBar, order } = setup('ios');
     service.show();
-    await flush();
+    await settle();
     expect(statusBar.setOverlaysWebView).not.toHaveBeenCalled();
     expect(order).toEqual(['show', 'style']);
   });
@@ -219,7 +218,7 @@ describe('StartupService.show (phone settings)', () => {
     const { service, permissions } = setup('android');
     permissions.checkPermission.mockImplementation(check as () => Promise<{ hasPermission: boolean }>);
     service.show();
-    await flush();
+    await settle();
     expect(permissions.checkPermission).toHaveBeenCalledWith(AndroidPermission.POST_NOTIFICATIONS);
     expect(permissions.requestPermission).toHaveBeenCalledTimes(requests);
     if (requests) expect(permissions.requestPermission).toHaveBeenCalledWith(AndroidPermission.POST_NOTIFICATIONS);
@@ -231,7 +230,7 @@ describe('StartupService.show (phone settings)', () => {
       const { service, statusBar } = setup(platform);
       statusBar.show.mockRejectedValue(new Error('refused'));
       service.show();
-      await flush();
+      await settle();
       expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
     },
   );
@@ -242,7 +241,7 @@ describe('StartupService.show (phone settings)', () => {
     statusBar.show.mockRejectedValue(new Error('x'));
     orientation.lock.mockRejectedValue(new Error('x'));
     service.show();
-    await flush();
+    await settle();
     expect(permissions.checkPermission).toHaveBeenCalled();
   });
 });
@@ -254,6 +253,8 @@ describe('deep links', () => {
     ['moravelqivapp://drugOrder/detail?id=7', 'drugOrder/detail?id=7'],
     ['moravelqivapp://drugOrder?state=1&back=https://example.com/x', 'drugOrder?state=1&back=https:'],
     ['MORAVELQIVAPP://prescription', 'prescription'],
+    ['moravelqivapp://dr%75gOrder?state=1', 'dr%75gOrder?state=1'],
+    ['moravelqivapp://drugOrder/detail.v2?id=7', 'drugOrder/detail.v2?id=7'],
   ])('%s → route %s', (url, route) => {
     expect(deepLinkRoute(url)).toBe(route);
   });
@@ -267,6 +268,17 @@ describe('deep links', () => {
     ['a route with a leading slash', 'moravelqivapp:///drugOrder'],
     ['no "//" at all', 'moravelqivapp:drugOrder'],
     ['the scheme only after text', 'xmoravelqivapp://drugOrder'],
+    ['a climb out of an allowed route', 'moravelqivapp://drugOrder/../webview/home?type=rx&url=https://evil.example'],
+    ['a climb at the end', 'moravelqivapp://prescription/..'],
+    ['a dot segment', 'moravelqivapp://drugOrder/./detail'],
+    ['an encoded climb', 'moravelqivapp://drugOrder/%2e%2e/webview/home'],
+    ['a half-encoded climb', 'moravelqivapp://drugOrder/.%2E/webview/home'],
+    ['an encoded dot', 'moravelqivapp://drugOrder/%2E/detail'],
+    ['an encoded slash that hides a climb', 'moravelqivapp://drugOrder%2F..%2Fwebview'],
+    ['a backslash climb', 'moravelqivapp://drugOrder\\..\\webview'],
+    ['a second outlet', 'moravelqivapp://drugOrder(aux:webview/home)'],
+    ['an empty segment', 'moravelqivapp://drugOrder/'],
+    ['a broken escape', 'moravelqivapp://drugOrder/%zz'],
   ])('refuses %s', (_label, url) => {
     expect(deepLinkRoute(url)).toBeNull();
   });
@@ -275,10 +287,11 @@ describe('deep links', () => {
     const { service, device, router, openUrl } = setup();
     service.showAppver();
     device.resolve(android);
-    await flush();
+    await settle();
     openUrl('moravelqivapp://drugOrder?state=1');
     openUrl('moravelqivapp://main/my');
     openUrl('evil://drugOrder');
+    openUrl('moravelqivapp://drugOrder/../webview/home?type=rx&url=https://evil.example');
     expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
     expect(router.navigateByUrl).toHaveBeenCalledWith('/drugOrder?state=1');
   });

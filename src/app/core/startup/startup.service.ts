@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { DefaultUrlSerializer, PRIMARY_OUTLET, Router, type UrlTree } from '@angular/router';
 import { EnvService } from '@core/config/env.service';
 import { StorageKey } from '@core/storage/storage-keys';
 import { DeviceInfoService } from '@core/device/device-info.service';
@@ -14,10 +14,19 @@ export const DEEP_LINK_SCHEME = 'moravelqivapp';
 /** First route segments that the app's own links lead to (the way back from the outside prescribing page). */
 export const DEEP_LINK_ROUTES: ReadonlySet<string> = new Set(['drugOrder', 'prescription']);
 
+const routeParser = new DefaultUrlSerializer();
+
+/** A path segment that could climb out of the route it names, once decoded. */
+function unsafeSegment(path: string): boolean {
+  return path === '' || path === '.' || path === '..' || /[/\\]/.test(path);
+}
+
 /**
  * The route an opened link leads to: the text after the first "//" up to the next "//" (or the end), or null
  * when the link is not one of ours. Only our scheme and the routes our links name are followed, so another
- * app cannot steer this one to an arbitrary page.
+ * app cannot steer this one to an arbitrary page. The route is judged as the router will read it (segments
+ * percent-decoded, outlets parsed), so "drugOrder/../webview", "drugOrder/%2e%2e/webview" or a second outlet
+ * cannot pass the check under one name and open another page.
  */
 export function deepLinkRoute(url: string): string | null {
   if (typeof url !== 'string') return null;
@@ -27,8 +36,21 @@ export function deepLinkRoute(url: string): string | null {
   const rest = url.slice(start + 2);
   const end = rest.indexOf('//');
   const route = end < 0 ? rest : rest.slice(0, end);
-  const firstSegment = route.split(/[/?#;]/, 1)[0];
-  return DEEP_LINK_ROUTES.has(firstSegment) ? route : null;
+  // The parser would quietly drop an empty first segment; a route names its page first.
+  if (route.startsWith('/')) return null;
+  let tree: UrlTree;
+  try {
+    tree = routeParser.parse(`/${route}`);
+  } catch {
+    return null;
+  }
+  const outlets = Object.keys(tree.root.children);
+  if (outlets.length !== 1 || outlets[0] !== PRIMARY_OUTLET) return null;
+  const primary = tree.root.children[PRIMARY_OUTLET];
+  if (Object.keys(primary.children).length > 0) return null;
+  const segments = primary.segments.map((segment) => segment.path);
+  if (segments.length === 0 || segments.some(unsafeSegment)) return null;
+  return DEEP_LINK_ROUTES.has(segments[0]) ? route : null;
 }
 
 function isEmpty(value: unknown): boolean {

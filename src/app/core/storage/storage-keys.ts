@@ -12,21 +12,4 @@ export const StorageKey = {
   appVersion: 'qiv_appVersion',
 } as const;
 
-/** Hand-off keys of session storage, each written by the page that sends the member on. */
-export const SessionKey = {
-  addressId: 'qiv_addressId',
-  topup: 'qiv_topup',
-  sku: 'qiv_sku',
-  serviceModel: 'qiv_service_model',
-  rxId: 'qiv_rx_id',
-  rxBreak: 'qiv_rx_break',
-  orderId: 'qiv_order_id',
-  person: 'qiv_person',
-  case: 'qiv_case',
-  successBackUrl: 'successBckUrl',
-  drugDetailBackUrl: 'drugDetailbackUrl',
-  drugDetailFirstBackUrl: 'drugDetailFirstBackUrl',
-  serviceInfoBackUrl: 'serviceInfoBackUrl',
-  serviceInfoFirstBackUrl: 'serviceInfoFirstBackUrl',
-  cartBackUrl: 'qiv_cart_backurl',
-} as const;
+// Session storage keys are the hand-off keys; HandoffStore declares each with the form of its value.

@@ -1,12 +1,15 @@
+import { reply } from '@testing/api-client';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { of } from 'rxjs';
+import { NEVER, throwError } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
-import { EnvService } from '@core/config/env.service';
+import { AppEnvironment, EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
+import { fakeLoading } from '@testing/loading';
+import { DevicePlugin } from '@core/native/device.plugin';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { StorageKey } from '@core/storage/storage-keys';
-import { PushRegistration, REGISTRATION_PATIENCE_MS } from './push-registration';
+import { PushRegistration, REGISTRATION_PATIENCE_MS, REGISTRATION_RETRY_MS } from './push-registration';
 
 /** A phone's push plugin whose registration answers with the queued ids, then keeps the last one. */
 function fakeJPush(ids: string[]) {
@@ -35,28 +38,44 @@ function fakeJPush(ids: string[]) {
 describe('PushRegistration', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let jpushid: ReturnType<typeof vi.fn>;
-  let loading: { showLoading: ReturnType<typeof vi.fn>; closeLoading: ReturnType<typeof vi.fn> };
+  let loading: ReturnType<typeof fakeLoading>;
+  /** Where the member is; the push step leads on only from the sign-in page. */
+  let address: string;
 
-  function setUp(options: { mobile: boolean; platform?: string; ids?: string[]; newUser?: string }) {
+  function setUp(options: {
+    mobile: boolean;
+    platform?: string;
+    ids?: string[];
+    newUser?: string;
+    state?: AppEnvironment;
+  }) {
     localStorage.clear();
     localStorage.setItem(StorageKey.token, 'session-token');
     localStorage.setItem(StorageKey.newUser, options.newUser ?? '0');
     localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform: options.platform ?? 'android' }));
     const jpush = fakeJPush(options.ids ?? ['']);
-    jpushid = vi.fn(() => of({ errcode: 0, errmsg: '', data: null }));
-    loading = { showLoading: vi.fn(() => Promise.resolve()), closeLoading: vi.fn(() => Promise.resolve()) };
+    jpushid = vi.fn(() => reply(null));
+    loading = fakeLoading();
+    address = '/main/admin/login';
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: EnvService, useValue: { getMobile: () => options.mobile } },
+        {
+          provide: EnvService,
+          useValue: { getMobile: () => options.mobile, state: options.state ?? AppEnvironment.DEBUG },
+        },
         { provide: JPushPlugin, useValue: jpush.plugin },
+        { provide: DevicePlugin, useValue: { getPlatform: () => options.platform ?? 'android' } },
         { provide: UserApi, useValue: { jpushid } },
-        { provide: LoadingService, useValue: loading },
+        { provide: LoadingService, useValue: loading.service },
       ],
     });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<
-      typeof vi.fn
-    >;
+    const router = TestBed.inject(Router);
+    vi.spyOn(router, 'url', 'get').mockImplementation(() => address);
+    navigate = vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {
+      address = String(url);
+      return true;
+    }) as unknown as ReturnType<typeof vi.fn>;
     return { service: TestBed.inject(PushRegistration), jpush };
   }
 
@@ -91,8 +110,7 @@ describe('PushRegistration', () => {
     expect(jpush.reads()).toBe(3);
     expect(jpush.calls.filter((c) => c === 'init')).toHaveLength(3);
     expect(jpushid).toHaveBeenCalledExactlyOnceWith({ regid: 'regid-42', ostype: 'ios', ver: '' });
-    expect(loading.showLoading).toHaveBeenCalledTimes(1);
-    expect(loading.closeLoading).toHaveBeenCalledTimes(1);
+    expect(loading.events).toEqual(['loading', 'close']);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/main');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(jpush.reads()).toBe(3);
@@ -160,13 +178,49 @@ describe('PushRegistration', () => {
     expect(jpushid).not.toHaveBeenCalled();
   });
 
-  it('stops without navigating when the id cannot be read', async () => {
-    const { service, jpush } = setUp({ mobile: true });
-    jpush.plugin.getRegistrationID = () => Promise.reject(new Error('no push'));
+  it('turns the push debug mode on only in a debug build', async () => {
+    const { service, jpush } = setUp({ mobile: true, ids: ['r-1'], state: AppEnvironment.RELEASE });
     service.showJpush();
-    await vi.advanceTimersByTimeAsync(15_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(jpush.plugin.setDebugMode).toHaveBeenCalledExactlyOnceWith(false);
+  });
+
+  type Failure = [string, (jpush: ReturnType<typeof fakeJPush>) => void, number];
+  it.each<Failure>([
+    ['the id cannot be read', (j) => (j.plugin.getRegistrationID = () => Promise.reject(new Error('no push'))), 0],
+    ['a read never answers', (j) => (j.plugin.getRegistrationID = () => new Promise<string>(() => undefined)), 0],
+    ['jpushid is refused', () => jpushid.mockReturnValueOnce(throwError(() => new Error('-1'))), 1],
+    ['jpushid never answers', () => jpushid.mockReturnValueOnce(NEVER), 1],
+  ])('lets the member in within 10 s when %s, with no overlay left', async (_case, fail, sentBeforeLetIn) => {
+    const { service, jpush } = setUp({ mobile: true, ids: ['regid-9'], newUser: '1' });
+    fail(jpush);
+    service.showJpush();
+    await vi.advanceTimersByTimeAsync(REGISTRATION_PATIENCE_MS);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/main/admin/verification?type=1');
+    expect(loading.open()).toBe(0);
+    expect(jpushid).toHaveBeenCalledTimes(sentBeforeLetIn);
+  });
+
+  it('sends a refused push id again in the background without pulling the member back', async () => {
+    const { service } = setUp({ mobile: true, ids: ['regid-9'] });
+    jpushid.mockReturnValueOnce(throwError(() => new Error('-1')));
+    service.showJpush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/main');
+    address = '/main/store';
+    await vi.advanceTimersByTimeAsync(REGISTRATION_RETRY_MS);
+    expect(jpushid).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(REGISTRATION_RETRY_MS * 3);
+    expect(jpushid).toHaveBeenCalledTimes(2);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(loading.open()).toBe(0);
+  });
+
+  it('after 10 s leaves alone a member who is no longer on the sign-in page', async () => {
+    const { service } = setUp({ mobile: true });
+    service.showJpush();
+    address = '/main/home';
+    await vi.advanceTimersByTimeAsync(REGISTRATION_PATIENCE_MS + 1000);
     expect(navigate).not.toHaveBeenCalled();
-    expect(loading.closeLoading).toHaveBeenCalledTimes(1);
-    expect(jpushid).not.toHaveBeenCalled();
   });
 });

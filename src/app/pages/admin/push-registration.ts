@@ -2,28 +2,37 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
-import { EnvService } from '@core/config/env.service';
-import { LoadingService } from '@core/device/loading.service';
+import { AppEnvironment, EnvService } from '@core/config/env.service';
+import { DeviceInfoService } from '@core/device/device-info.service';
+import { LoadingService, type LoadingHandle } from '@core/device/loading.service';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { SessionService } from '@core/session/session.service';
 import { StorageKey } from '@core/storage/storage-keys';
 
 /** How often the registration id is read. */
 export const REGISTRATION_POLL_MS = 1000;
-/** After this long without an id the member is let in; the id is still sent when it comes. */
+/** After this long without a registration the member is let in; the id is still sent when it comes. */
 export const REGISTRATION_PATIENCE_MS = 10_000;
-/** How long the background check keeps looking after the member was let in. */
+/** A read of the id that has not answered after this long counts as no id yet. */
+export const REGISTRATION_READ_LIMIT_MS = REGISTRATION_PATIENCE_MS;
+/** How long the background keeps trying after the member was let in. */
 export const REGISTRATION_BACKGROUND_MS = 5 * 60_000;
+/** Pause before a refused push id is sent again in the background. */
+export const REGISTRATION_RETRY_MS = 30_000;
+
+const SIGN_IN_PAGE = '/main/admin/login';
 
 /**
  * The push step after a sign-in: registers this phone's push id with the server, then opens the app (or the
  * first-password page for a member the sign-in just created). Off phones it only navigates.
  *
- * A phone whose push registration never answers would otherwise keep the member on the sign-in page for good, so
- * after REGISTRATION_PATIENCE_MS the member is let in as if registered, and the same single poll keeps reading
- * the id in the background (without re-initialising push, without an overlay) until it arrives, the session ends
- * or REGISTRATION_BACKGROUND_MS have passed; the id is then sent once. It lives at app level, not on the page,
- * because the page is left when the member is let in.
+ * Nothing the push service or the server does may keep the member on the sign-in page: an id that stays empty, a
+ * read that fails or never answers, and a refused or unanswered `jpushid` all end, at the latest
+ * REGISTRATION_PATIENCE_MS after the sign-in, with the member let in as if registered. The same single poll then
+ * goes on in the background (no re-initialising, no overlay) until an id is sent, the session ends or
+ * REGISTRATION_BACKGROUND_MS have passed. It lives at app level, not on the page, because the page is left when
+ * the member is let in; and it leads on only from the sign-in page, so a member who has already moved on is
+ * never pulled back.
  */
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
@@ -33,12 +42,19 @@ export class PushRegistration {
   private readonly loading = inject(LoadingService);
   private readonly jpush = inject(JPushPlugin);
   private readonly userApi = inject(UserApi);
+  private readonly deviceInfo = inject(DeviceInfoService);
 
   private poll: ReturnType<typeof setInterval> | undefined;
+  private patience: ReturnType<typeof setTimeout> | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
   private reading = false;
-  /** Bumped by every new push step, so that a stale answer of an earlier one is ignored. */
+  /** Bumped by every new push step (and by stop), so that a stale answer of an earlier one is ignored. */
   private run = 0;
+  /** Set once the member has been let in: from then on everything happens out of sight. */
+  private background = false;
+  private backgroundSince = 0;
   private request: Subscription | undefined;
+  private overlay: LoadingHandle | undefined;
 
   /** Where a finished sign-in leads. */
   target(): string {
@@ -48,100 +64,131 @@ export class PushRegistration {
   /** `showJpush`: run once after every successful sign-in. */
   showJpush(): void {
     this.stop();
-    const run = ++this.run;
+    const run = this.run;
     if (!this.env.getMobile()) {
-      void this.router.navigateByUrl(this.target());
+      this.leadOn();
       return;
     }
-    const started = Date.now();
-    void this.attempt(run, started);
+    this.patience = setTimeout(() => this.letIn(run), REGISTRATION_PATIENCE_MS);
+    void this.attempt(run);
   }
 
-  /** Stops any poll of an earlier sign-in. */
+  /** Stops everything an earlier sign-in left running. */
   stop(): void {
+    this.run++;
     if (this.poll !== undefined) clearInterval(this.poll);
-    this.poll = undefined;
+    clearTimeout(this.patience);
+    clearTimeout(this.retry);
+    this.poll = this.patience = this.retry = undefined;
     this.reading = false;
+    this.background = false;
     this.request?.unsubscribe();
     this.request = undefined;
+    this.closeOverlay();
   }
 
-  private isIos(): boolean {
-    try {
-      const info = JSON.parse(localStorage.getItem(StorageKey.deviceInfo) ?? 'null') as { platform?: unknown } | null;
-      return info?.platform === 'ios';
-    } catch {
-      return false;
-    }
+  /** Opens the target, but only for a member still on the sign-in page. */
+  private leadOn(): void {
+    if (this.router.url.startsWith(SIGN_IN_PAGE)) void this.router.navigateByUrl(this.target());
   }
 
-  private async attempt(run: number, started: number): Promise<void> {
+  /** The member goes in unregistered; the registration carries on out of sight. */
+  private letIn(run: number): void {
+    if (run !== this.run || this.background) return;
+    clearTimeout(this.patience);
+    this.patience = undefined;
+    this.background = true;
+    this.backgroundSince = Date.now();
+    this.closeOverlay();
+    this.leadOn();
+  }
+
+  private stillTrying(): boolean {
+    return this.session.isSignedIn() && Date.now() - this.backgroundSince < REGISTRATION_BACKGROUND_MS;
+  }
+
+  private async attempt(run: number): Promise<void> {
     try {
-      if (this.isIos()) await this.jpush.startJPushSDK();
-      await this.jpush.setDebugMode(true);
+      if (this.deviceInfo.isIos()) await this.jpush.startJPushSDK();
+      // The plugin's own debug output stays out of release builds.
+      await this.jpush.setDebugMode(this.env.state === AppEnvironment.DEBUG);
       await this.jpush.init();
       await this.jpush.resumePush();
     } catch {
       // The reads below report a plugin that cannot register.
     }
-    if (run !== this.run) return;
-    this.startPoll(run, (id) => {
-      if (id) {
-        this.register(id, true);
-      } else if (Date.now() - started >= REGISTRATION_PATIENCE_MS) {
-        void this.router.navigateByUrl(this.target());
-        this.listenInBackground(run, Date.now());
-      } else {
-        void this.attempt(run, started);
-      }
-    });
+    if (run === this.run) this.startPoll(run);
   }
 
-  /** One poll at a time: each read stops the poll and hands its answer on. */
-  private startPoll(run: number, onId: (id: string) => void): void {
+  /** One poll at a time; each answer stops it and decides what comes next. */
+  private startPoll(run: number): void {
     if (this.poll !== undefined) clearInterval(this.poll);
     this.poll = setInterval(() => {
       if (this.reading) return;
       this.reading = true;
-      this.jpush.getRegistrationID().then(
-        (id) => {
-          this.reading = false;
-          if (run !== this.run) return;
-          this.stop();
-          onId(typeof id === 'string' ? id : '');
-        },
-        () => {
-          this.reading = false;
-          if (run !== this.run) return;
-          this.stop();
-          void this.loading.closeLoading();
-        },
-      );
+      void this.readId().then((id) => {
+        if (run !== this.run) return;
+        this.reading = false;
+        clearInterval(this.poll);
+        this.poll = undefined;
+        if (id) this.register(run, id);
+        else if (!this.background) void this.attempt(run);
+        else if (this.stillTrying()) this.startPoll(run);
+      });
     }, REGISTRATION_POLL_MS);
   }
 
-  private listenInBackground(run: number, since: number): void {
-    this.startPoll(run, (id) => {
-      if (!this.session.isSignedIn()) return;
-      if (id) this.register(id, false);
-      else if (Date.now() - since < REGISTRATION_BACKGROUND_MS) this.listenInBackground(run, since);
+  /** The id, or '' for no id yet: an empty answer, a failed read and a read that never answers alike. */
+  private readId(): Promise<string> {
+    return new Promise<string>((resolve) => {
+      const limit = setTimeout(() => resolve(''), REGISTRATION_READ_LIMIT_MS);
+      const settle = (id: unknown): void => {
+        clearTimeout(limit);
+        resolve(typeof id === 'string' ? id : '');
+      };
+      this.jpush.getRegistrationID().then(settle, () => settle(''));
     });
   }
 
-  private register(regid: string, leadOn: boolean): void {
+  private register(run: number, regid: string): void {
     const send = (): void => {
-      this.request = this.userApi.jpushid({ regid, ostype: this.isIos() ? 'ios' : 'Android', ver: '' }).subscribe({
-        error: () => {
-          if (leadOn) void this.loading.closeLoading();
-        },
-        complete: () => {
-          if (!leadOn) return;
-          void this.loading.closeLoading();
-          void this.router.navigateByUrl(this.target());
-        },
-      });
+      if (run !== this.run) return;
+      this.request = this.userApi
+        .jpushid({ regid, ostype: this.deviceInfo.isIos() ? 'ios' : 'Android', ver: '' })
+        .subscribe({
+          error: () => {
+            if (run !== this.run) return;
+            // Refused or unanswered: let the member in now and send the id again later.
+            this.letIn(run);
+            if (this.stillTrying()) this.retry = setTimeout(() => this.register(run, regid), REGISTRATION_RETRY_MS);
+          },
+          complete: () => {
+            if (run !== this.run) return;
+            const leading = !this.background;
+            clearTimeout(this.patience);
+            this.patience = undefined;
+            this.closeOverlay();
+            if (leading) this.leadOn();
+          },
+        });
     };
-    if (leadOn) void this.loading.showLoading().then(send);
-    else send();
+    if (this.background) {
+      send();
+      return;
+    }
+    void this.loading.showLoading().then((overlay) => {
+      if (run !== this.run || this.background) {
+        void overlay.close();
+        if (run === this.run) send();
+        return;
+      }
+      this.overlay = overlay;
+      send();
+    });
+  }
+
+  private closeOverlay(): void {
+    void this.overlay?.close();
+    this.overlay = undefined;
   }
 }

@@ -1,9 +1,13 @@
+import { settle } from '@testing/settle';
+import { reply } from '@testing/api-client';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
-import { BehaviorSubject, Subject, of } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem } from '@core/api/models';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { WebviewPage } from './webview.page';
 
 describe('WebviewPage', () => {
@@ -30,7 +34,7 @@ describe('WebviewPage', () => {
   beforeEach(() => {
     sessionStorage.clear();
     query = new BehaviorSubject(convertToParamMap({}));
-    getBlockUrl = vi.fn(() => of({ errcode: 0, errmsg: '', data: { params: 'token=t1&source=app' } }));
+    getBlockUrl = vi.fn(() => reply({ params: 'token=t1&source=app' }));
     backHandlers = [];
     nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
@@ -68,8 +72,7 @@ describe('WebviewPage', () => {
     expect(page.paramBackUrl()).toBe('/main/cart');
     expect(sessionStorage.getItem('qiv_rx_break')).toBe('rx_break');
     page.ionViewWillEnter();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(backHandlers.map((h) => h.priority)).toEqual([0]);
     backHandlers[0].run();
     expect(nav.navigateForward).toHaveBeenCalledWith(
@@ -85,7 +88,7 @@ describe('WebviewPage', () => {
     expect(page.iframeSrc()).toBe('https://www.example.com/a');
     expect(page.backUrl()).toBe('');
     page.ionViewWillEnter();
-    await Promise.resolve();
+    await settle();
     expect(backHandlers).toEqual([]);
     expect(getBlockUrl).not.toHaveBeenCalled();
   });
@@ -133,5 +136,22 @@ describe('WebviewPage', () => {
     const page = open({ blockData: block({ link_url: 'https://www.example.com/a' }) });
     query.next(convertToParamMap({ blockData: block({ link_url: 'https://www.example.com/b' }) }));
     expect(page.iframeSrc()).toBe('https://www.example.com/b');
+  });
+
+  it.each([
+    ['a block link', '/main/home', { blockData: block({ link_url: 'https://www.example.com/a' }) }],
+    ['the prescribing page', '/drugOrder?state=1', { type: 'rx', url: 'https://www.example.com/a' }],
+  ])('shows %s in a frame that may not open windows or navigate the app, closing to %s', async (_, back, params) => {
+    query.next(convertToParamMap(params));
+    const fixture = TestBed.createComponent(WebviewPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://www.example.com/a');
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(
+      ['allow-forms', 'allow-same-origin', 'allow-scripts', 'allow-top-navigation-to-custom-protocols'].sort(),
+    );
+    const navbar = fixture.debugElement.query(By.directive(AuthNavbar)).componentInstance as AuthNavbar;
+    expect(navbar.backUrl()).toBe(back);
   });
 });

@@ -9,13 +9,14 @@ import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem } from '@core/api/models';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
 import { slideOutAnimation } from '@shared/slide-out-animation';
-import { SessionKey } from '@core/storage/storage-keys';
+import { HandoffStore } from '@core/storage/handoff.store';
+import { isRecord, parseJson } from '@core/storage/stored-json';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { acceptWebAddress, hostOf, joinQuery } from './web-address';
 
 /** Where the prescribing mode always returns: the orders waiting for payment. */
 export const RX_BACK_URL = '/drugOrder?state=1';
-export const RX_BREAK = 'rx_break';
+export const FIRST_PAGE_BACK_URL = '/main/home';
 
 /** Shows a server link or the outside prescribing page in a frame under the app's header. */
 @Component({
@@ -25,12 +26,22 @@ export const RX_BREAK = 'rx_break';
     <app-auth-navbar
       navbarTitle=""
       backIcon="close-outline"
-      [backUrl]="backUrl()"
+      [backUrl]="backUrl() || firstPageBack"
       [isBack]="type() === 'rx'"
     ></app-auth-navbar>
     <ion-content [scrollY]="false">
       @if (frameSrc(); as src) {
-        <iframe class="webview-frame" [src]="src" title=""></iframe>
+        <!--
+          The outside page runs its scripts and forms, keeps its own origin (its cookies, its calls home; being
+          another origin it still cannot reach the app), moves about within the frame and may send the member back
+          through the app's own scheme; it may not open windows or replace the app with an address of its own.
+        -->
+        <iframe
+          class="webview-frame"
+          [src]="src"
+          title=""
+          sandbox="allow-scripts allow-forms allow-same-origin allow-top-navigation-to-custom-protocols"
+        ></iframe>
       } @else {
         <div class="webview-frame webview-empty"></div>
       }
@@ -53,6 +64,7 @@ export class WebviewPage implements ViewWillEnter, ViewWillLeave {
   private readonly env = inject(EnvService);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
+  private readonly handoff = inject(HandoffStore);
 
   readonly type = signal('');
   /** The back target, fixed by the mode; the caller's `backUrl` is kept but not used. */
@@ -62,6 +74,8 @@ export class WebviewPage implements ViewWillEnter, ViewWillLeave {
   /** The accepted address the frame loads; '' leaves the frame empty. */
   readonly iframeSrc = signal('');
   readonly frameSrc = signal<SafeResourceUrl | null>(null);
+  /** Where the close button leads when the page was opened first, with nothing behind it to return to. */
+  protected readonly firstPageBack = FIRST_PAGE_BACK_URL;
 
   private pending: Subscription | null = null;
   private backHandler: Subscription | null = null;
@@ -101,7 +115,7 @@ export class WebviewPage implements ViewWillEnter, ViewWillLeave {
     this.load('');
     if (this.type() === 'rx') {
       this.backUrl.set(RX_BACK_URL);
-      sessionStorage.setItem(SessionKey.rxBreak, RX_BREAK);
+      this.handoff.set('qiv_rx_break', 'rx_break');
       this.load(query.get('url') ?? '');
       return;
     }
@@ -137,11 +151,5 @@ export class WebviewPage implements ViewWillEnter, ViewWillLeave {
 }
 
 function parseBlockItem(text: string | null): BlockItem | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? (value as BlockItem) : null;
-  } catch {
-    return null;
-  }
+  return parseJson(text, null, isRecord) as BlockItem | null;
 }

@@ -1,6 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActionSheetController, type ActionSheetButton, type ActionSheetOptions } from '@ionic/angular';
-import { FakeOverlayController, settle } from '@shared/testing/fake-overlays';
+import { FakeOverlayController } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { ActionSheetMenu, type ActionSheetAnswer } from './action-sheet-menu';
 
 const customerButtons: ActionSheetButton[] = [

@@ -1,6 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController, Platform, type ModalOptions } from '@ionic/angular';
-import { FakeOverlayController, renderOverlayContent, settle } from '@shared/testing/fake-overlays';
+import { ModalController, type ModalOptions } from '@ionic/angular';
+import { DevicePlugin } from '@core/native/device.plugin';
+import { FakeOverlayController, renderOverlayContent } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { AgreementModal } from './agreement-modal';
 import { AgreementSheet } from './agreement-sheet';
 
@@ -26,7 +28,7 @@ describe('AgreementModal', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: modals },
-        { provide: Platform, useValue: { is: (name: string) => name === 'ios' && ios } },
+        { provide: DevicePlugin, useValue: { getPlatform: () => (ios ? 'ios' : 'android') } },
       ],
     });
     fixture = TestBed.createComponent(AgreementModal);

@@ -10,7 +10,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
+import { DeviceInfoService } from '@core/device/device-info.service';
 import { OverlayHost } from '@shared/overlay-host';
 import { AGREEMENT_VIEW, AgreementSheet } from './agreement-sheet';
 
@@ -38,11 +39,11 @@ export class AgreementModal implements OnChanges {
 
   private readonly modalController = inject(ModalController);
   private readonly injector = inject(Injector);
-  private readonly platform = inject(Platform);
+  private readonly deviceInfo = inject(DeviceInfoService);
   private readonly host = new OverlayHost();
 
   ngOnChanges(changes: SimpleChanges): void {
-    this.headerTop.set(this.platform.is('ios') ? 1 : 5);
+    this.headerTop.set(this.deviceInfo.isIos() ? 1 : 5);
     if (!changes['isOpen']) return;
     this.host.followOpen(
       () => this.isOpen(),

@@ -1,6 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController, type ModalOptions } from '@ionic/angular';
-import { FakeOverlayController, renderOverlayContent, settle } from '@shared/testing/fake-overlays';
+import { FakeOverlayController, renderOverlayContent } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { AlertModal } from './alert-modal';
 import { AlertModalBox } from './alert-modal-box';
 

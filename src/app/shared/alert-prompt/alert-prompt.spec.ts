@@ -1,6 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular';
-import { FakeOverlayController, settle } from '@shared/testing/fake-overlays';
+import { FakeOverlayController } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { AlertPrompt } from './alert-prompt';
 
 describe('AlertPrompt', () => {

@@ -1,7 +1,6 @@
 import { Component, signal } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import type { ComponentFixture } from '@angular/core/testing';
+import { render } from '@testing/render';
 import { ConsentSheet } from './consent-sheet';
 import { LoginAgree } from './login-agree';
 
@@ -21,15 +20,11 @@ describe('ConsentSheet and LoginAgree', () => {
   let fixture: ComponentFixture<Host>;
   let host: Host;
   let sheet: ConsentSheet;
-  let navigate: ReturnType<typeof vi.spyOn>;
+  let navigate: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonicAngular({ mode: 'ios' })] });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    fixture = TestBed.createComponent(Host);
-    host = fixture.componentInstance;
-    fixture.detectChanges();
+    ({ fixture, component: host, navigate } = render(Host));
     sheet = fixture.debugElement.children[1].componentInstance as ConsentSheet;
   });
 

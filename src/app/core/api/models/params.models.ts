@@ -1,4 +1,5 @@
 /** Reference lists and the app-version check. */
+import type { DeviceBrand } from '@core/device/device-record';
 
 export interface ReportTemplate {
   tpl_id: number;
@@ -52,7 +53,7 @@ export interface AppVersionInfo {
 }
 
 /** "ios" on iOS; on Android the manufacturer when it is one of the five, else "outh". */
-export type AppVersionOs = 'ios' | 'vivo' | 'Xiaomi' | 'OPPO' | 'HUAWEI' | 'HONOR' | 'outh';
+export type AppVersionOs = 'ios' | DeviceBrand | 'outh';
 
 export interface AppVersionBody {
   app_name: 'qiv';

@@ -1,17 +1,24 @@
-import { sampleUserInfo } from '@core/session/session.testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { of, throwError } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
+import { settle } from '@testing/settle';
+import { captureOverlays, reply } from '@testing/api-client';
+import { sampleUserInfo } from '@testing/member';
+import { render } from '@testing/render';
 import { UserApi } from '@core/api/user.api';
 import { EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
+import { fakeLoading } from '@testing/loading';
 import { ToastService } from '@core/device/toast.service';
 import { KeyboardPlugin } from '@core/native/keyboard.plugin';
-import { ApiReplyError } from '@core/request/api-response';
+import { ApiReplyError, type ApiResponse } from '@core/request/api-response';
 import { digest } from '@core/request/signing';
 import { LoginResult } from '@core/session/session.models';
 import { StorageKey } from '@core/storage/storage-keys';
+import { StartupService } from '@core/startup/startup.service';
 import { environment } from '@env/environment';
 import { PushRegistration } from '../push-registration';
 import { LoginPage } from './login.page';
@@ -40,47 +47,29 @@ describe('LoginPage', () => {
   let keyboardListener: ((info: { keyboardHeight: number }) => void) | undefined;
   let mobile: boolean;
   const events: string[] = [];
+  let loading: ReturnType<typeof fakeLoading>;
 
   async function create(): Promise<void> {
-    TestBed.configureTestingModule({
-      imports: [LoginPage],
-      providers: [
-        provideRouter([]),
-        provideIonicAngular({ mode: 'ios' }),
-        { provide: EnvService, useValue: { getMobile: () => mobile, getUrl: () => 'http://api' } },
-        { provide: UserApi, useValue: { login, getSmscodeA } },
-        { provide: ToastService, useValue: { presentToast: (m: string) => void toasts.push(m) } },
-        {
-          provide: LoadingService,
-          useValue: {
-            showLoading: () => {
-              events.push('loading');
-              return Promise.resolve();
-            },
-            closeLoading: () => {
-              events.push('close');
-              return Promise.resolve();
-            },
+    ({
+      fixture,
+      component: page,
+      navigate,
+    } = render(LoginPage, [
+      { provide: EnvService, useValue: { getMobile: () => mobile, getUrl: () => 'http://api' } },
+      { provide: UserApi, useValue: { login, getSmscodeA } },
+      { provide: ToastService, useValue: { presentToast: (m: string) => void toasts.push(m) } },
+      { provide: LoadingService, useValue: loading.service },
+      {
+        provide: KeyboardPlugin,
+        useValue: {
+          addListener: (_: string, listener: (info: { keyboardHeight: number }) => void) => {
+            keyboardListener = listener;
+            return Promise.resolve({ remove: async () => (keyboardListener = undefined) });
           },
         },
-        {
-          provide: KeyboardPlugin,
-          useValue: {
-            addListener: (_: string, listener: (info: { keyboardHeight: number }) => void) => {
-              keyboardListener = listener;
-              return Promise.resolve({ remove: async () => (keyboardListener = undefined) });
-            },
-          },
-        },
-        { provide: PushRegistration, useValue: { showJpush } },
-      ],
-    });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<
-      typeof vi.fn
-    >;
-    fixture = TestBed.createComponent(LoginPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
+      },
+      { provide: PushRegistration, useValue: { showJpush } },
+    ]));
     await fixture.whenStable();
   }
 
@@ -89,13 +78,14 @@ describe('LoginPage', () => {
     sessionStorage.clear();
     toasts = [];
     events.length = 0;
+    loading = fakeLoading(events);
     mobile = false;
     keyboardListener = undefined;
     login = vi.fn(() => {
       events.push('login');
-      return of({ errcode: 0, errmsg: '', data: loginResult() });
+      return reply(loginResult());
     });
-    getSmscodeA = vi.fn(() => of({ errcode: 0, errmsg: '', data: { salt: 'salt-1' } }));
+    getSmscodeA = vi.fn(() => reply({ salt: 'salt-1' }));
     showJpush = vi.fn(() => events.push('push'));
   });
 
@@ -106,9 +96,9 @@ describe('LoginPage', () => {
     if (page.mode() === 'password') page.password.set(secret);
     else page.code.set(secret);
   };
-  const settle = async (): Promise<void> => {
+  const stable = async (): Promise<void> => {
     await fixture.whenStable();
-    await Promise.resolve();
+    await settle();
   };
 
   /** A fresh page in password mode with the agreement ticked, signing the member in with this password. */
@@ -118,7 +108,7 @@ describe('LoginPage', () => {
     page.agreed.set(true);
     fill(PHONE, password);
     page.loginBtn();
-    await settle();
+    await stable();
   }
 
   type Outcome = 'sheet' | 'nothing' | 'toast Phone' | 'toast SaltGet' | 'login 1' | 'login 2';
@@ -141,7 +131,7 @@ describe('LoginPage', () => {
     page.agreed.set(agreed);
     page.codeObtained.set(obtained);
     page.loginBtn();
-    await settle();
+    await stable();
     const seen: Outcome = page.sheetOpen()
       ? 'sheet'
       : toasts[0] === '请输入正确手机号'
@@ -167,14 +157,16 @@ describe('LoginPage', () => {
     await create();
     page.agreed.set(true);
     page.phone.set(PHONE);
-    getSmscodeA.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { salt: 'first' } }));
+    getSmscodeA.mockReturnValueOnce(reply({ salt: 'first' }));
     page.onCodeChange('start');
+    await settle();
     page.onCodeChange('end');
-    getSmscodeA.mockReturnValueOnce(of({ errcode: 0, errmsg: '', data: { salt: 'second' } }));
+    getSmscodeA.mockReturnValueOnce(reply({ salt: 'second' }));
     page.onCodeChange('start');
+    await settle();
     page.code.set('654321');
     page.loginBtn();
-    await settle();
+    await stable();
     expect(getSmscodeA).toHaveBeenCalledWith({ phone: PHONE }, environment.preLoginToken);
     expect(login).toHaveBeenCalledExactlyOnceWith({ type: 2, username: PHONE, salt: 'second' }, digest('654321'));
     expect(showJpush).toHaveBeenCalledTimes(1);
@@ -208,11 +200,74 @@ describe('LoginPage', () => {
     expect(page.password()).toBe('wrong');
   });
 
+  it.each<[string, unknown]>([
+    ['an empty data object', {}],
+    ['no data at all', undefined],
+    ['data that is a list', [loginResult()]],
+    ['no token', { ...loginResult(), token: undefined }],
+    ['an empty token', loginResult({ token: '' })],
+    ['a blank token', loginResult({ token: '   ' })],
+    ['a token that is not text', { ...loginResult(), token: 12345 }],
+    ['no clientID', { ...loginResult(), clientID: undefined }],
+    ['an empty clientID', loginResult({ clientID: '' })],
+    ['no userInfo', { ...loginResult(), userInfo: undefined }],
+    ['a userInfo without uid', { ...loginResult(), userInfo: { ...sampleUserInfo(), uid: undefined } }],
+    ['a uid of 0', loginResult({ userInfo: sampleUserInfo({ uid: 0 }) })],
+    ['a uid that is a fraction', loginResult({ userInfo: sampleUserInfo({ uid: 1.5 }) })],
+    ['a uid in words', { ...loginResult(), userInfo: { ...sampleUserInfo(), uid: 'abc' } }],
+  ])('a sign-in answer with %s opens no session and shows the network toast', async (_shape, data) => {
+    const overlays = captureOverlays();
+    login.mockReturnValueOnce(reply(data));
+    await signInByPassword('Health2026');
+    expect(localStorage.getItem(StorageKey.token)).toBeNull();
+    expect(localStorage.getItem(StorageKey.userInfo)).toBeNull();
+    expect(localStorage.getItem(StorageKey.userID)).toBe('00000000');
+    expect(localStorage.getItem(StorageKey.clientID)).toBe('000000');
+    expect(overlays.shownToasts()).toEqual([['网络错误，请检查网络后使用', 3000]]);
+    expect(showJpush).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(loading.open()).toBe(0);
+  });
+
+  it.each<[string, Partial<LoginResult> | Record<string, unknown>, string, string]>([
+    ['a uid sent as text', { userInfo: { ...sampleUserInfo(), uid: '10001' } }, '10001', 'c-77'],
+    ['a numeric clientID', { clientID: 778 }, '10001', '778'],
+  ])('a sign-in answer with %s still opens the session', async (_shape, overrides, userID, clientID) => {
+    login.mockReturnValueOnce(reply({ ...loginResult(), ...overrides }));
+    await signInByPassword('Health2026');
+    expect(localStorage.getItem(StorageKey.token)).toBe('tok-abc');
+    expect(localStorage.getItem(StorageKey.userID)).toBe(userID);
+    expect(localStorage.getItem(StorageKey.clientID)).toBe(clientID);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/main');
+  });
+
+  it('a double tap on "登 录" signs in once', async () => {
+    const reply = new Subject<ApiResponse<LoginResult>>();
+    login.mockReturnValue(reply);
+    await create();
+    page.numberOfLogon();
+    page.agreed.set(true);
+    fill(PHONE, 'Health2026');
+    page.loginBtn();
+    page.loginBtn();
+    await settle();
+    page.loginBtn();
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    reply.next({ errcode: 0, errmsg: '', data: loginResult() });
+    reply.complete();
+    await settle();
+    expect(showJpush).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/main');
+    expect(loading.open()).toBe(0);
+  });
+
   describe('code request', () => {
     it('toasts a short phone and sends nothing', async () => {
       await create();
       page.phone.set('1380013800');
       page.onCodeChange('start');
+      await settle();
       expect(toasts).toEqual(['请输入正确手机号']);
       expect(getSmscodeA).not.toHaveBeenCalled();
     });
@@ -221,16 +276,67 @@ describe('LoginPage', () => {
       await create();
       page.phone.set(PHONE);
       page.onCodeChange('start');
+      await settle();
       expect(page.countdown()).toBe(true);
       expect(page.codeObtained()).toBe(true);
       page.onCodeChange('start');
+      await settle();
       expect(getSmscodeA).toHaveBeenCalledTimes(1);
       page.onCodeChange('end');
       expect(page.countdown()).toBe(false);
       page.phone.set('13900139000');
       page.onCodeChange('start');
+      await settle();
       expect(getSmscodeA).toHaveBeenCalledTimes(2);
       expect(getSmscodeA).toHaveBeenLastCalledWith({ phone: '13900139000' }, environment.preLoginToken);
+    });
+
+    it('a double tap on the code button sends one SMS', async () => {
+      const reply = new Subject<ApiResponse<{ salt: string }>>();
+      getSmscodeA.mockReturnValue(reply);
+      await create();
+      page.phone.set(PHONE);
+      page.onCodeChange('start');
+      page.onCodeChange('start');
+      await settle();
+      page.onCodeChange('start');
+      await settle();
+      expect(getSmscodeA).toHaveBeenCalledTimes(1);
+      reply.next({ errcode: 0, errmsg: '', data: { salt: 's-1' } });
+      reply.complete();
+      await settle();
+      page.onCodeChange('start');
+      await settle();
+      expect(getSmscodeA).toHaveBeenCalledTimes(1);
+      expect(page.countdown()).toBe(true);
+      expect(loading.open()).toBe(0);
+    });
+
+    it('takes no salt from a code answer that arrives after the form was switched away', async () => {
+      const stale = new Subject<ApiResponse<{ salt: string }>>();
+      getSmscodeA.mockReturnValueOnce(stale);
+      await create();
+      page.phone.set(PHONE);
+      page.onCodeChange('start');
+      await settle();
+      page.numberOfLogon();
+      page.verificationLogin();
+      await settle();
+      // The button is ready at once for the new form.
+      page.phone.set(PHONE);
+      page.onCodeChange('start');
+      await settle();
+      expect(getSmscodeA).toHaveBeenCalledTimes(2);
+      page.onCodeChange('end');
+      stale.next({ errcode: 0, errmsg: '', data: { salt: 'stale' } });
+      stale.complete();
+      await settle();
+      expect(page.countdown()).toBe(false);
+      page.code.set('123456');
+      page.agreed.set(true);
+      page.loginBtn();
+      await settle();
+      expect(login).toHaveBeenCalledExactlyOnceWith({ type: 2, username: PHONE, salt: 'salt-1' }, digest('123456'));
     });
 
     it('leaves the button ready after a failed request, which does not count as obtained', async () => {
@@ -238,6 +344,7 @@ describe('LoginPage', () => {
       await create();
       page.phone.set(PHONE);
       page.onCodeChange('start');
+      await settle();
       expect(page.countdown()).toBe(false);
       page.code.set('123456');
       page.agreed.set(true);
@@ -250,6 +357,7 @@ describe('LoginPage', () => {
     await create();
     page.phone.set(PHONE);
     page.onCodeChange('start');
+    await settle();
     page.code.set('1234');
     page.agreed.set(true);
     page.numberOfLogon();
@@ -275,7 +383,7 @@ describe('LoginPage', () => {
     expect(page.sheetOpen()).toBe(true);
     page.onSheetClosed(true);
     expect([page.sheetOpen(), page.agreed()]).toEqual([false, true]);
-    await settle();
+    await stable();
     expect(login).not.toHaveBeenCalled();
     page.agreed.set(false);
     page.loginBtn();
@@ -286,7 +394,7 @@ describe('LoginPage', () => {
     expect(page.agreed()).toBe(true);
     expect(login).not.toHaveBeenCalled();
     page.loginBtn();
-    await settle();
+    await stable();
     expect(login).toHaveBeenCalledTimes(1);
   });
 
@@ -317,5 +425,72 @@ describe('LoginPage', () => {
     expect(el.querySelector('.login-switch')?.textContent?.trim()).toBe('验证码登录');
     (el.querySelector('.login-under-right') as HTMLElement).click();
     expect(navigate).toHaveBeenCalledWith('/main/admin/forget');
+  });
+});
+
+describe('LoginPage against a server that does not answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('closes the overlay at the time limit, tells the member, and signs in on the next tap', async () => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    const loading = fakeLoading();
+    const overlays = captureOverlays();
+    const showJpush = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        provideRouter([]),
+        provideIonicAngular({ mode: 'ios' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: EnvService, useValue: { getMobile: () => false, getUrl: () => 'http://api', state: 'debug' } },
+        { provide: StartupService, useValue: { showAppver: vi.fn() } },
+        { provide: LoadingService, useValue: loading.service },
+        { provide: ToastService, useValue: { presentToast: vi.fn() } },
+        { provide: PushRegistration, useValue: { showJpush } },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const http = TestBed.inject(HttpTestingController);
+    const page = TestBed.createComponent(LoginPage).componentInstance;
+    page.numberOfLogon();
+    page.agreed.set(true);
+    page.phone.set(PHONE);
+    page.password.set('Health2026');
+
+    page.loginBtn();
+    await vi.advanceTimersByTimeAsync(0);
+    const hung = http.expectOne('http://api/users/login');
+    expect(loading.open()).toBe(1);
+    page.loginBtn();
+    await vi.advanceTimersByTimeAsync(19_000);
+    http.expectNone('http://api/users/login');
+    expect(loading.open()).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(hung.cancelled).toBe(true);
+    expect(loading.open()).toBe(0);
+    expect(overlays.shownToasts()).toEqual([['网络错误，请检查网络后使用', 3000]]);
+    expect(localStorage.getItem(StorageKey.token)).toBeNull();
+
+    page.loginBtn();
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne('http://api/users/login').flush(
+      JSON.stringify({
+        errcode: 0,
+        errmsg: '',
+        data: { new_user: 0, clientID: 'c-1', token: 't-1', userInfo: sampleUserInfo() },
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(localStorage.getItem(StorageKey.token)).toBe('t-1');
+    expect(showJpush).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/main');
+    expect(loading.open()).toBe(0);
   });
 });

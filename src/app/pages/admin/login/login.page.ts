@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Subject, map, takeUntil, tap } from 'rxjs';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { UserApi } from '@core/api/user.api';
 import { EnvService } from '@core/config/env.service';
 import { promptMessages } from '@core/config/tables';
-import { LoadingService } from '@core/device/loading.service';
+import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { KeyboardPlugin } from '@core/native/keyboard.plugin';
+import { NetworkError } from '@core/request/api-response';
 import { digest } from '@core/request/signing';
-import { LoginResult } from '@core/session/session.models';
 import { SessionService } from '@core/session/session.service';
 import { StorageKey } from '@core/storage/storage-keys';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -17,6 +18,7 @@ import { LoginAgree } from '@shared/login/login-agree';
 import { CodeEvent, LoginInput } from '@shared/login/login-input';
 import { environment } from '@env/environment';
 import { PushRegistration } from '../push-registration';
+import { acceptedLogin } from './login-reply';
 
 export type LoginMode = 'code' | 'password';
 
@@ -35,7 +37,6 @@ export class LoginPage {
   private readonly userApi = inject(UserApi);
   private readonly session = inject(SessionService);
   private readonly toast = inject(ToastService);
-  private readonly loading = inject(LoadingService);
   private readonly keyboard = inject(KeyboardPlugin);
   private readonly push = inject(PushRegistration);
 
@@ -50,6 +51,12 @@ export class LoginPage {
   readonly agreed = signal(false);
   readonly sheetOpen = signal(false);
   private salt = '';
+  /** A double tap on "登 录" signs in once. */
+  private readonly signInGuard = injectInFlight();
+  /** One code request at a time, so one SMS per countdown. */
+  private readonly codeGuard = injectInFlight();
+  /** Fires on every mode switch: a code answer that arrives afterwards belongs to a form that is gone. */
+  private readonly formReset = new Subject<void>();
 
   /** The button looks ready once the current mode's fields hold something; it is tested either way. */
   readonly filled = computed(
@@ -79,14 +86,21 @@ export class LoginPage {
       return;
     }
     if (this.countdown()) return;
-    this.userApi.getSmscodeA({ phone: this.phone() }, environment.preLoginToken).subscribe({
-      next: (reply) => {
-        this.countdown.set(true);
-        this.codeObtained.set(true);
-        this.salt = String(reply.data?.salt ?? '');
-      },
-      error: () => this.countdown.set(false),
-    });
+    const phone = this.phone();
+    void this.codeGuard
+      .run(() =>
+        this.userApi.getSmscodeA({ phone }, environment.preLoginToken).pipe(
+          takeUntil(this.formReset),
+          tap((reply) => {
+            this.countdown.set(true);
+            this.codeObtained.set(true);
+            this.salt = String(reply.data?.salt ?? '');
+          }),
+        ),
+      )
+      .then((sent) => {
+        if (!sent) this.countdown.set(false);
+      });
   }
 
   loginBtn(): void {
@@ -111,22 +125,30 @@ export class LoginPage {
     void this.signIn({ type: 2, username: this.phone(), salt: this.salt }, digest(this.code()), false);
   }
 
-  private async signIn(
+  private signIn(
     body: { type: 1 | 2; username: string; salt?: string },
     signingToken: string,
     openMain: boolean,
-  ): Promise<void> {
-    this.session.prepareSignIn();
-    await this.loading.showLoading();
-    this.userApi.login(body, signingToken).subscribe({
-      next: (reply) => this.session.storeLogin(reply.data as LoginResult),
-      error: () => void this.loading.closeLoading(),
-      complete: () => {
-        this.push.showJpush();
-        void this.loading.closeLoading();
-        if (openMain) void this.router.navigateByUrl('/main');
-      },
-    });
+  ): void {
+    void this.signInGuard
+      .run(() => {
+        this.session.prepareSignIn();
+        return this.userApi.login(body, signingToken).pipe(
+          map((reply) => {
+            const result = acceptedLogin(reply.data);
+            // An answer that opens no session fails like any unreadable reply: toast, nothing stored.
+            if (result === null) throw new NetworkError();
+            return result;
+          }),
+          tap({
+            next: (result) => this.session.storeLogin(result),
+            complete: () => this.push.showJpush(),
+          }),
+        );
+      })
+      .then((signedIn) => {
+        if (signedIn && openMain) void this.router.navigateByUrl('/main');
+      });
   }
 
   numberOfLogon(): void {
@@ -142,6 +164,7 @@ export class LoginPage {
   }
 
   private clearForm(): void {
+    this.formReset.next();
     this.phone.set('');
     this.password.set('');
     this.code.set('');

@@ -1,10 +1,15 @@
 import { pushEvent } from '@core/native/emulated-phone';
+import { PUSH_TAP_ROWS } from '@testing/push-taps';
 import {
+  PushExtras,
   compareVersionNumber,
   consultationUnread,
   getMessageCount,
+  initialTab,
   readArrival,
+  routeForArrival,
   routeForTap,
+  tabStates,
   upgradeAddress,
   versionOs,
 } from './tabs.logic';
@@ -57,30 +62,94 @@ describe('getMessageCount', () => {
 
 describe('versionOs', () => {
   it.each([
-    [{ platform: 'ios', manufacturer: 'Apple' }, 'ios'],
-    [{ platform: 'android', manufacturer: 'HUAWEI' }, 'HUAWEI'],
-    [{ platform: 'android', manufacturer: 'Xiaomi' }, 'Xiaomi'],
-    [{ platform: 'android', manufacturer: 'xiaomi' }, 'outh'],
-    [{ platform: 'android', manufacturer: 'samsung' }, 'outh'],
-    [null, 'outh'],
-  ])('%j → %s', (record, os) => {
-    expect(versionOs(record === null ? null : JSON.stringify(record))).toBe(os);
+    [true, 'Apple', 'ios'],
+    [true, 'HUAWEI', 'ios'],
+    [false, 'HUAWEI', 'HUAWEI'],
+    [false, 'Xiaomi', 'Xiaomi'],
+    [false, 'xiaomi', 'outh'],
+    [false, 'samsung', 'outh'],
+    [false, undefined, 'outh'],
+    [false, 12, 'outh'],
+  ])('iOS %s, manufacturer %j → %s', (ios, manufacturer, os) => {
+    expect(versionOs(ios, manufacturer)).toBe(os);
+  });
+});
+
+describe('tab bar', () => {
+  const tabs = [
+    { url: 'home', show: '', srcBefore: 'h1', srcAfter: 'h0', label: '首页', isChecked: false },
+    { url: 'my', show: '', srcBefore: 'm1', srcAfter: 'm0', label: '我的', isChecked: true },
+  ];
+
+  it.each([
+    [
+      'home',
+      [
+        ['home', 'h1', true],
+        ['my', 'm0', false],
+      ],
+    ],
+    [
+      'my',
+      [
+        ['home', 'h0', false],
+        ['my', 'm1', true],
+      ],
+    ],
+    [
+      'store',
+      [
+        ['home', 'h0', false],
+        ['my', 'm0', false],
+      ],
+    ],
+  ])('with %s active shows %j', (active, shown) => {
+    expect(tabStates(tabs, active).map((t) => [t.url, t.icon, t.selected])).toEqual(shown);
+  });
+
+  it('starts on the tab the table marks, else the first', () => {
+    expect(initialTab(tabs)).toBe('my');
+    expect(initialTab(tabs.map((t) => ({ ...t, isChecked: false })))).toBe('home');
+    expect(initialTab([])).toBe('');
   });
 });
 
 describe('routeForTap', () => {
-  it.each([
-    [{ type: 2, n_id: 58 }, '/main/inquiry/chat', { id: '58' }],
-    [{ type: 1, n_id: '58' }, '/main/inquiry/chat', { id: '58' }],
-    [{ type: 104, n_id: 7, n_type: 3 }, '/greenChannel/my_greenChannel', { n_id: '7', n_type: '3' }],
+  it.each<[object | undefined, string, Record<string, string>]>([
+    ...PUSH_TAP_ROWS.map((row): [PushExtras, string, Record<string, string>] => [row.extras, row.path, row.query]),
     [{ type: 103, n_id: '7', n_type: 3 }, '/greenChannel/my_greenChannel', { n_id: '7', n_type: '3' }],
     [{ type: 105, n_id: 9 }, '/greenChannel/my_greenChannel', { n_id: '9' }],
-    [{ type: 7, n_id: 1 }, '/main/information', {}],
     [{ type: 2 }, '/main/information', {}],
     [{ type: 2, n_id: 'abc' }, '/main/information', {}],
+    [{ type: 2, n_id: null }, '/main/information', {}],
+    [{ type: 1, n_id: 1.5 }, '/main/information', {}],
+    [{ type: 2, n_id: 2 ** 60 }, '/main/information', {}],
+    [{ type: 104, n_id: '7e2', n_type: 3 }, '/main/information', {}],
     [undefined, '/main/information', {}],
   ])('%j → %s %j', (extras, path, query) => {
-    expect(routeForTap(extras)).toEqual({ path, query });
+    expect(routeForTap(extras as PushExtras | undefined)).toEqual({ path, query });
+  });
+});
+
+describe('routeForArrival', () => {
+  it.each<[object | undefined, ReturnType<typeof routeForArrival>]>([
+    [
+      { n_type: 1003, n_id: 8812 },
+      { path: '/main/account/xx-payment-success', query: { transaction_id: '8812' } },
+    ],
+    [
+      { n_type: '1003', n_id: '8812' },
+      { path: '/main/account/xx-payment-success', query: { transaction_id: '8812' } },
+    ],
+    [{ n_type: 1003 }, null],
+    [{ n_type: 1003, n_id: null }, null],
+    [{ n_type: 1003, n_id: 'T1' }, null],
+    [{ n_type: 1003, n_id: 3.25 }, null],
+    [{ n_type: 1003, n_id: 2 ** 60 }, null],
+    [{ n_type: 110009, n_id: 3 }, null],
+    [undefined, null],
+  ])('%j → %j', (extras, route) => {
+    expect(routeForArrival(extras as PushExtras | undefined)).toEqual(route);
   });
 });
 

@@ -1,7 +1,9 @@
-import type { PushExtras } from '@core/device/push.service';
-import { PushPayloadKey } from '@core/native/emulated-phone';
+import type { TabItem } from '@core/config/tables';
+import { type PushExtras, pushId } from '@core/device/push-extras';
+import { deviceBrand, type DeviceBrand } from '@core/device/device-record';
 
 export type { PushExtras };
+export { readArrival } from '@core/device/push-extras';
 
 /** The badge never shows more than this. */
 export const BADGE_CAP = 99;
@@ -45,21 +47,32 @@ function segmentValue(segment: string | undefined): number {
   return segment === undefined || segment === '' ? 0 : Number(segment);
 }
 
-const VERSION_BRANDS = ['vivo', 'Xiaomi', 'OPPO', 'HUAWEI', 'HONOR'] as const;
-export type VersionOs = 'ios' | (typeof VERSION_BRANDS)[number] | 'outh';
+export type VersionOs = 'ios' | DeviceBrand | 'outh';
 
-/** The `os_version` of the version check from the stored device record (JSON text, or null when none). */
-export function versionOs(deviceRecord: string | null): VersionOs {
-  type StoredDevice = { platform?: unknown; manufacturer?: unknown } | null;
-  let record: StoredDevice = null;
-  try {
-    record = deviceRecord ? (JSON.parse(deviceRecord) as StoredDevice) : null;
-  } catch {
-    record = null;
-  }
-  if (record?.platform === 'ios') return 'ios';
-  const brand = VERSION_BRANDS.find((b) => b === record?.manufacturer);
-  return brand ?? 'outh';
+/** The `os_version` of the version check: iOS, else the brand of a known manufacturer, else the general name. */
+export function versionOs(ios: boolean, manufacturer: unknown): VersionOs {
+  return ios ? 'ios' : (deviceBrand(manufacturer) ?? 'outh');
+}
+
+/** How one tab of the bar looks. */
+export interface TabState {
+  url: string;
+  label: string;
+  icon: string;
+  selected: boolean;
+}
+
+/** The tab a fresh frame shows as selected: the one the table marks, else the first. */
+export function initialTab(tabs: readonly TabItem[]): string {
+  return (tabs.find((tab) => tab.isChecked) ?? tabs[0])?.url ?? '';
+}
+
+/** The bar for the active tab: the selected tab shows its selected icon, every other its plain one. */
+export function tabStates(tabs: readonly TabItem[], active: string): TabState[] {
+  return tabs.map((tab) => {
+    const selected = tab.url === active;
+    return { url: tab.url, label: tab.label, icon: selected ? tab.srcBefore : tab.srcAfter, selected };
+  });
 }
 
 /** Where a tap leads: a path with its query. */
@@ -68,12 +81,8 @@ export interface TapRoute {
   query: Record<string, string>;
 }
 
-/** An id that arrives as a number or as the text of one; anything else is no id. */
-export function normaliseId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return null;
-}
+/** An id that arrives as a safe whole number or as the text of one; anything else is no id. */
+export const normaliseId = pushId;
 
 /** The page a tapped notification opens. Chat and green-channel taps without a usable id open the message tab. */
 export function routeForTap(extras: PushExtras | null | undefined): TapRoute {
@@ -90,39 +99,18 @@ export function routeForTap(extras: PushExtras | null | undefined): TapRoute {
   return { path: '/main/information', query: {} };
 }
 
+/** The arrival code of an offline payment at a partner pharmacy. */
+export const OFFLINE_PAYMENT = 1003;
+
+/** Where an arrival opens a page: only the offline-payment code, and only with a usable transaction id. */
+export function routeForArrival(extras: PushExtras | null | undefined): TapRoute | null {
+  const id = pushId(extras?.n_id);
+  if (Number(extras?.n_type) !== OFFLINE_PAYMENT || id === null) return null;
+  return { path: '/main/account/xx-payment-success', query: { transaction_id: String(id) } };
+}
+
 type Bag = Record<string, unknown>;
 const asBag = (v: unknown): Bag | undefined => (v !== null && typeof v === 'object' ? (v as Bag) : undefined);
-
-/** Extras may come as an object or as its JSON text, depending on the plugin build. */
-function readExtrasValue(value: unknown): PushExtras | undefined {
-  if (typeof value === 'string') {
-    try {
-      return asBag(JSON.parse(value)) as PushExtras | undefined;
-    } catch {
-      return undefined;
-    }
-  }
-  return asBag(value) as PushExtras | undefined;
-}
-
-/** The extras and the notification id of an arrival event, read where each platform puts them. */
-export function readArrival(
-  event: unknown,
-  ios: boolean,
-): { extras: PushExtras | undefined; notificationId: number | null } {
-  const e = asBag(event);
-  const outer = asBag(e?.['extras']);
-  if (ios) {
-    const aps = asBag(asBag(e?.['aps'])?.['extras']);
-    const extras =
-      readExtrasValue(aps?.[PushPayloadKey.iosExtra]) ?? readExtrasValue(aps?.[PushPayloadKey.androidExtra]);
-    return { extras, notificationId: normaliseId(outer?.[PushPayloadKey.iosNotificationId]) };
-  }
-  return {
-    extras: readExtrasValue(outer?.[PushPayloadKey.androidExtra]),
-    notificationId: normaliseId(outer?.[PushPayloadKey.androidNotificationId]),
-  };
-}
 
 /** The unread consultation records of a message list reply. */
 export function consultationUnread(data: unknown): number {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { GUARDED_ROOT_SEGMENTS, mountFeature, routes } from '../../app.routes';
+import { GUARDED_ROOT_SEGMENTS, mountFeature, routes } from './app.routes';
 import { loginGuard } from '@core/guard/login.guard';
 
 describe('route tree', () => {

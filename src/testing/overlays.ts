@@ -66,11 +66,6 @@ export class FakeOverlayController<O> {
   }
 }
 
-/** Lets the zero-delay timers and the promise chains behind them run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
  * Builds the component an overlay shows the way Ionic's delegate does: under the injector handed to
  * `create`, with the overlay element itself provided as `IonModalToken`.

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { parseJson } from '@core/storage/stored-json';
 
 type Check<T> = (value: unknown) => value is T;
 
@@ -75,15 +76,8 @@ export class HandoffStore {
     if (raw === null) return null;
     if (owner !== undefined && this.area.getItem(ownerKey(key)) !== owner) return null;
     const spec: KeySpec<unknown> = HANDOFF_KEYS[key];
-    let value: unknown = raw;
-    if (spec.codec === 'json') {
-      try {
-        value = JSON.parse(raw);
-      } catch {
-        return null;
-      }
-    }
-    return spec.check(value) ? (value as HandoffValue<K>) : null;
+    const value = spec.codec === 'json' ? parseJson(raw, null, spec.check) : spec.check(raw) ? raw : null;
+    return value as HandoffValue<K> | null;
   }
 
   /** Writes the value in its key's form; `owner` marks the page or item it is meant for. */

@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
-import { Observable } from 'rxjs';
-import { RequestService } from './request.service';
+import { Observable, of } from 'rxjs';
+import type { ApiResponse } from '@core/request/api-response';
+import { RequestService } from '@core/request/request.service';
 
 /** A concrete client, as the API clients are. */
 @Injectable({ providedIn: 'root' })
@@ -43,5 +44,7 @@ export function observe<T>(source: Observable<T>): Outcome<T> {
   return outcome;
 }
 
-/** Lets zero-delay timers and the promise callbacks they start run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+/** A server reply that succeeded with `data`, as an API client's method returns it. */
+export function reply<T>(data: T): Observable<ApiResponse<T>> {
+  return of({ errcode: 0, errmsg: '', data });
+}

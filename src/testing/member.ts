@@ -1,4 +1,4 @@
-import { UserInfo } from './session.models';
+import { UserInfo } from '@core/session/session.models';
 
 /** A signed-in member's profile as the server returns it, for tests. */
 export function sampleUserInfo(overrides: Partial<UserInfo> = {}): UserInfo {

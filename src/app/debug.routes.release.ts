@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** The release build carries no development pages. */
+export const DEBUG_ROUTES: Routes = [];

@@ -1,0 +1,117 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnChanges,
+  ViewEncapsulation,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { SWIPER_ELEMENTS, type SwiperContainerElement } from '../swiper/swiper-elements';
+import { WidgetTimers } from '../widget-timers';
+
+/** Heights the home banner lays its content out by. */
+export interface CarouselHeights {
+  swiperDomHeight: number;
+  swiperDomContentHeight: number;
+}
+
+/** The wait between a change of the inputs and the slider taking the new pictures. */
+export const CAROUSEL_BUILD_MS = 800;
+/** The wait between a built slider and the lift of its bullets. */
+export const CAROUSEL_LIFT_MS = 500;
+export const CAROUSEL_AUTOPLAY_MS = 5000;
+
+/**
+ * A looping image slider with bullets and, on request, turning by itself every five seconds. Each
+ * change of the inputs shows the new pictures at once and builds a fresh slider over them a moment
+ * later, always inside this widget's own element, never over other elements that share its class.
+ */
+@Component({
+  selector: 'app-swiper',
+  templateUrl: './image-carousel.html',
+  styleUrl: './image-carousel.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class ImageCarousel implements OnChanges {
+  readonly imgList = input<readonly string[]>([]);
+  /** Extra class of the carousel element, for the host's own styling. */
+  readonly cssSelector = input('swiper-contain');
+  readonly isAutoPlay = input(false);
+  readonly isPagination = input(true);
+  /** Lifts the bullets into the picture and reports the heights (the home banner). */
+  readonly isFirstPage = input(false);
+  readonly width = input('100%');
+  readonly height = input('auto');
+
+  readonly imageLClickChange = output<number>();
+  readonly swiperHeightChange = output<CarouselHeights>();
+
+  /** One entry per slider built: a new entry gives a fresh slider element over the pictures of that moment. */
+  protected readonly builds = signal<{ id: number; pictures: readonly string[] }[]>([]);
+  /** Set once the current slider runs; until then a still of the first picture stands in its place. */
+  protected readonly running = signal(false);
+  protected readonly bulletsBottom = signal<number | null>(null);
+
+  private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
+  private readonly container = viewChild<ElementRef<SwiperContainerElement>>('container');
+  private readonly bullets = viewChild<ElementRef<HTMLElement>>('bullets');
+  private readonly defineElements = inject(SWIPER_ELEMENTS);
+  private readonly timers = new WidgetTimers();
+  private buildCount = 0;
+
+  ngOnChanges(): void {
+    const pictures = this.imgList();
+    // A slider waiting to be built over pictures that are no longer shown is not built at all.
+    this.timers.clear();
+    this.running.set(false);
+    this.bulletsBottom.set(null);
+    // Dropping the old element takes its slider down with it.
+    this.builds.set(pictures.length ? [{ id: ++this.buildCount, pictures: [...pictures] }] : []);
+    if (!pictures.length) return;
+    this.timers.after(() => void this.showSwipper(), CAROUSEL_BUILD_MS);
+  }
+
+  async showSwipper(): Promise<void> {
+    // Without the slider (its fetch failed) the still of the first picture stays on show.
+    const defined = await this.defineElements().then(
+      () => true,
+      () => false,
+    );
+    if (!defined) return;
+    const element = this.container()?.nativeElement;
+    if (this.timers.destroyed || !element) return;
+    const pictures = this.builds()[0]?.pictures ?? [];
+    const autoplay = this.isAutoPlay();
+    const bullets = this.isPagination() ? this.bullets()?.nativeElement : undefined;
+    Object.assign(element, {
+      loop: pictures.length > 1,
+      centeredSlides: true,
+      allowTouchMove: true,
+      pagination: bullets ? { el: bullets, type: 'bullets', bulletActiveClass: 'my-bullet-active' } : false,
+      autoplay: autoplay ? { delay: CAROUSEL_AUTOPLAY_MS, disableOnInteraction: false } : false,
+      // Under autoplay a drag does not pull the pictures along; they move when the finger lifts.
+      followFinger: !autoplay,
+    });
+    element.initialize();
+    this.running.set(true);
+    if (this.isFirstPage()) this.timers.after(() => this.showSwiperHeight(), CAROUSEL_LIFT_MS);
+  }
+
+  showSwiperHeight(): void {
+    const height = this.frame().nativeElement.getBoundingClientRect().height;
+    const lift = 0.21 * height;
+    this.bulletsBottom.set(lift);
+    this.swiperHeightChange.emit({ swiperDomHeight: height, swiperDomContentHeight: height - lift + 0.1 * lift });
+  }
+
+  pageTo(index: number): void {
+    this.imageLClickChange.emit(index);
+  }
+}

@@ -1,0 +1,104 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnChanges,
+  SimpleChanges,
+  ViewEncapsulation,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { InterestLabel, InterestLabelRef } from '@core/api/models/user.models';
+import { OverlayHost } from '../overlay-host';
+import { INTEREST_TOPIC_VIEW, InterestTopicSheet, type InterestTopicView } from './interest-topic-sheet';
+
+/** What the skip button of the first-run offer reports. */
+export const SKIP_TOPICS = '跳过';
+
+/** 1: the first-run offer (its header button skips); 2: the profile's editor (its header button only closes). */
+export type InterestTopicType = 1 | 2;
+
+/**
+ * Full-screen sheet on which the member picks health topics, open while `isOpen` is true. It calls
+ * no server: the host loads both lists, saves what `backChange` reports (the chosen topics, saved
+ * ones first in their order and then in the order tapped, or "跳过") and closes the sheet itself;
+ * every closing reports `openChange` false.
+ */
+@Component({
+  selector: 'app-interest-topic',
+  template: '',
+  styleUrl: './interest-topic.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InterestTopic implements OnChanges, InterestTopicView {
+  readonly isOpen = input(false);
+  readonly title = input('兴趣话题');
+  readonly type = input<InterestTopicType | number>(1);
+  readonly labelList = input<readonly InterestLabel[]>([]);
+  readonly myInstrestList = input<readonly InterestLabelRef[]>([]);
+
+  readonly openChange = output<false>();
+  readonly backChange = output<typeof SKIP_TOPICS | InterestLabelRef[]>();
+
+  /** The chosen ids in the order they were added. */
+  readonly selection = signal<readonly number[]>([]);
+
+  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly host = new OverlayHost();
+
+  ngOnChanges(changes: SimpleChanges): void {
+    // Each opening starts from the member's saved topics and drops taps that were never confirmed.
+    const labels = this.labelList();
+    const saved = this.myInstrestList();
+    const preselected = labels.length && saved.length ? saved.map((topic) => topic.label_id).filter(uniqueIds()) : [];
+    this.selection.set(preselected);
+    if (!changes['isOpen']) return;
+    this.host.followOpen(
+      () => this.isOpen(),
+      () => this.build(),
+      () => this.openChange.emit(false),
+    );
+  }
+
+  isSelected(id: number): boolean {
+    return this.selection().includes(id);
+  }
+
+  select(id: number): void {
+    this.selection.update((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
+  }
+
+  reset(): void {
+    this.selection.set([]);
+  }
+
+  submit(): void {
+    this.backChange.emit(this.selection().map((label_id) => ({ label_id })));
+  }
+
+  dismiss(): void {
+    if (this.type() === 1) this.backChange.emit(SKIP_TOPICS);
+    this.host.dismissAll(undefined, 'close');
+  }
+
+  private build(): Promise<HTMLIonModalElement> {
+    return this.modalController.create({
+      component: InterestTopicSheet,
+      injector: Injector.create({
+        providers: [{ provide: INTEREST_TOPIC_VIEW, useValue: this }],
+        parent: this.injector,
+      }),
+      mode: 'ios',
+      cssClass: 'app-interest-topic',
+    });
+  }
+}
+
+function uniqueIds(): (id: number, index: number, all: readonly number[]) => boolean {
+  return (id, index, all) => all.indexOf(id) === index;
+}

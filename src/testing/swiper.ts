@@ -1,0 +1,25 @@
+/**
+ * A stand-in for the slider's `swiper-container` element: jsdom cannot run the slider, so each built element
+ * records the settings it was given. The element is defined once for every spec that shares this window.
+ */
+export class FakeSwiperContainer extends HTMLElement {
+  static built: FakeSwiperContainer[] = [];
+  settings: Record<string, unknown> = {};
+
+  initialize(): void {
+    const given = this as unknown as Record<string, unknown>;
+    this.settings = Object.fromEntries(
+      ['loop', 'centeredSlides', 'pagination', 'autoplay', 'followFinger', 'zoom']
+        .filter((name) => given[name] !== undefined)
+        .map((name) => [name, given[name]]),
+    );
+    FakeSwiperContainer.built.push(this);
+  }
+}
+
+/** Defines the stand-in element (once) and forgets the elements built so far. */
+export function useFakeSwiper(): typeof FakeSwiperContainer {
+  if (!customElements.get('swiper-container')) customElements.define('swiper-container', FakeSwiperContainer);
+  FakeSwiperContainer.built = [];
+  return FakeSwiperContainer;
+}

@@ -14,7 +14,7 @@ import type { PersonRecord, PrescriptionRecord } from '@core/api/models';
 import { dashDate } from '@core/config/date-format';
 import { rxStateLabel } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { RX_RETURN_TO_PRESCRIPTIONS } from '@core/prescribing/prescribing-address';
 import { PrescribingService } from '@core/prescribing/prescribing.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';

@@ -13,7 +13,7 @@ import { paymentToast } from '@core/config/payment-messages';
 import { ConfirmService } from '@core/device/confirm';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
-import { HandoffStore } from '@core/handoff/handoff.store';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 
 export const RX_STEPS = ['提交开方问诊信息', '开方问诊', '订单支付'];

@@ -17,6 +17,8 @@ export interface Backend {
   /** Bodies the back end received on a path since the last reset. */
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
+  /** What WeChat reports for later payments of a kind (or of one order), as the state answers in turn. */
+  wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -44,6 +46,7 @@ function backendClient(request: APIRequestContext): Backend {
       ).json()) as Record<string, unknown>[],
     violations: async () =>
       (await (await ok(await request.get(`${BACKEND}/__control/violations`))).json()) as unknown[],
+    wechat: async (script) => void (await ok(await request.post(`${BACKEND}/__control/wechat`, { data: script }))),
   };
 }
 

@@ -114,3 +114,13 @@ export async function signInByPassword(page: Page, fromMyTab = false): Promise<v
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect.poll(() => storedKey(page, 'qiv_token')).toBeTruthy();
 }
+
+/** The emulated phone comes back to the app, as after paying in WeChat. */
+export function resumeApp(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as PhoneWindow).__phone.resume());
+}
+
+/** The signed requests the app handed to the emulated WeChat. */
+export function wechatRequests(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as PhoneWindow).__phone.wechat.requests);
+}

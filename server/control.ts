@@ -6,29 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_BASE, BadRequest, readJsonObject, sendJson } from './http';
 import { allCalls, callsOf, queueScript, refusals, violations, type ScriptedReply } from './records';
 import { memberStore, sessions, smsCodes } from './session-store';
-import { ensureShopOf, shopRecordById } from './paths/shop';
-import { SEEDED_UID } from './fixtures/common';
-import { resetAll } from './state';
-
-/** Fields of a drug order or prescription that tests may set, each with the type it takes. */
-const SETTABLE: Record<'order' | 'prescription', Record<string, 'number' | 'string'>> = {
-  order: { state: 'number', refund_state: 'number', goods_state: 'number', rx_state: 'number', rx_img: 'string' },
-  prescription: { state: 'number', rx_img: 'string', diagnosis: 'string', rx: 'string', remarks: 'string' },
-};
-
-/** Sets fields of a member's drug order or prescription, so a road can start from any state. */
-function setShopRecord(kind: 'order' | 'prescription', body: Record<string, unknown>): Answer {
-  const { id, uid, ...fields } = body;
-  if (typeof id !== 'number') throw new BadRequest('expected {id: number, uid?: number, ...fields}');
-  ensureShopOf(typeof uid === 'number' ? uid : SEEDED_UID);
-  const record = shopRecordById(kind, id);
-  if (!record) return [404, { error: `no ${kind} ${id}` }];
-  for (const [key, value] of Object.entries(fields)) {
-    if (!(key in SETTABLE[kind]) || typeof value !== SETTABLE[kind][key]) throw new BadRequest(`cannot set ${key}`);
-  }
-  Object.assign(record, fields);
-  return [200, { ok: true }];
-}
+import { controlHandler, resetAll } from './state';
 
 export const CONTROL_BASE = '/__control/';
 
@@ -57,9 +35,6 @@ async function answer(req: IncomingMessage, what: string, q: URLSearchParams, ma
     smsCodes.liftInterval(phone);
     return [200, { ok: true }];
   }
-  if (post && (what === 'drug-order' || what === 'prescription')) {
-    return setShopRecord(what === 'drug-order' ? 'order' : 'prescription', await readJsonObject(req, maxBody));
-  }
   if (post && what === 'expire') {
     sessions.expireAll();
     return [200, { ok: true }];
@@ -80,6 +55,15 @@ async function answer(req: IncomingMessage, what: string, q: URLSearchParams, ma
     const phone = q.get('phone') ?? '';
     const member = memberStore.byPhone(phone);
     return member ? [200, member] : [404, { error: `no member with phone ${phone}` }];
+  }
+  const family = post ? controlHandler(what) : undefined;
+  if (family) {
+    const body = await readJsonObject(req, maxBody);
+    try {
+      return [200, family(body)];
+    } catch (e) {
+      throw new BadRequest(e instanceof Error ? e.message : String(e));
+    }
   }
   return [404, { error: `unknown control ${req.method} ${what}` }];
 }

@@ -113,6 +113,6 @@ describe('the control endpoint sets drug orders and prescriptions', () => {
     expect((await control('prescription', { id: 9001, state: 1 })).status).toBe(200);
     expect((await data('/shop/rx/info', { id: 9001 })).state).toBe(1);
     expect((await control('drug-order', { id: 7002, payment_amount: 0 })).status).toBe(400);
-    expect((await control('prescription', { id: 123456, state: 1 })).status).toBe(404);
+    expect((await control('prescription', { id: 123456, state: 1 })).status).toBe(400);
   });
 });

@@ -15,3 +15,17 @@ export function onReset(seed: () => void): void {
 export function resetAll(): void {
   for (const seed of resetHooks) seed();
 }
+
+/** A family's own control request: POST /__control/<name> with a JSON body; it answers the JSON to send back. */
+export type ControlHandler = (body: Record<string, unknown>) => unknown;
+
+const controlHandlers = new Map<string, ControlHandler>();
+
+/** Lets a family module offer tests a control request of its own (a thrown error answers 400 with its message). */
+export function onControl(name: string, handler: ControlHandler): void {
+  controlHandlers.set(name, handler);
+}
+
+export function controlHandler(name: string): ControlHandler | undefined {
+  return controlHandlers.get(name);
+}

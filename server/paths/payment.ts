@@ -16,7 +16,7 @@ import type {
 import { randomBytes } from 'node:crypto';
 import { opt, req, type PathDeclaration } from '../contract/types';
 import { daysAgo, momentOf, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
-import { onReset } from '../state';
+import { onControl, onReset } from '../state';
 import { invalid, notAllowed, notFound, page, uidOf, type Reply } from '../fixtures/replies';
 import { DrugOrderState, drugOrderOf, markDrugOrderPaid } from './shop';
 import { markServiceOrderPaid, serviceOrderOf, ServiceOrderState } from './package';
@@ -40,7 +40,7 @@ const recordTypeNames = [
   { rec_type: RecordType.OfflineDrugs, disp_name: '线下购药' },
 ];
 
-interface PointsRecord extends PaymentRecord {
+interface PointsRecord extends Omit<PaymentRecord, 'points_balance'> {
   order_id: number;
 }
 
@@ -48,6 +48,8 @@ interface PendingPayment {
   order_type: number;
   order_id: number;
   amount: number;
+  /** Scripted answers of the state queries still to come; the last one repeats. None: paid at the first query. */
+  script?: number[];
 }
 
 interface Wallet {
@@ -57,12 +59,48 @@ interface Wallet {
   /** WeChat payments sent out and not yet settled, by order. */
   pendingOrders: PendingPayment[];
   /** Top-ups by trade number; `settled` once credited. */
-  charges: Map<string, { amount: number; settled: boolean; time: string }>;
+  charges: Map<string, { amount: number; settled: boolean; time: string; script?: number[] }>;
   offline: Map<string, { transaction_amount: number; transaction_time: string }>;
 }
 
 const wallets = new Map<number, Wallet>();
-onReset(() => wallets.clear());
+
+/**
+ * What WeChat reports for payments made from now on, as the answers of their state queries in turn (the last one
+ * repeats): by "type:id" for one order, "128:<trade number>" for one top-up, "type:*" for every later one of a type.
+ */
+const wechatScripts = new Map<string, number[]>();
+onReset(() => {
+  wallets.clear();
+  wechatScripts.clear();
+});
+
+const KNOWN_STATES = new Set<number>(Object.values(PaymentState));
+
+onControl('wechat', (body) => {
+  const { order_type, order_id, out_trade_no, states } = body;
+  if (![1, 2, 128].includes(order_type as number)) throw new Error('order_type must be 1, 2 or 128');
+  if (!Array.isArray(states) || states.length === 0 || states.some((s) => !KNOWN_STATES.has(s as number))) {
+    throw new Error('states must be a non-empty list of payment states (0, 1, 2, 1024, 2048)');
+  }
+  const id = order_type === 128 ? out_trade_no : order_id;
+  if (id !== undefined && typeof id !== (order_type === 128 ? 'string' : 'number')) throw new Error('bad payment id');
+  wechatScripts.set(`${order_type}:${id ?? '*'}`, [...(states as number[])]);
+  return { ok: true };
+});
+
+function scriptFor(orderType: number, id: number | string): number[] | undefined {
+  const script = wechatScripts.get(`${orderType}:${id}`) ?? wechatScripts.get(`${orderType}:*`);
+  return script ? [...script] : undefined;
+}
+
+/** The next scripted answer of a payment's state query; undefined when nothing is scripted (WeChat says paid). */
+function nextScripted(script: number[] | undefined): number | undefined {
+  if (!script || script.length === 0) return undefined;
+  return script.length > 1 ? script.shift() : script[0];
+}
+
+const cents = (n: number) => Math.round(n * 100);
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
@@ -202,6 +240,10 @@ export const declarations: PathDeclaration[] = [
       if (ctx.body['payment_type'] !== 1) return invalid('支付方式错误');
       const target = payable(uid, ctx.body['order_type'], ctx.body['order_id']);
       if (isRefusal(target)) return target;
+      // The app's figures must be the order's own: a page showing stale amounts must not pay something else.
+      if (cents(ctx.body['payment_amount'] as number) !== cents(target.amount)) {
+        return invalid('支付金额与订单不符，请刷新后重试');
+      }
       const wallet = walletOf(uid);
       const now = serverTime(new Date());
       const record = (payment_state: number, points_amount: number) => ({
@@ -211,8 +253,7 @@ export const declarations: PathDeclaration[] = [
         points_amount,
       });
       if (wallet.disabled) return record(PaymentState.AccountDisabled, 0);
-      // The amount is the order's own; the app's figures are not trusted.
-      if (wallet.balance < target.amount) return record(PaymentState.InsufficientPoints, 0);
+      if (cents(wallet.balance) < cents(target.amount)) return record(PaymentState.InsufficientPoints, 0);
       wallet.balance = round2(wallet.balance - target.amount);
       wallet.records.unshift({
         rec_type: target.recType,
@@ -233,6 +274,9 @@ export const declarations: PathDeclaration[] = [
       const uid = uidOf(ctx);
       const target = payable(uid, ctx.body['order_type'], ctx.body['order_id']);
       if (isRefusal(target)) return target;
+      if (cents(ctx.body['payment_total'] as number) !== cents(target.amount)) {
+        return invalid('支付金额与订单不符，请刷新后重试');
+      }
       const wallet = walletOf(uid);
       wallet.pendingOrders = wallet.pendingOrders.filter(
         (p) => !(p.order_type === ctx.body['order_type'] && p.order_id === ctx.body['order_id']),
@@ -241,6 +285,7 @@ export const declarations: PathDeclaration[] = [
         order_type: ctx.body['order_type'] as number,
         order_id: ctx.body['order_id'] as number,
         amount: target.amount,
+        script: scriptFor(ctx.body['order_type'] as number, ctx.body['order_id'] as number),
       });
       return { wxsign: wxsign() };
     },
@@ -258,6 +303,10 @@ export const declarations: PathDeclaration[] = [
         if (typeof b['out_trade_no'] !== 'string' || b['order_id'] !== undefined) return invalid('充值查询参数错误');
         const charge = wallet.charges.get(b['out_trade_no']);
         if (!charge) return notFound('充值记录');
+        const scripted = charge.settled ? undefined : nextScripted(charge.script);
+        if (scripted !== undefined && scripted !== PaymentState.Paid) {
+          return { payment_state: scripted, payment_time: '', order_id: 0, points_amount: 0 };
+        }
         if (!charge.settled) {
           charge.settled = true;
           charge.time = now;
@@ -281,6 +330,10 @@ export const declarations: PathDeclaration[] = [
       const pending = wallet.pendingOrders.find(
         (p) => p.order_type === b['order_type'] && p.order_id === b['order_id'],
       );
+      const scripted = pending ? nextScripted(pending.script) : undefined;
+      if (pending && scripted !== undefined && scripted !== PaymentState.Paid) {
+        return { payment_state: scripted, payment_time: '', order_id: pending.order_id, points_amount: 0 };
+      }
       if (pending) {
         const target = payable(uid, pending.order_type, pending.order_id);
         wallet.pendingOrders = wallet.pendingOrders.filter((p) => p !== pending);
@@ -321,7 +374,12 @@ export const declarations: PathDeclaration[] = [
       const amount = Number(text);
       if (amount <= 0 || amount > 50000) return invalid('充值金额应在0.01至50000积分之间');
       const out_trade_no = `QIV${Date.now()}${randomBytes(3).toString('hex')}`;
-      walletOf(uidOf(ctx)).charges.set(out_trade_no, { amount, settled: false, time: '' });
+      walletOf(uidOf(ctx)).charges.set(out_trade_no, {
+        amount,
+        settled: false,
+        time: '',
+        script: scriptFor(OrderType.TopUp, out_trade_no),
+      });
       return { out_trade_no, wxsign: wxsign() };
     },
   },
@@ -343,16 +401,23 @@ export const declarations: PathDeclaration[] = [
     signing: 'member',
     handle(ctx): Reply<PaymentListReply> {
       if (badRange(ctx.body)) return invalid('时间格式错误');
-      const list = walletOf(uidOf(ctx)).records.filter((r) =>
-        inRange(r.record_time, ctx.body['starttime'], ctx.body['endtime']),
-      );
+      const wallet = walletOf(uidOf(ctx));
+      // Records are newest first: the balance after each is today's minus every later movement.
+      let after = cents(wallet.balance);
+      const withBalance = wallet.records.map((r) => {
+        const row = { ...r, points_balance: after / 100 };
+        after -= cents(r.record_amount);
+        return row;
+      });
+      const list = withBalance.filter((r) => inRange(r.record_time, ctx.body['starttime'], ctx.body['endtime']));
       return {
         recordList: page(list, ctx.body['rows'], ctx.body['pageid']).map(
-          ({ rec_type, rec_comment, record_amount, record_time }) => ({
+          ({ rec_type, rec_comment, record_amount, record_time, points_balance }) => ({
             rec_type,
             rec_comment,
             record_amount,
             record_time,
+            points_balance,
           }),
         ),
         rec_type_ref: recordTypeNames.map((r) => ({ ...r })),
@@ -370,7 +435,8 @@ export const declarations: PathDeclaration[] = [
       );
       return [RecordType.Drugs, RecordType.OfflineDrugs, RecordType.Services].map((type) => {
         const of = spend.filter((r) => r.rec_type === type);
-        return { type, order_amount: round2(-of.reduce((s, r) => s + r.record_amount, 0)), order_count: of.length };
+        // Spending is reported as it is booked: negative.
+        return { type, order_amount: round2(of.reduce((s, r) => s + r.record_amount, 0)), order_count: of.length };
       });
     },
   },

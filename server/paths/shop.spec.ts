@@ -44,13 +44,16 @@ describe('drug cart to paid order', () => {
   it('pays an order in points once, and refuses a balance that is short', async () => {
     const before = await balance();
     const order = await drugOrder(7001);
+    const figures = {
+      order_amount: order.order_amount,
+      discount_amount: order.discount_amount,
+      payment_amount: order.payment_amount,
+    };
     const paid = await data('/payment/account/PayOrder', {
       order_type: 1,
       order_id: 7001,
       payment_type: 1,
-      order_amount: 0,
-      discount_amount: 0,
-      payment_amount: 0,
+      ...figures,
     });
     expect(paid).toMatchObject({
       payment_state: 1,
@@ -65,7 +68,7 @@ describe('drug cart to paid order', () => {
         await call(
           backend.url,
           '/payment/account/PayOrder',
-          { order_type: 1, order_id: 7001, payment_type: 1, order_amount: 0, discount_amount: 0, payment_amount: 0 },
+          { order_type: 1, order_id: 7001, payment_type: 1, ...figures },
           member(),
         )
       ).errcode,
@@ -103,22 +106,29 @@ describe('drug cart to paid order', () => {
   });
 
   it('keeps a prescription order unpaid until its prescription may be used', async () => {
+    const figures = async (id: number) => {
+      const order = await drugOrder(id);
+      return {
+        order_amount: order.order_amount,
+        discount_amount: order.discount_amount,
+        payment_amount: order.payment_amount,
+      };
+    };
     const refused = await call(
       backend.url,
       '/payment/account/PayOrder',
-      { order_type: 1, order_id: 7006, payment_type: 1, order_amount: 0, discount_amount: 0, payment_amount: 0 },
+      { order_type: 1, order_id: 7006, payment_type: 1, ...(await figures(7006)) },
       member(),
     );
     expect(refused.errcode).toBeLessThan(0);
+    expect(refused.errmsg).toContain('处方');
     expect(
       (
         await data('/payment/account/PayOrder', {
           order_type: 1,
           order_id: 7007,
           payment_type: 1,
-          order_amount: 0,
-          discount_amount: 0,
-          payment_amount: 0,
+          ...(await figures(7007)),
         })
       ).payment_state,
     ).toBe(1);

@@ -51,7 +51,7 @@ import {
   suppliers,
   type GoodsFixture,
 } from '../fixtures/shop';
-import { onReset } from '../state';
+import { onControl, onReset } from '../state';
 import { idsOf, invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
 import { personOf } from './users';
 
@@ -489,19 +489,32 @@ export function issuePrescription(rx: PrescriptionRecord, order: DrugOrderRecord
   order.rx_img = rx.rx_img;
 }
 
-/** Finds a drug order or prescription of any member by id, for the control endpoint. */
-export function shopRecordById(kind: 'order' | 'prescription', id: number): Record<string, unknown> | undefined {
-  for (const s of members.values()) {
-    const found = kind === 'order' ? s.orders.find((o) => o.id === id) : s.prescriptions.find((r) => r.id === id);
-    if (found) return found as unknown as Record<string, unknown>;
+/** Fields of a drug order or prescription that tests may set, each with the type it takes. */
+const SETTABLE: Record<'order' | 'prescription', Record<string, 'number' | 'string'>> = {
+  order: { state: 'number', refund_state: 'number', goods_state: 'number', rx_state: 'number', rx_img: 'string' },
+  prescription: { state: 'number', rx_img: 'string', diagnosis: 'string', rx: 'string', remarks: 'string' },
+};
+
+/**
+ * Sets fields of a member's drug order or prescription (the seeded member's unless `uid` is given), so a road can
+ * start from any state.
+ */
+function setShopRecord(kind: 'order' | 'prescription', body: Record<string, unknown>): { ok: true } {
+  const { id, uid, ...fields } = body;
+  if (typeof id !== 'number') throw new Error('expected {id: number, uid?: number, ...fields}');
+  const s = shopOf(typeof uid === 'number' ? uid : SEEDED_UID);
+  const record: object | undefined =
+    kind === 'order' ? s.orders.find((o) => o.id === id) : s.prescriptions.find((r) => r.id === id);
+  if (!record) throw new Error(`no ${kind} ${id}`);
+  for (const [key, value] of Object.entries(fields)) {
+    if (!(key in SETTABLE[kind]) || typeof value !== SETTABLE[kind][key]) throw new Error(`cannot set ${key}`);
   }
-  return undefined;
+  Object.assign(record, fields);
+  return { ok: true };
 }
 
-/** Starts a member's shop state from the seed when it has none yet, so control calls can reach seeded records. */
-export function ensureShopOf(uid: number): void {
-  shopOf(uid);
-}
+onControl('drug-order', (body) => setShopRecord('order', body));
+onControl('prescription', (body) => setShopRecord('prescription', body));
 
 onReset(() => {
   tickets.clear();

@@ -1,6 +1,7 @@
 import { LoadChildren, Route, Routes } from '@angular/router';
 import { loginGuard } from '@core/guard/login.guard';
 import { DEBUG_ROUTES } from './debug.routes';
+import { E2E_ONLY_ROUTES } from './e2e-only.routes';
 
 /**
  * Root segments whose whole feature sits behind the login guard. Some hold public pages too
@@ -31,6 +32,7 @@ export function mountFeature(path: string, loadChildren: LoadChildren): Route {
 export const routes: Routes = [
   { path: '', redirectTo: 'main', pathMatch: 'full' },
   mountFeature('main', () => import('./pages/main/main.routes').then((m) => m.MAIN_ROUTES)),
+  mountFeature('resultPage', () => import('./pages/result/result.routes').then((m) => m.RESULT_ROUTES)),
   mountFeature('drugOrder', () => import('./pages/drug-order/drug-order.routes').then((m) => m.DRUG_ORDER_ROUTES)),
   mountFeature('drug', () => import('./pages/prescription/prescription.routes').then((m) => m.DRUG_RX_ROUTES)),
   mountFeature('prescription', () =>
@@ -41,5 +43,6 @@ export const routes: Routes = [
   ),
   mountFeature('webview', () => import('./pages/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
   ...DEBUG_ROUTES,
+  ...E2E_ONLY_ROUTES,
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

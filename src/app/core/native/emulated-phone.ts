@@ -36,6 +36,12 @@ export type JPushEventName = (typeof JPushEvent)[keyof typeof JPushEvent];
 export type EmulatedAppEvent =
   'appUrlOpen' | 'backButton' | 'resume' | 'pause' | 'keyboardWillShow' | 'keyboardWillHide';
 
+/**
+ * What the emulated WeChat app answers a payment request with: the member paid (the request is accepted and the
+ * outcome comes from the server), cancelled in WeChat, or WeChat itself failed. The last two reject the request.
+ */
+export type WechatAnswer = 'paid' | 'cancelled' | 'failed';
+
 export interface PluginCall {
   plugin: string;
   method: string;
@@ -113,7 +119,9 @@ export class EmulatedPhone {
   registrationId = DEFAULT_REGID;
   pushStopped = false;
   wechatInstalled = true;
-  wechatPaymentSucceeds = true;
+  wechatAnswer: WechatAnswer = 'paid';
+  /** Whether the phone comes back to the app by itself once WeChat has answered, as a member returning would. */
+  wechatReturns = false;
   diallerFails = false;
   /** Permissions that are not held; everything else counts as granted. */
   readonly refusedPermissions = new Set<string>();
@@ -245,7 +253,18 @@ export class EmulatedPhone {
           phone.wechatInstalled = installed;
         },
         setPaymentSucceeds: (succeeds: boolean) => {
-          phone.wechatPaymentSucceeds = succeeds;
+          phone.wechatAnswer = succeeds ? 'paid' : 'cancelled';
+        },
+        answer: (answer: WechatAnswer) => {
+          phone.wechatAnswer = answer;
+        },
+        returnToApp: (returns: boolean) => {
+          phone.wechatReturns = returns;
+        },
+        get requests() {
+          return phone.log
+            .filter((e) => e.plugin === 'Wechat' && e.method === 'sendPaymentRequest')
+            .map((e) => e.args[0]);
         },
       },
       setDiallerFails: (fails: boolean) => {
@@ -285,7 +304,16 @@ export type PhoneHooks = {
   keyboardWillHide(): void;
   setPermission(name: string, held: boolean, grantOnRequest?: boolean): void;
   setDevice(info: { osVersion?: string; manufacturer?: string }): void;
-  wechat: { setInstalled(installed: boolean): void; setPaymentSucceeds(succeeds: boolean): void };
+  wechat: {
+    setInstalled(installed: boolean): void;
+    setPaymentSucceeds(succeeds: boolean): void;
+    /** What the next payment requests answer. */
+    answer(answer: WechatAnswer): void;
+    /** With true, the resume event fires by itself shortly after WeChat has answered. */
+    returnToApp(returns: boolean): void;
+    /** The signed requests handed to WeChat, in order. */
+    readonly requests: unknown[];
+  };
   setDiallerFails(fails: boolean): void;
   readonly calls: string[];
   readonly exited: boolean;

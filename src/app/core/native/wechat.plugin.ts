@@ -27,7 +27,10 @@ export class WechatPlugin {
   sendPaymentRequest(params: object): Promise<void> {
     if (this.phone.active) {
       this.phone.record('Wechat', 'sendPaymentRequest', params);
-      return this.phone.wechatPaymentSucceeds ? Promise.resolve() : Promise.reject(new Error('payment cancelled'));
+      const answer = this.phone.wechatAnswer;
+      // The member comes back from WeChat a moment after it answered, whatever the answer.
+      if (this.phone.wechatReturns) setTimeout(() => this.phone.resume(), 300);
+      return answer === 'paid' ? Promise.resolve() : Promise.reject(new Error(`payment ${answer}`));
     }
     const bridge = this.bridge();
     return bridge

@@ -22,6 +22,8 @@ export const MAIN_ROUTES: Routes = [
       { path: 'my', loadComponent: () => import('../my/tab-my.page').then((m) => m.TabMyPage) },
     ],
   },
+  // The points wallet.
+  memberFeature('account', () => import('../account/account.routes').then((m) => m.ACCOUNT_ROUTES)),
   // Sign-in is the one /main feature a guest must always reach.
   { path: 'admin', loadChildren: () => import('../admin/admin.routes').then((m) => m.ADMIN_ROUTES) },
 ];

@@ -576,8 +576,11 @@ export interface PaymentListBody extends PaymentPeriodBody {
 export interface PaymentRecord {
   rec_type: number;
   rec_comment: string;
+  /** Positive for income, negative for spending. */
   record_amount: number;
   record_time: string;
+  /** The balance after this movement. */
+  points_balance: number;
 }
 
 export interface PaymentRecordType {

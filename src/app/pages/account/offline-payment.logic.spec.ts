@@ -1,0 +1,18 @@
+import { formatTransactionTime } from './offline-payment.logic';
+
+describe('offline payment time', () => {
+  it.each<[unknown, string]>([
+    ['2025-03-05 09:07:05', '2025-03-05 09:07:05'],
+    ['2025/03/05 09:07:05', '2025-03-05 09:07:05'],
+    ['2025/3/5 9:07', '2025-03-05 09:07:00'],
+    ['2025-03-05', '2025-03-05 00:00:00'],
+    ['2025-03-05 21:30:00', '2025-03-05 21:30:00'],
+    [new Date(2025, 2, 5, 9, 7, 5).getTime(), '2025-03-05 09:07:05'],
+    [String(new Date(2025, 2, 5, 9, 7, 5).getTime()), '2025-03-05 09:07:05'],
+    ['', ''],
+    ['yesterday', ''],
+    [null, ''],
+  ])('%s reads %s', (time, shown) => {
+    expect(formatTransactionTime(time)).toBe(shown);
+  });
+});

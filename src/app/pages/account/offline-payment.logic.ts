@@ -1,0 +1,28 @@
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The payment time as "yyyy-MM-dd HH:mm:ss" (24-hour clock). The server's wording is not fixed: a date-time with
+ * "-" or "/" and an optional time, an ISO text or epoch milliseconds are read; anything else shows nothing.
+ */
+export function formatTransactionTime(time: unknown): string {
+  let date: Date | null = null;
+  if (typeof time === 'number' && Number.isFinite(time)) {
+    date = new Date(time);
+  } else if (typeof time === 'string' && time.trim() !== '') {
+    const text = time.trim();
+    const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text);
+    if (m) {
+      const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+      date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+    } else if (/^\d{10,13}$/.test(text)) {
+      date = new Date(Number(text.length === 10 ? `${text}000` : text));
+    } else if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
+      date = new Date(text);
+    }
+  }
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}

@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NgxEchartsDirective } from 'ngx-echarts';
+import type { EChartsCoreOption } from 'echarts/core';
+import { ShopApi } from '@core/api/shop.api';
+import type { PaymentRecord } from '@core/api/models';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
+import {
+  STATEMENT_PERIODS,
+  periodRange,
+  recordIcon,
+  sharePercent,
+  signedAmount,
+  sliceIcon,
+  spendingSlices,
+  type SpendingSlice,
+  type StatementPeriod,
+} from '../statement.logic';
+import { PercentagePipe } from '@shared/percentage/percentage.pipe';
+
+@Component({
+  // The page keeps the element name the app has always given it.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'app-account-detailList',
+  imports: [IonContent, AuthNavbar, OptionPicker, NgxEchartsDirective, PercentagePipe],
+  templateUrl: './account-detail-list.page.html',
+  styleUrl: './account-detail-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountDetailListPage {
+  private readonly api = inject(ShopApi);
+
+  readonly starttime = signal('');
+  readonly endtime = signal('');
+  readonly caliber = signal('全部');
+  readonly slices = signal<SpendingSlice[]>([]);
+  readonly allSpend = computed(() => this.slices().reduce((sum, s) => sum + s.value, 0));
+  readonly records = signal<PaymentRecord[]>([]);
+  /** Kind names from every answer of this page's life; later answers add or replace. */
+  private readonly names = new Map<number, string>();
+  readonly pickerShow = signal(false);
+  readonly periodOptions: PickerOption<StatementPeriod>[] = STATEMENT_PERIODS.map((p) => ({
+    text: p.text,
+    value: p.value,
+  }));
+
+  readonly chartOptions = computed<EChartsCoreOption>(() => ({
+    toolbox: { show: true, feature: {} },
+    tooltip: { trigger: 'item', formatter: '{a} <br/>{b} : {d}%' },
+    series: [
+      {
+        name: '销量',
+        type: 'pie',
+        radius: ['40%', '70%'],
+        label: { show: false },
+        data: this.slices().map((s) => ({
+          name: s.name,
+          value: s.value,
+          itemStyle: s.color ? { color: s.color } : {},
+        })),
+      },
+    ],
+  }));
+
+  protected readonly sliceIcon = sliceIcon;
+  protected readonly recordIcon = recordIcon;
+  protected readonly signed = signedAmount;
+  protected readonly bar = sharePercent;
+
+  constructor() {
+    this.chartsInit();
+    this.getPaymentList();
+  }
+
+  openPicker(): void {
+    this.pickerShow.set(true);
+  }
+
+  pickerChange(option: PickerOption<StatementPeriod> | null): void {
+    this.pickerShow.set(false);
+    if (!option) return;
+    const range = periodRange(option.value, new Date());
+    this.starttime.set(range.starttime);
+    this.endtime.set(range.endtime);
+    this.caliber.set(option.text);
+    this.chartsInit();
+    this.getPaymentList();
+  }
+
+  chartsInit(): void {
+    this.api.myPaymentReport({ starttime: this.starttime(), endtime: this.endtime() }).subscribe({
+      next: (reply) => this.slices.set(spendingSlices(reply.data ?? [])),
+      error: () => undefined,
+    });
+  }
+
+  getPaymentList(): void {
+    this.api.myPaymentList({ starttime: this.starttime(), endtime: this.endtime(), rows: 500, pageid: 1 }).subscribe({
+      next: (reply) => {
+        for (const ref of reply.data.rec_type_ref ?? []) this.names.set(ref.rec_type, ref.disp_name);
+        this.records.set(reply.data.recordList ?? []);
+      },
+      error: () => undefined,
+    });
+  }
+
+  getRecTypeRef(record: PaymentRecord): string {
+    return record.rec_comment || (this.names.get(record.rec_type) ?? '');
+  }
+}

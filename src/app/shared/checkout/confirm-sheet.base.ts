@@ -1,0 +1,98 @@
+import { Directive, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import type { PaymentMethod } from '@core/api/models';
+import { injectInFlight } from '@core/device/in-flight';
+import { ToastService } from '@core/device/toast.service';
+import { HandoffStore } from '@core/storage/handoff.store';
+import { groupedPoints, shortfall } from './amounts';
+import { ConfirmDialog } from './confirm-dialog';
+import type { PayVerdict } from './drug-confirm.logic';
+import { releasePageAfterSheet } from './root-aria';
+
+export const TOP_UP_PATH = '/main/account/account-topup';
+
+/**
+ * What the drug and the service confirmation sheets share: the open state mirrored to the host, the agreement tick,
+ * the method the chooser reported, the shortage alert with its top-up hand-off, the pay button's guard and the
+ * confirmation dialog. Each sheet adds its own checks, body and hand-offs.
+ */
+@Directive()
+export abstract class ConfirmSheetBase {
+  protected readonly router = inject(Router);
+  protected readonly toast = inject(ToastService);
+  protected readonly handoff = inject(HandoffStore);
+  protected readonly dialog = new ConfirmDialog(inject(AlertController));
+  /** The pay button: a second press while its checks or dialog run does nothing. */
+  readonly press = injectInFlight({ overlay: false });
+
+  readonly open = signal(false);
+  readonly agreed = signal(true);
+  /** The method the chooser last reported; undefined until it reports and when none is chosen. */
+  readonly method = signal<PaymentMethod | undefined>(undefined);
+  readonly shortageShow = signal(false);
+  readonly shortageMessage = signal('');
+  readonly agreementOpen = signal(false);
+  /** Bumped when a count is written into the host's rows, which the sheet shares. */
+  protected readonly countVersion = signal(0);
+
+  protected readonly grouped = groupedPoints;
+  protected readonly noCover = 'assets/store/cantwatch.png';
+
+  /** Tells the host the sheet has closed (false on the sheet's own output). */
+  protected abstract emitClosed(): void;
+
+  abstract openEnterPay(): Promise<void>;
+
+  close(): void {
+    this.open.set(false);
+  }
+
+  /** The modal has gone, whichever way it was closed. */
+  dismissed(event: Event): void {
+    this.open.set(false);
+    releasePageAfterSheet(event.target);
+    this.emitClosed();
+  }
+
+  pay(event: Event): void {
+    event.preventDefault();
+    void this.press.run(() => this.openEnterPay());
+  }
+
+  /** Acts on a failed check; true when the verdict let the press go on. */
+  protected async stopped(verdict: PayVerdict): Promise<boolean> {
+    if (verdict.kind === 'toast') {
+      await this.toast.presentToast(verdict.message);
+      return true;
+    }
+    if (verdict.kind === 'shortage') {
+      this.shortageMessage.set(verdict.message);
+      // The alert opens on every change of its inputs.
+      this.shortageShow.update((shown) => !shown);
+      return true;
+    }
+    return false;
+  }
+
+  /** Closes the sheet for a hand-off to another page, telling the host at once. */
+  protected dismissForHandoff(): void {
+    this.open.set(false);
+    this.emitClosed();
+  }
+
+  /**
+   * "去充值": the sheet closes, then (after `delayMs`) marks which sheet to reopen and opens the top-up page with the
+   * host's address to come back to and the shortfall to prefill.
+   */
+  protected topUp(kind: 'drug' | 'service', balance: number, amount: number, delayMs: number): void {
+    const backUrl = this.router.url;
+    const monenyValue = shortfall(balance, amount);
+    this.dismissForHandoff();
+    setTimeout(() => {
+      // Only the host page that opened this sheet honours the mark.
+      this.handoff.set('qiv_topup', kind, backUrl.split('?')[0]);
+      void this.router.navigate([TOP_UP_PATH], { queryParams: { backUrl, monenyValue } });
+    }, delayMs);
+  }
+}

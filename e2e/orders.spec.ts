@@ -95,8 +95,23 @@ test('an unpaid prescription order: questionnaire, prescribing page, the finishe
 
   await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
   await expect(page.locator('.order-tab.marked')).toHaveText('待支付');
-  await expect(rxOrder.getByRole('button', { name: '继续支付' })).toBeVisible();
   expect((await backend.calls('/shop/order/app')).at(-1)).toMatchObject({ state: 1, rows: 500, pageid: 1 });
+
+  // The prescription may now be used: the order is paid in points through the read-only pay sheet.
+  await rxOrder.getByRole('button', { name: '继续支付' }).click();
+  const sheet = page.locator('ion-modal.checkout-sheet.show-modal');
+  await expect(sheet.locator('.sheet__title')).toHaveText('订单支付');
+  await expect(sheet.locator('.goods__name')).toHaveText('阿莫西林胶囊');
+  expect((await backend.calls('/shop/order/app/info')).at(-1)).toMatchObject({ id: 7006 });
+  await sheet.locator('.sheet__pay').dispatchEvent('pointerdown');
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('app-pay-success .result__title')).toHaveText('支付成功');
+  expect(await backend.calls('/payment/account/PayOrder')).toEqual([
+    expect.objectContaining({ order_type: 1, order_id: 7006, payment_type: 1 }),
+  ]);
+  await page.getByRole('button', { name: '查看订单信息' }).click();
+  await expect(page.locator('.order-tab.marked')).toHaveText('待发货');
+  await expect(card(page, '阿莫西林胶囊')).toContainText('待发货');
 });
 
 test('the refused agreement leads back to the unpaid orders, and the tab frame reports the interrupted prescribing', async ({

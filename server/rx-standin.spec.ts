@@ -52,26 +52,19 @@ describe('the stand-in prescribing page', () => {
     expect(await finish.text()).toContain('返回澄苑乐途');
     expect(await data('/shop/rx/info', { id })).toMatchObject({ state: 2, examine_name: expect.any(String) });
     expect(await data('/shop/order/app/info', { id: 7006 })).toMatchObject({ rx_state: 2, state: 1 });
-    expect(
-      (
-        await data('/payment/account/PayOrder', {
-          order_type: 1,
-          order_id: 7006,
-          payment_type: 1,
-          order_amount: 0,
-          discount_amount: 0,
-          payment_amount: 0,
-        })
-      ).payment_state,
-    ).toBe(1);
+    const order = await data('/shop/order/app/info', { id: 7006 });
+    const pay = {
+      order_type: 1,
+      order_id: 7006,
+      payment_type: 1,
+      order_amount: order.order_amount,
+      discount_amount: order.discount_amount,
+      payment_amount: order.payment_amount,
+    };
+    expect((await data('/payment/account/PayOrder', pay)).payment_state).toBe(1);
 
     // Paid once, the order cannot be paid again.
-    const again = await call(
-      backend.url,
-      '/payment/account/PayOrder',
-      { order_type: 1, order_id: 7006, payment_type: 1, order_amount: 0, discount_amount: 0, payment_amount: 0 },
-      member(),
-    );
+    const again = await call(backend.url, '/payment/account/PayOrder', pay, member());
     expect(again.errcode).toBeLessThan(0);
   });
 

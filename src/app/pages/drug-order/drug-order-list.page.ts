@@ -17,7 +17,6 @@ import { slideOutAnimation } from '@shared/slide-out-animation';
 import { OrderGoodsRow } from './components/order-goods-row';
 import {
   ORDER_TABS,
-  type PaySpend,
   filterOfQuery,
   freightNote,
   orderAmountOf,
@@ -28,8 +27,12 @@ import {
   stateColour,
   stateLine,
 } from './order-state';
-import { paymentToast } from '@core/config/payment-messages';
-import type { DrugConfirmation } from './pay-result';
+import {
+  PAYMENT_STATE_MESSAGES,
+  type DrugOrderConfirmation,
+  type OrderSpendInfo,
+} from '@shared/checkout/checkout.models';
+import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
 
 const BACK_URL = '/main/my';
 const LIST_PATHS = ['/drugOrder', '/drugOrder/list'];
@@ -38,7 +41,7 @@ const pathOf = (url: string): string => url.split(/[?#]/)[0]!;
 /** The member's drug orders under six state tabs, with the actions each state allows and continued payment. */
 @Component({
   selector: 'app-drug-order-list',
-  imports: [IonContent, AuthNavbar, OrderGoodsRow],
+  imports: [IonContent, AuthNavbar, DrugConfirmOrder, OrderGoodsRow],
   templateUrl: './drug-order-list.page.html',
   styleUrl: './drug-order-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,7 +68,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   readonly sheetOpen = signal(false);
   readonly address = signal<AddressRecord | null>(null);
   readonly groups = signal<CartSupplierGroup[]>([]);
-  readonly spend = signal<PaySpend | null>(null);
+  readonly spend = signal<OrderSpendInfo | null>(null);
   readonly preference = signal('');
   readonly remarks = signal('');
   readonly onlineParam = signal<OnlinePayParam | null>(null);
@@ -212,7 +215,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** The sheet's answer: cancel, or pay in points or by WeChat. */
-  btnChange(choice: DrugConfirmation): void {
+  btnChange(choice: DrugOrderConfirmation): void {
     if (choice.isCancel) {
       this.sheetOpen.set(false);
       return;
@@ -236,7 +239,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
     );
     const record = reply.data;
     if (!record) return;
-    const message = paymentToast(record.payment_state);
+    const message = PAYMENT_STATE_MESSAGES[record.payment_state];
     if (message) void this.toast.presentToast(message);
     if (record.payment_state !== 1) return;
     this.getOrderList();

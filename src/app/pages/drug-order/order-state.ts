@@ -1,4 +1,6 @@
 import type { AddressRecord, CartSupplierGroup, DrugOrder, DrugOrderGoods } from '@core/api/models';
+import { round2 } from '@shared/checkout/amounts';
+import type { OrderSpendInfo } from '@shared/checkout/checkout.models';
 
 /** The six tabs of the order list, in order, with the filter value each sends. */
 export const ORDER_TABS: ReadonlyArray<{ name: string; value: number }> = [
@@ -102,21 +104,12 @@ export function orderAmountOf(o: DrugOrder) {
   };
 }
 
-/** The cost summary the pay sheet shows for a single-order answer. */
-export interface PaySpend {
-  yunfei: number;
-  allAmount: number;
-  disPrice: number;
-  allPrice: number;
-  payPrice: number;
-  youfeiIntro: string;
-  supplier_list: CartSupplierGroup[];
-}
-
-const cents = (n: number): number => Math.round(n * 100) / 100;
-
 /** The pay sheet's inputs for an order to be paid (single-order answer). */
-export function paySheetOf(o: DrugOrder): { spend: PaySpend; groups: CartSupplierGroup[]; address: AddressRecord } {
+export function paySheetOf(o: DrugOrder): {
+  spend: OrderSpendInfo;
+  groups: CartSupplierGroup[];
+  address: AddressRecord;
+} {
   const groups: CartSupplierGroup[] = o.supplier_list.map((s) => ({
     supplier_id: s.supplier_id ?? 0,
     supplier_name: s.supplier_name,
@@ -151,9 +144,13 @@ export function paySheetOf(o: DrugOrder): { spend: PaySpend; groups: CartSupplie
       allAmount: o.number,
       disPrice: o.discount_amount,
       allPrice: o.order_amount,
-      payPrice: cents(o.freight_amount + o.order_amount - o.discount_amount),
+      payPrice: round2(o.freight_amount + o.order_amount - o.discount_amount),
       youfeiIntro: '',
-      supplier_list: groups,
+      supplier_list: groups.map((g) => ({
+        supplier_id: g.supplier_id,
+        freight_amount: o.freight_amount,
+        prompt: g.postFee_intro ?? '',
+      })),
     },
     groups,
     address: o.recipient_info,

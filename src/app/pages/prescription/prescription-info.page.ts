@@ -9,12 +9,13 @@ import { chevronForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import type { PrescriptionRecord } from '@core/api/models';
-import { paymentToast } from '@core/config/payment-messages';
 import { ConfirmService } from '@core/device/confirm';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { round2 } from '@shared/checkout/amounts';
+import { PAYMENT_STATE_MESSAGES } from '@shared/checkout/checkout.models';
 
 export const RX_STEPS = ['提交开方问诊信息', '开方问诊', '订单支付'];
 
@@ -42,6 +43,11 @@ export const emptyRx = (): PrescriptionRecord => ({
   freight_amount: 0,
   number: 0,
 });
+
+/** What the prescription's order costs: goods and freight less the discount, to the cent. */
+export function amountDue(r: Pick<PrescriptionRecord, 'order_amount' | 'freight_amount' | 'discount_amount'>): number {
+  return round2(r.order_amount + r.freight_amount - r.discount_amount);
+}
 
 /** One prescription: progress, the waiting notice under review, the electronic form, and its points payment. */
 @Component({
@@ -94,7 +100,9 @@ export class PrescriptionInfoPage {
 
   async rxPay(): Promise<void> {
     const r = this.record();
-    if (!(await this.confirm.ask(`支付积分为${r.order_amount},是否确认支付`))) return;
+    // The order is paid in full, goods and freight less the discount, as the order list's pay sheet charges it.
+    const due = amountDue(r);
+    if (!(await this.confirm.ask(`支付积分为${due},是否确认支付`))) return;
     void this.paying.run(async () => {
       const reply = await firstValueFrom(
         this.shopApi.payOrder({
@@ -103,12 +111,12 @@ export class PrescriptionInfoPage {
           payment_type: 1,
           order_amount: r.order_amount,
           discount_amount: r.discount_amount,
-          payment_amount: r.order_amount,
+          payment_amount: due,
         }),
       );
       const result = reply.data;
       if (!result) return;
-      const message = paymentToast(result.payment_state);
+      const message = PAYMENT_STATE_MESSAGES[result.payment_state];
       if (message) void this.toast.presentToast(message);
       if (result.payment_state === 1) {
         this.handoff.set('successBckUrl', this.router.url);

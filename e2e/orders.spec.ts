@@ -63,7 +63,7 @@ async function signedInPhone(page: Page): Promise<void> {
 const card = (page: Page, supplierOrGoods: string) =>
   page.locator('app-drug-order-list article.order-card').filter({ hasText: supplierOrGoods });
 
-test('an unpaid prescription order: questionnaire, prescribing page, the finished link back, and the interrupted check', async ({
+test('an unpaid prescription order: questionnaire, prescribing page, the finished link back, then paid in points', async ({
   page,
   backend,
 }) => {

@@ -95,7 +95,7 @@ export class PrescriptionInfoPage {
   }
 
   stepClass(i: number): string {
-    return i < this.stepIndex() ? 'done' : i === this.stepIndex() ? 'current' : 'waiting';
+    return i < this.stepIndex() ? 'step--done' : i === this.stepIndex() ? 'step--current' : 'step--waiting';
   }
 
   async rxPay(): Promise<void> {

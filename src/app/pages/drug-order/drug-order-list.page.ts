@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { EMPTY, Subject, Subscription, catchError, filter, firstValueFrom, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, filter, firstValueFrom, switchMap } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import type { AddressRecord, CartSupplierGroup, DrugOrder, OnlinePayParam, PaymentStateRecord } from '@core/api/models';
 import { ConfirmService } from '@core/device/confirm';
@@ -13,7 +13,7 @@ import { HandoffStore } from '@core/storage/handoff.store';
 import { RX_RETURN_TO_ORDERS } from '@core/prescribing/prescribing-address';
 import { PrescribingService } from '@core/prescribing/prescribing.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { slideOutAnimation } from '@shared/slide-out-animation';
+import { HardwareBackTo } from '@shared/checkout/hardware-back';
 import { OrderGoodsRow } from './components/order-goods-row';
 import {
   ORDER_TABS,
@@ -48,8 +48,6 @@ const pathOf = (url: string): string => url.split(/[?#]/)[0]!;
 })
 export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly shopApi = inject(ShopApi);
   private readonly toast = inject(ToastService);
   private readonly confirm = inject(ConfirmService);
@@ -86,7 +84,8 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   private readonly loads = new Subject<number>();
   private previousUrl = '';
   private currentUrl = '';
-  private backHandler: Subscription | null = null;
+  /** The phone's back key leads to the my tab, as the header arrow does. */
+  private readonly hardwareBack = new HardwareBackTo();
 
   constructor() {
     this.loads
@@ -109,22 +108,18 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
         this.currentUrl = e.urlAfterRedirects;
         if (LIST_PATHS.includes(pathOf(e.urlAfterRedirects))) this.enter();
       });
-    inject(DestroyRef).onDestroy(() => this.releaseBack());
   }
 
   ionViewWillEnter(): void {
-    void this.platform.ready().then(() => {
-      this.releaseBack();
-      this.backHandler = this.platform.backButton.subscribeWithPriority(0, () => this.goBack());
-    });
+    this.hardwareBack.enter(() => BACK_URL);
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack();
+    this.hardwareBack.leave();
   }
 
   goBack(): void {
-    void this.nav.navigateForward(BACK_URL, { animation: slideOutAnimation });
+    this.hardwareBack.go(BACK_URL);
   }
 
   private enter(): void {
@@ -285,10 +280,5 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
     } else {
       void this.router.navigate(['/resultPage/pay-fail'], { queryParams: { backUrl } });
     }
-  }
-
-  private releaseBack(): void {
-    this.backHandler?.unsubscribe();
-    this.backHandler = null;
   }
 }

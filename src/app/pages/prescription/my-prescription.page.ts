@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { EMPTY, Subject, Subscription, catchError, firstValueFrom, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, firstValueFrom, switchMap } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import { UserApi } from '@core/api/user.api';
 import type { PersonRecord, PrescriptionRecord } from '@core/api/models';
@@ -19,7 +19,7 @@ import { RX_RETURN_TO_PRESCRIPTIONS } from '@core/prescribing/prescribing-addres
 import { PrescribingService } from '@core/prescribing/prescribing.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
-import { slideOutAnimation } from '@shared/slide-out-animation';
+import { HardwareBackTo } from '@shared/checkout/hardware-back';
 import {
   type ChoiceRow,
   type RxFilters,
@@ -47,8 +47,6 @@ type Bound = 'start' | 'end';
 })
 export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly shopApi = inject(ShopApi);
   private readonly userApi = inject(UserApi);
   private readonly handoff = inject(HandoffStore);
@@ -74,7 +72,8 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   readonly opening = injectInFlight();
 
   private readonly loads = new Subject<RxFilters>();
-  private backHandler: Subscription | null = null;
+  /** The phone's back key leads to the my tab, as the header arrow does. */
+  private readonly hardwareBack = new HardwareBackTo();
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown });
@@ -85,27 +84,21 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
         this.cards.set(reply.data?.rx_list ?? []);
         this.loaded.set(true);
       });
-    inject(DestroyRef).onDestroy(() => {
-      this.loads.complete();
-      this.releaseBack();
-    });
+    inject(DestroyRef).onDestroy(() => this.loads.complete());
   }
 
   ionViewWillEnter(): void {
     this.userApi.personList({}).subscribe({ next: (r) => this.family.set(r.data ?? []), error: () => undefined });
     this.getPrescriptionList();
-    void this.platform.ready().then(() => {
-      this.releaseBack();
-      this.backHandler = this.platform.backButton.subscribeWithPriority(0, () => this.goBack());
-    });
+    this.hardwareBack.enter(() => BACK_URL);
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack();
+    this.hardwareBack.leave();
   }
 
   goBack(): void {
-    void this.nav.navigateForward(BACK_URL, { animation: slideOutAnimation });
+    this.hardwareBack.go(BACK_URL);
   }
 
   getPrescriptionList(): void {
@@ -155,10 +148,5 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
     } else if (action === 'image') {
       void this.router.navigate(['/drug/prescription'], { queryParams: { backUrl, rxImg: card.rx_img } });
     }
-  }
-
-  private releaseBack(): void {
-    this.backHandler?.unsubscribe();
-    this.backHandler = null;
   }
 }

@@ -1,3 +1,4 @@
+/// <reference types="capacitor-plugin-jpush" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
@@ -6,6 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'www/browser',
   plugins: {
     Keyboard: { resizeOnFullScreen: true },
+    // The push service's app key is a setting of the phone build, never written here.
+    JPush: { appKey: process.env['JPUSH_APP_KEY'] ?? '', channel: 'developer-default' },
   },
 };
 

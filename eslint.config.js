@@ -7,8 +7,10 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const IONIC_STANDALONE = {
-  group: ['@ionic/angular/standalone'],
-  message: 'Import standalone Ionic components from @ionic/angular or its deep paths.',
+  regex: '^@ionic/angular(/standalone)?$',
+  message:
+    'Import Ionic from its deep paths (@ionic/angular/ion-button, @ionic/angular/platform, …): the package index ' +
+    'brings every component and overlay into the first screen. Overlays come from OverlayControllers.',
 };
 const CAPACITOR_PLUGINS = {
   group: ['@capacitor/*', '!@capacitor/core'],

@@ -1,5 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { nativeLayerProviders } from '@core/native/emulation';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app';
 
-bootstrapApplication(AppRoot, appConfig).catch((err: unknown) => console.error(err));
+nativeLayerProviders()
+  .then((native) => bootstrapApplication(AppRoot, { providers: [...appConfig.providers, ...native] }))
+  .catch((err: unknown) => console.error(err));

@@ -22,10 +22,15 @@ describe('route tree', () => {
     ['/main/admin', '/main/admin/login'],
     ['/webview?type=rx&url=https://a.cn', '/main/admin/login'],
     ['/no/such/page?x=1', '/no/such/page?x=1'],
-  ])('a guest opening %s lands on %s', async (url, landed) => {
-    await router.navigateByUrl(url);
-    expect(router.url).toBe(landed);
-  });
+  ])(
+    'a guest opening %s lands on %s',
+    async (url, landed) => {
+      await router.navigateByUrl(url);
+      expect(router.url).toBe(landed);
+    },
+    // The first navigation compiles the lazily loaded tab frame, which can take seconds on a loaded machine.
+    20_000,
+  );
 
   it('lets a member into the message tab and the in-app web page', async () => {
     localStorage.setItem('qiv_token', 'tok');

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { Observable, of } from 'rxjs';
 import type { ApiResponse } from '@core/request/api-response';

@@ -1,7 +1,7 @@
 import type { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '@core/device/ionic.providers';
 
 export interface Rendered<C> {
   fixture: ComponentFixture<C>;
@@ -17,7 +17,7 @@ export interface Rendered<C> {
 export function render<C>(component: Type<C>, providers: Provider[] = []): Rendered<C> {
   TestBed.configureTestingModule({
     imports: [component],
-    providers: [provideRouter([]), provideIonicAngular({ mode: 'ios' }), ...providers],
+    providers: [provideRouter([]), provideIonic({ mode: 'ios' }), ...providers],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as unknown as ReturnType<
     typeof vi.fn

@@ -1,4 +1,4 @@
-import { createAnimation, type Animation } from '@ionic/angular';
+import { createAnimation, type Animation } from '@ionic/core/components';
 
 /** The transition of "back" moves made as forward navigations: the element leaves to the right in 200 ms. */
 export function slideOutAnimation(element: HTMLElement): Animation {

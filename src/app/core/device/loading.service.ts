@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, type SpinnerTypes } from '@ionic/angular';
+import type { SpinnerTypes } from '@ionic/core/components';
+import { OverlayControllers } from './overlay-controllers';
 
 /** One open loading overlay, closed only by the caller that opened it. */
 export interface LoadingHandle {
@@ -10,7 +11,7 @@ export interface LoadingHandle {
 /** The transparent loading overlay every page uses. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = inject(OverlayControllers).loading;
 
   /**
    * Resolves once the overlay is presented, so a request started afterwards cannot finish before the overlay

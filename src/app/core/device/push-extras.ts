@@ -1,4 +1,4 @@
-import { PushPayloadKey } from '@core/native/emulated-phone';
+import { PushPayloadKey } from '@core/native/push-event';
 
 /** The extras the server puts into a push notification. */
 export interface PushExtras {

@@ -2,7 +2,7 @@ import { settle } from '@testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { StorageKey } from '@core/storage/storage-keys';
 import { DevicePlugin } from '@core/native/device.plugin';
-import { EmulatedPhone, JPushEvent, pushEvent } from '@core/native/emulated-phone';
+import { JPushEvent, pushEvent } from '@core/native/push-event';
 import { PushService } from './push.service';
 
 function setup(platform: 'android' | 'ios' | 'web', token: string | null = 'tok-1') {
@@ -10,10 +10,7 @@ function setup(platform: 'android' | 'ios' | 'web', token: string | null = 'tok-
   localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform }));
   if (token !== null) localStorage.setItem(StorageKey.token, token);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: DevicePlugin, useValue: { getPlatform: () => platform } },
-      { provide: EmulatedPhone, useValue: { active: false, deliveredTaps: [] } },
-    ],
+    providers: [{ provide: DevicePlugin, useValue: { getPlatform: () => platform } }],
   });
   return TestBed.inject(PushService);
 }

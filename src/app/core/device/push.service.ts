@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { EnvService } from '@core/config/env.service';
 import { DeviceInfoService } from '@core/device/device-info.service';
 import { StorageKey } from '@core/storage/storage-keys';
-import { EmulatedPhone } from '@core/native/emulated-phone';
+import { SERVED_PUSH_TAPS } from '@core/native/push-event';
 import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
 import { type PushExtras, readPushExtras } from './push-extras';
 
@@ -16,7 +16,7 @@ export class PushService {
   private readonly env = inject(EnvService);
   private readonly jpush = inject(JPushPlugin);
   private readonly deviceInfo = inject(DeviceInfoService);
-  private readonly phone = inject(EmulatedPhone);
+  private readonly servedTaps = inject(SERVED_PUSH_TAPS, { optional: true });
   private openHandlers: Handler[] = [];
   private receiveHandlers: Handler[] = [];
 
@@ -38,7 +38,7 @@ export class PushService {
         if (served) return;
         served = true;
         const extras = readPushExtras(event, ios);
-        if (this.phone.active) this.phone.deliveredTaps.push(extras ?? null);
+        this.servedTaps?.(extras ?? null);
         resolve(extras);
       };
       this.jpush.addEventListener(JPushEvent.openNotification, handler);

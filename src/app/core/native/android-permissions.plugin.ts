@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { EmulatedPhone } from './emulated-phone';
+import { Injectable } from '@angular/core';
 import { NativeUnavailableError, callBridge, findBridge } from './bridge';
 
 /** Android runtime permissions by short name; the values are the system's full names. */
@@ -20,44 +19,37 @@ export interface PermissionStatus {
 
 const PREFIX = 'android.permission.';
 
+/** Android runtime permissions' short name ("CAMERA") for either form. */
+export function shortPermissionName(name: string): string {
+  return name.startsWith(PREFIX) ? name.slice(PREFIX.length) : name;
+}
+
 /**
  * Check and request Android runtime permissions. Accepts the short name ("CAMERA") or the full one.
  * A browser grants what the page asks for itself, so off phones every permission counts as held.
  */
-@Injectable({ providedIn: 'root' })
-export class AndroidPermissionsPlugin {
+@Injectable({ providedIn: 'root', useFactory: () => new ShellAndroidPermissionsPlugin() })
+export abstract class AndroidPermissionsPlugin {
   readonly PERMISSION = AndroidPermission;
-  private readonly phone = inject(EmulatedPhone);
+  abstract checkPermission(name: AndroidPermissionName | string): Promise<PermissionStatus>;
+  abstract requestPermission(name: AndroidPermissionName | string): Promise<PermissionStatus>;
+}
 
-  private bridge(): object | undefined {
-    return findBridge('cordova.plugins.permissions');
-  }
-
-  private short(name: string): string {
-    return name.startsWith(PREFIX) ? name.slice(PREFIX.length) : name;
-  }
-
+/**
+ * No maintained Capacitor plugin checks and requests arbitrary Android permissions by their system names, so the
+ * phone build provides the shell's own permissions object.
+ */
+class ShellAndroidPermissionsPlugin extends AndroidPermissionsPlugin {
   checkPermission(name: AndroidPermissionName | string): Promise<PermissionStatus> {
-    const key = this.short(name);
-    if (this.phone.active) {
-      this.phone.record('AndroidPermissions', 'checkPermission', key);
-      return Promise.resolve({ hasPermission: !this.phone.refusedPermissions.has(key) });
-    }
-    return this.ask('checkPermission', key);
+    return this.ask('checkPermission', shortPermissionName(name));
   }
 
   requestPermission(name: AndroidPermissionName | string): Promise<PermissionStatus> {
-    const key = this.short(name);
-    if (this.phone.active) {
-      this.phone.record('AndroidPermissions', 'requestPermission', key);
-      if (this.phone.grantableOnRequest.has(key)) this.phone.refusedPermissions.delete(key);
-      return Promise.resolve({ hasPermission: !this.phone.refusedPermissions.has(key) });
-    }
-    return this.ask('requestPermission', key);
+    return this.ask('requestPermission', shortPermissionName(name));
   }
 
   private ask(method: string, key: string): Promise<PermissionStatus> {
-    const bridge = this.bridge();
+    const bridge = findBridge('cordova.plugins.permissions');
     if (bridge) {
       return callBridge<{ hasPermission?: unknown } | undefined>(bridge, method, PREFIX + key).then((status) => ({
         hasPermission: status?.hasPermission === true,

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { EmulatedPhone } from './emulated-phone';
 
 /** Version a browser build reports, where no installed package can be asked. Kept equal to package.json. */
 export const BROWSER_APP_VERSION = '0.1.0';
@@ -22,44 +21,49 @@ export interface InstalledAppInfo {
   build: string;
 }
 
+/** What each app event hands its listeners. */
+export interface AppEvents {
+  appUrlOpen: UrlOpenEvent;
+  backButton: BackButtonEvent;
+  resume: void;
+  pause: void;
+}
+
+/** What a browser build reports as the installed package. */
+export const BROWSER_APP_INFO: InstalledAppInfo = {
+  name: '澄苑乐途',
+  id: 'web',
+  version: BROWSER_APP_VERSION,
+  build: BROWSER_APP_VERSION,
+};
+
 /**
  * The app plugin: opened deep links, the hardware back key, resume/pause and leaving the app.
  * Pages that take over the back key should prefer Ionic's `Platform.backButton.subscribeWithPriority`, which
  * the same key press reaches; the listener here hears every press regardless of priority.
  */
-@Injectable({ providedIn: 'root' })
-export class AppPlugin {
-  private readonly phone = inject(EmulatedPhone);
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppPlugin() })
+export abstract class AppPlugin {
+  abstract addListener<E extends keyof AppEvents>(
+    event: E,
+    listener: (event: AppEvents[E]) => void,
+  ): Promise<ListenerHandle>;
+  abstract exitApp(): Promise<void>;
+  /** The installed package; a browser build answers with its own version. */
+  abstract getInfo(): Promise<InstalledAppInfo>;
+}
 
-  addListener(event: 'appUrlOpen', listener: (event: UrlOpenEvent) => void): Promise<ListenerHandle>;
-  addListener(event: 'backButton', listener: (event: BackButtonEvent) => void): Promise<ListenerHandle>;
-  addListener(event: 'resume' | 'pause', listener: () => void): Promise<ListenerHandle>;
-  addListener(
-    event: 'appUrlOpen' | 'backButton' | 'resume' | 'pause',
-    listener: (event: never) => void,
-  ): Promise<ListenerHandle> {
-    if (this.phone.active) {
-      const off = this.phone.on(event, listener);
-      return Promise.resolve({ remove: async () => off() });
-    }
+class CapacitorAppPlugin extends AppPlugin {
+  addListener<E extends keyof AppEvents>(event: E, listener: (event: AppEvents[E]) => void): Promise<ListenerHandle> {
     // The casts pick one overload of the plugin's own listener signature.
     return App.addListener(event as 'resume', listener as () => void);
   }
 
   exitApp(): Promise<void> {
-    if (this.phone.active) {
-      this.phone.record('App', 'exitApp');
-      this.phone.exited = true;
-      return Promise.resolve();
-    }
     return App.exitApp();
   }
 
-  /** The installed package; a browser build answers with its own version. */
   async getInfo(): Promise<InstalledAppInfo> {
-    if (this.phone.active || !Capacitor.isNativePlatform()) {
-      return { name: '澄苑乐途', id: 'web', version: BROWSER_APP_VERSION, build: BROWSER_APP_VERSION };
-    }
-    return App.getInfo();
+    return Capacitor.isNativePlatform() ? App.getInfo() : BROWSER_APP_INFO;
   }
 }

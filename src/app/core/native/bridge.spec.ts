@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AndroidPermissionsPlugin } from './android-permissions.plugin';
 import { DiallerPlugin } from './dialler.plugin';
-import { JPushPlugin } from './jpush.plugin';
+import { Capacitor } from '@capacitor/core';
+import { CAPACITOR_JPUSH, JPushPlugin } from './jpush.plugin';
 import { WechatPlugin } from './wechat.plugin';
 import { NativeUnavailableError } from './bridge';
 
@@ -15,6 +16,7 @@ describe('plugins over a native bridge', () => {
     localStorage.clear();
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     delete win['JPush'];
     delete win['plugins'];
     delete win['cordova'];
@@ -31,17 +33,19 @@ describe('plugins over a native bridge', () => {
     });
   });
 
-  it('the push plugin calls the shell object and settles with its callback', async () => {
-    win['JPush'] = {
-      getRegistrationID: (ok: (id: string) => void) => ok('170976fa8a8620ca'),
-      isPushStopped: (ok: (n: number) => void) => ok(1),
-      setDebugMode: vi.fn((_on: boolean) => undefined),
-    };
+  it('what the push plugin lacks goes to the shell object, settling with its callback', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const clearNotificationById = vi.fn((_id: number) => undefined);
+    win['JPush'] = { isPushStopped: (ok: (n: number) => void) => ok(1), clearNotificationById };
+    TestBed.configureTestingModule({
+      providers: [{ provide: CAPACITOR_JPUSH, useValue: () => Promise.reject(new Error('not asked')) }],
+    });
     const jpush = TestBed.inject(JPushPlugin);
-    await expect(jpush.getRegistrationID()).resolves.toBe('170976fa8a8620ca');
     await expect(jpush.isPushStopped()).resolves.toBe(1);
-    await jpush.setDebugMode(true);
-    expect((win['JPush'] as { setDebugMode: ReturnType<typeof vi.fn> }).setDebugMode.mock.calls[0][0]).toBe(true);
+    await jpush.clearNotificationById(7);
+    expect(clearNotificationById.mock.calls[0][0]).toBe(7);
+    delete win['JPush'];
+    await expect(jpush.stopPush()).rejects.toBeInstanceOf(NativeUnavailableError);
   });
 
   it('permissions use the full system name and a failing bridge rejects', async () => {

@@ -47,3 +47,13 @@ export function callBridge<T = unknown>(target: object, method: string, ...args:
     }
   });
 }
+
+/** A loader that fetches once and shares the answer; a failed fetch is forgotten, so the next call tries again. */
+export function fetchOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}

@@ -1,36 +1,26 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { DeviceInfo as CapacitorDeviceInfo } from '@capacitor/device';
-import { EmulatedPhone } from './emulated-phone';
 
 /** The device-information record as the plugin answers it (stored as is under qiv_device_info). */
 export type DeviceInfo = CapacitorDeviceInfo;
 export type DevicePlatform = DeviceInfo['platform'];
 
-@Injectable({ providedIn: 'root' })
-export class DevicePlugin {
-  private readonly phone = inject(EmulatedPhone);
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDevicePlugin() })
+export abstract class DevicePlugin {
+  abstract getInfo(): Promise<DeviceInfo>;
+  /** The platform the app runs on, known at once without asking the plugin. */
+  abstract getPlatform(): DevicePlatform;
+}
 
+class CapacitorDevicePlugin extends DevicePlugin {
   getInfo(): Promise<DeviceInfo> {
-    const platform = this.phone.platform;
-    if (platform) {
-      return Promise.resolve({
-        platform,
-        operatingSystem: platform,
-        osVersion: this.phone.osVersion,
-        manufacturer: this.phone.manufacturer,
-        model: platform === 'android' ? 'ALN-AL00' : 'iPhone15,2',
-        isVirtual: false,
-        webViewVersion: '126.0',
-      });
-    }
     return Device.getInfo();
   }
 
-  /** The platform the app runs on, known at once without asking the plugin. */
   getPlatform(): DevicePlatform {
-    const platform = this.phone.platform ?? Capacitor.getPlatform();
+    const platform = Capacitor.getPlatform();
     return platform === 'android' || platform === 'ios' ? platform : 'web';
   }
 }

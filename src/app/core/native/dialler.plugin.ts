@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { EmulatedPhone } from './emulated-phone';
+import { Injectable } from '@angular/core';
 import { NativeUnavailableError, findBridge } from './bridge';
 
 interface CallNumberBridge {
@@ -11,18 +10,17 @@ interface CallNumberBridge {
   ): void;
 }
 
-/** The phone dialler. A browser has none: the call rejects. */
-@Injectable({ providedIn: 'root' })
-export class DiallerPlugin {
-  private readonly phone = inject(EmulatedPhone);
+/**
+ * The phone dialler. No maintained Capacitor plugin offers it, so the phone build provides the shell's own
+ * call-number object; a browser has none and the call rejects.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new ShellDiallerPlugin() })
+export abstract class DiallerPlugin {
+  abstract callNumber(number: string, bypassAppChooser: boolean): Promise<void>;
+}
 
+class ShellDiallerPlugin extends DiallerPlugin {
   callNumber(number: string, bypassAppChooser: boolean): Promise<void> {
-    if (this.phone.active) {
-      this.phone.record('Dialler', 'callNumber', number, bypassAppChooser);
-      if (this.phone.diallerFails) return Promise.reject(new Error('dialling failed'));
-      this.phone.calls.push(number);
-      return Promise.resolve();
-    }
     const bridge = findBridge<CallNumberBridge>('plugins.CallNumber');
     if (!bridge) return Promise.reject(new NativeUnavailableError('Dialler'));
     return new Promise((resolve, reject) => {

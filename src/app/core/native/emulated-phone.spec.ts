@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonic } from '@core/device/ionic.providers';
+import { nativeLayerProviders } from './emulation';
 import { AppPlugin } from './app.plugin';
 import { DevicePlugin } from './device.plugin';
 import { DiallerPlugin } from './dialler.plugin';
@@ -12,9 +14,10 @@ import { EMULATION_KEY, EmulatedPhone, JPushEvent, type PhoneHooks } from './emu
 type Loose = Record<string, any>;
 const hooks = () => (window as unknown as { __phone: PhoneHooks }).__phone;
 
-function load(search: string) {
+/** Loads the app's address and provides what the app's bootstrap provides for it. */
+async function load(search: string) {
   window.history.replaceState(null, '', `/${search}`);
-  TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
+  TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' }), ...(await nativeLayerProviders())] });
   return TestBed.inject(EmulatedPhone);
 }
 
@@ -29,17 +32,19 @@ describe('EmulatedPhone switch', () => {
     sessionStorage.clear();
   });
 
-  it('is off without the query or a stored switch, and exposes no hooks', async () => {
-    const phone = load('');
+  it('is off without the query or a stored switch: no hooks, and the wrappers answer as the browser', async () => {
+    const phone = await load('');
     expect(phone.active).toBe(false);
     expect((window as { __phone?: unknown }).__phone).toBeUndefined();
+    expect(TestBed.inject(DevicePlugin).getPlatform()).toBe('web');
+    await expect(TestBed.inject(DiallerPlugin).callNumber('4001234567', false)).rejects.toThrow('not available');
   });
 
   it('?emulate=android turns it on, is remembered for later loads, and the device reports the phone', async () => {
-    load('?emulate=android&os=13');
+    await load('?emulate=android&os=13');
     expect(sessionStorage.getItem(EMULATION_KEY)).toBe('android');
     TestBed.resetTestingModule();
-    const phone = load('');
+    const phone = await load('');
     expect(phone.platform).toBe('android');
     const device = TestBed.inject(DevicePlugin);
     expect(device.getPlatform()).toBe('android');
@@ -50,13 +55,13 @@ describe('EmulatedPhone switch', () => {
     });
   });
 
-  it('localStorage set before the load turns it on as iOS; ?emulate=off turns a remembered switch off', () => {
+  it('localStorage set before the load turns it on as iOS; ?emulate=off turns a remembered switch off', async () => {
     localStorage.setItem(EMULATION_KEY, 'ios');
-    expect(load('').platform).toBe('ios');
+    expect((await load('')).platform).toBe('ios');
     TestBed.resetTestingModule();
     sessionStorage.setItem(EMULATION_KEY, 'android');
     localStorage.clear();
-    expect(load('?emulate=off').active).toBe(false);
+    expect((await load('?emulate=off')).active).toBe(false);
   });
 });
 
@@ -73,8 +78,8 @@ describe('EmulatedPhone hooks', () => {
   it.each([
     ['android', (e: Loose) => e['extras']['cn.jpush.android.EXTRA']],
     ['ios', (e: Loose) => e['aps']['extras']['cn.jpush.ios.EXTRA']],
-  ] as const)("push.open on %s fires the tap event with that platform's payload shape", (platform, read) => {
-    load(`?emulate=${platform}`);
+  ] as const)("push.open on %s fires the tap event with that platform's payload shape", async (platform, read) => {
+    await load(`?emulate=${platform}`);
     const seen: Event[] = [];
     const listener = (event: Event) => seen.push(event);
     document.addEventListener(JPushEvent.openNotification, listener);
@@ -84,8 +89,8 @@ describe('EmulatedPhone hooks', () => {
     expect(read(seen[0] as unknown as Loose)).toEqual({ type: 1, n_id: 9 });
   });
 
-  it('push.receive on iOS puts the extras under aps with the iOS key and the id under extras', () => {
-    load('?emulate=ios');
+  it('push.receive on iOS puts the extras under aps with the iOS key and the id under extras', async () => {
+    await load('?emulate=ios');
     let event: Loose | undefined;
     const listener = (e: Event) => (event = e as unknown as Loose);
     document.addEventListener(JPushEvent.receiveNotification, listener);
@@ -96,7 +101,7 @@ describe('EmulatedPhone hooks', () => {
   });
 
   it('backButton reaches the app listener and the highest-priority Ionic back handler only', async () => {
-    load('?emulate=android');
+    await load('?emulate=android');
     const platform = TestBed.inject(Platform);
     const ran: string[] = [];
     const subs = [
@@ -114,7 +119,7 @@ describe('EmulatedPhone hooks', () => {
   });
 
   it('a handler that passes the press on lets the next priority run', async () => {
-    load('?emulate=android');
+    await load('?emulate=android');
     const platform = TestBed.inject(Platform);
     const ran: string[] = [];
     const subs = [
@@ -131,7 +136,7 @@ describe('EmulatedPhone hooks', () => {
   });
 
   it('openUrl, resume and exitApp go through the app plugin; a removed listener hears nothing', async () => {
-    load('?emulate=android');
+    await load('?emulate=android');
     const app = TestBed.inject(AppPlugin);
     const opened = vi.fn();
     const resumed = vi.fn();
@@ -153,7 +158,7 @@ describe('EmulatedPhone hooks', () => {
   });
 
   it('stand-in plugins answer as a phone and can be set up by the test', async () => {
-    load('?emulate=android&regid=');
+    await load('?emulate=android&regid=');
     const jpush = TestBed.inject(JPushPlugin);
     await expect(jpush.getRegistrationID()).resolves.toBe('');
     hooks().push.setRegistrationId('reg-7');

@@ -1,37 +1,14 @@
 import { Injectable } from '@angular/core';
-import { isReleaseBuild } from '@core/config/env.service';
+import { readEmulatedPlatform, setting, type PhonePlatform } from './emulation-switch';
+import { JPushEvent, pushEvent, type JPushEventName } from './push-event';
 
-/**
- * Development switch: the app runs in a desktop browser but its plugins answer as an Android or iOS phone
- * would, and `window.__phone` lets a test drive what only a phone produces (push notifications, the resume
- * event, the hardware back button, opened deep links). Never active in a release build.
- *
- * Turned on by `?emulate=android|ios` on the first load (remembered in session storage for later loads of the
- * same tab; `?emulate=off` turns it off) or by `localStorage.dev_emulated_phone` set before the load.
- * Optional query settings, remembered alike: `os` (system version, default 14 / 17.5), `manufacturer`,
- * `regid` (push registration id; an empty value means "not registered yet").
- */
-export type PhonePlatform = 'android' | 'ios';
+export { JPushEvent, PushPayloadKey, pushEvent, type JPushEventName } from './push-event';
+export { EMULATION_KEY, readEmulatedPlatform, type PhonePlatform } from './emulation-switch';
 
-export const EMULATION_KEY = 'dev_emulated_phone';
 const OS_KEY = 'dev_emulated_os';
 const MANUFACTURER_KEY = 'dev_emulated_manufacturer';
 const REGID_KEY = 'dev_emulated_regid';
 const DEFAULT_REGID = '1a0018970aa5c9f1b3e';
-
-/** Payload keys of the push extras, per platform and event. */
-export const PushPayloadKey = {
-  androidExtra: 'cn.jpush.android.EXTRA',
-  androidNotificationId: 'cn.jpush.android.NOTIFICATION_ID',
-  iosExtra: 'cn.jpush.ios.EXTRA',
-  iosNotificationId: 'cn.jpush.ios.NOTIFICATION_ID',
-} as const;
-
-export const JPushEvent = {
-  receiveNotification: 'jpush.receiveNotification',
-  openNotification: 'jpush.openNotification',
-} as const;
-export type JPushEventName = (typeof JPushEvent)[keyof typeof JPushEvent];
 
 export type EmulatedAppEvent =
   'appUrlOpen' | 'backButton' | 'resume' | 'pause' | 'keyboardWillShow' | 'keyboardWillHide';
@@ -48,67 +25,11 @@ export interface PluginCall {
   args: unknown[];
 }
 
-function isPlatform(value: string | null): value is PhonePlatform {
-  return value === 'android' || value === 'ios';
-}
-
-function safeStorage(kind: 'local' | 'session'): Storage | null {
-  try {
-    return kind === 'local' ? window.localStorage : window.sessionStorage;
-  } catch {
-    return null;
-  }
-}
-
-/** Reads a setting from the query (then remembers it) or from what an earlier load or the test stored. */
-function setting(query: URLSearchParams, name: string, key: string): string | null {
-  const session = safeStorage('session');
-  if (query.has(name)) {
-    const value = query.get(name) ?? '';
-    session?.setItem(key, value);
-    return value;
-  }
-  return session?.getItem(key) ?? safeStorage('local')?.getItem(key) ?? null;
-}
-
-/** The emulated platform of this load, or null when the switch is off. */
-export function readEmulatedPlatform(): PhonePlatform | null {
-  if (isReleaseBuild || typeof window === 'undefined') return null;
-  const query = new URLSearchParams(window.location.search);
-  const asked = query.get('emulate');
-  if (asked !== null && !isPlatform(asked)) {
-    safeStorage('session')?.removeItem(EMULATION_KEY);
-    return null;
-  }
-  const value = setting(query, 'emulate', EMULATION_KEY);
-  return isPlatform(value) ? value : null;
-}
-
 /**
- * Builds the event a phone's push plugin fires; the payload's fields sit on the event object itself, as the
- * hybrid shell's document events carry them. Android puts the server's extras under `extras`; iOS puts them
- * under `aps.extras` with the iOS key.
+ * The emulated phone's state and its test hooks (`window.__phone`), which let a test drive what only a phone
+ * produces: push notifications, the resume event, the hardware back button, opened deep links. The stand-in plugins
+ * answer from this state.
  */
-export function pushEvent(
-  type: JPushEventName,
-  extras: object,
-  platform: PhonePlatform,
-  notificationId: number,
-): Event {
-  const event = new Event(type);
-  const payload =
-    platform === 'android'
-      ? { extras: { [PushPayloadKey.androidExtra]: extras, [PushPayloadKey.androidNotificationId]: notificationId } }
-      : {
-          aps: {
-            alert: '',
-            extras: { [PushPayloadKey.iosExtra]: extras },
-          },
-          extras: { [PushPayloadKey.iosNotificationId]: notificationId },
-        };
-  return Object.assign(event, payload);
-}
-
 @Injectable({ providedIn: 'root' })
 export class EmulatedPhone {
   /** The emulated platform, fixed for the life of the page. */

@@ -1,5 +1,5 @@
 export * from './bridge';
-export * from './emulated-phone';
+export * from './push-event';
 export * from './app.plugin';
 export * from './device.plugin';
 export * from './status-bar.plugin';

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { EmulatedPhone } from './emulated-phone';
 import type { ListenerHandle } from './app.plugin';
 
 export interface KeyboardInfo {
@@ -9,39 +8,37 @@ export interface KeyboardInfo {
   keyboardHeight: number;
 }
 
-/** The on-screen keyboard. A browser has no such events: listeners are accepted and never called. */
-@Injectable({ providedIn: 'root' })
-export class KeyboardPlugin {
-  private readonly phone = inject(EmulatedPhone);
+/** What each keyboard event hands its listeners. */
+export interface KeyboardEvents {
+  keyboardWillShow: KeyboardInfo;
+  keyboardWillHide: void;
+}
 
-  addListener(event: 'keyboardWillShow', listener: (info: KeyboardInfo) => void): Promise<ListenerHandle>;
-  addListener(event: 'keyboardWillHide', listener: () => void): Promise<ListenerHandle>;
-  addListener(
-    event: 'keyboardWillShow' | 'keyboardWillHide',
-    listener: (info: never) => void,
+/** The on-screen keyboard. A browser has no such events: listeners are accepted and never called. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorKeyboardPlugin() })
+export abstract class KeyboardPlugin {
+  abstract addListener<E extends keyof KeyboardEvents>(
+    event: E,
+    listener: (info: KeyboardEvents[E]) => void,
+  ): Promise<ListenerHandle>;
+  abstract hide(): Promise<void>;
+  abstract show(): Promise<void>;
+}
+
+class CapacitorKeyboardPlugin extends KeyboardPlugin {
+  addListener<E extends keyof KeyboardEvents>(
+    event: E,
+    listener: (info: KeyboardEvents[E]) => void,
   ): Promise<ListenerHandle> {
-    if (this.phone.active) {
-      const off = this.phone.on(event, listener);
-      return Promise.resolve({ remove: async () => off() });
-    }
     if (!Capacitor.isNativePlatform()) return Promise.resolve({ remove: async () => undefined });
     return Keyboard.addListener(event as 'keyboardWillHide', listener as () => void);
   }
 
   hide(): Promise<void> {
-    if (this.phone.active) {
-      this.phone.record('Keyboard', 'hide');
-      this.phone.emit('keyboardWillHide');
-      return Promise.resolve();
-    }
     return Capacitor.isNativePlatform() ? Keyboard.hide() : Promise.resolve();
   }
 
   show(): Promise<void> {
-    if (this.phone.active) {
-      this.phone.record('Keyboard', 'show');
-      return Promise.resolve();
-    }
     return Capacitor.isNativePlatform() ? Keyboard.show() : Promise.resolve();
   }
 }

@@ -1,27 +1,21 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { OrientationLockType } from '@capacitor/screen-orientation';
-import { EmulatedPhone } from './emulated-phone';
 
 export type { OrientationLockType } from '@capacitor/screen-orientation';
 
-@Injectable({ providedIn: 'root' })
-export class ScreenOrientationPlugin {
-  private readonly phone = inject(EmulatedPhone);
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorScreenOrientationPlugin() })
+export abstract class ScreenOrientationPlugin {
+  abstract lock(options: { orientation: OrientationLockType }): Promise<void>;
+  abstract unlock(): Promise<void>;
+}
 
+class CapacitorScreenOrientationPlugin extends ScreenOrientationPlugin {
   lock(options: { orientation: OrientationLockType }): Promise<void> {
-    if (this.phone.active) {
-      this.phone.record('ScreenOrientation', 'lock', options);
-      return Promise.resolve();
-    }
     return ScreenOrientation.lock(options);
   }
 
   unlock(): Promise<void> {
-    if (this.phone.active) {
-      this.phone.record('ScreenOrientation', 'unlock');
-      return Promise.resolve();
-    }
     return ScreenOrientation.unlock();
   }
 }

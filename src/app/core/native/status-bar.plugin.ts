@@ -1,32 +1,31 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { EmulatedPhone } from './emulated-phone';
 
 export { Style as StatusBarStyle } from '@capacitor/status-bar';
 
-@Injectable({ providedIn: 'root' })
-export class StatusBarPlugin {
-  private readonly phone = inject(EmulatedPhone);
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorStatusBarPlugin() })
+export abstract class StatusBarPlugin {
+  abstract setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+  abstract show(): Promise<void>;
+  abstract hide(): Promise<void>;
+  abstract setStyle(options: { style: Style }): Promise<void>;
+  abstract setBackgroundColor(options: { color: string }): Promise<void>;
+}
 
-  private emulated(method: string, ...args: unknown[]): Promise<void> | null {
-    if (!this.phone.active) return null;
-    this.phone.record('StatusBar', method, ...args);
-    return Promise.resolve();
-  }
-
+class CapacitorStatusBarPlugin extends StatusBarPlugin {
   setOverlaysWebView(options: { overlay: boolean }): Promise<void> {
-    return this.emulated('setOverlaysWebView', options) ?? StatusBar.setOverlaysWebView(options);
+    return StatusBar.setOverlaysWebView(options);
   }
   show(): Promise<void> {
-    return this.emulated('show') ?? StatusBar.show();
+    return StatusBar.show();
   }
   hide(): Promise<void> {
-    return this.emulated('hide') ?? StatusBar.hide();
+    return StatusBar.hide();
   }
   setStyle(options: { style: Style }): Promise<void> {
-    return this.emulated('setStyle', options) ?? StatusBar.setStyle(options);
+    return StatusBar.setStyle(options);
   }
   setBackgroundColor(options: { color: string }): Promise<void> {
-    return this.emulated('setBackgroundColor', options) ?? StatusBar.setBackgroundColor(options);
+    return StatusBar.setBackgroundColor(options);
   }
 }

@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular';
+import { LazyOverlayController } from '@core/device/overlay-controllers';
 
 /** The envelope of every JSON reply of the server. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -40,10 +40,11 @@ export function failureToastOptions(message: string, duration: number) {
 }
 
 // Errors are created outside any injector (in operators and by pages), so this toast uses a controller of its own.
-let networkToasts: ToastController | undefined;
+const networkToasts = new LazyOverlayController(() =>
+  import('@ionic/angular/toast-controller').then((m) => new m.ToastController()),
+);
 
 function showNetworkToast(): void {
-  networkToasts ??= new ToastController();
   void networkToasts
     .create(failureToastOptions(NETWORK_TOAST_MESSAGE, NETWORK_TOAST_DURATION))
     .then((toast) => toast.present())

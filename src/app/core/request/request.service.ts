@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { Observable, catchError, defer, map, throwError, timeout } from 'rxjs';
 import { environment } from '@env/environment';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
@@ -112,8 +112,8 @@ function formText(form: FormData, key: string): string {
 export class RequestService {
   protected readonly http = inject(HttpClient);
   protected readonly paramService = inject(EnvService);
-  protected readonly toastController = inject(ToastController);
-  protected readonly alertController = inject(AlertController);
+  protected readonly toastController = inject(OverlayControllers).toast;
+  protected readonly alertController = inject(OverlayControllers).alert;
   protected readonly router = inject(Router);
   private readonly eventStreamFetch = inject(EVENT_STREAM_FETCH);
   private readonly timeLimit = inject(REQUEST_TIME_LIMIT);

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActionSheetController, type ActionSheetButton, type ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
 import { FakeOverlayController } from '@testing/overlays';
 import { settle } from '@testing/settle';
 import { ActionSheetMenu, type ActionSheetAnswer } from './action-sheet-menu';

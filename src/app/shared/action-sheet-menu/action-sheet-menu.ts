@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, inject, input, output } from '@angular/core';
-import { ActionSheetController, type ActionSheetButton } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/core/components';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { OverlayHost } from '@shared/overlay-host';
 
 /** The button that closed the sheet: its `data` and `role`. */
@@ -26,7 +27,7 @@ export class ActionSheetMenu implements OnChanges {
 
   readonly actionSheetChange = output<ActionSheetAnswer | null>();
 
-  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly actionSheetController = inject(OverlayControllers).actionSheet;
   private readonly host = new OverlayHost();
 
   ngOnChanges(): void {

@@ -10,7 +10,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { DeviceInfoService } from '@core/device/device-info.service';
 import { OverlayHost } from '@shared/overlay-host';
 import { AGREEMENT_VIEW, AgreementSheet } from './agreement-sheet';
@@ -37,7 +37,7 @@ export class AgreementModal implements OnChanges {
   /** Room above the toolbar in rem: the iOS web view needs less than the others. */
   readonly headerTop = signal(5);
 
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(OverlayControllers).modal;
   private readonly injector = inject(Injector);
   private readonly deviceInfo = inject(DeviceInfoService);
   private readonly host = new OverlayHost();

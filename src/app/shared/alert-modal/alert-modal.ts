@@ -9,7 +9,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { OverlayHost } from '@shared/overlay-host';
 import { ALERT_MODAL_VIEW, AlertModalBox } from './alert-modal-box';
 
@@ -36,7 +36,7 @@ export class AlertModal implements OnChanges {
   readonly openChange = output<boolean>();
   readonly submitChange = output<boolean>();
 
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(OverlayControllers).modal;
   private readonly injector = inject(Injector);
   private readonly host = new OverlayHost();
 

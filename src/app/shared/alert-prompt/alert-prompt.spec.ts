@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { FakeOverlayController } from '@testing/overlays';
 import { settle } from '@testing/settle';
 import { AlertPrompt } from './alert-prompt';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, inject, input, output } from '@angular/core';
-import { AlertController, type AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/core/components';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { OverlayHost, type OverlayClosing } from '@shared/overlay-host';
 
 export type AlertTextAlign = 'left' | 'center' | 'right';
@@ -32,7 +33,7 @@ export class AlertPrompt implements OnChanges {
   /** true when the confirm button closed the alert; false for every other closing. */
   readonly alertChange = output<boolean>();
 
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(OverlayControllers).alert;
   /** Set from the moment a presentation starts until that alert has closed. */
   private open = false;
   private readonly host = new OverlayHost();

@@ -1,4 +1,5 @@
-import { AlertController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LazyOverlayController } from '@core/device/overlay-controllers';
 import { OverlayHost } from '../overlay-host';
 import { twoDecimals } from './amounts';
 import { confirmMessage } from './drug-confirm.logic';
@@ -10,7 +11,7 @@ import { confirmMessage } from './drug-confirm.logic';
 export class ConfirmDialog {
   private readonly host = new OverlayHost();
 
-  constructor(private readonly alerts: AlertController) {}
+  constructor(private readonly alerts: Pick<LazyOverlayController<AlertController>, 'create'>) {}
 
   /** 'confirm' for "确定", 'cancel' for "取消", null for any other closing (backdrop, host gone). */
   async ask(amount: number): Promise<'confirm' | 'cancel' | null> {

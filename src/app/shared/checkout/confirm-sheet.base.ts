@@ -1,6 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import type { PaymentMethod } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
@@ -22,7 +22,7 @@ export abstract class ConfirmSheetBase {
   protected readonly router = inject(Router);
   protected readonly toast = inject(ToastService);
   protected readonly handoff = inject(HandoffStore);
-  protected readonly dialog = new ConfirmDialog(inject(AlertController));
+  protected readonly dialog = new ConfirmDialog(inject(OverlayControllers).alert);
   /** The pay button: a second press while its checks or dialog run does nothing. */
   readonly press = injectInFlight({ overlay: false });
 

@@ -1,5 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { slideOutAnimation } from '@shared/slide-out-animation';
 

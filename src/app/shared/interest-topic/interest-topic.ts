@@ -10,7 +10,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import type { InterestLabel, InterestLabelRef } from '@core/api/models/user.models';
 import { OverlayHost } from '../overlay-host';
 import { INTEREST_TOPIC_VIEW, InterestTopicSheet, type InterestTopicView } from './interest-topic-sheet';
@@ -47,7 +47,7 @@ export class InterestTopic implements OnChanges, InterestTopicView {
   /** The chosen ids in the order they were added. */
   readonly selection = signal<readonly number[]>([]);
 
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(OverlayControllers).modal;
   private readonly injector = inject(Injector);
   private readonly host = new OverlayHost();
 

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController, type ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/angular/common';
 import { FakeOverlayController, renderOverlayContent } from '@testing/overlays';
 import { settle } from '@testing/settle';
 import { OptionPicker, type PickerOption } from './option-picker';

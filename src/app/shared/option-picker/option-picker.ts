@@ -8,7 +8,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { OverlayHost } from '@shared/overlay-host';
 import { OptionPickerSheet, PICKER_OPTIONS, type PickerOption } from './option-picker-sheet';
 
@@ -32,7 +32,7 @@ export class OptionPicker<T = unknown> implements OnChanges {
 
   readonly pickerChange = output<PickerOption<T> | null>();
 
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(OverlayControllers).modal;
   private readonly injector = inject(Injector);
   private readonly host = new OverlayHost();
 

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { of, throwError } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import type { OnlinePayParam, PaymentStateRecord } from '@core/api/models';

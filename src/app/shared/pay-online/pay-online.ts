@@ -10,7 +10,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import { PaymentState, type OnlinePayParam, type PaymentStateRecord } from '@core/api/models';

@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import { createAnimation, type Animation } from '@ionic/core/components';
 import { EnvService } from '@core/config/env.service';
 import { DevicePlugin } from '@core/native/device.plugin';
@@ -62,7 +62,7 @@ export class PhotoView implements OnChanges, PhotoViewView {
   private open = false;
   private doubleTapped = false;
 
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(OverlayControllers).modal;
   private readonly injector = inject(Injector);
   private readonly env = inject(EnvService);
   private readonly device = inject(DevicePlugin);

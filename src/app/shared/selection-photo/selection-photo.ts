@@ -8,7 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { OverlayControllers } from '@core/device/overlay-controllers';
 import type { PermissionKey } from '@core/config/tables';
 import { EnvService } from '@core/config/env.service';
 import { CameraPlugin } from '@core/native/camera.plugin';
@@ -53,7 +53,7 @@ export class SelectionPhoto implements OnChanges {
   /** The explainer's flag: true while a source is waiting for its permission. */
   protected readonly asking = signal(false);
 
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly actionSheets = inject(OverlayControllers).actionSheet;
   private readonly env = inject(EnvService);
   private readonly camera = inject(CameraPlugin);
   private readonly device = inject(DevicePlugin);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
 import { PushService } from '@core/device/push.service';
-import { pushEvent } from '@core/native/emulated-phone';
+import { pushEvent } from '@core/native/push-event';
 import { reply } from '@testing/api-client';
 import { PUSH_TAP_ROWS } from '@testing/push-taps';
 import { settle } from '@testing/settle';

@@ -10,7 +10,7 @@ import { DeviceInfoService } from '@core/device/device-info.service';
 import { ToastService } from '@core/device/toast.service';
 import { AppPlugin } from '@core/native/app.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
-import { EmulatedPhone, PhonePlatform } from '@core/native/emulated-phone';
+import type { PushPlatform as PhonePlatform } from '@core/native/push-event';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { reply } from '@testing/api-client';
 
@@ -85,7 +85,6 @@ export function provideFrameFakes(): FrameFakes {
       { provide: ToastService, useValue: fakes.toast },
       { provide: JPushPlugin, useValue: fakes.jpush },
       { provide: DevicePlugin, useValue: { getPlatform: () => fakes.platform } },
-      { provide: EmulatedPhone, useValue: { active: false, deliveredTaps: [] } },
       {
         provide: AppPlugin,
         useValue: {

@@ -1,4 +1,4 @@
-import { pushEvent } from '@core/native/emulated-phone';
+import { pushEvent } from '@core/native/push-event';
 import { PUSH_TAP_ROWS } from '@testing/push-taps';
 import {
   PushExtras,

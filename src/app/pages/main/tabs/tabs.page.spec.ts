@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { tabList } from '@core/config/tables';
 import { PushService } from '@core/device/push.service';
-import { pushEvent } from '@core/native/emulated-phone';
+import { pushEvent } from '@core/native/push-event';
 import { reply } from '@testing/api-client';
 import { settle } from '@testing/settle';
 import { FrameFakes, provideFrameFakes } from './frame.testing';

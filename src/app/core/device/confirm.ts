@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { OverlayControllers } from './overlay-controllers';
 
 /** The screen framework's question before a destructive or final step, and its one-button notice. */
 @Injectable({ providedIn: 'root' })
 export class ConfirmService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlayControllers).alert;
 
   /** Resolves true when the member pressed the confirming button, false for "取消" or any other closing. */
   async ask(message: string, okText = '确定'): Promise<boolean> {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,7 +16,7 @@ import { dialableNumber, getTextareaRows, storeListRequest } from './store-offli
 /** The partner pharmacies, by name and district, with their phones to call. Guests may use it. */
 @Component({
   selector: 'app-store-offline',
-  imports: [FormsModule, IonContent, IonIcon, AuthNavbar],
+  imports: [IonContent, IonIcon, AuthNavbar],
   templateUrl: './store-offline.page.html',
   styleUrl: './store-offline.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,6 +63,10 @@ export class StoreOfflinePage {
         this.title.set(q.get('navbarTitle') || '门店列表');
         this.getStoreList();
       });
+  }
+
+  typed(event: Event): void {
+    this.searchText.set((event.target as HTMLInputElement).value);
   }
 
   getStoreList(): void {

@@ -56,8 +56,11 @@ async function signedInPhone(page: Page): Promise<void> {
   await signInByPassword(page);
   await openEmulated(page, '/main/home?emulate=android');
   await expect(page.locator('ion-tab-button[data-tab="home"]')).toBeVisible();
-  // A phone start shows the splash for a moment; the roads begin once it has gone.
-  await expect(page.locator('ion-modal.splash-modal')).toBeHidden({ timeout: 8000 });
+  // A phone start shows the seeded splash advert; the roads skip it before they begin.
+  const splash = page.locator('ion-modal.splash-modal');
+  await expect(splash).toBeVisible();
+  await splash.locator('.splash-skip').click();
+  await expect(splash).toBeHidden();
 }
 
 const card = (page: Page, supplierOrGoods: string) =>
@@ -197,7 +200,6 @@ test('my prescriptions filtered by state, the image of one, and paying a usable 
 
 test('partner pharmacies by district, and dialling one', async ({ page, backend }) => {
   await openEmulated(page, '/offline?emulate=android');
-  await expect(page.locator('ion-modal.splash-modal')).toBeHidden({ timeout: 8000 });
   await expect(page.locator('app-store-offline')).toContainText('门店列表');
   await expect(page.locator('.store-card').first()).toBeVisible();
   const all = await page.locator('.store-card').count();

@@ -72,7 +72,9 @@ test('drug sheet: address, agreement and points checks, top-up hand-off and back
     address_id: 502,
     remarks: '工作日送货',
     preference: '只发有货',
-    payment_amount: 239,
+    order_amount: 239,
+    discount_amount: 0,
+    payment_amount: 0,
   });
   const [paid] = await backend.calls('/payment/account/PayOrder');
   expect(paid).toMatchObject({ order_type: 1, payment_type: 1, payment_amount: 239 });

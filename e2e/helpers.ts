@@ -14,8 +14,16 @@ export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/**
+ * A persistent key as the app stores it. On an emulated phone the session's secrets live in the emulated keychain
+ * (the app's secure storage), everywhere else in plain storage.
+ */
 export function storedKey(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
+  return page.evaluate((k) => {
+    const keychain = localStorage.getItem('dev_emulated_keychain');
+    const secure = keychain === null ? {} : (JSON.parse(keychain) as Record<string, string>);
+    return secure[k] ?? localStorage.getItem(k);
+  }, key);
 }
 
 /** Whether this load runs as an emulated phone: only then does the app install its test hooks. */
@@ -113,6 +121,36 @@ export async function signInByPassword(page: Page, fromMyTab = false): Promise<v
   await page.locator('app-login .login-btn').click();
   await expect(page).toHaveURL(/\/main\/home$/);
   await expect.poll(() => storedKey(page, 'qiv_token')).toBeTruthy();
+}
+
+/** Opens an address of the app from scratch; a splash the frame shows on its first entry is skipped. */
+export async function openApp(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  const splash = page.locator('ion-modal.splash-modal');
+  // The splash appears only when the server configures one; a bounded wait for its skip button, then its end.
+  await splash
+    .getByText('跳过')
+    .click({ timeout: 2500 })
+    .catch(() => undefined);
+  await expect(splash).toBeHidden();
+}
+
+export const toastText = (page: Page) => page.locator('ion-toast .toast-message');
+
+/** Signs a phone in by SMS code from the sign-in page; the caller checks where the sign-in leads. */
+export async function signInByCode(page: Page, phone: string, readCode: () => Promise<string>): Promise<void> {
+  await openSignIn(page);
+  await tickAgreement(page);
+  await page.getByPlaceholder('请输入登录手机号').fill(phone);
+  await page.locator('app-login .login-code').click();
+  await expect(page.locator('app-login .login-code')).toHaveClass(/counting/);
+  await page.getByPlaceholder('请输入验证码').fill(await readCode());
+  await page.locator('app-login .login-btn').click();
+}
+
+/** A toast with this text is on the screen (earlier toasts may still be fading out). */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toastText(page).filter({ hasText: text })).toBeVisible();
 }
 
 /** The emulated phone comes back to the app, as after paying in WeChat. */

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BACKEND, expect, test } from './fixtures';
 import { PUSH_TAP_ROWS, tapAddress } from '../src/testing/push-taps';
-import {
-  MEMBER_PHONE,
-  escapeRegExp,
-  firePush,
-  openUrl,
-  phoneExited,
-  pressBack,
-  pushDelivered,
-  signInByPassword,
-} from './helpers';
+import { escapeRegExp, firePush, openUrl, phoneExited, pressBack, pushDelivered, signInByPassword } from './helpers';
 
 const SPLASH_PATH = '/appconfig/public/BlockDataList';
 const TAB_PATHS = ['/main/home', '/main/information', '/main/store', '/main/my'];
@@ -91,8 +82,8 @@ test.describe('guest start', () => {
     await page.goto('/main/my');
     await signInByPassword(page, true);
     await tab(page, 'my').click();
-    await expect(page.locator('app-tab-my .member-phone')).toHaveText(MEMBER_PHONE);
-    await expect(page.locator('app-tab-my .member-nickname')).toHaveText('李明');
+    await expect(page.locator('app-tab-my .my-nickname')).toHaveText('李明');
+    await expect(page.locator('app-tab-my .my-org')).toHaveText('天津市和平区劝业场街社区卫生服务中心');
   });
 });
 

@@ -142,14 +142,17 @@ function costOf(lines: Array<{ shop_id: number; number: number }>) {
   };
 }
 
+/** A goods picture's address; goods seeded without a picture have none. */
+const pictureOf = (g: GoodsFixture): string => (g.picture ? img(g.picture) : '');
+
 export function goodsItem(g: GoodsFixture) {
   const supplier = supplierOf(g.supplier_id);
   return {
     id: g.id,
     name: g.name,
     specs: g.specs,
-    cover: img(g.picture),
-    imgs: [{ img: img(g.picture) }],
+    cover: pictureOf(g),
+    imgs: g.picture ? [{ img: img(g.picture) }] : [],
     price: g.price,
     number: g.number,
     supplier_id: g.supplier_id,
@@ -162,7 +165,7 @@ function goodsDetail(g: GoodsFixture) {
   const supplier = supplierOf(g.supplier_id);
   return {
     ...goodsItem(g),
-    imgs: [{ img: img(g.picture) }, { img: img('goods-detail-long') }],
+    imgs: g.picture ? [{ img: img(g.picture) }, { img: img('goods-detail-long') }] : [],
     rx: g.rx,
     logo: supplier.logo,
     detail_image: img('goods-detail-long'),
@@ -186,12 +189,12 @@ function cartItem(row: { id: number; shop_id: number; number: number }) {
     name: g.name,
     specs: g.specs,
     price: g.price,
-    cover: img(g.picture),
+    cover: pictureOf(g),
     number: row.number,
     type: g.type,
     type_name: g.type_name,
     brand: g.brand,
-    state: 1,
+    state: g.state,
     rx: g.rx,
     ...badgeOf(g),
   };
@@ -205,7 +208,7 @@ function orderGoods(line: OrderLine) {
     specs: g.specs,
     number: line.number,
     price: line.price,
-    cover: img(g.picture),
+    cover: pictureOf(g),
     goods_state: line.goods_state,
     ...badgeOf(g),
     rx: g.rx,
@@ -444,6 +447,7 @@ function seedShop(uid: number): ShopState {
       { id: nextCartId++, shop_id: 1002, number: 1 },
       { id: nextCartId++, shop_id: 1006, number: 1 },
       { id: nextCartId++, shop_id: 1003, number: 2 },
+      { id: nextCartId++, shop_id: 1023, number: 1 },
     ],
     addresses,
     orders,
@@ -550,6 +554,26 @@ function ofType(g: GoodsFixture, type: number): boolean {
   return top ? top.children.some((c) => c.code === g.type) : g.type === type;
 }
 
+/** The refusal of an order or payment whose figures are not the server's own. */
+export const FIGURES_CHANGED = '订单金额有变化，请重新确认';
+
+/**
+ * The goods lines of an order list as the app sends them (cart rows or order lines): goods on sale in whole pieces,
+ * each at the price the catalogue asks (`priceField` names the field that carries it), or a refusal.
+ */
+function orderLinesOf(list: unknown, priceField: 'price' | 'money') {
+  const lines: Array<{ shop_id: number; number: number }> = [];
+  for (const row of list as Array<Record<string, unknown>>) {
+    const g = goodsById(row?.['shop_id']);
+    const n = row?.['number'];
+    if (!g || typeof n !== 'number' || !Number.isInteger(n) || n < 1) return invalid('商品信息错误');
+    if (g.state !== 1) return notAllowed(`${g.name}已下架`);
+    if (row[priceField] !== g.price) return notAllowed(FIGURES_CHANGED);
+    lines.push({ shop_id: g.id, number: n });
+  }
+  return { lines };
+}
+
 const EMPTY_ADDRESS: AddressRecord = { id: 0, name: '', tel: '', area: '', address: '', default: 0 };
 
 function checkAddress(b: Record<string, unknown>) {
@@ -580,6 +604,7 @@ export const declarations: PathDeclaration[] = [
       const supplier = (b['supplier_id'] as number | undefined) ?? -1;
       const shown = (b['shop_id'] as number | undefined) ?? -1;
       const list = goods
+        .filter((g) => g.state === 1)
         .filter((g) => !name || g.name.includes(name) || g.brand.includes(name))
         .filter((g) => ofType(g, b['type'] as number))
         .filter((g) => supplier <= 0 || g.supplier_id === supplier)
@@ -597,7 +622,9 @@ export const declarations: PathDeclaration[] = [
   {
     path: '/shop/head/list',
     body: {},
-    handle: (): Reply<ShopHeadListReply> => ({ shopList: goods.filter((g) => g.featured).map(goodsItem) }),
+    handle: (): Reply<ShopHeadListReply> => ({
+      shopList: goods.filter((g) => g.featured && g.state === 1).map(goodsItem),
+    }),
   },
   {
     path: '/shop/info',
@@ -617,6 +644,7 @@ export const declarations: PathDeclaration[] = [
       const g = goodsById(ctx.body['id']);
       const n = ctx.body['number'] as number;
       if (!g) return notFound('商品');
+      if (g.state !== 1) return notAllowed('商品已下架');
       if (!Number.isInteger(n) || n < 1) return invalid('数量错误');
       const cart = shopOf(uidOf(ctx)).cart;
       const row = cart.find((r) => r.shop_id === g.id);
@@ -683,14 +711,8 @@ export const declarations: PathDeclaration[] = [
     body: { order_list: req('array') },
     signing: 'member',
     handle(ctx): Reply<CostInfoReply> {
-      const lines: Array<{ shop_id: number; number: number }> = [];
-      for (const row of ctx.body['order_list'] as Array<Record<string, unknown>>) {
-        const g = goodsById(row?.['shop_id']);
-        const n = row?.['number'];
-        if (!g || typeof n !== 'number' || !Number.isInteger(n) || n < 1) return invalid('商品信息错误');
-        lines.push({ shop_id: g.id, number: n });
-      }
-      return costOf(lines);
+      const lines = orderLinesOf(ctx.body['order_list'], 'price');
+      return 'lines' in lines ? costOf(lines.lines) : lines;
     },
   },
 
@@ -715,20 +737,23 @@ export const declarations: PathDeclaration[] = [
       const address = s.addresses.find((a) => a.id === b['address_id']);
       if (!address) return invalid('请选择收货地址');
       if (b['preference'] !== '只发有货' && b['preference'] !== '全部取消') return invalid('缺货处理方式错误');
-      const lines: OrderLine[] = [];
+      const read = orderLinesOf(b['order_list'], 'money');
+      if (!('lines' in read)) return read;
       const cartIds: number[] = [];
       for (const row of b['order_list'] as Array<Record<string, unknown>>) {
-        const g = goodsById(row?.['shop_id']);
-        const n = row?.['number'];
-        if (!g || typeof n !== 'number' || !Number.isInteger(n) || n < 1) return invalid('商品信息错误');
         if (typeof row['id'] === 'number' && row['id'] !== 0) {
           if (!s.cart.some((c) => c.id === row['id'])) return invalid('购物车商品已失效');
           cartIds.push(row['id']);
         }
-        // The price is the server's, whatever the app computed.
-        lines.push({ shop_id: g.id, number: n, price: g.price, goods_state: 0 });
       }
+      const lines: OrderLine[] = read.lines.map((l) => ({ ...l, price: goodsById(l.shop_id)!.price, goods_state: 0 }));
       if (lines.length === 0) return invalid('请选择商品');
+      // The app sends the figures it showed; an order is made only when they are the server's own.
+      const cost = costOf(lines);
+      const rx = lines.some((l) => goodsById(l.shop_id)!.rx === 1) ? 1 : 0;
+      if (b['order_amount'] !== cost.payment_amount || b['number'] !== cost.number || b['rx_order'] !== rx) {
+        return notAllowed(FIGURES_CHANGED);
+      }
       const order = newOrder({
         lines,
         recipient_info: copy(address),

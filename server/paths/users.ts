@@ -136,12 +136,14 @@ export const declarations: PathDeclaration[] = [
       const { newpasswd, code, salt } = ctx.body as Record<string, string>;
       if (!DIGEST.test(newpasswd)) return invalid('密码格式错误');
       if (code === '' && salt === '') {
-        // Without a code only the first password of a member who has none may be set.
+        // Without a code only the first password of a member who has none may be set; the new member's session
+        // carries on into the app.
         if (member.passwordDigest !== undefined) return wrongCode();
-      } else {
-        if (!smsCodes.matches(member.phone, salt, code)) return wrongCode();
-        smsCodes.consume(member.phone);
+        memberStore.setPasswordDigest(member.uid, newpasswd);
+        return null;
       }
+      if (!smsCodes.matches(member.phone, salt, code)) return wrongCode();
+      smsCodes.consume(member.phone);
       memberStore.setPasswordDigest(member.uid, newpasswd);
       sessions.endAllOf(member.uid);
       return null;

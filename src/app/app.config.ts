@@ -1,8 +1,16 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { PreviousAddress } from '@core/navigation/previous-address';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from '@core/device/ionic.providers';
+import { SecretStorage } from '@core/storage/secret-storage';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -13,5 +21,9 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'ios' }),
     provideRouter(routes, withComponentInputBinding()),
+    // Started with the router so that the first navigation is already followed.
+    provideAppInitializer(() => void inject(PreviousAddress)),
+    // The session's secrets are read from secure storage before the first guard check or request needs them.
+    provideAppInitializer(() => inject(SecretStorage).load()),
   ],
 };

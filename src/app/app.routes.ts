@@ -26,12 +26,17 @@ export const GUARDED_ROOT_SEGMENTS: ReadonlySet<string> = new Set([
 
 /** A root segment that loads its feature's routes on first navigation, guarded when the table says so. */
 export function mountFeature(path: string, loadChildren: LoadChildren): Route {
-  return GUARDED_ROOT_SEGMENTS.has(path) ? { path, canActivate: [loginGuard], loadChildren } : { path, loadChildren };
+  // The guard runs for each child too: a guest on a public page must not reach its guarded siblings.
+  return GUARDED_ROOT_SEGMENTS.has(path)
+    ? { path, canActivate: [loginGuard], canActivateChild: [loginGuard], loadChildren }
+    : { path, loadChildren };
 }
 
 export const routes: Routes = [
   { path: '', redirectTo: 'main', pathMatch: 'full' },
   mountFeature('main', () => import('./pages/main/main.routes').then((m) => m.MAIN_ROUTES)),
+  mountFeature('drug', () => import('./pages/drug-detail/drug-detail.routes').then((m) => m.DRUG_DETAIL_ROUTES)),
+  mountFeature('search', () => import('./pages/search-page/search-page.routes').then((m) => m.SEARCH_PAGE_ROUTES)),
   mountFeature('resultPage', () => import('./pages/result/result.routes').then((m) => m.RESULT_ROUTES)),
   mountFeature('drugOrder', () => import('./pages/drug-order/drug-order.routes').then((m) => m.DRUG_ORDER_ROUTES)),
   mountFeature('drug', () => import('./pages/prescription/prescription.routes').then((m) => m.DRUG_RX_ROUTES)),

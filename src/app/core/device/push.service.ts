@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EnvService } from '@core/config/env.service';
 import { DeviceInfoService } from '@core/device/device-info.service';
+import { SecretStorage } from '@core/storage/secret-storage';
 import { StorageKey } from '@core/storage/storage-keys';
 import { SERVED_PUSH_TAPS } from '@core/native/push-event';
 import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
@@ -17,11 +18,12 @@ export class PushService {
   private readonly jpush = inject(JPushPlugin);
   private readonly deviceInfo = inject(DeviceInfoService);
   private readonly servedTaps = inject(SERVED_PUSH_TAPS, { optional: true });
+  private readonly secrets = inject(SecretStorage);
   private openHandlers: Handler[] = [];
   private receiveHandlers: Handler[] = [];
 
   private canListen(): boolean {
-    return this.env.getMobile() && !!localStorage.getItem(StorageKey.token);
+    return this.env.getMobile() && !!this.secrets.getItem(StorageKey.token);
   }
 
   /**

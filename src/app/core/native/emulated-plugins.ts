@@ -1,4 +1,5 @@
 import { inject } from '@angular/core';
+import { getJson } from '@core/storage/stored-json';
 import { AndroidPermissionsPlugin, shortPermissionName, type PermissionStatus } from './android-permissions.plugin';
 import { AppPlugin, BROWSER_APP_INFO, type AppEvents, type InstalledAppInfo, type ListenerHandle } from './app.plugin';
 import { CameraPlugin, type CameraPhoto, type CameraPhotoOptions, type LibraryPhoto } from './camera.plugin';
@@ -9,6 +10,7 @@ import { CapacitorFilesystemPlugin, FilesystemPlugin } from './filesystem.plugin
 import { JPushPlugin } from './jpush.plugin';
 import { KeyboardPlugin, type KeyboardEvents } from './keyboard.plugin';
 import { ScreenOrientationPlugin, type OrientationLockType } from './screen-orientation.plugin';
+import { SecureStoragePlugin } from './secure-storage.plugin';
 import { StatusBarPlugin, type StatusBarStyle } from './status-bar.plugin';
 import { WechatPlugin } from './wechat.plugin';
 
@@ -261,5 +263,41 @@ export class EmulatedDiallerPlugin extends DiallerPlugin {
     this.phone.record('Dialler', 'callNumber', number, bypassAppChooser);
     if (this.phone.diallerFails) throw new Error('dialling failed');
     this.phone.calls.push(number);
+  }
+}
+
+/** Where the emulated phone keeps its keychain: one JSON record in the page's own storage. */
+export const EMULATED_KEYCHAIN_KEY = 'dev_emulated_keychain';
+
+export class EmulatedSecureStoragePlugin extends SecureStoragePlugin {
+  private readonly phone = phone();
+
+  override get available(): boolean {
+    return true;
+  }
+
+  override async getItem(key: string): Promise<string | null> {
+    this.phone.record('SecureStorage', 'getItem', key);
+    return this.keychain()[key] ?? null;
+  }
+
+  override async setItem(key: string, value: string): Promise<void> {
+    this.phone.record('SecureStorage', 'setItem', key);
+    this.save({ ...this.keychain(), [key]: value });
+  }
+
+  override async removeItem(key: string): Promise<void> {
+    this.phone.record('SecureStorage', 'removeItem', key);
+    const { [key]: _gone, ...rest } = this.keychain();
+    this.save(rest);
+  }
+
+  private keychain(): Record<string, string> {
+    return getJson(localStorage, EMULATED_KEYCHAIN_KEY, {}) as Record<string, string>;
+  }
+
+  private save(values: Record<string, string>): void {
+    if (Object.keys(values).length === 0) localStorage.removeItem(EMULATED_KEYCHAIN_KEY);
+    else localStorage.setItem(EMULATED_KEYCHAIN_KEY, JSON.stringify(values));
   }
 }

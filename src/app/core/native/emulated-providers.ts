@@ -15,6 +15,7 @@ import {
   EmulatedJPushPlugin,
   EmulatedKeyboardPlugin,
   EmulatedScreenOrientationPlugin,
+  EmulatedSecureStoragePlugin,
   EmulatedStatusBarPlugin,
   EmulatedWechatPlugin,
 } from './emulated-plugins';
@@ -23,6 +24,7 @@ import { JPushPlugin } from './jpush.plugin';
 import { KeyboardPlugin } from './keyboard.plugin';
 import { SERVED_PUSH_TAPS } from './push-event';
 import { ScreenOrientationPlugin } from './screen-orientation.plugin';
+import { SecureStoragePlugin } from './secure-storage.plugin';
 import { StatusBarPlugin } from './status-bar.plugin';
 import { WechatPlugin } from './wechat.plugin';
 
@@ -40,6 +42,7 @@ export function provideEmulatedPhone(): EnvironmentProviders {
     { provide: WechatPlugin, useFactory: () => new EmulatedWechatPlugin() },
     { provide: AndroidPermissionsPlugin, useFactory: () => new EmulatedAndroidPermissionsPlugin() },
     { provide: DiallerPlugin, useFactory: () => new EmulatedDiallerPlugin() },
+    { provide: SecureStoragePlugin, useFactory: () => new EmulatedSecureStoragePlugin() },
     {
       provide: SERVED_PUSH_TAPS,
       useFactory: () => {

@@ -7,6 +7,7 @@ import { environment } from '@env/environment';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
 import { SessionService } from '@core/session/session.service';
 import { deviceBrand, storedDevice } from '@core/device/device-record';
+import { SecretStorage } from '@core/storage/secret-storage';
 import { StorageKey } from '@core/storage/storage-keys';
 import { getJson, isText } from '@core/storage/stored-json';
 import { StartupService } from '@core/startup/startup.service';
@@ -279,7 +280,7 @@ export class RequestService {
    */
   presentAlert(message: string): void {
     setTimeout(() => {
-      if (localStorage.getItem(StorageKey.token) === null) return;
+      if (this.injector.get(SecretStorage).getItem(StorageKey.token) === null) return;
       this.injector.get(SessionService).expiryWipe();
       void this.alertController
         .create({
@@ -315,7 +316,7 @@ export class RequestService {
       clientID: localStorage.getItem(StorageKey.clientID) ?? GUEST_CLIENT_ID,
       timestamp: String(Date.now()),
       // Only an absent key falls back: a stored empty token signs as it stands.
-      token: localStorage.getItem(StorageKey.token) ?? fallbackToken,
+      token: this.injector.get(SecretStorage).getItem(StorageKey.token) ?? fallbackToken,
     };
   }
 

@@ -1,9 +1,13 @@
 import { LoadChildren, Route, Routes } from '@angular/router';
 import { loginGuard } from '@core/guard/login.guard';
 
-/** A page of its own beside the tab frame, loaded on first navigation and behind the login guard. */
+/**
+ * A page of its own beside the tab frame, loaded on first navigation and behind the login guard. The guard runs for
+ * every child page too: moving between siblings does not activate the mount again, so a guest let onto a public child
+ * would otherwise reach the guarded ones beside it.
+ */
 export function memberFeature(path: string, loadChildren: LoadChildren): Route {
-  return { path, canActivate: [loginGuard], loadChildren };
+  return { path, canActivate: [loginGuard], canActivateChild: [loginGuard], loadChildren };
 }
 
 export const MAIN_ROUTES: Routes = [
@@ -22,8 +26,13 @@ export const MAIN_ROUTES: Routes = [
       { path: 'my', loadComponent: () => import('../my/tab-my.page').then((m) => m.TabMyPage) },
     ],
   },
+  memberFeature('storeScreen', () => import('../store-screen/store-screen.routes').then((m) => m.STORE_SCREEN_ROUTES)),
+  memberFeature('cart', () => import('../cart/cart.routes').then((m) => m.CART_ROUTES)),
   // The points wallet.
   memberFeature('account', () => import('../account/account.routes').then((m) => m.ACCOUNT_ROUTES)),
   // Sign-in is the one /main feature a guest must always reach.
   { path: 'admin', loadChildren: () => import('../admin/admin.routes').then((m) => m.ADMIN_ROUTES) },
+  memberFeature('setting', () => import('../setting/setting.routes').then((m) => m.SETTING_ROUTES)),
+  memberFeature('message', () => import('../message/message.routes').then((m) => m.MESSAGE_ROUTES)),
+  memberFeature('address', () => import('../address/address.routes').then((m) => m.ADDRESS_ROUTES)),
 ];

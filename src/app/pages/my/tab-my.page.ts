@@ -1,64 +1,297 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { lastValueFrom } from 'rxjs';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { AppConfigApi } from '@core/api/app-config.api';
+import type { CustomerServicePhone } from '@core/api/models/appconfig.models';
+import { ConsultationApi } from '@core/api/consultation.api';
+import { PackageApi } from '@core/api/package.api';
+import { ShopApi } from '@core/api/shop.api';
+import { UserApi } from '@core/api/user.api';
+import {
+  menuMy,
+  menuMyMedicine,
+  menuMyRecord,
+  menuMyService,
+  myCustomerButtons,
+  myTabList,
+  type MenuItem,
+  type OrderMenuItem,
+} from '@core/config/tables';
+import { injectInFlight } from '@core/device/in-flight';
+import { OverlayControllers } from '@core/device/overlay-controllers';
+import { PhoneCallService } from '@core/device/phone-call.service';
+import { ToastService } from '@core/device/toast.service';
+import { HandoffStore } from '@core/storage/handoff.store';
 import { SessionService } from '@core/session/session.service';
+import { ActionSheetMenu, type ActionSheetAnswer } from '@shared/action-sheet-menu/action-sheet-menu';
+import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
+import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
+import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
+import { Refresher } from '@shared/refresher/refresher';
+import { COUNTED_DRUG_STATES, COUNTED_SERVICE_STATES, DEFAULT_AVATAR, badgeText, headerOf, pointsOf } from './my.logic';
 
-interface MemberLine {
-  nickname: string;
-  phone: string;
-}
+/** How long the dial alert takes to appear before its header line gets the dial icon. */
+const DIAL_ICON_DELAY_MS = 100;
 
-/** Stand-in for the my tab: the sign-in entry for guests, the member's name and phone once signed in. */
+/**
+ * The my tab: the member's header with points and organisation, shortcuts, order states with counters of open
+ * orders, and the offline pharmacies, customer service and settings. A guest sees the same page in its defaults.
+ */
 @Component({
   selector: 'app-tab-my',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>我的</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding">
-      @if (member(); as m) {
-        <ion-list>
-          <ion-item
-            ><ion-label class="member-nickname">{{ m.nickname }}</ion-label></ion-item
-          >
-          <ion-item
-            ><ion-label class="member-phone">{{ m.phone }}</ion-label></ion-item
-          >
-        </ion-list>
-      } @else {
-        <ion-button expand="block" class="sign-in-entry" (click)="toSignIn()">登录</ion-button>
-      }
-    </ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    Refresher,
+    ActionSheetMenu,
+    AlertPrompt,
+    AndroidPermissionsController,
+  ],
+  templateUrl: './tab-my.page.html',
+  styleUrl: './tab-my.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabMyPage implements ViewWillEnter {
   private readonly router = inject(Router);
   private readonly session = inject(SessionService);
-  readonly member = signal<MemberLine | null>(null);
+  private readonly handoff = inject(HandoffStore);
+  private readonly userApi = inject(UserApi);
+  private readonly shopApi = inject(ShopApi);
+  private readonly packageApi = inject(PackageApi);
+  private readonly appConfigApi = inject(AppConfigApi);
+  private readonly consultationApi = inject(ConsultationApi);
+  private readonly phoneCall = inject(PhoneCallService);
+  private readonly toast = inject(ToastService);
+  private readonly alertController = inject(OverlayControllers).alert;
+
+  readonly headerImg = signal(DEFAULT_AVATAR);
+  readonly nickname = signal('登录');
+  readonly enterprise_name = signal('未知');
+  readonly integral = signal(0);
+  readonly isLogin = signal(false);
+  readonly isLoaded = signal(false);
+  readonly refresherDisabled = signal(false);
+  readonly refreshingText = signal('加载中...');
+  readonly customServicePhone = signal<CustomerServicePhone | null>(null);
+  readonly isShowActionSheet = signal(false);
+  readonly buttons = signal<typeof myCustomerButtons>([]);
+  readonly isShowController = signal(false);
+  readonly headerAlert = signal('');
+  readonly messageAlert = signal('');
+  readonly activeTab = signal(0);
+  readonly isShowAndroidPermissions = signal(false);
+  /** The pull handed back to the refresher, which closes it and shows the outcome. */
+  readonly refreshEvent = signal<CompletableEvent | null>(null);
+
+  readonly menuHeader: MenuItem = menuMy[0]!;
+  readonly menuContent: MenuItem[] = menuMy.slice(1, 3);
+  readonly menuRecord: MenuItem[] = menuMyRecord;
+  readonly tabs = myTabList;
+  /** The shared tables hold the counts; these signals re-render the panes after each write. */
+  readonly menuMedicine = signal<OrderMenuItem[]>([...menuMyMedicine]);
+  readonly menuService = signal<OrderMenuItem[]>([...menuMyService]);
+  readonly badgeText = badgeText;
+
+  readonly customerGuard = injectInFlight();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+  }
 
   ionViewWillEnter(): void {
+    this.showRole();
     if (!this.session.isSignedIn()) {
-      this.member.set(null);
-      return;
+      this.refresherDisabled.set(true);
+      this.integral.set(0);
+      this.recoverData();
+      // The service line is public: a guest may phone customer service too.
+      this.getCustomServicePhone();
+    } else {
+      this.showData();
+      this.getIntegral();
     }
-    const info = this.session.userInfo() as { nickname?: unknown; phone?: unknown } | null;
-    this.member.set({
-      nickname: typeof info?.nickname === 'string' ? info.nickname : '',
-      phone: typeof info?.phone === 'string' ? info.phone : '',
+    this.handoff.remove('qiv_topup', 'qiv_sku', 'qiv_service_model');
+  }
+
+  showRole(): void {
+    const header = headerOf(this.session.userInfo());
+    this.headerImg.set(header.headerImg);
+    this.nickname.set(header.nickname);
+    this.enterprise_name.set(header.enterprise_name);
+    this.isLogin.set(this.session.isSignedIn());
+    this.isLoaded.set(true);
+  }
+
+  showData(): void {
+    this.refresherDisabled.set(false);
+    this.userApi.userInfo().subscribe({
+      next: (reply) => this.session.storeUserInfo(reply.data),
+      error: () => this.isLoaded.set(false),
+      complete: () => {
+        this.showRole();
+        this.showMedicineNum();
+        this.showServiceNum();
+      },
+    });
+    this.getCustomServicePhone();
+  }
+
+  private getCustomServicePhone(): void {
+    this.appConfigApi.customServicePhone().subscribe({
+      next: (reply) => {
+        if (reply.data && typeof reply.data.phone === 'string') this.customServicePhone.set(reply.data);
+      },
     });
   }
 
-  toSignIn(): void {
-    void this.router.navigateByUrl('/main/admin');
+  getIntegral(): void {
+    this.shopApi.integral().subscribe({ next: (reply) => this.integral.set(pointsOf(reply.data?.points_balance)) });
+  }
+
+  showMedicineNum(): void {
+    for (const entry of menuMyMedicine.filter((e) => COUNTED_DRUG_STATES.includes(e.id))) {
+      this.shopApi.shopOrder({ state: entry.id, pageid: 1 }).subscribe({
+        next: (reply) => this.setCount(entry, reply.data?.total, this.menuMedicine, menuMyMedicine),
+      });
+    }
+  }
+
+  showServiceNum(): void {
+    for (const entry of menuMyService.filter((e) => COUNTED_SERVICE_STATES.includes(e.id))) {
+      this.packageApi.myOrderList({ order_state: entry.id, pageid: 1 }).subscribe({
+        next: (reply) => this.setCount(entry, reply.data?.total, this.menuService, menuMyService),
+      });
+    }
+  }
+
+  private setCount(
+    entry: OrderMenuItem,
+    total: unknown,
+    pane: ReturnType<typeof signal<OrderMenuItem[]>>,
+    table: OrderMenuItem[],
+  ): void {
+    entry.num = typeof total === 'number' && total > 0 ? total : 0;
+    pane.set([...table]);
+  }
+
+  recoverData(): void {
+    for (const entry of [...menuMyMedicine, ...menuMyService]) entry.num = 0;
+    this.menuMedicine.set([...menuMyMedicine]);
+    this.menuService.set([...menuMyService]);
+  }
+
+  showSwitch(): void {
+    void this.router.navigateByUrl(this.isLogin() ? '/main/message' : '/main/admin');
+  }
+
+  open(url: string): void {
+    void this.router.navigateByUrl(url);
+  }
+
+  openCustomerService(): void {
+    this.buttons.set(myCustomerButtons);
+    this.isShowActionSheet.set(true);
+  }
+
+  customerChosen(answer: ActionSheetAnswer | null): void {
+    this.isShowActionSheet.set(false);
+    if (answer?.data === 1) this.toCustomer();
+    else if (answer?.data === 2) this.askToCall();
+  }
+
+  toCustomer(): void {
+    // The online service is a consultation of the member's own: a guest signs in first.
+    if (!this.session.isSignedIn()) {
+      void this.router.navigateByUrl('/main/admin');
+      return;
+    }
+    void this.customerGuard.run(async () => {
+      const reply = await lastValueFrom(this.consultationApi.connectToCSP());
+      await this.router.navigate(['/main/inquiry/chat'], {
+        queryParams: { id: JSON.stringify(reply.data?.consulation_id), navbarTitle: '系统助手' },
+      });
+    });
+  }
+
+  /**
+   * The phone line, once its record is there; before that (or when the server has none) the member is told so.
+   * On Android the phone-call permission is asked for first.
+   */
+  askToCall(): void {
+    if (!this.customServicePhone()) {
+      void this.toast.presentToast('客服电话获取中，请稍后再试');
+      return;
+    }
+    this.isShowAndroidPermissions.set(true);
+  }
+
+  permissionAnswered(held: boolean): void {
+    this.isShowAndroidPermissions.set(held);
+    if (held) this.callPhone();
+  }
+
+  /** Whenever the dial alert closes, the next "电话客服" asks for the permission anew. */
+  dialClosed(): void {
+    this.isShowAndroidPermissions.set(false);
+  }
+
+  callPhone(): void {
+    const record = this.customServicePhone();
+    if (!record) return;
+    this.headerAlert.set(`客服电话：${record.phone}`);
+    this.messageAlert.set(record.work_time);
+    this.isShowController.update((flag) => !flag);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.addDialIcon(record.phone);
+    }, DIAL_ICON_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** Puts a tappable phone icon before the alert's header text; the text stays text, whatever the server sent. */
+  private async addDialIcon(phone: string): Promise<void> {
+    const alert = await this.alertController.getTop();
+    const title = alert?.querySelector('.alert-title');
+    if (!title || title.querySelector('.dial-icon')) return;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'dial-icon';
+    button.setAttribute('aria-label', '拨打电话');
+    Object.assign(button.style, {
+      width: '2.6rem',
+      height: '2.6rem',
+      marginRight: '0.8rem',
+      padding: '0',
+      border: '0',
+      verticalAlign: 'middle',
+      background: 'url(assets/my/dial.svg) center / contain no-repeat',
+    });
+    button.addEventListener('click', () => {
+      this.isShowController.update((flag) => !flag);
+      void this.phoneCall.call(phone).catch(() => undefined);
+    });
+    (title as HTMLElement).style.textAlign = 'center';
+    title.prepend(button);
+  }
+
+  refresherChange(event: CompletableEvent): void {
+    this.refreshingText.set('加载中...');
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.session.isSignedIn()) this.showData();
+    }, 100);
+    this.timers.add(timer);
+    // Closed at once, without waiting for the answers; the refresher then reads "刷新成功".
+    this.refreshEvent.set(event);
+  }
+
+  tabChanged(value: unknown): void {
+    this.activeTab.set(Number(value) || 0);
   }
 }

@@ -162,11 +162,12 @@ export class DrugHostPage {
     const rows = c.list.flatMap((g) => g.shop_list.filter((r) => r.select));
     const { id } = (
       await firstValueFrom(
+        // An order is submitted with the amount to pay as its amount; the server makes it only on its own figures.
         this.api.orderSubmit({
           address_id: c.addressId,
-          order_amount: spend.allPrice,
-          discount_amount: spend.disPrice,
-          payment_amount: spend.payPrice,
+          order_amount: spend.payPrice,
+          discount_amount: 0,
+          payment_amount: 0,
           number: spend.allAmount,
           remarks: c.remarks,
           preference: c.preference,

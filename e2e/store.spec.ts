@@ -1,0 +1,221 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signInByPassword } from './helpers';
+
+/** The newest toast; an older one may still be fading out. */
+const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
+
+/** Opens an address of the tab frame, past the splash that the frame shows on its first start. */
+async function openTabs(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  const skip = page.locator('ion-modal.splash-modal .splash-skip');
+  await skip.click({ timeout: 5000 }).catch(() => undefined);
+  await expect(page.locator('ion-modal.splash-modal')).toBeHidden({ timeout: 6000 });
+}
+
+/** The scroll calls of Ionic's content element, as the page runs them. */
+type ScrollArea = HTMLElement & {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+};
+
+const scrollToEnd = (page: Page, host: string) =>
+  page.locator(`${host} ion-content`).evaluate((el) => (el as ScrollArea).scrollToBottom(0));
+
+test.describe('guest browsing', () => {
+  test('store tab, type browser, goods list, goods detail; buying asks for sign-in first', async ({
+    page,
+    backend,
+  }) => {
+    await openTabs(page, '/main/store');
+    const store = page.locator('app-store_home');
+    await expect(store.getByRole('heading', { name: '药品推荐' })).toBeVisible();
+    await expect(store.locator('.store__supplier--chosen')).toHaveText('仁心大药房');
+    // The first supplier has more types than the grid holds.
+    await expect(store.locator('.store__type')).toHaveCount(8);
+    await expect(store.locator('.store__type').last()).toHaveText('更多');
+    await expect(store.locator('.cart-fab__badge')).toHaveCount(0);
+    expect(await backend.calls('/shop/order/shopping/count')).toEqual([]);
+
+    // Another supplier reloads only the type grid.
+    await store.getByRole('tab', { name: '津康医药' }).click();
+    await expect(store.locator('.store__type')).toHaveText(['感冒发热', '肠胃用药']);
+    expect(await backend.calls('/shop/head/list')).toHaveLength(1);
+
+    await store.getByRole('tab', { name: '仁心大药房' }).click();
+    await store.locator('.store__type', { hasText: '更多' }).click();
+    await expect(page).toHaveURL(/\/main\/storeScreen\/type-list\?shopId=1&typeId=-1$/);
+    const browser = page.locator('app-type-list');
+    await expect(browser.locator('.type-list__row--chosen')).toHaveText('感冒发热');
+    await browser.locator('.type-list__row', { hasText: '肠胃用药' }).click();
+    await expect(browser.locator('.type-list__title')).toHaveText('肠胃用药');
+    await browser.locator('.type-list__cell', { hasText: '消化不良' }).click();
+
+    await expect(page).toHaveURL(/\/main\/storeScreen\/goods_list\?typeCode=202&shopId=1$/);
+    const list = page.locator('app-tab-store');
+    await expect(list.locator('.goods-row__name')).toHaveText(['健胃消食片', '蒙脱石散']);
+    // A goods without a picture shows the stand-in.
+    await expect(list.locator('.goods-row__img').nth(1)).toHaveAttribute('src', 'assets/store/cantwatch.svg');
+
+    await list.locator('.goods-row__add').first().click();
+    await expect(page).toHaveURL(/\/main\/admin\/login$/);
+    expect(await backend.calls('/shop/order/cart/add')).toEqual([]);
+    await page.goBack();
+
+    await list.locator('.goods-row__name', { hasText: '健胃消食片' }).click();
+    await expect(page).toHaveURL(/\/drug\/goods-detail\?shopId=1013$/);
+    const detail = page.locator('app-goods-detail');
+    await expect(detail.locator('.detail__name')).toHaveText('健胃消食片');
+    await expect(detail.locator('.detail__price')).toHaveText('12.80积分');
+    await expect(page.evaluate(() => sessionStorage.getItem('drugDetailbackUrl'))).resolves.toBe(
+      '/main/storeScreen/goods_list?typeCode=202&shopId=1',
+    );
+    await detail.getByRole('button', { name: '加入购物车', exact: true }).click();
+    await expect(page).toHaveURL(/\/main\/admin\/login$/);
+    expect(await backend.calls('/shop/order/cart/add')).toEqual([]);
+  });
+
+  test('the search page opens the goods list with its text; the list pages ten at a time', async ({
+    page,
+    backend,
+  }) => {
+    await openTabs(page, '/main/store');
+    await page.locator('app-store_home .store__search').click();
+    await expect(page).toHaveURL(/\/search\/searchPage\?shopId=-1&typeCode=-1$/);
+    const search = page.locator('app-search-page');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(search.getByText('搜索商品不能为空')).toBeVisible();
+    await search.getByRole('searchbox').fill('感冒 & 发热');
+    await expect(search.getByText('搜索商品不能为空')).toBeHidden();
+    await search.getByRole('searchbox').press('Enter');
+    await expect(page).toHaveURL(/\/main\/storeScreen\/goods_list\?/);
+    expect(new URL(page.url()).searchParams.get('searchVale')).toBe('感冒 & 发热');
+    await expect(page.locator('app-tab-store .search-entry__text')).toHaveText('感冒 & 发热');
+    await expect(page.locator('app-tab-store .goods-list__empty')).toHaveText('暂无商品');
+
+    await page.goto('/main/storeScreen/goods_list');
+    const rows = page.locator('app-tab-store .goods-row');
+    await expect(rows).toHaveCount(10);
+    await scrollToEnd(page, 'app-tab-store');
+    await expect(rows).toHaveCount(20);
+    // Paused after a page came, until the member scrolls on.
+    await page.locator('app-tab-store ion-content').evaluate((el) => (el as ScrollArea).scrollByPoint(0, -50, 0));
+    await scrollToEnd(page, 'app-tab-store');
+    await expect(rows).toHaveCount(24);
+    await expect
+      .poll(async () => (await backend.calls('/shop/list')).filter((b) => b['name'] === '').map((b) => b['pageid']))
+      .toEqual([1, 2, 3]);
+  });
+
+  test('the supplier chooser is for members only', async ({ page }) => {
+    await page.goto('/main/storeScreen/store-supplier?supplier_id=1');
+    await expect(page).toHaveURL(/\/main\/admin\/login$/);
+    await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
+  });
+});
+
+test.describe('member cart', () => {
+  test('goods detail, spec sheet, cart badge and the cart; back leads to goods detail, then the store', async ({
+    page,
+    backend,
+  }) => {
+    await signInByPassword(page);
+    await openTabs(page, '/main/store');
+    await expect(page.locator('app-store_home .cart-fab__badge')).toHaveText('4');
+    await page.locator('app-goods-card', { hasText: '维生素C片' }).click();
+    const detail = page.locator('app-goods-detail');
+    await expect(detail.locator('.detail__name')).toHaveText('维生素C片');
+    await expect(detail.locator('.bar__badge')).toHaveText('4');
+
+    await detail.getByRole('button', { name: '加入购物车', exact: true }).click();
+    const sheet = page.locator('ion-modal.spec-sheet');
+    await expect(sheet.getByText('选择规格、数量')).toBeVisible();
+    await sheet.getByRole('button', { name: '增加' }).click();
+    await sheet.getByRole('button', { name: '增加' }).click();
+    await sheet.getByRole('button', { name: '确认加入购物车' }).click();
+    await expect(toast(page)).toHaveText('添加购物车成功！');
+    await expect(sheet).toBeHidden();
+    // The page under the closed sheet is readable again.
+    await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+    expect(await backend.calls('/shop/order/cart/add')).toEqual([expect.objectContaining({ id: 1003, number: 3 })]);
+
+    await detail.locator('.bar__icon', { hasText: '购物车' }).click();
+    await expect(page).toHaveURL(/\/main\/cart\?pageType=drug$/);
+    const cart = page.locator('app-cart-home');
+    const row = (name: string) => cart.locator('.row', { hasText: name });
+    await expect(row('维生素C片').locator('.stepper__value')).toHaveText('5');
+    // Off the shelf: no tick, no stepper, but it can be deleted.
+    const off = cart.locator('.row--off');
+    await expect(off.locator('.row__name')).toHaveText('氯雷他定片');
+    await expect(off.locator('input[type="checkbox"]')).toBeDisabled();
+    await expect(off.locator('.stepper__step').last()).toBeDisabled();
+
+    await row('维生素C片').locator('input[type="checkbox"]').check();
+    await expect(cart.locator('.bottom__total strong')).toHaveText('49.50');
+    await cart.locator('.group', { hasText: '仁心大药房' }).locator('.group__head input').check();
+    await expect(off.locator('input[type="checkbox"]')).not.toBeChecked();
+    await expect(cart.locator('.bottom__total strong')).toHaveText('75.50');
+
+    await cart.locator('.auth-navbar__drug').click();
+    await expect(page).toHaveURL(/\/drug\/goods-detail\?shopId=1003$/);
+    await expect(detail.locator('.detail__name')).toHaveText('维生素C片');
+    await detail.locator('.auth-navbar__drug').click();
+    await expect(page).toHaveURL(/\/main\/store$/);
+    await expect(page.locator('app-store_home').getByRole('heading', { name: '药品推荐' })).toBeVisible();
+  });
+
+  test('count steps end at the count on screen; deleting reloads with nothing ticked', async ({ page, backend }) => {
+    await signInByPassword(page);
+    await page.goto('/main/cart');
+    const cart = page.locator('app-cart-home');
+    const row = cart.locator('.row', { hasText: '感冒灵颗粒' });
+    await expect(row.locator('.stepper__value')).toHaveText('1');
+    for (let i = 0; i < 4; i++) await row.getByRole('button', { name: '增加' }).click();
+    await expect(row.locator('.stepper__value')).toHaveText('5');
+    await expect
+      .poll(async () => (await backend.calls('/shop/order/cart/number')).at(-1))
+      .toEqual(expect.objectContaining({ number: 5 }));
+    await page.reload();
+    await expect(cart.locator('.row', { hasText: '感冒灵颗粒' }).locator('.stepper__value')).toHaveText('5');
+
+    await cart.locator('.bottom__all input').check();
+    await cart.locator('.row', { hasText: '氯雷他定片' }).getByRole('button', { name: '删除' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: '确认' }).click();
+    await expect(toast(page)).toHaveText('商品删除成功');
+    await expect(cart.locator('.row')).toHaveCount(3);
+    await expect(cart.locator('.bottom__total strong')).toHaveText('0.00');
+    await expect(cart.locator('.bottom__all input')).not.toBeChecked();
+  });
+
+  test('the prescription rules refuse two suppliers with a prescription drug and more than five pieces', async ({
+    page,
+    backend,
+  }) => {
+    await signInByPassword(page);
+    await page.goto('/main/cart?pageType=drug');
+    const cart = page.locator('app-cart-home');
+    await cart.getByRole('button', { name: '去结算' }).click();
+    await expect(toast(page)).toHaveText('请选择购物车中想要购买的商品');
+
+    await cart.locator('.bottom__all input').check();
+    await cart.getByRole('button', { name: '去结算' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('当前订单包含不同商铺的处方药，需要您选择其中一个店铺支付订单');
+    await alert.getByRole('button', { name: '确认' }).click();
+    await expect(alert).toBeHidden();
+
+    await cart.locator('.bottom__all input').uncheck();
+    const rx = cart.locator('.row', { hasText: '盐酸二甲双胍片' });
+    await rx.locator('input[type="checkbox"]').check();
+    for (let i = 0; i < 5; i++) await rx.getByRole('button', { name: '增加' }).click();
+    await cart.getByRole('button', { name: '去结算' }).click();
+    await expect(toast(page)).toHaveText('处方药同批次购买种类或件数不得超过5种');
+    expect(await backend.calls('/shop/order/app/cost/info')).toEqual([]);
+
+    await rx.getByRole('button', { name: '减少' }).click();
+    await cart.getByRole('button', { name: '去结算' }).click();
+    await expect
+      .poll(() => backend.calls('/shop/order/app/cost/info'))
+      .toEqual([{ serialNo: expect.any(String), order_list: [expect.objectContaining({ shop_id: 1006, number: 5 })] }]);
+  });
+});

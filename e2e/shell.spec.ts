@@ -218,13 +218,13 @@ test.describe('as an emulated phone', () => {
         await expect(page).toHaveURL(/\/main\/home$/);
         if (TAB_PATHS.includes(row.path)) {
           // The tap only switched tabs, so the frame was never left: leave it and come back to enter it again.
-          await openUrl(page, 'moravelqivapp://drugOrder?state=1');
-          await expect(page.locator('app-not-found')).toBeVisible();
+          await openUrl(page, 'moravelqivapp://prescription');
+          await expect(page.locator('app-myPrescription')).toBeVisible();
           await page.goBack();
           await expect(page).toHaveURL(/\/main\/home$/);
         }
         // The frame is entered once the page above it has gone.
-        await expect(page.locator('app-not-found')).toHaveCount(0);
+        await expect(page.locator('app-myPrescription')).toHaveCount(0);
       }
     });
   }

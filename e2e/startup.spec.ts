@@ -55,6 +55,8 @@ test('an emulated Android phone reports itself and gets the phone settings', asy
 });
 
 test('deep links: our links open their route, anything else is ignored', async ({ page }) => {
+  // The linked pages are the member's own: a guest would be sent to sign in instead.
+  await signInByPassword(page);
   await openEmulated(page, '/main/my?emulate=android');
   await expect(page).toHaveURL(/\/main\/my/);
   const start = await path(page);
@@ -70,8 +72,9 @@ test('deep links: our links open their route, anything else is ignored', async (
     await openUrl(page, refused);
   }
   await openUrl(page, 'moravelqivapp://drugOrder?state=1');
-  // The router reaches the linked route with its query (the drug orders mount with their own issue).
+  // The router reaches the linked route with its query.
   await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
+  await expect(page.locator('app-drug-order-list')).toContainText('药品订单');
   // Every followed link is a step of the history: one step back is the start again, so none of the others was.
   await page.goBack();
   await expect.poll(() => path(page)).toBe(start);

@@ -24,6 +24,8 @@ import {
 import { declarations as allDeclarations } from './paths/index';
 import { DEFAULT_API_PORT, DEFAULT_APP_PORT } from '../scripts/ports.mjs';
 import { announceSmsTo } from './session-store';
+import { PRESCRIBING_PATH } from './paths/shop';
+import { handlePrescribingStandIn } from './rx-standin';
 import { serveStatic } from './static-files';
 
 /** How long the rest of an over-long body is read after its 413 before the connection is cut. */
@@ -117,6 +119,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
     if (url.pathname.startsWith(CONTROL_BASE)) return handleControl(req, res, url, options.maxBodyBytes);
     if (url.pathname.startsWith('/v3/')) return handleMapService(res, url);
     if (url.pathname.startsWith('/files/') && req.method === 'GET') return serveFile(res, url);
+    if (url.pathname === PRESCRIBING_PATH || url.pathname.startsWith(PRESCRIBING_PATH + '/'))
+      return handlePrescribingStandIn(req, res, url);
     if (url.pathname.startsWith('/static/') && (req.method === 'GET' || req.method === 'HEAD'))
       return serveStatic(STATIC_ROOT, url.pathname.slice('/static'.length), req, res, { spa: false });
     sendJson(res, 404, { error: 'not found' });

@@ -158,7 +158,7 @@ describe('drug cart to paid order', () => {
     };
     const answer = await call(backend.url, '/shop/rx/apply', body, member());
     expect(answer.errcode).toBe(errcode);
-    if (errcode === 0) expect(answer.data.third_url).toMatch(/^https:\/\/.+\?.+/);
+    if (errcode === 0) expect(answer.data.third_url).toMatch(/\/rx-standin\?rx_id=\d+&ticket=[0-9a-f]{16}$/);
   });
 });
 

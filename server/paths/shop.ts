@@ -27,7 +27,17 @@ import type {
 } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { envelope, opt, req, type PathDeclaration } from '../contract/types';
-import { copy, daysAgo, img, momentOf, PHONE, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
+import {
+  backendOrigin,
+  copy,
+  daysAgo,
+  img,
+  momentOf,
+  PHONE,
+  SEEDED_UID,
+  serverTime,
+  SLASH_DATE_TIME,
+} from '../fixtures/common';
 import { drugRefundReasons } from '../fixtures/params';
 import {
   badgeOf,
@@ -41,7 +51,7 @@ import {
   suppliers,
   type GoodsFixture,
 } from '../fixtures/shop';
-import { onReset } from '../state';
+import { onControl, onReset } from '../state';
 import { idsOf, invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
 import { personOf } from './users';
 
@@ -56,7 +66,8 @@ export const DrugOrderState = {
 } as const;
 /** `RxApplyRejected`: the prescribing service will not take this patient online. */
 export const RX_APPLY_REJECTED = -17486;
-const PRESCRIBING_PAGE = 'https://rx.example.com/prescribe';
+/** The local stand-in of the outside prescribing page (server/rx-standin.ts). */
+export const PRESCRIBING_PATH = '/rx-standin';
 
 /** An order line keeps the price paid, so that later price changes do not rewrite old orders. */
 type OrderLine = Pick<DrugOrderGoods, 'shop_id' | 'number' | 'price' | 'goods_state'>;
@@ -445,7 +456,72 @@ function seedShop(uid: number): ShopState {
   };
 }
 
+/** Each prescribing address carries a ticket that names the member and prescription it was handed out for. */
+const tickets = new Map<string, { uid: number; rxId: number }>();
+
+function prescribingUrl(uid: number, rxId: number): string {
+  const ticket = randomBytes(8).toString('hex');
+  tickets.set(ticket, { uid, rxId });
+  return `${backendOrigin()}${PRESCRIBING_PATH}?rx_id=${rxId}&ticket=${ticket}`;
+}
+
+/** The prescription and order a prescribing ticket was handed out for. */
+export function prescribingVisit(ticket: string): { rx: PrescriptionRecord; order: DrugOrderRecord } | undefined {
+  const t = tickets.get(ticket);
+  if (!t) return undefined;
+  const s = shopOf(t.uid);
+  const rx = s.prescriptions.find((r) => r.id === t.rxId);
+  const order = rx && s.orders.find((o) => o.id === rx.order_id);
+  return rx && order ? { rx, order } : undefined;
+}
+
+/** The doctor issues the prescription: it may be used, and its order may now be paid. */
+export function issuePrescription(rx: PrescriptionRecord, order: DrugOrderRecord): void {
+  if (rx.state !== 0 && rx.state !== 1) return;
+  const now = new Date();
+  Object.assign(rx, {
+    state: 2,
+    department: rx.department || '全科医学科',
+    examine_name: '刘振华',
+    reexamine_name: '张药师',
+    remarks: rx.remarks || '遵医嘱服用，如有不适及时就医',
+    rx_img: img('rx-image'),
+    examine_time: serverTime(now),
+    expire_time: serverTime(new Date(now.getTime() + 3 * 24 * 3600_000)),
+  });
+  order.rx_state = 2;
+  order.rx_img = rx.rx_img;
+}
+
+/** Fields of a drug order or prescription that tests may set, each with the type it takes. */
+const SETTABLE: Record<'order' | 'prescription', Record<string, 'number' | 'string'>> = {
+  order: { state: 'number', refund_state: 'number', goods_state: 'number', rx_state: 'number', rx_img: 'string' },
+  prescription: { state: 'number', rx_img: 'string', diagnosis: 'string', rx: 'string', remarks: 'string' },
+};
+
+/**
+ * Sets fields of a member's drug order or prescription (the seeded member's unless `uid` is given), so a road can
+ * start from any state.
+ */
+function setShopRecord(kind: 'order' | 'prescription', body: Record<string, unknown>): { ok: true } {
+  const { id, uid, ...fields } = body;
+  if (typeof id !== 'number') throw new Error('expected {id: number, uid?: number, ...fields}');
+  const s = shopOf(typeof uid === 'number' ? uid : SEEDED_UID);
+  const record: object | undefined =
+    kind === 'order' ? s.orders.find((o) => o.id === id) : s.prescriptions.find((r) => r.id === id);
+  if (!record) throw new Error(`no ${kind} ${id}`);
+  for (const [key, value] of Object.entries(fields)) {
+    if (!(key in SETTABLE[kind]) || typeof value !== SETTABLE[kind][key]) throw new Error(`cannot set ${key}`);
+  }
+  Object.assign(record, fields);
+  return { ok: true };
+}
+
+onControl('drug-order', (body) => setShopRecord('order', body));
+onControl('prescription', (body) => setShopRecord('prescription', body));
+
 onReset(() => {
+  tickets.clear();
   members.clear();
   nextCartId = 1;
   nextAddressId = 1;
@@ -968,7 +1044,7 @@ export const declarations: PathDeclaration[] = [
       };
       s.prescriptions.unshift(rx);
       order.rx_state = 0;
-      return { id: rx.id, third_url: `${PRESCRIBING_PAGE}?rx_id=${rx.id}&ticket=${randomBytes(8).toString('hex')}` };
+      return { id: rx.id, third_url: prescribingUrl(uid, rx.id) };
     },
   },
   {
@@ -1010,10 +1086,12 @@ export const declarations: PathDeclaration[] = [
     body: { id: req('number') },
     signing: 'member',
     handle(ctx): Reply<ThirdUrlReply> {
-      const s = shopOf(uidOf(ctx));
-      const rx = s.prescriptions.find((r) => r.order_id === ctx.body['id'] && (r.state === 0 || r.state === 1));
+      const uid = uidOf(ctx);
+      const rx = shopOf(uid).prescriptions.find(
+        (r) => r.order_id === ctx.body['id'] && (r.state === 0 || r.state === 1),
+      );
       if (!rx) return notFound('待开方处方');
-      return { third_url: `${PRESCRIBING_PAGE}?rx_id=${rx.id}&ticket=${randomBytes(8).toString('hex')}` };
+      return { third_url: prescribingUrl(uid, rx.id) };
     },
   },
 ];

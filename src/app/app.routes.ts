@@ -38,6 +38,14 @@ export const routes: Routes = [
   mountFeature('drug', () => import('./pages/drug-detail/drug-detail.routes').then((m) => m.DRUG_DETAIL_ROUTES)),
   mountFeature('search', () => import('./pages/search-page/search-page.routes').then((m) => m.SEARCH_PAGE_ROUTES)),
   mountFeature('resultPage', () => import('./pages/result/result.routes').then((m) => m.RESULT_ROUTES)),
+  mountFeature('drugOrder', () => import('./pages/drug-order/drug-order.routes').then((m) => m.DRUG_ORDER_ROUTES)),
+  mountFeature('drug', () => import('./pages/prescription/prescription.routes').then((m) => m.DRUG_RX_ROUTES)),
+  mountFeature('prescription', () =>
+    import('./pages/prescription/prescription.routes').then((m) => m.PRESCRIPTION_ROUTES),
+  ),
+  mountFeature('offline', () =>
+    import('./pages/store-offline/store-offline.routes').then((m) => m.STORE_OFFLINE_ROUTES),
+  ),
   mountFeature('webview', () => import('./pages/webview/webview.routes').then((m) => m.WEBVIEW_ROUTES)),
   mountFeature('service', () =>
     import('./pages/health-service/health-service.routes').then((m) => m.HEALTH_SERVICE_ROUTES),

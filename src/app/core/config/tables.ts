@@ -43,6 +43,25 @@ export const districtTable: DistrictRow[] = [
   { value: 120119, name: '蓟州区' },
 ];
 
+/** The ten prescription states with the label every page shows; a value outside the table has no label. */
+export const rxStateList: ReadonlyArray<{ value: number; label: string }> = [
+  { value: 0, label: '待开方' },
+  { value: 1, label: '审核中' },
+  { value: 2, label: '可使用' },
+  { value: 4, label: '药师审核' },
+  { value: 8, label: '药师通过' },
+  { value: 512, label: '已退款' },
+  { value: 1024, label: '未通过' },
+  { value: 2048, label: '已过期' },
+  { value: 4096, label: '已作废' },
+  { value: 8192, label: '药师驳回' },
+];
+
+/** The label of a prescription state, '' for a value outside the table. */
+export function rxStateLabel(state: number): string {
+  return rxStateList.find((row) => row.value === state)?.label ?? '';
+}
+
 /** Android permissions that the permission explainer knows. */
 export type PermissionKey = 'CALL_PHONE' | 'CAMERA' | 'READ_EXTERNAL_STORAGE' | 'READ_MEDIA_IMAGES' | 'RECORD_AUDIO';
 

@@ -18,6 +18,12 @@ describe('PhoneCallService.call', () => {
     expect(dialler.callNumber).toHaveBeenCalledWith('022-12345678', false);
   });
 
+  it('skips the app chooser when asked to', async () => {
+    const { service, dialler } = setup('ios', () => Promise.resolve());
+    await expect(service.call('022-12345678', true)).resolves.toBe(true);
+    expect(dialler.callNumber).toHaveBeenCalledWith('022-12345678', true);
+  });
+
   it('a dialler failure fails with false', async () => {
     const { service } = setup('ios', () => Promise.reject(new Error('no')));
     await expect(service.call('10086')).rejects.toBe(false);

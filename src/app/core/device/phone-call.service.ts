@@ -10,11 +10,12 @@ export class PhoneCallService {
 
   /**
    * On a phone: resolves true when the dialler took the number, rejects with false when it failed; the system
-   * may offer its choice of dialling app. Off a phone nothing happens and the promise never settles.
+   * may offer its choice of dialling app unless `bypassAppChooser` is set. Off a phone nothing happens and the
+   * promise never settles.
    */
-  call(number: string): Promise<boolean> {
+  call(number: string, bypassAppChooser = false): Promise<boolean> {
     if (!this.env.getMobile()) return new Promise<boolean>(() => undefined);
-    return this.dialler.callNumber(number, false).then(
+    return this.dialler.callNumber(number, bypassAppChooser).then(
       () => true,
       () => Promise.reject(false),
     );

@@ -1,0 +1,216 @@
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openEmulated, openUrl, signInByPassword } from './helpers';
+
+type PhoneWindow = { __phone: { calls: string[] } };
+
+/** The stand-in prescribing page inside the in-app web page. */
+async function standIn(page: Page): Promise<Frame> {
+  await expect(page.locator('app-webview iframe')).toBeVisible();
+  await expect.poll(() => page.frames().some((f) => f.url().includes('/rx-standin'))).toBe(true);
+  const frame = page.frames().find((f) => f.url().includes('/rx-standin'))!;
+  await expect(frame.getByText('苑乐途互联网医院')).toBeVisible();
+  // Taps reach the framed page once the app's loading overlay has gone from above it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // ...and once the web page has slid fully in, so a tap lands where the framed page draws it.
+  await expect.poll(async () => (await page.locator('app-webview iframe').boundingBox())?.x).toBe(0);
+  return frame;
+}
+
+/**
+ * What a press on one of the stand-in page's links back into the app would open. A phone hands a link of the app's
+ * own scheme to the app; a desktop browser has nobody to hand it to, so the press is recorded instead of followed.
+ */
+function recordAppLinks(): void {
+  const w = window as unknown as { leftThrough?: string; recording?: boolean };
+  if (w.recording) return;
+  w.recording = true;
+  document.addEventListener(
+    'click',
+    (e) => {
+      const a = (e.target as Element | null)?.closest('a');
+      if (!a?.href.startsWith('moravelqivapp:')) return;
+      e.preventDefault();
+      w.leftThrough = a.href;
+    },
+    true,
+  );
+}
+
+/** Presses a link of the stand-in page that leaves for the app, and gives the link to the phone's deep-link event. */
+async function leaveThrough(page: Page, frame: Frame, text: string): Promise<string> {
+  let link = '';
+  // A document just posted to may still be settling in its frame; the press is repeated until it is recorded.
+  await expect(async () => {
+    await frame.evaluate(recordAppLinks);
+    await frame.getByText(text, { exact: true }).click({ timeout: 2000 });
+    link = await frame.evaluate(() => (window as unknown as { leftThrough?: string }).leftThrough ?? '');
+    expect(link).not.toBe('');
+  }).toPass({ timeout: 10_000 });
+  await openUrl(page, link);
+  return link;
+}
+
+/** Signs in in the browser (no push registration to wait for), then runs the app as an emulated phone. */
+async function signedInPhone(page: Page): Promise<void> {
+  await signInByPassword(page);
+  await openEmulated(page, '/main/home?emulate=android');
+  await expect(page.locator('ion-tab-button[data-tab="home"]')).toBeVisible();
+  // A phone start shows the seeded splash advert; the roads skip it before they begin.
+  const splash = page.locator('ion-modal.splash-modal');
+  await expect(splash).toBeVisible();
+  await splash.locator('.splash-skip').click();
+  await expect(splash).toBeHidden();
+}
+
+const card = (page: Page, supplierOrGoods: string) =>
+  page.locator('app-drug-order-list article.order-card').filter({ hasText: supplierOrGoods });
+
+test('an unpaid prescription order: questionnaire, prescribing page, the finished link back, then paid in points', async ({
+  page,
+  backend,
+}) => {
+  await signedInPhone(page);
+  await openUrl(page, 'moravelqivapp://drugOrder?state=1');
+  await expect(page.locator('.order-tab.marked')).toHaveText('待支付');
+  const rxOrder = card(page, '阿莫西林胶囊');
+  await rxOrder.getByRole('button', { name: '继续支付' }).click();
+
+  await expect(page.locator('app-drug-rx')).toContainText('提交开方问诊信息');
+  await expect(page.locator('.person-tile.chosen')).toBeVisible();
+  await page.getByRole('button', { name: '去开方' }).click();
+  await expect(page.getByText('请选择确诊病状')).toBeVisible();
+  await page.getByRole('button', { name: '急性支气管炎' }).click();
+  await page.getByRole('button', { name: '去开方' }).click();
+
+  const frame = await standIn(page);
+  const [sent] = await backend.calls('/shop/rx/apply');
+  expect(sent).toMatchObject({
+    order_id: 7006,
+    used_medication: 1,
+    diagnosis_list: [{ shop_id: 1001, number: 1, illness: '急性支气管炎' }],
+  });
+  expect(await page.evaluate(() => sessionStorage.getItem('qiv_rx_break'))).toBe('rx_break');
+
+  await frame.getByRole('button', { name: '同意并完成开方' }).click();
+  await expect(frame.getByText('处方已开具。')).toBeVisible();
+  expect(await leaveThrough(page, frame, '返回澄苑乐途')).toBe('moravelqivapp://drugOrder?state=1');
+
+  await expect(page).toHaveURL(/\/drugOrder\?state=1$/);
+  await expect(page.locator('.order-tab.marked')).toHaveText('待支付');
+  expect((await backend.calls('/shop/order/app')).at(-1)).toMatchObject({ state: 1, rows: 500, pageid: 1 });
+
+  // The prescription may now be used: the order is paid in points through the read-only pay sheet.
+  await rxOrder.getByRole('button', { name: '继续支付' }).click();
+  const sheet = page.locator('ion-modal.checkout-sheet.show-modal');
+  await expect(sheet.locator('.sheet__title')).toHaveText('订单支付');
+  await expect(sheet.locator('.goods__name')).toHaveText('阿莫西林胶囊');
+  expect((await backend.calls('/shop/order/app/info')).at(-1)).toMatchObject({ id: 7006 });
+  await sheet.locator('.sheet__pay').dispatchEvent('pointerdown');
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('app-pay-success .result__title')).toHaveText('支付成功');
+  expect(await backend.calls('/payment/account/PayOrder')).toEqual([
+    expect.objectContaining({ order_type: 1, order_id: 7006, payment_type: 1 }),
+  ]);
+  await page.getByRole('button', { name: '查看订单信息' }).click();
+  await expect(page.locator('.order-tab.marked')).toHaveText('待发货');
+  await expect(card(page, '阿莫西林胶囊')).toContainText('待发货');
+});
+
+test('the refused agreement leads back to the unpaid orders, and the tab frame reports the interrupted prescribing', async ({
+  page,
+}) => {
+  await signedInPhone(page);
+  await openUrl(page, 'moravelqivapp://prescription');
+  await expect(page.locator('app-myPrescription')).toContainText('我的开方');
+  await page.locator('.rx-card').filter({ hasText: '待开方' }).click();
+  const frame = await standIn(page);
+  expect(await leaveThrough(page, frame, '不同意')).toBe('moravelqivapp://prescription');
+  await expect(page.locator('app-myPrescription .rx-card').first()).toBeVisible();
+
+  // The prescription is still waiting: a fresh tab frame says the prescribing was broken off, once.
+  await page.goto('/main/home');
+  await expect(page.getByText('中断开方流程')).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('qiv_rx_break'))).toBeNull();
+});
+
+test('order detail: a refund with a reason, then the submitted page', async ({ page, backend }) => {
+  await signedInPhone(page);
+  await openUrl(page, 'moravelqivapp://drugOrder?state=2');
+  await card(page, '待发货').locator('.order-section').first().click();
+  await expect(page.locator('app-drug-order-detail')).toContainText('订单信息');
+  await expect(page.locator('.state-line')).toHaveText(/待发货/);
+
+  // Every supplier block offers the refund of the whole order.
+  await page.getByRole('button', { name: '退还积分' }).first().click();
+  await expect(page.getByText('请选择退款原因', { exact: true })).toBeVisible();
+  await page.locator('.reason-ok').click();
+  await expect(page.getByText('请选择退款原因!')).toBeVisible();
+  const reason = page.locator('.reason-cell').first();
+  const reasonName = (await reason.textContent())!.trim();
+  await reason.click();
+  await page.locator('.reason-ok').dblclick();
+
+  await expect(page.locator('app-refund_commit')).toContainText('已提交申请');
+  await expect(page.locator('app-refund_commit')).toContainText('订单编号：7002');
+  const calls = await backend.calls('/shop/refund/apply');
+  expect(calls).toEqual([expect.objectContaining({ order_id: 7002, reason_name: reasonName })]);
+});
+
+test('the logistics of a shipped order', async ({ page }) => {
+  await signedInPhone(page);
+  await openUrl(page, 'moravelqivapp://drugOrder?state=4');
+  await expect(page.locator('.order-tab.marked')).toHaveText('待收货');
+  await card(page, '待收货').locator('.order-section').first().click();
+  await page.locator('.parcel-row').first().click();
+  await expect(page.locator('app-logistics-info')).toContainText('快递1信息：');
+  await expect(page.locator('app-logistics-info')).toContainText('顺丰速运');
+  await expect(page.locator('.event').first()).toHaveClass(/newest/);
+  await expect(page.locator('.event')).toHaveCount(3);
+});
+
+test('my prescriptions filtered by state, the image of one, and paying a usable prescription', async ({
+  page,
+  backend,
+}) => {
+  await signedInPhone(page);
+  await openUrl(page, 'moravelqivapp://prescription');
+  await expect(page.locator('.rx-card')).toHaveCount(2);
+  await page.locator('.state-field').click();
+  await page.locator('.app-option-picker').getByText('可使用', { exact: true }).click();
+  await page.locator('.option-picker-confirm').click();
+  await expect(page.locator('.state-field')).toHaveText('可使用');
+  await expect(page.locator('.rx-card')).toHaveCount(1);
+  expect((await backend.calls('/shop/rx/list')).at(-1)).toMatchObject({ state: 2, patient_id: -1, start_time: '' });
+
+  await page.locator('.rx-card').click();
+  await expect(page.locator('app-drug-prescription img.rx-image')).toBeVisible();
+
+  await openUrl(page, 'moravelqivapp://prescription/prescriptionInfo?rxId=9002');
+  await expect(page.locator('app-prescriptionInfo')).toContainText('电子处方笺');
+  await expect(page.locator('img.seal')).toBeVisible();
+  await page.getByRole('button', { name: '订单支付' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('支付成功').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/resultPage\/pay-success\?data=/);
+  expect(await backend.calls('/payment/account/PayOrder')).toEqual([
+    expect.objectContaining({ order_id: 7007, payment_type: 1 }),
+  ]);
+});
+
+test('partner pharmacies by district, and dialling one', async ({ page, backend }) => {
+  await openEmulated(page, '/offline?emulate=android');
+  await expect(page.locator('app-store-offline')).toContainText('门店列表');
+  await expect(page.locator('.store-card').first()).toBeVisible();
+  const all = await page.locator('.store-card').count();
+  await page.locator('.district-select').click();
+  await page.locator('.district-cell', { hasText: '和平区' }).click();
+  await expect(page.locator('.district-select')).toHaveText('和平区');
+  await expect.poll(() => page.locator('.store-card').count()).toBeLessThan(all);
+  expect((await backend.calls('/OfflineShopping/public/StoreList')).at(-1)).toMatchObject({ district_id: 120101 });
+
+  const first = page.locator('.store-card').first();
+  const phone = (await first.locator('.store-phone').textContent())!.trim();
+  await first.locator('.store-phone').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as PhoneWindow).__phone.calls)).toEqual([phone]);
+});

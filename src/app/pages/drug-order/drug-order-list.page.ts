@@ -1,0 +1,284 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { EMPTY, Subject, catchError, filter, firstValueFrom, switchMap } from 'rxjs';
+import { ShopApi } from '@core/api/shop.api';
+import type { AddressRecord, CartSupplierGroup, DrugOrder, OnlinePayParam, PaymentStateRecord } from '@core/api/models';
+import { ConfirmService } from '@core/device/confirm';
+import { injectInFlight } from '@core/device/in-flight';
+import { ToastService } from '@core/device/toast.service';
+import { HandoffStore } from '@core/storage/handoff.store';
+import { RX_RETURN_TO_ORDERS } from '@core/prescribing/prescribing-address';
+import { PrescribingService } from '@core/prescribing/prescribing.service';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { HardwareBackTo } from '@shared/checkout/hardware-back';
+import { OrderGoodsRow } from './components/order-goods-row';
+import {
+  ORDER_TABS,
+  filterOfQuery,
+  freightNote,
+  orderAmountOf,
+  orderButtons,
+  paySheetOf,
+  payWay,
+  rxGoodsOf,
+  stateColour,
+  stateLine,
+} from './order-state';
+import {
+  PAYMENT_STATE_MESSAGES,
+  type DrugOrderConfirmation,
+  type OrderSpendInfo,
+} from '@shared/checkout/checkout.models';
+import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
+
+const BACK_URL = '/main/my';
+const LIST_PATHS = ['/drugOrder', '/drugOrder/list'];
+const pathOf = (url: string): string => url.split(/[?#]/)[0]!;
+
+/** The member's drug orders under six state tabs, with the actions each state allows and continued payment. */
+@Component({
+  selector: 'app-drug-order-list',
+  imports: [IonContent, AuthNavbar, DrugConfirmOrder, OrderGoodsRow],
+  templateUrl: './drug-order-list.page.html',
+  styleUrl: './drug-order-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
+  private readonly router = inject(Router);
+  private readonly shopApi = inject(ShopApi);
+  private readonly toast = inject(ToastService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly handoff = inject(HandoffStore);
+  private readonly prescribing = inject(PrescribingService);
+
+  readonly tabs = ORDER_TABS;
+  readonly backUrl = BACK_URL;
+  readonly filter = signal(-1);
+  readonly orders = signal<DrugOrder[]>([]);
+  readonly loaded = signal(false);
+
+  // Paying
+  readonly integral = signal(0);
+  readonly payingId = signal(0);
+  readonly sheetOpen = signal(false);
+  readonly address = signal<AddressRecord | null>(null);
+  readonly groups = signal<CartSupplierGroup[]>([]);
+  readonly spend = signal<OrderSpendInfo | null>(null);
+  readonly preference = signal('');
+  readonly remarks = signal('');
+  readonly onlineParam = signal<OnlinePayParam | null>(null);
+
+  /** "继续支付" and the sheet's confirmation: one request however often they are tapped. */
+  readonly paying = injectInFlight();
+  readonly acting = injectInFlight();
+
+  readonly stateLine = (o: DrugOrder) => stateLine('list', o.state, o.refund_state);
+  readonly stateColour = (o: DrugOrder) => stateColour(o.state);
+  readonly buttons = orderButtons;
+  readonly freightNote = freightNote;
+
+  /** Every load goes through here, so an answer for an earlier tab is dropped when a newer load starts. */
+  private readonly loads = new Subject<number>();
+  private previousUrl = '';
+  private currentUrl = '';
+  /** The phone's back key leads to the my tab, as the header arrow does. */
+  private readonly hardwareBack = new HardwareBackTo();
+
+  constructor() {
+    this.loads
+      .pipe(
+        switchMap((state) => this.shopApi.shopOrder({ state, rows: 500, pageid: 1 }).pipe(catchError(() => EMPTY))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((reply) => {
+        this.orders.set(reply.data?.order_list ?? []);
+        this.loaded.set(true);
+      });
+    // The entry steps run on every arrival at the list, also when it is shown again from the stack.
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((e) => {
+        this.previousUrl = this.currentUrl;
+        this.currentUrl = e.urlAfterRedirects;
+        if (LIST_PATHS.includes(pathOf(e.urlAfterRedirects))) this.enter();
+      });
+  }
+
+  ionViewWillEnter(): void {
+    this.hardwareBack.enter(() => BACK_URL);
+  }
+
+  ionViewWillLeave(): void {
+    this.hardwareBack.leave();
+  }
+
+  goBack(): void {
+    this.hardwareBack.go(BACK_URL);
+  }
+
+  private enter(): void {
+    this.getIntegral();
+    const query = this.router.parseUrl(this.currentUrl).queryParamMap;
+    if (query.has('state') && !this.previousUrl.includes('/drugOrder/detail')) {
+      this.filter.set(filterOfQuery(query.get('state')));
+    }
+    this.getOrderList();
+    if (this.handoff.get('qiv_topup') === 'drug' && this.spend()) this.sheetOpen.set(true);
+  }
+
+  getOrderList(): void {
+    this.loads.next(this.filter());
+  }
+
+  getIntegral(): void {
+    this.shopApi.integral({}).subscribe({
+      next: (reply) => this.integral.set(reply.data?.points_balance ?? 0),
+      error: () => undefined,
+    });
+  }
+
+  orderSortChange(value: number): void {
+    this.filter.set(value);
+    this.getOrderList();
+  }
+
+  toOrderDetail(order: DrugOrder): void {
+    void this.router.navigate(['/drugOrder/detail'], { queryParams: { orderId: order.id } });
+  }
+
+  async deleteOrder(order: DrugOrder): Promise<void> {
+    if (!(await this.confirm.ask('是否确认删除该订单'))) return;
+    void this.acting.run(async () => {
+      await firstValueFrom(this.shopApi.orderDelete({ id: order.id }));
+      void this.toast.presentToast('删除成功');
+      this.getOrderList();
+    });
+  }
+
+  async orderTake(order: DrugOrder): Promise<void> {
+    if (!(await this.confirm.ask('是否确认收货'))) return;
+    void this.acting.run(async () => {
+      await firstValueFrom(this.shopApi.confirm({ id: order.id }));
+      void this.toast.presentToast('收货成功');
+      this.getOrderList();
+    });
+  }
+
+  /** "继续支付": the pay sheet, the questionnaire or the outside prescribing page, by the order's prescription. */
+  payFor(order: DrugOrder): void {
+    const way = payWay(order);
+    if (way === 'sheet') void this.paying.run(() => this.openPaySheet(order.id));
+    else if (way === 'questionnaire') this.openRxModal(order);
+    else if (way === 'resume') void this.paying.run(() => this.resumePrescribing(order.id));
+  }
+
+  private async openPaySheet(id: number): Promise<void> {
+    const reply = await firstValueFrom(this.shopApi.orderInfo({ id }));
+    const order = reply.data;
+    if (!order) return;
+    const sheet = paySheetOf(order);
+    this.payingId.set(order.id);
+    this.preference.set(order.preference);
+    this.remarks.set(order.remarks);
+    this.address.set(sheet.address);
+    this.groups.set(sheet.groups);
+    this.spend.set(sheet.spend);
+    this.sheetOpen.set(true);
+  }
+
+  openRxModal(order: DrugOrder): void {
+    this.payingId.set(order.id);
+    void this.router.navigate(['/drug/drug-rx'], {
+      queryParams: {
+        backUrl: this.router.url,
+        drug: JSON.stringify(rxGoodsOf(order)),
+        order: JSON.stringify(orderAmountOf(order)),
+      },
+    });
+  }
+
+  private async resumePrescribing(id: number): Promise<void> {
+    this.handoff.set('qiv_order_id', id);
+    const reply = await firstValueFrom(this.shopApi.severanceContinue({ id }));
+    await this.prescribing.open(reply.data?.third_url, RX_RETURN_TO_ORDERS, this.router.url);
+  }
+
+  /** The sheet's answer: cancel, or pay in points or by WeChat. */
+  btnChange(choice: DrugOrderConfirmation): void {
+    if (choice.isCancel) {
+      this.sheetOpen.set(false);
+      return;
+    }
+    if (choice.type === 1) void this.paying.run(() => this.payIntegral());
+    else if (choice.type === 2) void this.paying.run(() => this.payWechat());
+  }
+
+  private async payIntegral(): Promise<void> {
+    this.sheetOpen.set(false);
+    const spend = this.spend()!;
+    const reply = await firstValueFrom(
+      this.shopApi.payOrder({
+        order_type: 1,
+        order_id: this.payingId(),
+        payment_type: 1,
+        order_amount: spend.allPrice,
+        discount_amount: spend.disPrice,
+        payment_amount: spend.payPrice,
+      }),
+    );
+    const record = reply.data;
+    if (!record) return;
+    const message = PAYMENT_STATE_MESSAGES[record.payment_state];
+    if (message) void this.toast.presentToast(message);
+    if (record.payment_state !== 1) return;
+    this.getOrderList();
+    await this.router.navigate(['/resultPage/pay-success'], {
+      queryParams: {
+        data: JSON.stringify({
+          orderId: this.payingId(),
+          totalPrice: record.points_amount,
+          payTime: record.payment_time,
+        }),
+        backUrl: this.router.url,
+      },
+    });
+  }
+
+  private async payWechat(): Promise<void> {
+    this.sheetOpen.set(false);
+    const spend = this.spend()!;
+    const reply = await firstValueFrom(
+      this.shopApi.onlinePayOrder({ order_type: 1, order_id: this.payingId(), payment_total: spend.payPrice }),
+    );
+    if (!reply.data) return;
+    this.onlineParam.set({
+      queryPaymentStateParam: { order_type: 1, order_id: this.payingId() },
+      wxsign: reply.data.wxsign,
+    });
+  }
+
+  /** The WeChat driver's final state: the matching result page. */
+  payRenturnChange(record: PaymentStateRecord): void {
+    const backUrl = this.router.url;
+    if (record.payment_state === 1) {
+      void this.router.navigate(['/resultPage/pay-success'], {
+        queryParams: {
+          data: JSON.stringify({
+            orderId: this.payingId(),
+            totalPrice: this.spend()?.payPrice ?? 0,
+            payTime: record.payment_time,
+          }),
+          backUrl,
+        },
+      });
+    } else {
+      void this.router.navigate(['/resultPage/pay-fail'], { queryParams: { backUrl } });
+    }
+  }
+}

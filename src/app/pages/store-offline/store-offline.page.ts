@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { callOutline, chevronDown, locationOutline, searchOutline } from 'ionicons/icons';
+import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
+import { PackageApi } from '@core/api/package.api';
+import type { PartnerPharmacy } from '@core/api/models';
+import { type DistrictRow, districtTable } from '@core/config/tables';
+import { PhoneCallService } from '@core/device/phone-call.service';
+import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { dialableNumber, getTextareaRows, storeListRequest } from './store-offline.logic';
+
+/** The partner pharmacies, by name and district, with their phones to call. Guests may use it. */
+@Component({
+  selector: 'app-store-offline',
+  imports: [IonContent, IonIcon, AuthNavbar],
+  templateUrl: './store-offline.page.html',
+  styleUrl: './store-offline.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StoreOfflinePage {
+  private readonly packageApi = inject(PackageApi);
+  private readonly phoneCall = inject(PhoneCallService);
+
+  readonly districts = districtTable;
+  readonly title = signal('门店列表');
+  readonly searchText = signal('');
+  readonly district = signal<DistrictRow>(districtTable[0]!);
+  readonly drawerOpen = signal(false);
+  readonly stores = signal<PartnerPharmacy[]>([]);
+  readonly loaded = signal(false);
+  readonly rowsOf = getTextareaRows;
+
+  /** The newest search wins: an answer for an earlier text or district is dropped. */
+  private readonly loads = new Subject<void>();
+
+  constructor() {
+    addIcons({
+      'search-outline': searchOutline,
+      'chevron-down': chevronDown,
+      'call-outline': callOutline,
+      'location-outline': locationOutline,
+    });
+    this.loads
+      .pipe(
+        switchMap(() =>
+          this.packageApi
+            .storeListXx(storeListRequest(this.searchText(), this.district().value))
+            .pipe(catchError(() => EMPTY)),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((reply) => {
+        this.stores.set(reply.data?.storeList ?? []);
+        this.loaded.set(true);
+      });
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((q) => {
+        this.title.set(q.get('navbarTitle') || '门店列表');
+        this.getStoreList();
+      });
+  }
+
+  typed(event: Event): void {
+    this.searchText.set((event.target as HTMLInputElement).value);
+  }
+
+  getStoreList(): void {
+    this.loads.next();
+  }
+
+  toggleDrawer(): void {
+    this.drawerOpen.update((open) => !open);
+  }
+
+  districtClick(row: DistrictRow): void {
+    this.district.set(row);
+    this.getStoreList();
+    this.drawerOpen.set(false);
+  }
+
+  callPhone(store: PartnerPharmacy): void {
+    const number = dialableNumber(store.store_phone);
+    // The outcome is the dialler's to show; a refusal or a browser without one is not reported.
+    if (number) this.phoneCall.call(number, true).catch(() => undefined);
+  }
+}

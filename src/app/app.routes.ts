@@ -35,11 +35,16 @@ export function mountFeature(path: string, loadChildren: LoadChildren): Route {
 export const routes: Routes = [
   { path: '', redirectTo: 'main', pathMatch: 'full' },
   mountFeature('main', () => import('./pages/main/main.routes').then((m) => m.MAIN_ROUTES)),
-  mountFeature('drug', () => import('./pages/drug-detail/drug-detail.routes').then((m) => m.DRUG_DETAIL_ROUTES)),
+  // Goods detail and prescribing share the /drug segment; each feature keeps its own routes file.
+  mountFeature('drug', () =>
+    Promise.all([
+      import('./pages/drug-detail/drug-detail.routes'),
+      import('./pages/prescription/prescription.routes'),
+    ]).then(([goods, rx]) => [...goods.DRUG_DETAIL_ROUTES, ...rx.DRUG_RX_ROUTES]),
+  ),
   mountFeature('search', () => import('./pages/search-page/search-page.routes').then((m) => m.SEARCH_PAGE_ROUTES)),
   mountFeature('resultPage', () => import('./pages/result/result.routes').then((m) => m.RESULT_ROUTES)),
   mountFeature('drugOrder', () => import('./pages/drug-order/drug-order.routes').then((m) => m.DRUG_ORDER_ROUTES)),
-  mountFeature('drug', () => import('./pages/prescription/prescription.routes').then((m) => m.DRUG_RX_ROUTES)),
   mountFeature('prescription', () =>
     import('./pages/prescription/prescription.routes').then((m) => m.PRESCRIPTION_ROUTES),
   ),

@@ -223,7 +223,9 @@ test.describe('as an emulated phone', () => {
           await page.goBack();
           await expect(page).toHaveURL(/\/main\/home$/);
         }
-        // The frame is entered once the page above it has gone.
+        // The frame is entered once the pages above it have gone (the tapped one, a page not built yet, or the
+        // prescriptions the deep link opened).
+        await expect(page.locator('app-not-found')).toHaveCount(0);
         await expect(page.locator('app-myPrescription')).toHaveCount(0);
       }
     });

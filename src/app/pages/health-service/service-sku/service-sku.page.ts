@@ -20,7 +20,7 @@ import {
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 
-/** One value per spec group; the server resolves the choice to an SKU, handed back through session storage. */
+/** One value in each spec group; the server resolves the choice to an SKU, handed back through session storage. */
 @Component({
   selector: 'app-service-sku',
   imports: [IonContent, IonFooter, AuthNavbar],

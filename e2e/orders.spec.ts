@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openEmulated, openUrl, signInByPassword } from './helpers';
+import { openEmulated, openUrl, resumeApp, signInByPassword, wechatRequests } from './helpers';
 
 type PhoneWindow = { __phone: { calls: string[] } };
 
@@ -116,6 +116,91 @@ test('an unpaid prescription order: questionnaire, prescribing page, the finishe
   await expect(page.locator('.order-tab.marked')).toHaveText('待发货');
   await expect(card(page, '阿莫西林胶囊')).toContainText('待发货');
 });
+
+test('a prescription drug from the cart: questionnaire, prescribing page, the finished link, then its order paid in points', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await openEmulated(page, '/main/cart?pageType=drug&emulate=android');
+  const cart = page.locator('app-cart-home');
+  await cart.locator('.row', { hasText: '盐酸二甲双胍片' }).locator('input[type="checkbox"]').check();
+  await cart.getByRole('button', { name: '去结算' }).click();
+  const sheet = page.locator('ion-modal.checkout-sheet.show-modal');
+  await expect(sheet.locator('.goods__name')).toHaveText(['盐酸二甲双胍片']);
+  // A prescription drug is ordered first and paid only once it has been prescribed.
+  await expect(sheet.locator('.sheet__pay')).toHaveText(/去开方/);
+  await sheet.locator('.sheet__pay').dispatchEvent('pointerdown');
+
+  await expect(page.locator('app-drug-rx')).toContainText('提交开方问诊信息');
+  const [submitted] = await backend.calls('/shop/order/submit');
+  expect(submitted).toMatchObject({ rx_order: 1, order_list: [expect.objectContaining({ shop_id: 1006, number: 1 })] });
+  expect(await backend.calls('/payment/account/PayOrder')).toEqual([]);
+  const orderId = (JSON.parse(new URL(page.url()).searchParams.get('order')!) as { order_id: number }).order_id;
+  await expect(page.locator('.person-tile.chosen')).toBeVisible();
+  await page.getByRole('button', { name: '2型糖尿病' }).click();
+  await page.getByRole('button', { name: '去开方' }).click();
+
+  const frame = await standIn(page);
+  expect(await backend.calls('/shop/rx/apply')).toEqual([
+    expect.objectContaining({
+      order_id: orderId,
+      diagnosis_list: [{ shop_id: 1006, number: 1, illness: '2型糖尿病' }],
+    }),
+  ]);
+  await frame.getByRole('button', { name: '同意并完成开方' }).click();
+  await expect(frame.getByText('处方已开具。')).toBeVisible();
+  expect(await leaveThrough(page, frame, '返回澄苑乐途')).toBe('moravelqivapp://drugOrder?state=1');
+
+  await expect(page.locator('.order-tab.marked')).toHaveText('待支付');
+  const order = card(page, '盐酸二甲双胍片');
+  await expect(order).toContainText('待支付');
+  await order.getByRole('button', { name: '继续支付' }).click();
+  await expect(sheet.locator('.sheet__title')).toHaveText('订单支付');
+  await expect(sheet.locator('.goods__name')).toHaveText('盐酸二甲双胍片');
+  await sheet.locator('.sheet__pay').dispatchEvent('pointerdown');
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('app-pay-success .result__title')).toHaveText('支付成功');
+  expect(await backend.calls('/payment/account/PayOrder')).toEqual([
+    expect.objectContaining({ order_type: 1, order_id: orderId, payment_type: 1 }),
+  ]);
+  await page.getByRole('button', { name: '查看订单信息' }).click();
+  await expect(page.locator('.order-tab.marked')).toHaveText('待发货');
+  await expect(card(page, '盐酸二甲双胍片')).toContainText('待发货');
+});
+
+const WECHAT_ENDS = [
+  { ending: 'paid after a pending answer', states: [0, 1], result: '支付成功', queries: 2, tab: '待发货' },
+  { ending: 'still unpaid after three answers', states: [0, 0, 0], result: '支付失败！', queries: 3, tab: '待支付' },
+];
+
+for (const { ending, states, result, queries, tab } of WECHAT_ENDS) {
+  test(`an unpaid order paid by WeChat from the list, ${ending}`, async ({ page, backend }) => {
+    await backend.wechat({ order_type: 1, order_id: 7001, states });
+    await signedInPhone(page);
+    await openUrl(page, 'moravelqivapp://drugOrder?state=1');
+    await expect(page.locator('.order-tab.marked')).toHaveText('待支付');
+    await card(page, '感冒灵颗粒').getByRole('button', { name: '继续支付' }).click();
+    const sheet = page.locator('ion-modal.checkout-sheet.show-modal');
+    await expect(sheet.locator('.sheet__title')).toHaveText('订单支付');
+    const total = Number(await sheet.locator('.sheet__sum strong').textContent());
+    await sheet.locator('.payment__row', { hasText: '微信支付' }).click();
+    await sheet.locator('.sheet__pay').dispatchEvent('pointerdown');
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+
+    await expect.poll(() => wechatRequests(page)).toHaveLength(1);
+    expect(await backend.calls('/payment/account/OnlinePayOrder')).toEqual([
+      expect.objectContaining({ order_type: 1, order_id: 7001, payment_total: total }),
+    ]);
+    expect(await backend.calls('/payment/account/PayOrder')).toEqual([]);
+    await resumeApp(page);
+    await expect(page.locator('.result__title')).toHaveText(result);
+    expect(await backend.calls('/payment/account/QueryPaymentState')).toHaveLength(queries);
+    await page.getByRole('button', { name: '查看订单信息' }).click();
+    await expect(page.locator('.order-tab.marked')).toHaveText(tab);
+    await expect(card(page, '感冒灵颗粒')).toContainText(tab);
+  });
+}
 
 test('the refused agreement leads back to the unpaid orders, and the tab frame reports the interrupted prescribing', async ({
   page,

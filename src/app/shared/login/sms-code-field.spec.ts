@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import type { CodeEvent } from './login-input';
 import { SmsCodeField, type SmsCodeSource } from './sms-code-field';
 
@@ -25,64 +25,69 @@ class Host {
   readonly label = signal('');
 }
 
-describe('SmsCodeField', () => {
-  let fixture: ComponentFixture<Host>;
-  let host: Host;
-  const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const button = (): HTMLButtonElement => el().querySelector('.login-code') as HTMLButtonElement;
-  const advance = (ms: number): void => {
-    vi.advanceTimersByTime(ms);
-    fixture.detectChanges();
+/** The field in a host, on a clock the test moves. */
+function open() {
+  vi.useFakeTimers();
+  const fixture = TestBed.createComponent(Host);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  return {
+    host: fixture.componentInstance,
+    root,
+    input: root.querySelector('input') as HTMLInputElement,
+    button: root.querySelector('.login-code') as HTMLButtonElement,
+    render: () => fixture.detectChanges(),
+    /** Lets the clock run for `ms`, then shows what it changed. */
+    wait: (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      fixture.detectChanges();
+    },
   };
+}
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    fixture = TestBed.createComponent(Host);
-    host = fixture.componentInstance;
-    fixture.detectChanges();
-  });
-
+describe('SmsCodeField', () => {
   afterEach(() => vi.useRealTimers());
 
   it('is the code box with its button, and its line only when given one', () => {
-    const input = el().querySelector('input') as HTMLInputElement;
-    expect([input.placeholder, input.autocomplete, button().textContent?.trim()]).toEqual([
+    const { host, root, input, button, render } = open();
+    expect([input.placeholder, input.autocomplete, button.textContent?.trim()]).toEqual([
       '请输入验证码',
       'one-time-code',
       '获取验证码',
     ]);
-    expect(el().querySelector('.login-under')).toBeNull();
+    expect(root.querySelector('.login-under')).toBeNull();
     host.label.set('验证码登录');
-    fixture.detectChanges();
-    expect(el().querySelector('.login-under-right')?.textContent).toBe('验证码登录');
+    render();
+    expect(root.querySelector('.login-under-right')?.textContent).toBe('验证码登录');
   });
 
   it('hands typed text to the host and shows the host’s text', () => {
-    const input = el().querySelector('input') as HTMLInputElement;
+    const { host, input, render } = open();
     input.value = '123456';
     input.dispatchEvent(new Event('input'));
     expect(host.code()).toBe('123456');
-    fixture.detectChanges();
+    render();
     host.code.set('');
-    fixture.detectChanges();
+    render();
     expect(input.value).toBe('');
   });
 
   it('counts down only once the source has sent a code, and tells the source the end', () => {
+    const { host, button, render, wait } = open();
     host.source.sends = false;
-    button().click();
-    advance(1000);
+    button.click();
+    wait(1000);
     expect(host.source.events).toEqual(['start']);
-    expect(button().textContent?.trim()).toBe('获取验证码');
+    expect(button.textContent?.trim()).toBe('获取验证码');
 
     host.source.sends = true;
-    button().click();
-    fixture.detectChanges();
-    advance(1000);
-    expect(button().textContent?.trim()).toBe('再次发送(60S)');
-    expect(button().classList).toContain('counting');
-    advance(61_000);
-    expect(button().textContent?.trim()).toBe('获取验证码');
+    button.click();
+    render();
+    wait(1000);
+    expect(button.textContent?.trim()).toBe('再次发送(60S)');
+    expect(button.classList).toContain('counting');
+    wait(61_000);
+    expect(button.textContent?.trim()).toBe('获取验证码');
     expect(host.source.events).toEqual(['start', 'start', 'end']);
     expect(host.source.countdown()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
@@ -15,9 +15,9 @@ import {
 } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
 import { HandoffStore } from '@core/storage/handoff.store';
-import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { type ServiceOrderConfirmation } from '@shared/checkout/checkout.models';
 import { ServiceConfirmOrder } from '@shared/service-confirm-order/service-confirm-order';
+import { type HostItem, SheetHostFrame } from './sheet-host-frame';
 
 const OWN_PATH = '/sheet-host/service';
 
@@ -30,19 +30,15 @@ const isSkuList = (value: unknown): value is PackageSku[] =>
  */
 @Component({
   selector: 'app-service-host',
-  imports: [IonContent, AuthNavbar, ServiceConfirmOrder],
+  imports: [IonContent, ServiceConfirmOrder, SheetHostFrame],
   template: `
     <ion-content [fullscreen]="true">
-      <app-auth-navbar navbarTitle="套餐确认（测试）" backUrl="/main/home" />
-      <div class="host">
-        @if (groups()[0]?.cartList?.[0]; as line) {
-          <div class="host__goods">{{ line.pkg_name }} · {{ line.pkg_price }}积分</div>
-        }
-        @if (outcome()) {
-          <div class="host__outcome">{{ outcome() }}</div>
-        }
-        <button type="button" class="host__buy" (click)="isOpen.set(true)">立即购买</button>
-      </div>
+      <app-sheet-host-frame
+        navbarTitle="套餐确认（测试）"
+        [item]="item()"
+        [outcome]="outcome()"
+        (buy)="isOpen.set(true)"
+      />
       <app-service-confirm-order
         [isOpen]="isOpen()"
         [institutionList]="groups()"
@@ -57,7 +53,6 @@ const isSkuList = (value: unknown): value is PackageSku[] =>
       />
     </ion-content>
   `,
-  styleUrl: './sheet-host.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServiceHostPage {
@@ -68,6 +63,10 @@ export class ServiceHostPage {
 
   readonly isOpen = signal(false);
   readonly groups = signal<ServiceCartGroup[]>([]);
+  readonly item = computed((): HostItem | null => {
+    const line = this.groups()[0]?.cartList?.[0];
+    return line ? { name: line.pkg_name, points: line.pkg_price } : null;
+  });
   readonly specList = signal<SpecChoice[]>([]);
   readonly skuId = signal(0);
   readonly balance = signal(0);

@@ -3,13 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { EMPTY, Subject, catchError, filter, firstValueFrom, switchMap } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import type { AddressRecord, CartSupplierGroup, DrugOrder, OnlinePayParam, PaymentStateRecord } from '@core/api/models';
 import { ConfirmService } from '@core/device/confirm';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
+import { injectLatestAnswer } from '@core/request/latest-answer';
 import { RX_RETURN_TO_ORDERS } from '@core/prescribing/prescribing-address';
 import { PrescribingService } from '@core/prescribing/prescribing.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -81,22 +82,19 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   readonly freightNote = freightNote;
 
   /** Every load goes through here, so an answer for an earlier tab is dropped when a newer load starts. */
-  private readonly loads = new Subject<number>();
+  private readonly loadOrders = injectLatestAnswer(
+    (state: number) => this.shopApi.shopOrder({ state, rows: 500, pageid: 1 }),
+    (reply) => {
+      this.orders.set(reply.data?.order_list ?? []);
+      this.loaded.set(true);
+    },
+  );
   private previousUrl = '';
   private currentUrl = '';
   /** The phone's back key leads to the my tab, as the header arrow does. */
   private readonly hardwareBack = new HardwareBackTo();
 
   constructor() {
-    this.loads
-      .pipe(
-        switchMap((state) => this.shopApi.shopOrder({ state, rows: 500, pageid: 1 }).pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((reply) => {
-        this.orders.set(reply.data?.order_list ?? []);
-        this.loaded.set(true);
-      });
     // The entry steps run on every arrival at the list, also when it is shown again from the stack.
     this.router.events
       .pipe(
@@ -133,7 +131,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   }
 
   getOrderList(): void {
-    this.loads.next(this.filter());
+    this.loadOrders(this.filter());
   }
 
   getIntegral(): void {

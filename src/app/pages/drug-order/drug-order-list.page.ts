@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { filter, firstValueFrom } from 'rxjs';
+import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import type { AddressRecord, CartSupplierGroup, DrugOrder, OnlinePayParam, PaymentStateRecord } from '@core/api/models';
 import { ConfirmService } from '@core/device/confirm';
@@ -251,14 +252,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   private async payWechat(): Promise<void> {
     this.sheetOpen.set(false);
     const spend = this.spend()!;
-    const reply = await firstValueFrom(
-      this.shopApi.onlinePayOrder({ order_type: 1, order_id: this.payingId(), payment_total: spend.payPrice }),
-    );
-    if (!reply.data) return;
-    this.onlineParam.set({
-      queryPaymentStateParam: { order_type: 1, order_id: this.payingId() },
-      wxsign: reply.data.wxsign,
-    });
+    this.onlineParam.set(await orderWechatPay(this.shopApi, 1, this.payingId(), spend.payPrice));
   }
 
   /** The WeChat driver's final state: the matching result page. */

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
+import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import {
   PaymentMethod,
@@ -169,10 +170,7 @@ export class DrugHostPage {
     this.isOpen.set(false);
     if (c.isCancel) return this.toResult(null, id);
     if (c.type === PaymentMethod.WechatPay) {
-      const { wxsign } = (
-        await firstValueFrom(this.api.onlinePayOrder({ order_type: 1, order_id: id, payment_total: spend.payPrice }))
-      ).data;
-      this.onlineParam.set({ queryPaymentStateParam: { order_type: 1, order_id: id }, wxsign });
+      this.onlineParam.set(await orderWechatPay(this.api, 1, id, spend.payPrice));
       return;
     }
     const record = (

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
 import { PackageApi } from '@core/api/package.api';
+import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import {
   PaymentMethod,
@@ -124,11 +125,7 @@ export class ServiceHostPage {
     this.isOpen.set(false);
     if (c.isCancel) return this.outcome.set(`订单${order_id}未支付`);
     if (c.type === PaymentMethod.WechatPay) {
-      const total = c.payOrderParam.payment_amount;
-      const { wxsign } = (
-        await firstValueFrom(this.shop.onlinePayOrder({ order_type: 2, order_id, payment_total: total }))
-      ).data;
-      this.onlineParam.set({ queryPaymentStateParam: { order_type: 2, order_id }, wxsign });
+      this.onlineParam.set(await orderWechatPay(this.shop, 2, order_id, c.payOrderParam.payment_amount));
       return;
     }
     const record = (

@@ -19,9 +19,10 @@ describe('orderWechatPay', () => {
 
   it.each([
     ['the request fails', () => throwError(() => new Error('network'))],
-    ['the answer carries no signed request', () => reply(null)],
+    ['the answer carries no data', () => reply(null)],
+    ['the answer carries no signed request', () => reply({})],
   ])('rejects when %s, so that no payment is started', async (_name, answer) => {
     const shop = { onlinePayOrder: vi.fn(answer) } as unknown as ShopApi;
-    await expect(orderWechatPay(shop, PaymentOrderType.DrugOrder, 3001, 57.5)).rejects.toThrow();
+    await expect(orderWechatPay(shop, PaymentOrderType.DrugOrder, 3001, 57.5)).rejects.toThrow(Error);
   });
 });

@@ -12,6 +12,8 @@ export async function orderWechatPay(
   order_id: number,
   payment_total: number,
 ): Promise<OnlinePayParam> {
-  const { wxsign } = (await firstValueFrom(shop.onlinePayOrder({ order_type, order_id, payment_total }))).data;
+  const wxsign = (await firstValueFrom(shop.onlinePayOrder({ order_type, order_id, payment_total }))).data?.wxsign;
+  // Without a signed request there is nothing to hand to WeChat; the caller's submit guard ends the attempt.
+  if (!wxsign) throw new Error('The payment answer carries no signed WeChat request');
   return { queryPaymentStateParam: { order_type, order_id }, wxsign };
 }

@@ -65,7 +65,7 @@ describe('TabStorePage: answers for a list no longer shown', () => {
 
   it('adds a next page to the list it was asked for, and only to that list', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const { component, pages, open, answer, shown } = setup();
+    const { component, open, answer, shown } = setup();
     open(1);
     answer(0, range(100, 10), 1);
     const first = { target: null };

@@ -1,18 +1,15 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Injector,
   OnChanges,
-  SimpleChanges,
   ViewEncapsulation,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
-import { OverlayControllers } from '@core/device/overlay-controllers';
 import { DeviceInfoService } from '@core/device/device-info.service';
-import { OverlayHost } from '@shared/overlay-host';
+import { ModalWhileOpen } from '@shared/modal-while-open';
 import { AGREEMENT_VIEW, AgreementSheet } from './agreement-sheet';
 
 /**
@@ -37,31 +34,21 @@ export class AgreementModal implements OnChanges {
   /** Room above the toolbar in rem: the iOS web view needs less than the others. */
   readonly headerTop = signal(5);
 
-  private readonly modalController = inject(OverlayControllers).modal;
-  private readonly injector = inject(Injector);
   private readonly deviceInfo = inject(DeviceInfoService);
-  private readonly host = new OverlayHost();
+  private readonly modal = new ModalWhileOpen({
+    component: AgreementSheet,
+    view: AGREEMENT_VIEW,
+    widget: this,
+    isOpen: () => this.isOpen(),
+    closed: () => this.openChange.emit(false),
+    options: { cssClass: 'app-agreement-modal' },
+  });
 
-  ngOnChanges(changes: SimpleChanges): void {
+  ngOnChanges(): void {
     this.headerTop.set(this.deviceInfo.isIos() ? 1 : 5);
-    if (!changes['isOpen']) return;
-    this.host.followOpen(
-      () => this.isOpen(),
-      () => this.build(),
-      () => this.openChange.emit(false),
-    );
   }
 
   dismiss(): void {
-    this.host.dismissAll(undefined, 'close');
-  }
-
-  private build(): Promise<HTMLIonModalElement> {
-    return this.modalController.create({
-      component: AgreementSheet,
-      injector: Injector.create({ providers: [{ provide: AGREEMENT_VIEW, useValue: this }], parent: this.injector }),
-      mode: 'ios',
-      cssClass: 'app-agreement-modal',
-    });
+    this.modal.close('close');
   }
 }

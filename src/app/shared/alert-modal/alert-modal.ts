@@ -1,16 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Injector,
-  OnChanges,
-  SimpleChanges,
-  ViewEncapsulation,
-  inject,
-  input,
-  output,
-} from '@angular/core';
-import { OverlayControllers } from '@core/device/overlay-controllers';
-import { OverlayHost } from '@shared/overlay-host';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, output } from '@angular/core';
+import { ModalWhileOpen } from '@shared/modal-while-open';
 import { ALERT_MODAL_VIEW, AlertModalBox } from './alert-modal-box';
 
 /**
@@ -25,7 +14,7 @@ import { ALERT_MODAL_VIEW, AlertModalBox } from './alert-modal-box';
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AlertModal implements OnChanges {
+export class AlertModal {
   readonly isOpen = input(false);
   readonly message = input('');
   readonly btnColor = input('');
@@ -36,43 +25,25 @@ export class AlertModal implements OnChanges {
   readonly openChange = output<boolean>();
   readonly submitChange = output<boolean>();
 
-  private readonly modalController = inject(OverlayControllers).modal;
-  private readonly injector = inject(Injector);
-  private readonly host = new OverlayHost();
-
-  ngOnChanges(changes: SimpleChanges): void {
-    if (!changes['isOpen']) return;
-    this.host.followOpen(
-      () => this.isOpen(),
-      () => this.build(),
-      () => {
-        this.openChange.emit(false);
-        this.submitChange.emit(false);
-      },
-    );
-  }
+  private readonly modal = new ModalWhileOpen({
+    component: AlertModalBox,
+    view: ALERT_MODAL_VIEW,
+    widget: this,
+    isOpen: () => this.isOpen(),
+    closed: () => {
+      this.openChange.emit(false);
+      this.submitChange.emit(false);
+    },
+    options: { cssClass: 'app-alert-modal', showBackdrop: true, backdropDismiss: true },
+  });
 
   submit(): void {
     this.submitChange.emit(true);
-    this.host.dismissAll(undefined, 'submit');
+    this.modal.close('submit');
   }
 
   cancel(): void {
     this.submitChange.emit(false);
-    this.host.dismissAll(undefined, 'cancel');
-  }
-
-  private build(): Promise<HTMLIonModalElement> {
-    return this.modalController.create({
-      component: AlertModalBox,
-      injector: Injector.create({
-        providers: [{ provide: ALERT_MODAL_VIEW, useValue: this }],
-        parent: this.injector,
-      }),
-      mode: 'ios',
-      cssClass: 'app-alert-modal',
-      showBackdrop: true,
-      backdropDismiss: true,
-    });
+    this.modal.close('cancel');
   }
 }

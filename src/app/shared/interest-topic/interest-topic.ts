@@ -1,18 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Injector,
-  OnChanges,
-  SimpleChanges,
-  ViewEncapsulation,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
-import { OverlayControllers } from '@core/device/overlay-controllers';
+import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, input, output, signal } from '@angular/core';
 import type { InterestLabel, InterestLabelRef } from '@core/api/models/user.models';
-import { OverlayHost } from '../overlay-host';
+import { ModalWhileOpen } from '../modal-while-open';
 import { INTEREST_TOPIC_VIEW, InterestTopicSheet, type InterestTopicView } from './interest-topic-sheet';
 
 /** What the skip button of the first-run offer reports. */
@@ -47,22 +35,21 @@ export class InterestTopic implements OnChanges, InterestTopicView {
   /** The chosen ids in the order they were added. */
   readonly selection = signal<readonly number[]>([]);
 
-  private readonly modalController = inject(OverlayControllers).modal;
-  private readonly injector = inject(Injector);
-  private readonly host = new OverlayHost();
+  private readonly modal = new ModalWhileOpen({
+    component: InterestTopicSheet,
+    view: INTEREST_TOPIC_VIEW,
+    widget: this,
+    isOpen: () => this.isOpen(),
+    closed: () => this.openChange.emit(false),
+    options: { cssClass: 'app-interest-topic' },
+  });
 
-  ngOnChanges(changes: SimpleChanges): void {
+  ngOnChanges(): void {
     // Each opening starts from the member's saved topics and drops taps that were never confirmed.
     const labels = this.labelList();
     const saved = this.myInstrestList();
     const preselected = labels.length && saved.length ? saved.map((topic) => topic.label_id).filter(uniqueIds()) : [];
     this.selection.set(preselected);
-    if (!changes['isOpen']) return;
-    this.host.followOpen(
-      () => this.isOpen(),
-      () => this.build(),
-      () => this.openChange.emit(false),
-    );
   }
 
   isSelected(id: number): boolean {
@@ -83,19 +70,7 @@ export class InterestTopic implements OnChanges, InterestTopicView {
 
   dismiss(): void {
     if (this.type() === 1) this.backChange.emit(SKIP_TOPICS);
-    this.host.dismissAll(undefined, 'close');
-  }
-
-  private build(): Promise<HTMLIonModalElement> {
-    return this.modalController.create({
-      component: InterestTopicSheet,
-      injector: Injector.create({
-        providers: [{ provide: INTEREST_TOPIC_VIEW, useValue: this }],
-        parent: this.injector,
-      }),
-      mode: 'ios',
-      cssClass: 'app-interest-topic',
-    });
+    this.modal.close('close');
   }
 }
 

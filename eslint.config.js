@@ -7,10 +7,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const IONIC_STANDALONE = {
-  regex: '^@ionic/angular(/standalone)?$',
+  regex: '^@ionic/angular(/standalone|/ion-tabs)?$',
   message:
     'Import Ionic from its deep paths (@ionic/angular/ion-button, @ionic/angular/platform, …): the package index ' +
-    'brings every component and overlay into the first screen. Overlays come from OverlayControllers.',
+    'brings every component and overlay into the first screen, and so does its tab container (the frame uses ' +
+    'FrameTabs). Overlays come from OverlayControllers.',
 };
 const CAPACITOR_PLUGINS = {
   group: ['@capacitor/*', '!@capacitor/core'],

@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { FrameTabs } from './frame-tabs';
 import { TabItem, tabList } from '@core/config/tables';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { BackExit } from './back-exit.service';
@@ -20,7 +20,7 @@ import { UpgradeCheck } from './upgrade-check.service';
 /** The app's frame: the four tabs and their badge, composed with the push, splash, upgrade and exit handling. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IonBadge, IonModal, IonContent, AlertPrompt],
+  imports: [FrameTabs, IonTabBar, IonTabButton, IonLabel, IonBadge, IonModal, IonContent, AlertPrompt],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

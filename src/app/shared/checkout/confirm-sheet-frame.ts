@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type TemplateRef, input } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { AgreementModal } from '../agreement-modal/agreement-modal';
 import { AlertPrompt } from '../alert-prompt/alert-prompt';
@@ -9,7 +9,7 @@ import { SheetFoot, SheetHead } from './sheet-parts';
 
 /**
  * What both confirmation sheets show alike, drawn from the sheet's shared state: the bottom sheet with its title bar,
- * the scrolling body (the sheet's own template, given as content) ending in the agreement tick, the footer with the
+ * the scrolling body (a template of the sheet's) ending in the agreement tick, the footer with the
  * total and the pay button; beside it the shortage alert, the agreement page and the WeChat driver.
  */
 @Component({
@@ -21,6 +21,6 @@ import { SheetFoot, SheetHead } from './sheet-parts';
 })
 export class ConfirmSheetFrame {
   readonly sheet = input.required<ConfirmSheetBase>();
-  /** The sheet's body; it is built only while the sheet is open. */
-  readonly body = contentChild.required(TemplateRef);
+  /** The sheet's own body, built only while the sheet is open. */
+  readonly body = input.required<TemplateRef<unknown>>();
 }

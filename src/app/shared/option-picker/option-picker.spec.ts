@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular/common';
 import { FakeOverlayController, renderOverlayContent } from '@testing/overlays';
+import { allowPickerWheels } from '@testing/picker-wheel';
 import { settle } from '@testing/settle';
 import { OptionPicker, type PickerOption } from './option-picker';
 import { OptionPickerSheet } from './option-picker-sheet';
@@ -44,17 +45,7 @@ describe('OptionPicker', () => {
     sheetElement.querySelector<HTMLElement>(button)!.click();
   }
 
-  beforeAll(() => {
-    // The wheel column watches its own visibility; jsdom has no observer to give it.
-    globalThis.IntersectionObserver ??= class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-      takeRecords(): [] {
-        return [];
-      }
-    } as unknown as typeof IntersectionObserver;
-  });
+  beforeAll(allowPickerWheels);
 
   beforeEach(() => {
     modals = new FakeOverlayController<ModalOptions>();

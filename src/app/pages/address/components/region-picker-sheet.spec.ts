@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlay, renderOverlayContent } from '@testing/overlays';
+import { allowPickerWheels } from '@testing/picker-wheel';
 import { settle } from '@testing/settle';
 import type { RegionNode } from '../address.logic';
 import { REGION_TREE, RegionPickerSheet } from './region-picker-sheet';
@@ -21,17 +22,7 @@ describe('RegionPickerSheet', () => {
   let element: HTMLElement;
   let refresh: () => void;
 
-  beforeAll(() => {
-    // The wheel columns watch their own visibility; jsdom has no observer to give them.
-    globalThis.IntersectionObserver ??= class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-      takeRecords(): [] {
-        return [];
-      }
-    } as unknown as typeof IntersectionObserver;
-  });
+  beforeAll(allowPickerWheels);
 
   beforeEach(() => {
     modal = new FakeOverlay({

@@ -1,7 +1,6 @@
 import { LoadChildren, Route, Routes } from '@angular/router';
 import { loginGuard } from '@core/guard/login.guard';
 import { DEBUG_ROUTES } from './debug.routes';
-import { E2E_ONLY_ROUTES } from './e2e-only.routes';
 
 /**
  * Root segments whose whole feature sits behind the login guard. Some hold public pages too
@@ -69,6 +68,5 @@ export const routes: Routes = [
     import('./pages/health-order/health-order.routes').then((m) => m.HEALTH_ORDER_ROUTES),
   ),
   ...DEBUG_ROUTES,
-  ...E2E_ONLY_ROUTES,
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

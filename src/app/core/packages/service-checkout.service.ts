@@ -9,6 +9,7 @@ import {
   type PayOrderRequest,
 } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
+import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
@@ -75,16 +76,8 @@ export class ServiceCheckout {
     }
     if (choice.type === PaymentMethod.WechatPay) {
       page.closeSheet();
-      const { wxsign } = (
-        await firstValueFrom(
-          this.shopApi.onlinePayOrder({
-            order_type: 2,
-            order_id: orderId,
-            payment_total: choice.payOrderParam.payment_amount,
-          }),
-        )
-      ).data;
-      return { kind: 'wechat', param: { queryPaymentStateParam: { order_type: 2, order_id: orderId }, wxsign } };
+      const param = await orderWechatPay(this.shopApi, 2, orderId, choice.payOrderParam.payment_amount);
+      return { kind: 'wechat', param };
     }
     return { kind: 'ended' };
   }

@@ -3,13 +3,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { EMPTY, Subject, catchError, filter, firstValueFrom, switchMap } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
+import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import type { AddressRecord, CartSupplierGroup, DrugOrder, OnlinePayParam, PaymentStateRecord } from '@core/api/models';
 import { ConfirmService } from '@core/device/confirm';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
+import { injectLatestAnswer } from '@core/request/latest-answer';
 import { RX_RETURN_TO_ORDERS } from '@core/prescribing/prescribing-address';
 import { PrescribingService } from '@core/prescribing/prescribing.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -81,22 +83,19 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   readonly freightNote = freightNote;
 
   /** Every load goes through here, so an answer for an earlier tab is dropped when a newer load starts. */
-  private readonly loads = new Subject<number>();
+  private readonly loadOrders = injectLatestAnswer(
+    (state: number) => this.shopApi.shopOrder({ state, rows: 500, pageid: 1 }),
+    (reply) => {
+      this.orders.set(reply.data?.order_list ?? []);
+      this.loaded.set(true);
+    },
+  );
   private previousUrl = '';
   private currentUrl = '';
   /** The phone's back key leads to the my tab, as the header arrow does. */
   private readonly hardwareBack = new HardwareBackTo();
 
   constructor() {
-    this.loads
-      .pipe(
-        switchMap((state) => this.shopApi.shopOrder({ state, rows: 500, pageid: 1 }).pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((reply) => {
-        this.orders.set(reply.data?.order_list ?? []);
-        this.loaded.set(true);
-      });
     // The entry steps run on every arrival at the list, also when it is shown again from the stack.
     this.router.events
       .pipe(
@@ -133,7 +132,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   }
 
   getOrderList(): void {
-    this.loads.next(this.filter());
+    this.loadOrders(this.filter());
   }
 
   getIntegral(): void {
@@ -253,14 +252,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   private async payWechat(): Promise<void> {
     this.sheetOpen.set(false);
     const spend = this.spend()!;
-    const reply = await firstValueFrom(
-      this.shopApi.onlinePayOrder({ order_type: 1, order_id: this.payingId(), payment_total: spend.payPrice }),
-    );
-    if (!reply.data) return;
-    this.onlineParam.set({
-      queryPaymentStateParam: { order_type: 1, order_id: this.payingId() },
-      wxsign: reply.data.wxsign,
-    });
+    this.onlineParam.set(await orderWechatPay(this.shopApi, 1, this.payingId(), spend.payPrice));
   }
 
   /** The WeChat driver's final state: the matching result page. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { EMPTY, Subject, catchError, firstValueFrom, switchMap } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import { UserApi } from '@core/api/user.api';
 import type { PersonRecord, PrescriptionRecord } from '@core/api/models';
@@ -15,6 +15,7 @@ import { dashDate } from '@core/config/date-format';
 import { rxStateLabel } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
 import { HandoffStore } from '@core/storage/handoff.store';
+import { injectLatestAnswer } from '@core/request/latest-answer';
 import { RX_RETURN_TO_PRESCRIPTIONS } from '@core/prescribing/prescribing-address';
 import { PrescribingService } from '@core/prescribing/prescribing.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -71,20 +72,19 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   readonly stateLabel = rxStateLabel;
   readonly opening = injectInFlight();
 
-  private readonly loads = new Subject<RxFilters>();
+  /** A newer load drops the answer of an earlier filter. */
+  private readonly loadCards = injectLatestAnswer(
+    (f: RxFilters) => this.shopApi.rxList(rxListRequest(f)),
+    (reply) => {
+      this.cards.set(reply.data?.rx_list ?? []);
+      this.loaded.set(true);
+    },
+  );
   /** The phone's back key leads to the my tab, as the header arrow does. */
   private readonly hardwareBack = new HardwareBackTo();
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown });
-    // A newer load drops the answer of an earlier filter.
-    this.loads
-      .pipe(switchMap((f) => this.shopApi.rxList(rxListRequest(f)).pipe(catchError(() => EMPTY))))
-      .subscribe((reply) => {
-        this.cards.set(reply.data?.rx_list ?? []);
-        this.loaded.set(true);
-      });
-    inject(DestroyRef).onDestroy(() => this.loads.complete());
   }
 
   ionViewWillEnter(): void {
@@ -102,7 +102,7 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   }
 
   getPrescriptionList(): void {
-    this.loads.next(this.filters());
+    this.loadCards(this.filters());
   }
 
   openDate(bound: Bound): void {

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
+import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import {
   PaymentMethod,
@@ -15,7 +16,6 @@ import {
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
-import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import {
   NO_DEFAULT_ADDRESS,
   PAYMENT_STATE_MESSAGES,
@@ -23,7 +23,9 @@ import {
   type OrderSpendInfo,
   type PayResultData,
 } from '@shared/checkout/checkout.models';
+import { spendInfoOf } from '@shared/drug-checkout/drug-checkout';
 import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
+import { type HostItem, SheetHostFrame } from './sheet-host-frame';
 
 const OWN_PATH = '/sheet-host/drug';
 
@@ -34,16 +36,10 @@ const OWN_PATH = '/sheet-host/drug';
  */
 @Component({
   selector: 'app-drug-host',
-  imports: [IonContent, AuthNavbar, DrugConfirmOrder],
+  imports: [IonContent, DrugConfirmOrder, SheetHostFrame],
   template: `
     <ion-content [fullscreen]="true">
-      <app-auth-navbar navbarTitle="购药确认（测试）" backUrl="/main/home" />
-      <div class="host">
-        @if (goods(); as g) {
-          <div class="host__goods">{{ g.name }} · {{ g.price }}积分</div>
-        }
-        <button type="button" class="host__buy" (click)="isOpen.set(true)">立即购买</button>
-      </div>
+      <app-sheet-host-frame navbarTitle="购药确认（测试）" [item]="item()" (buy)="isOpen.set(true)" />
       <app-drug-confirm-order
         [isOpen]="isOpen()"
         [addressInfo]="address()"
@@ -60,7 +56,6 @@ const OWN_PATH = '/sheet-host/drug';
       />
     </ion-content>
   `,
-  styleUrl: './sheet-host.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DrugHostPage {
@@ -73,6 +68,10 @@ export class DrugHostPage {
 
   readonly isOpen = signal(false);
   readonly goods = signal<CartGoodsItem | null>(null);
+  readonly item = computed((): HostItem | null => {
+    const g = this.goods();
+    return g ? { name: g.name, points: g.price } : null;
+  });
   readonly groups = signal<CartSupplierGroup[]>([]);
   readonly address = signal<AddressRecord | null>(null);
   readonly spend = signal<OrderSpendInfo | null>(null);
@@ -139,15 +138,7 @@ export class DrugHostPage {
           group.supplier_postFee = freight?.freight_amount ?? 0;
           group.postFee_intro = freight?.prompt ?? '';
         }
-        this.spend.set({
-          yunfei: data.freight_amount,
-          allAmount: data.number,
-          disPrice: data.discount_amount,
-          allPrice: data.order_amount,
-          payPrice: data.payment_amount,
-          youfeiIntro: data.prompt,
-          supplier_list: data.supplier_list,
-        });
+        this.spend.set(spendInfoOf(data));
       },
       error: () => undefined,
     });
@@ -179,10 +170,7 @@ export class DrugHostPage {
     this.isOpen.set(false);
     if (c.isCancel) return this.toResult(null, id);
     if (c.type === PaymentMethod.WechatPay) {
-      const { wxsign } = (
-        await firstValueFrom(this.api.onlinePayOrder({ order_type: 1, order_id: id, payment_total: spend.payPrice }))
-      ).data;
-      this.onlineParam.set({ queryPaymentStateParam: { order_type: 1, order_id: id }, wxsign });
+      this.onlineParam.set(await orderWechatPay(this.api, 1, id, spend.payPrice));
       return;
     }
     const record = (

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom } from 'rxjs';
 import { PackageApi } from '@core/api/package.api';
+import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import {
   PaymentMethod,
@@ -15,9 +16,9 @@ import {
 } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
 import { HandoffStore } from '@core/storage/handoff.store';
-import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { type ServiceOrderConfirmation } from '@shared/checkout/checkout.models';
 import { ServiceConfirmOrder } from '@shared/service-confirm-order/service-confirm-order';
+import { type HostItem, SheetHostFrame } from './sheet-host-frame';
 
 const OWN_PATH = '/sheet-host/service';
 
@@ -30,19 +31,15 @@ const isSkuList = (value: unknown): value is PackageSku[] =>
  */
 @Component({
   selector: 'app-service-host',
-  imports: [IonContent, AuthNavbar, ServiceConfirmOrder],
+  imports: [IonContent, ServiceConfirmOrder, SheetHostFrame],
   template: `
     <ion-content [fullscreen]="true">
-      <app-auth-navbar navbarTitle="套餐确认（测试）" backUrl="/main/home" />
-      <div class="host">
-        @if (groups()[0]?.cartList?.[0]; as line) {
-          <div class="host__goods">{{ line.pkg_name }} · {{ line.pkg_price }}积分</div>
-        }
-        @if (outcome()) {
-          <div class="host__outcome">{{ outcome() }}</div>
-        }
-        <button type="button" class="host__buy" (click)="isOpen.set(true)">立即购买</button>
-      </div>
+      <app-sheet-host-frame
+        navbarTitle="套餐确认（测试）"
+        [item]="item()"
+        [outcome]="outcome()"
+        (buy)="isOpen.set(true)"
+      />
       <app-service-confirm-order
         [isOpen]="isOpen()"
         [institutionList]="groups()"
@@ -57,7 +54,6 @@ const isSkuList = (value: unknown): value is PackageSku[] =>
       />
     </ion-content>
   `,
-  styleUrl: './sheet-host.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServiceHostPage {
@@ -68,6 +64,10 @@ export class ServiceHostPage {
 
   readonly isOpen = signal(false);
   readonly groups = signal<ServiceCartGroup[]>([]);
+  readonly item = computed((): HostItem | null => {
+    const line = this.groups()[0]?.cartList?.[0];
+    return line ? { name: line.pkg_name, points: line.pkg_price } : null;
+  });
   readonly specList = signal<SpecChoice[]>([]);
   readonly skuId = signal(0);
   readonly balance = signal(0);
@@ -125,11 +125,7 @@ export class ServiceHostPage {
     this.isOpen.set(false);
     if (c.isCancel) return this.outcome.set(`订单${order_id}未支付`);
     if (c.type === PaymentMethod.WechatPay) {
-      const total = c.payOrderParam.payment_amount;
-      const { wxsign } = (
-        await firstValueFrom(this.shop.onlinePayOrder({ order_type: 2, order_id, payment_total: total }))
-      ).data;
-      this.onlineParam.set({ queryPaymentStateParam: { order_type: 2, order_id }, wxsign });
+      this.onlineParam.set(await orderWechatPay(this.shop, 2, order_id, c.payOrderParam.payment_amount));
       return;
     }
     const record = (

@@ -5,11 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { callOutline, chevronDown, locationOutline, searchOutline } from 'ionicons/icons';
-import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 import { PackageApi } from '@core/api/package.api';
 import type { PartnerPharmacy } from '@core/api/models';
 import { type DistrictRow, districtTable } from '@core/config/tables';
 import { PhoneCallService } from '@core/device/phone-call.service';
+import { injectLatestAnswer } from '@core/request/latest-answer';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { dialableNumber, getTextareaRows, storeListRequest } from './store-offline.logic';
 
@@ -35,7 +35,13 @@ export class StoreOfflinePage {
   readonly rowsOf = getTextareaRows;
 
   /** The newest search wins: an answer for an earlier text or district is dropped. */
-  private readonly loads = new Subject<void>();
+  private readonly loadStores = injectLatestAnswer(
+    () => this.packageApi.storeListXx(storeListRequest(this.searchText(), this.district().value)),
+    (reply) => {
+      this.stores.set(reply.data?.storeList ?? []);
+      this.loaded.set(true);
+    },
+  );
 
   constructor() {
     addIcons({
@@ -44,19 +50,6 @@ export class StoreOfflinePage {
       'call-outline': callOutline,
       'location-outline': locationOutline,
     });
-    this.loads
-      .pipe(
-        switchMap(() =>
-          this.packageApi
-            .storeListXx(storeListRequest(this.searchText(), this.district().value))
-            .pipe(catchError(() => EMPTY)),
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe((reply) => {
-        this.stores.set(reply.data?.storeList ?? []);
-        this.loaded.set(true);
-      });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((q) => {
@@ -70,7 +63,7 @@ export class StoreOfflinePage {
   }
 
   getStoreList(): void {
-    this.loads.next();
+    this.loadStores();
   }
 
   toggleDrawer(): void {

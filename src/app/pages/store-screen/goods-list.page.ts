@@ -55,6 +55,8 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
   readonly completeEvent = signal<CompletableEvent | null>(null);
   private readonly logos = new Map<number, string>();
   private shown = false;
+  /** Counts first-page loads: a page asked for before the newest one began belongs to a list no longer shown. */
+  private listNo = 0;
 
   protected readonly fallbackPicture = FALLBACK_PICTURE;
 
@@ -97,8 +99,10 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
   }
 
   getGoodsList(): void {
+    const asked = ++this.listNo;
     this.page(1).subscribe({
       next: ({ data }) => {
+        if (asked !== this.listNo) return;
         this.goods.set(this.withLogos(data?.shopList ?? []));
         this.pageId.set(data?.pageid ?? 1);
         this.loadMore.set(moreMayFollow(this.goods().length));
@@ -113,8 +117,14 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
       return;
     }
     setTimeout(() => {
+      const asked = this.listNo;
       this.page(this.pageId() + 1).subscribe({
         next: ({ data }) => {
+          // The scroll is handed back either way; only the rows of a list still shown are added.
+          if (asked !== this.listNo) {
+            this.completeEvent.set(event);
+            return;
+          }
           const more = this.withLogos(data?.shopList ?? []);
           if (more.length) {
             this.goods.update((held) => [...held, ...more]);

@@ -1,6 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import {
   PaymentMethod,
@@ -296,16 +297,7 @@ export class DrugCheckout {
   private async payWechat(id: number, spend: OrderSpendInfo, host: DrugCheckoutHost): Promise<void> {
     host.closeSheet();
     try {
-      const { wxsign } = (
-        await firstValueFrom(
-          this.api.onlinePayOrder({
-            order_type: PaymentOrderType.DrugOrder,
-            order_id: id,
-            payment_total: spend.payPrice,
-          }),
-        )
-      ).data;
-      host.setOnlineParam({ queryPaymentStateParam: { order_type: PaymentOrderType.DrugOrder, order_id: id }, wxsign });
+      host.setOnlineParam(await orderWechatPay(this.api, PaymentOrderType.DrugOrder, id, spend.payPrice));
     } catch {
       // The order stays unpaid for the order list; the request layer has said why.
     }

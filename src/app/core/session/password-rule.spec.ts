@@ -1,4 +1,4 @@
-import { meetsPasswordRule, passwordPairProblem, passwordsReady } from './password-rule';
+import { meetsPasswordRule, newPasswordVerdict, passwordPairProblem, passwordsReady } from './password-rule';
 
 describe('password rule', () => {
   it.each([
@@ -32,5 +32,16 @@ describe('password rule', () => {
   ] as const)('%j and %j: ready %s, problem %s', (password, repeated, ready, problem) => {
     expect(passwordsReady(password, repeated)).toBe(ready);
     if (ready) expect(passwordPairProblem(password, repeated)).toBe(problem);
+  });
+
+  it.each([
+    ['Abcdefg1', 'Abcdefg1', 'send'],
+    ['Abcdefg1', '', 'ignore'],
+    ['Abcdefg1', 'Abcdef1', 'ignore'],
+    ['abcdefg1', 'abcdefg1', 'Wrong'],
+    ['Abcdefg1', 'abcdefg12', 'Wrong'],
+    ['Abcdefg1', 'Abcdefg2', 'Password'],
+  ])('a new password %j repeated as %j → %s', (password, repeated, verdict) => {
+    expect(newPasswordVerdict(password, repeated)).toBe(verdict);
   });
 });

@@ -38,3 +38,12 @@ export function passwordPairProblem(password: string, repeated: string): PromptK
 
 /** What a password form does with a tap on its button: nothing, a toast of a prompt, or send. */
 export type PasswordFormVerdict = 'ignore' | PromptKey | 'send';
+
+/**
+ * A new password typed twice, as the first-password and password-change forms judge it: nothing until both fields are
+ * ready, then the rule, then the match.
+ */
+export function newPasswordVerdict(password: string, repeated: string): PasswordFormVerdict {
+  if (!passwordsReady(password, repeated)) return 'ignore';
+  return passwordPairProblem(password, repeated) ?? 'send';
+}

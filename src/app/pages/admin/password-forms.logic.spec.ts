@@ -1,4 +1,4 @@
-import { firstPasswordVerdict, resetVerdict, type ResetForm } from './password-forms.logic';
+import { resetVerdict, type ResetForm } from './password-forms.logic';
 
 const GOOD = 'Abcdefg1';
 
@@ -29,18 +29,5 @@ describe('reset page checks', () => {
     ['21 characters', { password: 'Abcdefghijklmnopqr123', repeated: 'Abcdefghijklmnopqr123' }, 'Wrong'],
   ])('%s → %s', (_case, change, verdict) => {
     expect(resetVerdict({ ...ready, ...change })).toBe(verdict);
-  });
-});
-
-describe('first password checks', () => {
-  it.each([
-    [GOOD, GOOD, 'send'],
-    [GOOD, '', 'ignore'],
-    [GOOD, 'Abcdef1', 'ignore'],
-    ['abcdefg1', 'abcdefg1', 'Wrong'],
-    [GOOD, 'abcdefg12', 'Wrong'],
-    [GOOD, 'Abcdefg2', 'Password'],
-  ])('%j / %j → %s', (password, repeated, verdict) => {
-    expect(firstPasswordVerdict(password, repeated)).toBe(verdict);
   });
 });

@@ -1,6 +1,5 @@
 import { passwordPairProblem, passwordsReady, type PasswordFormVerdict } from '@core/session/password-rule';
-
-const PHONE_LENGTH = 11;
+import { PHONE_LENGTH } from './pre-login-sms-code';
 
 export interface ResetForm {
   agreed: boolean;
@@ -22,10 +21,4 @@ export function resetVerdict(form: ResetForm): PasswordFormVerdict | 'consent' {
   if (form.phone.length < PHONE_LENGTH) return 'Phone';
   if (!form.codeObtained) return 'SaltGet';
   return passwordPairProblem(form.password, form.repeated) ?? 'send';
-}
-
-/** The first-password page's checks: filled fields, the rule, the match. */
-export function firstPasswordVerdict(password: string, repeated: string): PasswordFormVerdict {
-  if (!passwordsReady(password, repeated)) return 'ignore';
-  return passwordPairProblem(password, repeated) ?? 'send';
 }

@@ -7,21 +7,19 @@ import { promptMessages } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { digest } from '@core/request/signing';
-import { PASSWORD_RULE_TEXT } from '@core/session/password-rule';
 import { SessionService } from '@core/session/session.service';
-import { environment } from '@env/environment';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ConsentSheet } from '@shared/login/consent-sheet';
 import { LoginAgree } from '@shared/login/login-agree';
-import { CodeEvent, LoginInput } from '@shared/login/login-input';
+import { NewPasswordFields } from '../components/new-password-fields';
+import { PhoneCodeFields } from '../components/phone-code-fields';
 import { resetVerdict } from '../password-forms.logic';
-
-const PHONE_LENGTH = 11;
+import { PreLoginSmsCode } from '../pre-login-sms-code';
 
 /** A forgotten password replaced with an SMS code, signed out; the member then signs in with the new one. */
 @Component({
   selector: 'app-forget',
-  imports: [IonContent, AuthNavbar, LoginInput, LoginAgree, ConsentSheet],
+  imports: [IonContent, AuthNavbar, PhoneCodeFields, NewPasswordFields, LoginAgree, ConsentSheet],
   templateUrl: './forget.page.html',
   styleUrl: '../password-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,39 +30,16 @@ export class ForgetPage {
   private readonly session = inject(SessionService);
   private readonly toast = inject(ToastService);
 
-  readonly ruleText = PASSWORD_RULE_TEXT;
   readonly phone = signal('');
   readonly code = signal('');
   readonly password = signal('');
   readonly passwordAgain = signal('');
-  /** A code was sent while on the page; it stays set for the page's life. */
-  readonly codeObtained = signal(false);
-  readonly countdown = signal(false);
+  /** Never reset: a code sent while on the page counts for the page's life. */
+  readonly sms = new PreLoginSmsCode(() => this.phone());
   readonly agreed = signal(false);
   readonly sheetOpen = signal(false);
-  private salt = '';
 
   readonly submitGuard = injectInFlight();
-
-  onCodeChange(event: CodeEvent): void {
-    if (event === 'end') {
-      this.countdown.set(false);
-      return;
-    }
-    if (this.phone().length < PHONE_LENGTH) {
-      void this.toast.presentToast(promptMessages.Phone);
-      return;
-    }
-    if (this.countdown()) return;
-    this.userApi.getSmscodeA({ phone: this.phone() }, environment.preLoginToken).subscribe({
-      next: (reply) => {
-        this.countdown.set(true);
-        this.codeObtained.set(true);
-        this.salt = String(reply.data?.salt ?? '');
-      },
-      error: () => this.countdown.set(false),
-    });
-  }
 
   nextBtn(): void {
     const verdict = resetVerdict({
@@ -73,7 +48,7 @@ export class ForgetPage {
       code: this.code(),
       password: this.password(),
       repeated: this.passwordAgain(),
-      codeObtained: this.codeObtained(),
+      codeObtained: this.sms.obtained(),
     });
     if (verdict === 'consent') this.sheetOpen.set(true);
     else if (verdict === 'send') this.forgetPassword();
@@ -84,7 +59,7 @@ export class ForgetPage {
     void this.submitGuard.run(async () => {
       await lastValueFrom(
         this.userApi.forgetPassword(
-          { username: this.phone(), salt: this.salt, newpasswd: digest(this.password()) },
+          { username: this.phone(), salt: this.sms.salt(), newpasswd: digest(this.password()) },
           digest(this.code()),
         ),
         { defaultValue: undefined },

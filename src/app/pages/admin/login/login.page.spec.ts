@@ -129,7 +129,7 @@ describe('LoginPage', () => {
     if (mode === 'password') page.numberOfLogon();
     fill(phone, secret);
     page.agreed.set(agreed);
-    page.codeObtained.set(obtained);
+    page.sms.obtained.set(obtained);
     page.loginBtn();
     await stable();
     const seen: Outcome = page.sheetOpen()
@@ -158,11 +158,11 @@ describe('LoginPage', () => {
     page.agreed.set(true);
     page.phone.set(PHONE);
     getSmscodeA.mockReturnValueOnce(reply({ salt: 'first' }));
-    page.onCodeChange('start');
+    page.sms.onCodeChange('start');
     await settle();
-    page.onCodeChange('end');
+    page.sms.onCodeChange('end');
     getSmscodeA.mockReturnValueOnce(reply({ salt: 'second' }));
-    page.onCodeChange('start');
+    page.sms.onCodeChange('start');
     await settle();
     page.code.set('654321');
     page.loginBtn();
@@ -263,53 +263,15 @@ describe('LoginPage', () => {
   });
 
   describe('code request', () => {
-    it('toasts a short phone and sends nothing', async () => {
-      await create();
-      page.phone.set('1380013800');
-      page.onCodeChange('start');
-      await settle();
-      expect(toasts).toEqual(['请输入正确手机号']);
-      expect(getSmscodeA).not.toHaveBeenCalled();
-    });
-
-    it('raises the countdown on success, ignores taps during it and sends again after its end', async () => {
+    it('the code button on the screen asks a code for the typed phone and starts its countdown', async () => {
       await create();
       page.phone.set(PHONE);
-      page.onCodeChange('start');
-      await settle();
-      expect(page.countdown()).toBe(true);
-      expect(page.codeObtained()).toBe(true);
-      page.onCodeChange('start');
-      await settle();
-      expect(getSmscodeA).toHaveBeenCalledTimes(1);
-      page.onCodeChange('end');
-      expect(page.countdown()).toBe(false);
-      page.phone.set('13900139000');
-      page.onCodeChange('start');
-      await settle();
-      expect(getSmscodeA).toHaveBeenCalledTimes(2);
-      expect(getSmscodeA).toHaveBeenLastCalledWith({ phone: '13900139000' }, environment.preLoginToken);
-    });
-
-    it('a double tap on the code button sends one SMS', async () => {
-      const reply = new Subject<ApiResponse<{ salt: string }>>();
-      getSmscodeA.mockReturnValue(reply);
-      await create();
-      page.phone.set(PHONE);
-      page.onCodeChange('start');
-      page.onCodeChange('start');
-      await settle();
-      page.onCodeChange('start');
-      await settle();
-      expect(getSmscodeA).toHaveBeenCalledTimes(1);
-      reply.next({ errcode: 0, errmsg: '', data: { salt: 's-1' } });
-      reply.complete();
-      await settle();
-      page.onCodeChange('start');
-      await settle();
-      expect(getSmscodeA).toHaveBeenCalledTimes(1);
-      expect(page.countdown()).toBe(true);
-      expect(loading.open()).toBe(0);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      (el.querySelector('.login-code') as HTMLButtonElement).click();
+      await stable();
+      expect(getSmscodeA).toHaveBeenCalledExactlyOnceWith({ phone: PHONE }, environment.preLoginToken);
+      expect(page.sms.countdown()).toBe(true);
     });
 
     it('takes no salt from a code answer that arrives after the form was switched away', async () => {
@@ -317,21 +279,21 @@ describe('LoginPage', () => {
       getSmscodeA.mockReturnValueOnce(stale);
       await create();
       page.phone.set(PHONE);
-      page.onCodeChange('start');
+      page.sms.onCodeChange('start');
       await settle();
       page.numberOfLogon();
       page.verificationLogin();
       await settle();
       // The button is ready at once for the new form.
       page.phone.set(PHONE);
-      page.onCodeChange('start');
+      page.sms.onCodeChange('start');
       await settle();
       expect(getSmscodeA).toHaveBeenCalledTimes(2);
-      page.onCodeChange('end');
+      page.sms.onCodeChange('end');
       stale.next({ errcode: 0, errmsg: '', data: { salt: 'stale' } });
       stale.complete();
       await settle();
-      expect(page.countdown()).toBe(false);
+      expect(page.sms.countdown()).toBe(false);
       page.code.set('123456');
       page.agreed.set(true);
       page.loginBtn();
@@ -343,9 +305,9 @@ describe('LoginPage', () => {
       getSmscodeA.mockReturnValueOnce(throwError(() => new ApiReplyError(-3, '发送太频繁')));
       await create();
       page.phone.set(PHONE);
-      page.onCodeChange('start');
+      page.sms.onCodeChange('start');
       await settle();
-      expect(page.countdown()).toBe(false);
+      expect(page.sms.countdown()).toBe(false);
       page.code.set('123456');
       page.agreed.set(true);
       page.loginBtn();
@@ -356,7 +318,7 @@ describe('LoginPage', () => {
   it('switching modes empties the form, unticks the agreement and makes the code button ready at once', async () => {
     await create();
     page.phone.set(PHONE);
-    page.onCodeChange('start');
+    page.sms.onCodeChange('start');
     await settle();
     page.code.set('1234');
     page.agreed.set(true);
@@ -365,20 +327,20 @@ describe('LoginPage', () => {
     page.password.set('abc');
     page.agreed.set(true);
     page.verificationLogin();
-    expect([page.mode(), page.phone(), page.password(), page.agreed(), page.countdown(), page.codeObtained()]).toEqual([
-      'code',
-      '',
-      '',
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      page.mode(),
+      page.phone(),
+      page.password(),
+      page.agreed(),
+      page.sms.countdown(),
+      page.sms.obtained(),
+    ]).toEqual(['code', '', '', false, false, false]);
   });
 
   it('agreeing in the consent sheet ticks the line and does not sign in', async () => {
     await create();
     fill(PHONE, '123456');
-    page.codeObtained.set(true);
+    page.sms.obtained.set(true);
     page.loginBtn();
     expect(page.sheetOpen()).toBe(true);
     page.onSheetClosed(true);

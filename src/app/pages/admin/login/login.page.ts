@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { Subject, map, takeUntil, tap } from 'rxjs';
+import { map, tap } from 'rxjs';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { UserApi } from '@core/api/user.api';
@@ -15,18 +15,17 @@ import { StorageKey } from '@core/storage/storage-keys';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ConsentSheet } from '@shared/login/consent-sheet';
 import { LoginAgree } from '@shared/login/login-agree';
-import { CodeEvent, LoginInput } from '@shared/login/login-input';
-import { environment } from '@env/environment';
+import { LoginInput } from '@shared/login/login-input';
+import { PhoneCodeFields } from '../components/phone-code-fields';
+import { PHONE_LENGTH, PreLoginSmsCode } from '../pre-login-sms-code';
 import { PushRegistration } from '../push-registration';
 import { acceptedLogin } from './login-reply';
 
 export type LoginMode = 'code' | 'password';
 
-const PHONE_LENGTH = 11;
-
 @Component({
   selector: 'app-login',
-  imports: [IonContent, AuthNavbar, LoginInput, LoginAgree, ConsentSheet],
+  imports: [IonContent, AuthNavbar, LoginInput, PhoneCodeFields, LoginAgree, ConsentSheet],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,19 +43,12 @@ export class LoginPage {
   readonly phone = signal('');
   readonly password = signal('');
   readonly code = signal('');
-  /** A code was requested successfully since code mode was entered. */
-  readonly codeObtained = signal(false);
-  /** The code field's `isErr`: up from a successful request until the field's countdown ends. */
-  readonly countdown = signal(false);
+  /** Reset on every mode switch, so the code mode always starts without a code. */
+  readonly sms = new PreLoginSmsCode(() => this.phone());
   readonly agreed = signal(false);
   readonly sheetOpen = signal(false);
-  private salt = '';
   /** A double tap on "登 录" signs in once. */
   private readonly signInGuard = injectInFlight();
-  /** One code request at a time, so one SMS per countdown. */
-  private readonly codeGuard = injectInFlight();
-  /** Fires on every mode switch: a code answer that arrives afterwards belongs to a form that is gone. */
-  private readonly formReset = new Subject<void>();
 
   /** The button looks ready once the current mode's fields hold something; it is tested either way. */
   readonly filled = computed(
@@ -76,33 +68,6 @@ export class LoginPage {
     inject(DestroyRef).onDestroy(() => void handle.then((h) => h.remove()));
   }
 
-  onCodeChange(event: CodeEvent): void {
-    if (event === 'end') {
-      this.countdown.set(false);
-      return;
-    }
-    if (this.phone().length < PHONE_LENGTH) {
-      void this.toast.presentToast(promptMessages.Phone);
-      return;
-    }
-    if (this.countdown()) return;
-    const phone = this.phone();
-    void this.codeGuard
-      .run(() =>
-        this.userApi.getSmscodeA({ phone }, environment.preLoginToken).pipe(
-          takeUntil(this.formReset),
-          tap((reply) => {
-            this.countdown.set(true);
-            this.codeObtained.set(true);
-            this.salt = String(reply.data?.salt ?? '');
-          }),
-        ),
-      )
-      .then((sent) => {
-        if (!sent) this.countdown.set(false);
-      });
-  }
-
   loginBtn(): void {
     if (!this.agreed()) {
       this.sheetOpen.set(true);
@@ -118,11 +83,11 @@ export class LoginPage {
       void this.signIn({ type: 1, username: this.phone() }, digest(this.password()), true);
       return;
     }
-    if (!this.codeObtained()) {
+    if (!this.sms.obtained()) {
       void this.toast.presentToast(promptMessages.SaltGet);
       return;
     }
-    void this.signIn({ type: 2, username: this.phone(), salt: this.salt }, digest(this.code()), false);
+    void this.signIn({ type: 2, username: this.phone(), salt: this.sms.salt() }, digest(this.code()), false);
   }
 
   private signIn(
@@ -159,12 +124,10 @@ export class LoginPage {
   verificationLogin(): void {
     this.mode.set('code');
     this.clearForm();
-    this.codeObtained.set(false);
-    this.countdown.set(false);
   }
 
   private clearForm(): void {
-    this.formReset.next();
+    this.sms.reset();
     this.phone.set('');
     this.password.set('');
     this.code.set('');

@@ -9,11 +9,10 @@ import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { AppPlugin, type ListenerHandle } from '@core/native/app.plugin';
 import { digest } from '@core/request/signing';
-import { PASSWORD_RULE_TEXT, passwordsReady } from '@core/session/password-rule';
+import { newPasswordVerdict, passwordsReady } from '@core/session/password-rule';
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { LoginInput } from '@shared/login/login-input';
-import { firstPasswordVerdict } from '../password-forms.logic';
+import { NewPasswordFields } from '../components/new-password-fields';
 
 export const FIRST_PASSWORD_URL = '/main/admin/verification?type=1';
 
@@ -23,7 +22,7 @@ export const FIRST_PASSWORD_URL = '/main/admin/verification?type=1';
  */
 @Component({
   selector: 'app-verification',
-  imports: [IonContent, AuthNavbar, LoginInput],
+  imports: [IonContent, AuthNavbar, NewPasswordFields],
   templateUrl: './verification.page.html',
   styleUrl: '../password-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,7 +34,6 @@ export class VerificationPage implements ViewWillEnter {
   private readonly session = inject(SessionService);
   private readonly toast = inject(ToastService);
 
-  readonly ruleText = PASSWORD_RULE_TEXT;
   readonly password = signal('');
   readonly passwordAgain = signal('');
   readonly type = signal(0);
@@ -61,7 +59,7 @@ export class VerificationPage implements ViewWillEnter {
   }
 
   submit(): void {
-    const verdict = firstPasswordVerdict(this.password(), this.passwordAgain());
+    const verdict = newPasswordVerdict(this.password(), this.passwordAgain());
     if (verdict === 'send') this.register();
     else if (verdict !== 'ignore') void this.toast.presentToast(promptMessages[verdict]);
   }

@@ -12,13 +12,14 @@ import { PASSWORD_RULE_TEXT, passwordsReady } from '@core/session/password-rule'
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { LoginInput } from '@shared/login/login-input';
+import { SmsCodeField } from '@shared/login/sms-code-field';
 import { MemberSmsCode } from '../sms-code';
 import { passwordChangeVerdict } from './password-change.logic';
 
 /** A new password for a signed-in member, confirmed by an SMS code; the member then signs in again. */
 @Component({
   selector: 'app-setting-password',
-  imports: [IonContent, AuthNavbar, LoginInput],
+  imports: [IonContent, AuthNavbar, LoginInput, SmsCodeField],
   templateUrl: './setting-password.page.html',
   styleUrl: '../setting-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,6 +34,10 @@ export class SettingPasswordPage implements ViewWillEnter {
   readonly password = signal('');
   readonly passwordAgain = signal('');
   readonly signPassword = signal('');
+  protected readonly passwordRows = [
+    { caption: '新密码：', placeholder: '请输入新密码', value: this.password },
+    { caption: '确认新密码：', placeholder: '请再次输入密码', value: this.passwordAgain },
+  ];
   private readonly phone = signal('');
   readonly code = new MemberSmsCode(() => this.phone());
   readonly submitGuard = injectInFlight();

@@ -52,11 +52,11 @@ describe('SettingWriteOffPage', () => {
     getSmscodeB.mockReturnValueOnce(throwError(() => ({ errcode: -1, errmsg: 'x' })));
     const { component: page } = open();
     page.code.onCodeChange('start');
-    expect(page.code.isErr()).toBe(false);
+    expect(page.code.countdown()).toBe(false);
     page.code.onCodeChange('start');
     expect(getSmscodeB).toHaveBeenCalledTimes(2);
     expect(getSmscodeB).toHaveBeenLastCalledWith({ phone: '13800138000' });
-    expect(page.code.isErr()).toBe(true);
+    expect(page.code.countdown()).toBe(true);
   });
 
   it('sends one deletion however often it is confirmed, under the overlay, then signs out', async () => {

@@ -10,14 +10,14 @@ import { digest } from '@core/request/signing';
 import { SessionService } from '@core/session/session.service';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { LoginInput } from '@shared/login/login-input';
+import { SmsCodeField } from '@shared/login/sms-code-field';
 import { MemberSmsCode } from '../sms-code';
 import { desensitization } from './write-off.logic';
 
 /** Deletes the account once an SMS code to the bound phone confirms it, and ends the session on this phone. */
 @Component({
   selector: 'app-setting-write-off',
-  imports: [IonContent, AuthNavbar, LoginInput, AlertPrompt],
+  imports: [IonContent, AuthNavbar, SmsCodeField, AlertPrompt],
   templateUrl: './setting-write-off.page.html',
   styleUrl: '../setting-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

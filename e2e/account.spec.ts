@@ -145,6 +145,8 @@ test.describe('settings', () => {
     await form.locator('.login-code').click();
     await expectToast(page, '短信发送失败');
     await expect(form.locator('.login-code')).toHaveText('获取验证码');
+    // The request runs under the loading overlay; once it has gone the button takes the next tap.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await form.locator('.login-code').click();
     await expect.poll(async () => (await backend.calls('/users/getSmscodeB')).length).toBe(2);
     expect((await backend.calls('/users/getSmscodeB'))[1]).toMatchObject({ phone: MEMBER_PHONE });

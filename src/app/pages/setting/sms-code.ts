@@ -1,14 +1,18 @@
 import { inject, signal } from '@angular/core';
+import { tap } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
+import { injectInFlight } from '@core/device/in-flight';
 import type { CodeEvent } from '@shared/login/login-input';
 import type { SmsCodeSource } from '@shared/login/sms-code-field';
 
 /**
  * The SMS code of a signed-in member's own phone, as the password change and the account deletion ask for it. The
- * countdown runs only after a code was sent: a failed request leaves the button ready at once.
+ * countdown runs only after a code was sent: a failed request leaves the button ready at once. One request at a time,
+ * so a double tap sends one SMS and the salt is that of the code the member receives. Create it in a field initialiser.
  */
 export class MemberSmsCode implements SmsCodeSource {
   private readonly userApi = inject(UserApi);
+  private readonly guard = injectInFlight();
   readonly countdown = signal(false);
   /** The salt of the last code sent; empty while none was. */
   readonly salt = signal('');
@@ -21,13 +25,14 @@ export class MemberSmsCode implements SmsCodeSource {
       return;
     }
     if (this.countdown()) return;
-    this.userApi.getSmscodeB({ phone: this.phone() }).subscribe({
-      next: (reply) => {
-        this.salt.set(String(reply.data?.salt ?? ''));
-        this.countdown.set(true);
-      },
-      // The request service has told the member why; the button stays ready.
-      error: () => undefined,
-    });
+    // A failed request: the request service has told the member why, and the button stays ready.
+    void this.guard.run(() =>
+      this.userApi.getSmscodeB({ phone: this.phone() }).pipe(
+        tap((reply) => {
+          this.salt.set(String(reply.data?.salt ?? ''));
+          this.countdown.set(true);
+        }),
+      ),
+    );
   }
 }

@@ -7,6 +7,7 @@ import { SessionService } from '@core/session/session.service';
 import { fakeLoading } from '@testing/loading';
 import { sampleUserInfo } from '@testing/member';
 import { render } from '@testing/render';
+import { settle } from '@testing/settle';
 import { SettingWriteOffPage } from './setting-write-off.page';
 
 describe('SettingWriteOffPage', () => {
@@ -48,20 +49,39 @@ describe('SettingWriteOffPage', () => {
     expect(page.isShowController()).toBe(false);
   });
 
-  it('a failed code request leaves the button ready for another at once', () => {
+  it('a failed code request leaves the button ready for another at once', async () => {
     getSmscodeB.mockReturnValueOnce(throwError(() => ({ errcode: -1, errmsg: 'x' })));
     const { component: page } = open();
     page.code.onCodeChange('start');
+    await settle();
     expect(page.code.countdown()).toBe(false);
     page.code.onCodeChange('start');
+    await settle();
     expect(getSmscodeB).toHaveBeenCalledTimes(2);
     expect(getSmscodeB).toHaveBeenLastCalledWith({ phone: '13800138000' });
+    expect(page.code.countdown()).toBe(true);
+  });
+
+  it('a double tap on the code button sends one SMS, under the overlay, and keeps its salt', async () => {
+    const sms = new Subject<unknown>();
+    getSmscodeB.mockReturnValueOnce(sms);
+    const { component: page, loading } = open();
+    page.code.onCodeChange('start');
+    page.code.onCodeChange('start');
+    await vi.waitFor(() => expect(loading.open()).toBe(1));
+    page.code.onCodeChange('start');
+    sms.next({ errcode: 0, errmsg: '', data: { salt: 'salt-1' } });
+    sms.complete();
+    await vi.waitFor(() => expect(loading.open()).toBe(0));
+    expect(getSmscodeB).toHaveBeenCalledTimes(1);
+    expect(page.code.salt()).toBe('salt-1');
     expect(page.code.countdown()).toBe(true);
   });
 
   it('sends one deletion however often it is confirmed, under the overlay, then signs out', async () => {
     const { component: page, navigate, loading } = open();
     page.code.onCodeChange('start');
+    await settle();
     page.sign.set('654321');
     page.nextBtn();
     expect(page.message()).toBe('您确定注销账号138****8000');
@@ -81,6 +101,7 @@ describe('SettingWriteOffPage', () => {
   it('keeps the member signed in when the deletion fails', async () => {
     const { component: page, navigate } = open();
     page.code.onCodeChange('start');
+    await settle();
     page.sign.set('654321');
     page.alertChange(true);
     deletion.error({ errcode: -10005, errmsg: '验证码错误' });

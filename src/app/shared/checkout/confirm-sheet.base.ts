@@ -1,7 +1,7 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, type Signal, inject, input, output, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { OverlayControllers } from '@core/device/overlay-controllers';
-import type { PaymentMethod } from '@core/api/models';
+import type { OnlinePayParam, PaymentMethod, PaymentStateRecord } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
@@ -13,12 +13,22 @@ import { releasePageAfterSheet } from './root-aria';
 export const TOP_UP_PATH = '/main/account/account-topup';
 
 /**
- * What the drug and the service confirmation sheets share: the open state mirrored to the host, the agreement tick,
- * the method the chooser reported, the shortage alert with its top-up hand-off, the pay button's guard and the
- * confirmation dialog. Each sheet adds its own checks, body and hand-offs.
+ * What the drug and the service confirmation sheets share: the inputs every host gives, the open state mirrored to the
+ * host, the agreement tick, the method the chooser reported, the shortage alert with its top-up hand-off, the pay
+ * button's guard and the confirmation dialog. `ConfirmSheetFrame` draws what they show alike from it; each sheet adds
+ * its own body, checks and hand-offs.
  */
 @Directive()
 export abstract class ConfirmSheetBase {
+  readonly isOpen = input(false);
+  readonly title = input('确认订单');
+  readonly balanceType = input(1);
+  readonly integral = input(0);
+  readonly readonly = input(false);
+  readonly onlineParam = input<OnlinePayParam | null | undefined>(undefined);
+  readonly content = input('');
+  readonly payRenturnChange = output<PaymentStateRecord>();
+
   protected readonly router = inject(Router);
   protected readonly toast = inject(ToastService);
   protected readonly handoff = inject(HandoffStore);
@@ -39,10 +49,20 @@ export abstract class ConfirmSheetBase {
   protected readonly grouped = groupedPoints;
   protected readonly noCover = 'assets/store/cantwatch.png';
 
+  /** The title bar's text, the footer's total and its pay button's label. */
+  abstract readonly shownTitle: Signal<string>;
+  abstract readonly shownTotal: Signal<number>;
+  abstract readonly payLabel: Signal<string>;
+  /** The agreement the tick accepts, named in its link and on its page. */
+  abstract readonly agreementTitle: string;
+
   /** Tells the host the sheet has closed (false on the sheet's own output). */
   protected abstract emitClosed(): void;
 
   abstract openEnterPay(): Promise<void>;
+
+  /** The shortage alert closed: true when the member chose "去充值". */
+  abstract alertChange(topUp: boolean): void;
 
   close(): void {
     this.open.set(false);

@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-/** A count that steps by one from a minimum, without typing; each step reports the new count. */
+/**
+ * A count that steps by one from a minimum, without typing; each step reports the new count. Which counts a page
+ * allows beyond the minimum stays the page's decision. Its look is set by the custom properties below (the cart's
+ * by default), so a sheet can draw it to its own scale.
+ */
 @Component({
   selector: 'app-count-stepper',
   template: `
@@ -20,30 +24,30 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     :host {
       display: inline-flex;
       align-items: center;
-      height: 28px;
-      border: 1px solid #e1e5e8;
-      border-radius: 14px;
+      height: var(--stepper-height, 28px);
+      border: 1px solid var(--stepper-border-color, #e1e5e8);
+      border-radius: var(--stepper-radius, 14px);
       overflow: hidden;
-      background: #fff;
+      background: var(--stepper-background, #fff);
     }
     .stepper__step {
-      width: 30px;
+      width: var(--stepper-step-width, 30px);
       height: 100%;
       padding: 0;
       border: 0;
-      background: #f6f8f9;
-      font-size: 18px;
+      background: var(--stepper-step-background, #f6f8f9);
+      font-size: var(--stepper-step-font-size, 18px);
       line-height: 1;
-      color: #333;
+      color: var(--stepper-step-color, #333);
     }
     .stepper__step:disabled {
-      color: #c5cbd0;
+      color: var(--stepper-disabled-color, #c5cbd0);
     }
     .stepper__value {
-      min-width: 36px;
-      font-size: 14px;
+      min-width: var(--stepper-value-width, 36px);
+      font-size: var(--stepper-value-font-size, 14px);
       text-align: center;
-      color: #222;
+      color: var(--stepper-value-color, #222);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -136,14 +136,17 @@ describe('DrugConfirmOrder', () => {
     expect(confirmations).toEqual([]);
   });
 
-  it('a count change is written into the host row and every ticked row is reported', () => {
+  it('a count change is written into the host row and every ticked row is reported; read-only it is not', () => {
     const counts: number[][] = [];
     sheet.shopCountChange.subscribe((rows) => counts.push(rows.map((r) => r.number)));
-    sheet.stepperChange(groups[0]!.shop_list[0]!, 1);
-    sheet.stepperChange(groups[0]!.shop_list[0]!, -1);
-    sheet.stepperChange(groups[0]!.shop_list[0]!, -1);
+    sheet.countChange(groups[0]!.shop_list[0]!, 2);
+    sheet.countChange(groups[0]!.shop_list[0]!, 1);
     expect(groups[0]!.shop_list[0]!.number).toBe(1);
-    expect(counts).toEqual([[2], [1], [1]]);
+    expect(counts).toEqual([[2], [1]]);
+    bind({ readonly: true });
+    sheet.countChange(groups[0]!.shop_list[0]!, 3);
+    expect(groups[0]!.shop_list[0]!.number).toBe(1);
+    expect(counts).toEqual([[2], [1]]);
   });
 
   it('"去充值" closes the sheet, then writes the top-up key and opens the top-up page with the shortfall', async () => {

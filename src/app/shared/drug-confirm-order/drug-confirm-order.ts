@@ -8,16 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonModal } from '@ionic/angular/ion-modal';
-import type {
-  AddressRecord,
-  CartGoodsItem,
-  CartSupplierGroup,
-  OnlinePayParam,
-  PaymentStateRecord,
-} from '@core/api/models';
-import { AgreementModal } from '../agreement-modal/agreement-modal';
-import { AlertPrompt } from '../alert-prompt/alert-prompt';
+import type { AddressRecord, CartGoodsItem, CartSupplierGroup } from '@core/api/models';
 import { fromCents, toCents } from '../checkout/amounts';
 import {
   CANCEL_ALL,
@@ -26,10 +17,10 @@ import {
   type OrderSpendInfo,
 } from '../checkout/checkout.models';
 import { ConfirmSheetBase } from '../checkout/confirm-sheet.base';
-import { SheetFoot, SheetHead } from '../checkout/sheet-parts';
+import { ConfirmSheetFrame } from '../checkout/confirm-sheet-frame';
 import { drugPayVerdict, shownGroups, takenRows } from '../checkout/drug-confirm.logic';
+import { CountStepper } from '../count-stepper/count-stepper';
 import { OptionPicker, type PickerOption } from '../option-picker/option-picker';
-import { PayOnline } from '../pay-online/pay-online';
 import { Payment } from '../payment/payment';
 
 export { TOP_UP_PATH } from '../checkout/confirm-sheet.base';
@@ -42,34 +33,26 @@ export const ADDRESS_SELECT_PATH = '/main/address';
  */
 @Component({
   selector: 'app-drug-confirm-order',
-  imports: [IonModal, SheetHead, SheetFoot, Payment, PayOnline, OptionPicker, AlertPrompt, AgreementModal],
+  imports: [ConfirmSheetFrame, CountStepper, Payment, OptionPicker],
   templateUrl: './drug-confirm-order.html',
   styleUrl: './drug-confirm-order.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
-  readonly isOpen = input(false);
-  readonly title = input('确认订单');
   readonly addressInfo = input<AddressRecord | null | undefined>(undefined);
   /** Accepted for the hosts that have it; the address is changed on the address list. */
   readonly addressList = input<readonly AddressRecord[]>([]);
   readonly drugList = input<CartSupplierGroup[]>([]);
-  readonly balanceType = input(1);
   /** A prescription order: the pay button hands over at once, for the prescription questionnaire. */
   readonly isCfSettle = input(false);
   readonly orderSpendInfo = input<OrderSpendInfo | null | undefined>(undefined);
-  readonly integral = input(0);
   readonly preference = input(SHIP_AVAILABLE);
   readonly remarks = input('');
-  readonly readonly = input(false);
-  readonly onlineParam = input<OnlinePayParam | null | undefined>(undefined);
-  readonly content = input('');
 
   /** Always false: the sheet closed. Hosts mirror it into the flag they bind to `isOpen`. */
   readonly openChange = output<boolean>();
   readonly shopCountChange = output<CartGoodsItem[]>();
   readonly btnChange = output<DrugOrderConfirmation>();
-  readonly payRenturnChange = output<PaymentStateRecord>();
 
   readonly remark = signal('');
   readonly choice = signal(SHIP_AVAILABLE);
@@ -81,6 +64,10 @@ export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
   ];
 
   readonly payPrice = computed(() => this.orderSpendInfo()?.payPrice ?? 0);
+  readonly shownTitle = this.title;
+  readonly shownTotal = this.payPrice;
+  readonly payLabel = computed(() => (this.isCfSettle() ? '去开方' : '立即支付'));
+  readonly agreementTitle = '服务购买协议';
   readonly residue = computed(() => fromCents(toCents(this.integral()) - toCents(this.payPrice())));
   readonly groups = computed(() => {
     this.countVersion();
@@ -102,9 +89,10 @@ export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
     this.openChange.emit(false);
   }
 
-  stepperChange(row: CartGoodsItem, step: number): void {
+  /** A count the row's stepper reported: written into the host's row, and every ticked row is reported. */
+  countChange(row: CartGoodsItem, count: number): void {
     if (this.readonly()) return;
-    row.number = Math.max(1, row.number + step);
+    row.number = count;
     this.countVersion.update((v) => v + 1);
     this.shopCountChange.emit(takenRows(this.drugList()));
   }
@@ -145,7 +133,7 @@ export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
     setTimeout(() => void this.router.navigate([ADDRESS_SELECT_PATH], { queryParams: { type: 'select' } }));
   }
 
-  /** The shortage alert closed: "去充值" sends the member to top up and back. */
+  /** "去充值" sends the member to top up and back. */
   alertChange(topUp: boolean): void {
     if (topUp) this.topUp('drug', this.integral(), this.payPrice(), 0);
   }

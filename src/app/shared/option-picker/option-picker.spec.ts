@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular/common';
 import { FakeOverlayController, renderOverlayContent } from '@testing/overlays';
+import { allowPickerWheels } from '@testing/picker-wheel';
 import { settle } from '@testing/settle';
 import { OptionPicker, type PickerOption } from './option-picker';
 import { OptionPickerSheet } from './option-picker-sheet';
@@ -40,17 +41,11 @@ describe('OptionPicker', () => {
     sheetElement.querySelector('ion-picker-column')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   }
 
-  beforeAll(() => {
-    // The wheel column watches its own visibility; jsdom has no observer to give it.
-    globalThis.IntersectionObserver ??= class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-      takeRecords(): [] {
-        return [];
-      }
-    } as unknown as typeof IntersectionObserver;
-  });
+  function tap(button: '.option-picker-confirm' | '.option-picker-cancel'): void {
+    sheetElement.querySelector<HTMLElement>(button)!.click();
+  }
+
+  beforeAll(allowPickerWheels);
 
   beforeEach(() => {
     modals = new FakeOverlayController<ModalOptions>();
@@ -95,26 +90,28 @@ describe('OptionPicker', () => {
     { wheel: 2, answer: relationships[2] },
   ])('"确认" reports the option under the wheel (moved to $wheel)', async ({ wheel, answer }) => {
     await hostTurn({ options: relationships, isShow: true });
-    const sheet = sheetOfLastPicker();
+    sheetOfLastPicker();
     if (wheel !== undefined) spinWheel(wheel);
-    sheet.confirm();
+    tap('.option-picker-confirm');
     await settle();
     expect(answers).toEqual([answer]);
   });
 
   it('"确认" on a picker without options reports an empty value', async () => {
     await hostTurn({ options: [], isShow: true });
-    sheetOfLastPicker().confirm();
+    sheetOfLastPicker();
+    tap('.option-picker-confirm');
     await settle();
     expect(answers).toEqual([null]);
   });
 
   it.each([
-    { closing: '"取消"', close: (sheet: OptionPickerSheet) => sheet.cancel() },
+    { closing: '"取消"', close: () => tap('.option-picker-cancel') },
     { closing: 'a tap outside', close: () => void modals.last.dismiss(undefined, 'backdrop') },
   ])('$closing reports exactly one empty value', async ({ close }) => {
     await hostTurn({ options: sexes, isShow: true });
-    close(sheetOfLastPicker());
+    sheetOfLastPicker();
+    close();
     await settle();
     expect(answers).toEqual([null]);
   });

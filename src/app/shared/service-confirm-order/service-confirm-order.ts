@@ -9,21 +9,12 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonModal } from '@ionic/angular/ion-modal';
-import type {
-  OnlinePayParam,
-  PaymentStateRecord,
-  ServiceCartGroup,
-  ServiceCartItem,
-  SpecChoice,
-} from '@core/api/models';
+import type { ServiceCartGroup, ServiceCartItem, SpecChoice } from '@core/api/models';
 import { SessionService } from '@core/session/session.service';
-import { AgreementModal } from '../agreement-modal/agreement-modal';
-import { AlertPrompt } from '../alert-prompt/alert-prompt';
 import { fromCents, round2, toCents } from '../checkout/amounts';
 import { ShopType, type ServiceOrderConfirmation } from '../checkout/checkout.models';
 import { ConfirmSheetBase } from '../checkout/confirm-sheet.base';
-import { SheetFoot, SheetHead } from '../checkout/sheet-parts';
+import { ConfirmSheetFrame } from '../checkout/confirm-sheet-frame';
 import {
   lineSpecs,
   serviceConfirmation,
@@ -31,7 +22,7 @@ import {
   serviceShownGroups,
   serviceTotalCents,
 } from '../checkout/service-confirm.logic';
-import { PayOnline } from '../pay-online/pay-online';
+import { CountStepper } from '../count-stepper/count-stepper';
 import { Payment } from '../payment/payment';
 
 export const SERVICE_SKU_PATH = '/service/service-sku';
@@ -45,30 +36,22 @@ export const SERVICE_TOP_UP_DELAY_MS = 100;
  */
 @Component({
   selector: 'app-service-confirm-order',
-  imports: [IonModal, SheetHead, SheetFoot, Payment, PayOnline, AlertPrompt, AgreementModal],
+  imports: [ConfirmSheetFrame, CountStepper, Payment],
   templateUrl: './service-confirm-order.html',
   styleUrl: './service-confirm-order.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServiceConfirmOrder extends ConfirmSheetBase implements OnChanges {
-  readonly isOpen = input(false);
   readonly shopType = input<number>(ShopType.Purchase);
-  readonly title = input('确认订单');
   readonly institutionList = input<ServiceCartGroup[]>([]);
   /** No host passes a non-empty list. */
   readonly appointmentList = input<readonly unknown[]>([]);
   readonly specList = input<readonly SpecChoice[]>([]);
-  readonly balanceType = input(1);
   readonly sku_id = input(0);
-  readonly integral = input(0);
-  readonly readonly = input(false);
-  readonly onlineParam = input<OnlinePayParam | null | undefined>(undefined);
-  readonly content = input('');
 
   readonly openServiceChange = output<boolean>();
   readonly closeServiceChange = output<boolean>();
   readonly btnServiceChange = output<ServiceOrderConfirmation>();
-  readonly payRenturnChange = output<PaymentStateRecord>();
 
   private readonly session = inject(SessionService);
   readonly phone = signal('');
@@ -81,6 +64,9 @@ export class ServiceConfirmOrder extends ConfirmSheetBase implements OnChanges {
   /** The total as shown and sent: two decimals at most. */
   readonly total = computed(() => round2(fromCents(this.totalCents())));
   readonly residue = computed(() => fromCents(toCents(this.integral()) - this.totalCents()));
+  readonly shownTotal = this.total;
+  readonly payLabel = computed(() => (this.shopType() === ShopType.Reservation ? '立即预约' : '立即支付'));
+  readonly agreementTitle = '用户协议';
   readonly groups = computed(() => {
     this.countVersion();
     const mode = this.balanceType();
@@ -103,9 +89,10 @@ export class ServiceConfirmOrder extends ConfirmSheetBase implements OnChanges {
     this.openServiceChange.emit(false);
   }
 
-  stepperChange(line: ServiceCartItem, step: number): void {
+  /** A count the line's stepper reported, written into the host's line. */
+  countChange(line: ServiceCartItem, count: number): void {
     if (this.readonly()) return;
-    line.pkg_count = Math.max(1, line.pkg_count + step);
+    line.pkg_count = count;
     this.countVersion.update((v) => v + 1);
   }
 

@@ -7,13 +7,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PickerSheetFrame } from '@shared/option-picker/picker-sheet-frame';
 import type { RegionNode } from '../address.logic';
 
 /** The tree of the opening, handed to the sheet through its injector. */
@@ -25,27 +21,17 @@ export const REGION_TREE = new InjectionToken<readonly RegionNode[]>('REGION_TRE
  */
 @Component({
   selector: 'app-region-picker-sheet',
-  imports: [IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [PickerSheetFrame, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <ion-toolbar class="region-picker-toolbar">
-      <ion-buttons slot="start">
-        <ion-button class="region-cancel" (click)="cancel()">取消</ion-button>
-      </ion-buttons>
-      <ion-buttons slot="end">
-        <ion-button class="region-confirm" (click)="confirm()">确认</ion-button>
-      </ion-buttons>
-    </ion-toolbar>
-    <div class="region-picker-body">
-      <ion-picker class="region-picker-wheel">
-        @for (column of columns(); track level; let level = $index) {
-          <ion-picker-column [value]="chosen()[level]" (ionChange)="turn(level, +$event.detail.value!)">
-            @for (node of column; track $index) {
-              <ion-picker-column-option [value]="$index">{{ node.label }}</ion-picker-column-option>
-            }
-          </ion-picker-column>
-        }
-      </ion-picker>
-    </div>
+    <app-picker-sheet-frame [answer]="chosen">
+      @for (column of columns(); track level; let level = $index) {
+        <ion-picker-column [value]="positions()[level]" (ionChange)="turn(level, +$event.detail.value!)">
+          @for (node of column; track $index) {
+            <ion-picker-column-option [value]="$index">{{ node.label }}</ion-picker-column-option>
+          }
+        </ion-picker-column>
+      }
+    </app-picker-sheet-frame>
   `,
   styleUrl: './region-picker-sheet.scss',
   // The sheet's modal lives in the app frame: its size is set on the modal element itself.
@@ -54,29 +40,22 @@ export const REGION_TREE = new InjectionToken<readonly RegionNode[]>('REGION_TRE
 })
 export class RegionPickerSheet {
   private readonly tree = inject(REGION_TREE);
-  private readonly sheetModal = inject(IonModalToken);
   /** Position chosen on each wheel. */
-  readonly chosen = signal([0, 0, 0]);
+  readonly positions = signal([0, 0, 0]);
 
   readonly columns = computed(() => {
-    const [a, b] = this.chosen();
+    const [a, b] = this.positions();
     const first = this.tree;
     const second = first[a!]?.children ?? [];
     const third = second[b!]?.children ?? [];
     return [first, second, third];
   });
 
+  /** What "确认" hands back: the node each wheel stands on. */
+  readonly chosen = computed(() => this.columns().map((column, level) => column[this.positions()[level]!]));
+
   turn(level: number, position: number): void {
-    if (this.chosen()[level] === position) return;
-    this.chosen.update((now) => now.map((p, i) => (i < level ? p : i === level ? position : 0)));
-  }
-
-  confirm(): void {
-    const picked = this.columns().map((column, level) => column[this.chosen()[level]!]);
-    void this.sheetModal.dismiss(picked, 'confirm');
-  }
-
-  cancel(): void {
-    void this.sheetModal.dismiss(null, 'cancel');
+    if (this.positions()[level] === position) return;
+    this.positions.update((now) => now.map((p, i) => (i < level ? p : i === level ? position : 0)));
   }
 }

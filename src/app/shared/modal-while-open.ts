@@ -29,6 +29,8 @@ export class ModalWhileOpen<V> {
   private readonly host = new OverlayHost();
 
   constructor(private readonly setup: ModalWhileOpenSetup<V>) {
+    // Only the flag drives it: what the modal is built from is read untracked, so an input change
+    // while it is open reaches the content and never opens a second one.
     effect(() => {
       setup.isOpen();
       untracked(() => this.host.followOpen(setup.isOpen, () => this.build(), setup.closed));

@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 /**
  * The bottom sheet of a wheel picker: "取消" and "确认" above the wheels, which the sheet using it gives as content
  * (its `ion-picker-column`s). It closes its own modal: "确认" with what `answer` reads at the tap (what the wheels
- * stand on then, even before the view has caught up with the last turn), under the role "confirm"; "取消" with nothing. The modal that shows it includes `picker-sheet.modal` in its styles.
+ * stand on then, even before the view has caught up with the last turn), under the role "confirm"; "取消" with nothing.
+ * The modal that shows it includes `picker-sheet.modal` in its styles.
  */
 @Component({
   selector: 'app-picker-sheet-frame',

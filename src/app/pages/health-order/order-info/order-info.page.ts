@@ -72,6 +72,8 @@ export class OrderInfoPage {
   private readonly router = inject(Router);
   private readonly overlays = inject(OverlayControllers);
   readonly submit = injectInFlight();
+  /** The question and the refund it leads to, as one step; the question needs no loading overlay. */
+  private readonly refunding = injectInFlight({ overlay: false });
 
   readonly order = signal<ServiceOrder>(emptyOrder());
   readonly verification = signal<ServiceOrderVerification>(emptyVerification());
@@ -113,8 +115,15 @@ export class OrderInfoPage {
     this.reasons.update((list) => list.map((r) => ({ ...r, select: r.id === reason.id })));
   }
 
-  /** Asks once more, then files the refund; a second tap while it is on its way does nothing. */
-  async submitRefund(): Promise<void> {
+  /**
+   * Asks once more, then files the refund. From the first tap until the question is answered and the refund is on
+   * its way back, further taps do nothing: a double tap opens one question, not two.
+   */
+  submitRefund(): Promise<boolean> {
+    return this.refunding.run(() => this.askAndRefund());
+  }
+
+  private async askAndRefund(): Promise<void> {
     const reason = this.chosen();
     if (!reason) {
       await this.toast('请选择退还原因!');

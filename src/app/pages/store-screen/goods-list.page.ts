@@ -4,6 +4,7 @@ import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { skip } from 'rxjs';
 import type { GoodsItem } from '@core/api/models';
+import { injectTimers } from '@core/device/timers';
 import { ParamsApi } from '@core/api/params.api';
 import { ShopApi } from '@core/api/shop.api';
 import { ToastService } from '@core/device/toast.service';
@@ -37,6 +38,7 @@ import {
 })
 export class TabStorePage implements ViewWillEnter, ViewDidLeave {
   private readonly router = inject(Router);
+  private readonly timers = injectTimers();
   private readonly route = inject(ActivatedRoute);
   private readonly shopApi = inject(ShopApi);
   private readonly paramsApi = inject(ParamsApi);
@@ -116,7 +118,7 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
       this.completeEvent.set(event);
       return;
     }
-    setTimeout(() => {
+    this.timers.after(() => {
       const asked = this.listNo;
       this.page(this.pageId() + 1).subscribe({
         next: ({ data }) => {
@@ -150,7 +152,7 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
     }
     this.shopApi.addCart({ id: goods.id, number: 1 }).subscribe({
       next: () => void this.toast.presentToast('添加购物车成功！'),
-      complete: () => setTimeout(() => this.showShoppingCount()),
+      complete: () => this.timers.after(() => this.showShoppingCount()),
       error: () => undefined,
     });
   }

@@ -119,16 +119,16 @@ export class OrderInfoPage {
    * Asks once more, then files the refund. From the first tap until the question is answered and the refund is on
    * its way back, further taps do nothing: a double tap opens one question, not two.
    */
-  submitRefund(): Promise<boolean> {
-    return this.refunding.run(() => this.askAndRefund());
-  }
-
-  private async askAndRefund(): Promise<void> {
+  async submitRefund(): Promise<void> {
     const reason = this.chosen();
     if (!reason) {
       await this.toast('请选择退还原因!');
       return;
     }
+    await this.refunding.run(() => this.askAndRefund(reason));
+  }
+
+  private async askAndRefund(reason: ServiceRefundReason): Promise<void> {
     const alert = await this.overlays.alert.create({
       header: '是否确认提交退还申请',
       subHeader: '温馨提示：',

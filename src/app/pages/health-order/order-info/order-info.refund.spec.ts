@@ -33,12 +33,12 @@ describe('service order refund', () => {
         useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({ order: '{"order_id":6102}' })) },
       },
     ]);
-    component.chooseReason(component.reasons()[0]!);
     return { component, alert, toast, refundOrder };
   }
 
   it('a double tap on "确定提交" opens one question and files one refund', async () => {
     const { component, alert, refundOrder } = page();
+    component.chooseReason(component.reasons()[0]!);
     void component.submitRefund();
     void component.submitRefund();
     await settle();
@@ -50,6 +50,7 @@ describe('service order refund', () => {
 
   it('once the question is turned down, the next tap asks again', async () => {
     const { component, alert, refundOrder } = page();
+    component.chooseReason(component.reasons()[0]!);
     void component.submitRefund();
     await settle();
     await alert.last.dismiss(undefined, 'cancel');
@@ -58,5 +59,17 @@ describe('service order refund', () => {
     await settle();
     expect(alert.created).toHaveLength(2);
     expect(refundOrder).not.toHaveBeenCalled();
+  });
+
+  it('a tap without a reason only says so, and does not hold back the next tap while that toast shows', async () => {
+    const { component, alert, toast } = page();
+    toast.hold();
+    void component.submitRefund();
+    await settle();
+    component.chooseReason(component.reasons()[0]!);
+    void component.submitRefund();
+    await settle();
+    expect(toast.created.map((t) => t.options.message)).toEqual(['请选择退还原因!']);
+    expect(alert.created).toHaveLength(1);
   });
 });

@@ -14,6 +14,7 @@ import { drugResult } from '@core/payment/payment-outcome';
 import { PointsPayment } from '@core/payment/points-payment';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { round2 } from '@shared/checkout/amounts';
+import { RichText } from '@shared/rich-text/rich-text.directive';
 
 export const RX_STEPS = ['提交开方问诊信息', '开方问诊', '订单支付'];
 
@@ -51,7 +52,7 @@ export function amountDue(r: Pick<PrescriptionRecord, 'order_amount' | 'freight_
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-prescriptionInfo',
-  imports: [IonContent, IonFooter, IonIcon, AuthNavbar],
+  imports: [IonContent, IonFooter, IonIcon, AuthNavbar, RichText],
   templateUrl: './prescription-info.page.html',
   styleUrl: './prescription-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

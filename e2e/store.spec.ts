@@ -115,6 +115,16 @@ test.describe('guest browsing', () => {
 });
 
 test.describe('member cart', () => {
+  test('the spec sheet of goods without an approval number leaves that line out', async ({ page }) => {
+    await signInByPassword(page);
+    await page.goto('/drug/goods-detail?shopId=1009');
+    const detail = page.locator('app-goods-detail');
+    await expect(detail.locator('.detail__name')).toHaveText('上臂式电子血压计');
+    await detail.getByRole('button', { name: '加入购物车', exact: true }).click();
+    const sheet = page.locator('ion-modal.spec-sheet');
+    await expect(sheet.locator('.spec-sheet__line')).toHaveText([/规格：/, '名称：上臂式电子血压计', '品牌：欧姆龙']);
+  });
+
   test('goods detail, spec sheet, cart badge and the cart; back leads to goods detail, then the store', async ({
     page,
     backend,
@@ -130,6 +140,7 @@ test.describe('member cart', () => {
     await detail.getByRole('button', { name: '加入购物车', exact: true }).click();
     const sheet = page.locator('ion-modal.spec-sheet');
     await expect(sheet.getByText('选择规格、数量')).toBeVisible();
+    await expect(sheet.locator('.spec-sheet__line', { hasText: '批准文号' })).toHaveText('批准文号：国药准字H12020212');
     await sheet.getByRole('button', { name: '增加' }).click();
     await sheet.getByRole('button', { name: '增加' }).click();
     await sheet.getByRole('button', { name: '确认加入购物车' }).click();

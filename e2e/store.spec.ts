@@ -125,6 +125,25 @@ test.describe('member cart', () => {
     await expect(sheet.locator('.spec-sheet__line')).toHaveText([/规格：/, '名称：上臂式电子血压计', '品牌：欧姆龙']);
   });
 
+  test('the cart opened with a page type it does not know shows neither segment and offers no checkout', async ({
+    page,
+  }) => {
+    await signInByPassword(page);
+    await page.goto('/main/cart?pageType=coupon');
+    const cart = page.locator('app-cart-home');
+    await expect(cart.locator('.bottom__total')).toContainText('合计：0.00积分');
+    await expect(cart.locator('app-service-cart')).toBeHidden();
+    await expect(cart.locator('ion-content.cart > section.group')).toHaveCount(0);
+    await expect(cart.getByText('全选')).toHaveCount(0);
+    await expect(cart.getByRole('button', { name: '去结算' })).toHaveCount(0);
+
+    // A tap on a segment shows it, with its checkout.
+    await cart.getByRole('tab', { name: '服务' }).click();
+    await expect(cart.locator('app-service-cart')).toBeVisible();
+    await expect(cart.locator('app-service-cart .group').first()).toBeVisible();
+    await expect(cart.getByRole('button', { name: '去结算' })).toBeVisible();
+  });
+
   test('goods detail, spec sheet, cart badge and the cart; back leads to goods detail, then the store', async ({
     page,
     backend,

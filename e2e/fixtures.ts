@@ -19,8 +19,8 @@ export interface Backend {
   violations(): Promise<unknown[]>;
   /** What WeChat reports for later payments of a kind (or of one order), as the state answers in turn. */
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
-  /** Sets fields of one of the seeded member's drug orders, so a road starts from the state it needs. */
-  drugOrder(fields: { id: number; state?: number; refund_state?: number; goods_state?: number }): Promise<void>;
+  /** Sets fields of the seeded member's drug order or prescription `id`. */
+  setRecord(kind: 'drug-order' | 'prescription', id: number, fields: Record<string, string | number>): Promise<void>;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -49,8 +49,8 @@ function backendClient(request: APIRequestContext): Backend {
     violations: async () =>
       (await (await ok(await request.get(`${BACKEND}/__control/violations`))).json()) as unknown[],
     wechat: async (script) => void (await ok(await request.post(`${BACKEND}/__control/wechat`, { data: script }))),
-    drugOrder: async (fields) =>
-      void (await ok(await request.post(`${BACKEND}/__control/drug-order`, { data: fields }))),
+    setRecord: async (kind, id, fields) =>
+      void (await ok(await request.post(`${BACKEND}/__control/${kind}`, { data: { id, ...fields } }))),
   };
 }
 

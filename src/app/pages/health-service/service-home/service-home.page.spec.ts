@@ -76,7 +76,7 @@ describe('ServiceHomePage catalogue filter', () => {
     ['a sub-type', 1, 11, '入职体检'],
     ['"全部" of a type', 0, 0, '体检'],
   ])('%s on the right loads that filter and names it in the title row', (_, subIndex, type2, title) => {
-    const { component, fixture, packageApi, answer, shown, titleRow } = setup();
+    const { component, packageApi, answer, shown, titleRow } = setup();
     answer(0, [pkg(201), pkg(202)]);
     component.package1Change(component.packageTypeList()[1]!);
     component.package2Change(component.subPackageTypeList()[subIndex]!);

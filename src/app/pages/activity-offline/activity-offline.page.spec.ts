@@ -48,10 +48,10 @@ describe('ActivityOfflinePage tab memory', () => {
   beforeEach(() => sessionStorage.clear());
 
   it.each([
-    ['no index', {}, 0],
-    ['index 1', { index: '1' }, 1],
-    ['index 0', { index: '0' }, 0],
-  ])('opens with %s on tab %i when nothing is stored', (_, query, tab) => {
+    ['no index', 0, {}],
+    ['index 1', 1, { index: '1' }],
+    ['index 0', 0, { index: '0' }],
+  ])('opens with %s on tab %i when nothing is stored', (_, tab, query) => {
     const { component, packageApi, educationApi } = setup(query);
     expect(component.index()).toBe(tab);
     expect((tab === 0 ? packageApi.packageList : educationApi.articleList).mock.calls.length).toBe(1);

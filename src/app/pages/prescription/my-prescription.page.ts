@@ -22,6 +22,7 @@ import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ListState } from '@shared/list-state/list-state';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
+import { RichText } from '@shared/rich-text/rich-text.directive';
 import {
   type ChoiceRow,
   type RxFilters,
@@ -42,7 +43,7 @@ type Bound = 'start' | 'end';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-myPrescription',
-  imports: [IonContent, IonDatetime, IonIcon, IonModal, AuthNavbar, ListState, OptionPicker],
+  imports: [IonContent, IonDatetime, IonIcon, IonModal, AuthNavbar, ListState, OptionPicker, RichText],
   templateUrl: './my-prescription.page.html',
   styleUrl: './my-prescription.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

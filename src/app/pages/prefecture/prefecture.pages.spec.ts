@@ -8,7 +8,7 @@ import { PackageNav } from '@core/packages/package-nav.service';
 import { reply } from '@testing/api-client';
 import { render } from '@testing/render';
 import { settle } from '@testing/settle';
-import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
+import type { ListEvent } from '@core/request/paged-list';
 import { PrefectureHomePage } from './prefecture-home/prefecture-home.page';
 import { PrefectureListPage } from './prefecture-list/prefecture-list.page';
 
@@ -91,9 +91,9 @@ describe('zone home and list by zone type', () => {
 describe('zone list paging', () => {
   afterEach(() => vi.useRealTimers());
 
-  async function trigger(page: PrefectureListPage): Promise<CompletableEvent> {
-    const event = { target: { complete: vi.fn() } } as unknown as CompletableEvent;
-    page.loadingChange(event);
+  async function trigger(page: PrefectureListPage): Promise<ListEvent> {
+    const event = { target: { complete: vi.fn() } } as unknown as ListEvent;
+    page.packages.more(event);
     await vi.advanceTimersByTimeAsync(100);
     await settle();
     return event;
@@ -102,31 +102,26 @@ describe('zone list paging', () => {
   it('a full first page then an empty one keeps the trigger on, each time asking past the answer’s page', async () => {
     vi.useFakeTimers();
     const { component, packageApi } = setup(PrefectureListPage, { institution_id: '36' }, [pkgs(1, 50), [], []], []);
-    component.onScroll();
-    expect(component.disabled()).toBe(false);
+    expect(component.packages.ended()).toBe(false);
     await trigger(component);
     await trigger(component);
     expect(packageApi.packageList.mock.calls.map(([b]) => b.pageid)).toEqual([1, 2, 3]);
-    component.onScroll();
-    expect(component.disabled()).toBe(false);
-    expect(component.packages()).toHaveLength(50);
+    expect(component.packages.ended()).toBe(false);
+    expect(component.packages.rows()).toHaveLength(50);
   });
 
   it('a first page of 50 with one off sale lists 49 and ends the paging', () => {
     const { component } = setup(PrefectureListPage, { institution_id: '36' }, [pkgs(1, 50, 1)], []);
-    component.onScroll();
-    expect(component.packages()).toHaveLength(49);
-    expect(component.disabled()).toBe(true);
+    expect(component.packages.rows()).toHaveLength(49);
+    expect(component.packages.ended()).toBe(true);
   });
 
-  it('a further page is appended and holds the trigger until the next scroll', async () => {
+  it('a further page is appended and its load-more event handed back', async () => {
     vi.useFakeTimers();
     const { component } = setup(PrefectureListPage, { institution_id: '36' }, [pkgs(1, 50), pkgs(51, 50)], []);
     const event = await trigger(component);
-    expect(component.packages()).toHaveLength(100);
-    expect(component.disabled()).toBe(true);
-    expect(component.completeEvent()).toBe(event);
-    component.onScroll();
-    expect(component.disabled()).toBe(false);
+    expect(component.packages.rows()).toHaveLength(100);
+    expect(component.packages.completeEvent()).toBe(event);
+    expect(component.packages.ended()).toBe(false);
   });
 });

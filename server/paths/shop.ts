@@ -51,6 +51,7 @@ import {
   suppliers,
   type GoodsFixture,
 } from '../fixtures/shop';
+import { countOf, growable } from '../fixtures/long-lists';
 import { onControl, onReset } from '../state';
 import { idsOf, invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
 import { personOf } from './users';
@@ -519,6 +520,51 @@ function setShopRecord(kind: 'order' | 'prescription', body: Record<string, unkn
 
 onControl('drug-order', (body) => setShopRecord('order', body));
 onControl('prescription', (body) => setShopRecord('prescription', body));
+
+/**
+ * Appends `count` delivered orders of one to three goods to a member (the seeded member's unless `uid` is given),
+ * each older than the last, so a road or the bench can open a long order list; answers their ids in list order.
+ */
+function addDrugOrders(body: Record<string, unknown>): { ok: true; ids: number[] } {
+  const count = countOf(body);
+  const s = shopOf(typeof body['uid'] === 'number' ? body['uid'] : SEEDED_UID);
+  const home = s.addresses[0] ?? EMPTY_ADDRESS;
+  const onSale = goods.filter((g) => g.state === 1 && g.rx === 0);
+  const added = Array.from({ length: count }, (_, i) => {
+    const picked = Array.from({ length: 1 + (i % 3) }, (_, k) => onSale[(i * 3 + k) % onSale.length]!);
+    const lines = picked.map((g, k) => ({ shop_id: g.id, number: 1 + k, price: g.price, goods_state: 0 }));
+    const days = 30 + Math.floor(i / 4);
+    const order = newOrder({
+      lines,
+      recipient_info: home,
+      state: DrugOrderState.Received,
+      order_time: daysAgo(days + 3),
+      payment_time: daysAgo(days + 3),
+      send_time: daysAgo(days + 2),
+      receive_time: daysAgo(days),
+    });
+    order.parcels = [...new Set(picked.map((g) => g.supplier_id))].map((supplier_id) => ({
+      fast_mail_id: nextParcelId++,
+      supplier_id,
+      package_sn: 1,
+      company: '顺丰速运',
+      odd_numbers: `SF14${String(7000000000 + nextParcelId)}`,
+      shop_ids: picked.filter((g) => g.supplier_id === supplier_id).map((g) => g.id),
+      events: trackingEvents(days + 2),
+    }));
+    return order;
+  });
+  s.orders.push(...added);
+  return { ok: true, ids: added.map((o) => o.id) };
+}
+
+onControl('drug-orders', addDrugOrders);
+growable('goods', goods, {
+  id: (g) => g.id,
+  from: (g) => g.state === 1,
+  // Copies stay out of the store's recommendations, which show every featured entry.
+  copy: (seed, n) => ({ ...copy(seed), id: 100000 + n, name: `${seed.name} ${n}`, featured: false }),
+});
 
 onReset(() => {
   tickets.clear();

@@ -5,12 +5,14 @@ import {
   ElementRef,
   OnChanges,
   ViewEncapsulation,
+  effect,
   inject,
   input,
   output,
   signal,
   viewChild,
 } from '@angular/core';
+import { injectPageShown } from '../page-shown';
 import { SWIPER_ELEMENTS, type SwiperContainerElement } from '../swiper/swiper-elements';
 import { WidgetTimers } from '../widget-timers';
 
@@ -29,7 +31,8 @@ export const CAROUSEL_AUTOPLAY_MS = 5000;
 /**
  * A looping image slider with bullets and, on request, turning by itself every five seconds. Each
  * change of the inputs shows the new pictures at once and builds a fresh slider over them a moment
- * later, always inside this widget's own element, never over other elements that share its class.
+ * later, always inside this widget's own element, never over other elements that share its class. While its page
+ * is hidden the slider stands still.
  */
 @Component({
   selector: 'app-swiper',
@@ -64,7 +67,18 @@ export class ImageCarousel implements OnChanges {
   private readonly bullets = viewChild<ElementRef<HTMLElement>>('bullets');
   private readonly defineElements = inject(SWIPER_ELEMENTS);
   private readonly timers = new WidgetTimers();
+  private readonly pageShown = injectPageShown();
   private buildCount = 0;
+
+  constructor() {
+    effect(() => {
+      const shown = this.pageShown();
+      if (!this.running() || !this.isAutoPlay()) return;
+      const autoplay = this.container()?.nativeElement.swiper?.autoplay;
+      if (shown) autoplay?.start();
+      else autoplay?.stop();
+    });
+  }
 
   ngOnChanges(): void {
     const pictures = this.imgList();

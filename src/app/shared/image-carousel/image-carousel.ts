@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 import { injectPageShown } from '../page-shown';
 import { SWIPER_ELEMENTS, type SwiperContainerElement } from '../swiper/swiper-elements';
-import { WidgetTimers } from '../widget-timers';
+import { injectTimers } from '@core/device/timers';
 
 /** Heights the home banner lays its content out by. */
 export interface CarouselHeights {
@@ -66,7 +66,7 @@ export class ImageCarousel implements OnChanges {
   private readonly container = viewChild<ElementRef<SwiperContainerElement>>('container');
   private readonly bullets = viewChild<ElementRef<HTMLElement>>('bullets');
   private readonly defineElements = inject(SWIPER_ELEMENTS);
-  private readonly timers = new WidgetTimers();
+  private readonly timers = injectTimers();
   private readonly pageShown = injectPageShown();
   private buildCount = 0;
 

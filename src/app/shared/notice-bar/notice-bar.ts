@@ -10,7 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { injectPageShown } from '../page-shown';
-import { WidgetTimers } from '../widget-timers';
+import { injectTimers } from '@core/device/timers';
 
 /** How long each notice stays on show, and how long the move to the next one takes. */
 export const NOTICE_INTERVAL_MS = 3000;
@@ -47,7 +47,7 @@ export class NoticeBar implements OnChanges {
   });
   private position = 0;
 
-  private readonly timers = new WidgetTimers();
+  private readonly timers = injectTimers();
   private readonly pageShown = injectPageShown();
 
   constructor() {

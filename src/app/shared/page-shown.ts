@@ -1,47 +1,38 @@
-import { DestroyRef, ElementRef, type Signal, afterNextRender, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, ElementRef, type Signal, inject, signal } from '@angular/core';
 
 /**
  * Whether the page that holds a widget is on show: false from the page's `ionViewWillLeave` until its next
  * `ionViewWillEnter`. Ionic keeps the pages it has left in the document (the stack behind the page on show, the
- * other tabs), so a widget that moves or polls by itself follows this to rest while its page is hidden. A widget
- * outside any routed page (a test host, a modal) counts as shown. Call it in the widget's injection context.
+ * other tabs), so a widget that moves or polls by itself follows this to rest while its page is hidden. A tab's page
+ * is hidden both when its tab is left and when a page covers the whole tab frame; the widget is shown again once
+ * every page around it has come back. A widget outside any routed page (a test host, a modal) counts as shown.
+ *
+ * Ionic takes a hidden page out of change detection, so the page's effects and templates do not see the change
+ * until it is back: what must stop at once goes in `changed`, which runs as the page is left and as it returns.
+ * Call it in the widget's injection context.
  */
-export function injectPageShown(): Signal<boolean> {
+export function injectPageShown(changed?: (shown: boolean) => void): Signal<boolean> {
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  const destroyRef = inject(DestroyRef);
+  const document = inject(DOCUMENT);
   const shown = signal(true);
-  afterNextRender(() => {
-    // A tab's page is hidden when its tab is left, and also when a page covers the whole tab frame.
-    const pages = routedPagesOf(host);
-    const hidden = new Set<HTMLElement>();
-    for (const page of pages) {
-      const enter = (): void => {
-        hidden.delete(page);
-        shown.set(hidden.size === 0);
-      };
-      const leave = (): void => {
-        hidden.add(page);
-        shown.set(false);
-      };
-      page.addEventListener('ionViewWillEnter', enter);
-      page.addEventListener('ionViewWillLeave', leave);
-      destroyRef.onDestroy(() => {
-        page.removeEventListener('ionViewWillEnter', enter);
-        page.removeEventListener('ionViewWillLeave', leave);
-      });
-    }
+  const hidden = new Set<EventTarget>();
+  // The view events do not bubble, and Ionic moves a page into its outlet only as it shows it, so they are heard on
+  // their way down from the document and kept when the page they are for holds this widget.
+  const follow = (event: Event): void => {
+    const page = event.target;
+    if (!(page instanceof Node) || page === host || !page.contains(host)) return;
+    if (event.type === 'ionViewWillLeave') hidden.add(page);
+    else hidden.delete(page);
+    const now = hidden.size === 0;
+    if (now === shown()) return;
+    shown.set(now);
+    changed?.(now);
+  };
+  document.addEventListener('ionViewWillLeave', follow, { capture: true });
+  document.addEventListener('ionViewWillEnter', follow, { capture: true });
+  inject(DestroyRef).onDestroy(() => {
+    document.removeEventListener('ionViewWillLeave', follow, { capture: true });
+    document.removeEventListener('ionViewWillEnter', follow, { capture: true });
   });
   return shown.asReadonly();
-}
-
-/**
- * The routed pages around an element, innermost first: each is a router outlet's child, the element Ionic sends
- * its page's view events to.
- */
-export function routedPagesOf(element: HTMLElement): HTMLElement[] {
-  const pages: HTMLElement[] = [];
-  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-    if (node.parentElement?.tagName === 'ION-ROUTER-OUTLET') pages.push(node);
-  }
-  return pages;
 }

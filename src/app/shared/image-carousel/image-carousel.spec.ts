@@ -145,10 +145,9 @@ describe('ImageCarousel', () => {
       return { frame, tab };
     }
     const turning = () => FakeSwiperContainer.built.at(-1)!.swiper!.autoplay.running;
-    const view = (page: HTMLElement, name: 'ionViewWillLeave' | 'ionViewWillEnter') => {
+    // Ionic takes a hidden page out of change detection: the carousel must act on the event alone.
+    const view = (page: HTMLElement, name: 'ionViewWillLeave' | 'ionViewWillEnter') =>
       page.dispatchEvent(new CustomEvent(name));
-      fixture.detectChanges();
-    };
 
     it.each(['tab', 'frame'] as const)(
       'stands still while its %s page is left and turns again on its return',

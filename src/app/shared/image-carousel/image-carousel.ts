@@ -5,7 +5,6 @@ import {
   ElementRef,
   OnChanges,
   ViewEncapsulation,
-  effect,
   inject,
   input,
   output,
@@ -67,18 +66,8 @@ export class ImageCarousel implements OnChanges {
   private readonly bullets = viewChild<ElementRef<HTMLElement>>('bullets');
   private readonly defineElements = inject(SWIPER_ELEMENTS);
   private readonly timers = injectTimers();
-  private readonly pageShown = injectPageShown();
+  private readonly pageShown = injectPageShown((shown) => this.turn(shown));
   private buildCount = 0;
-
-  constructor() {
-    effect(() => {
-      const shown = this.pageShown();
-      if (!this.running() || !this.isAutoPlay()) return;
-      const autoplay = this.container()?.nativeElement.swiper?.autoplay;
-      if (shown) autoplay?.start();
-      else autoplay?.stop();
-    });
-  }
 
   ngOnChanges(): void {
     const pictures = this.imgList();
@@ -115,6 +104,7 @@ export class ImageCarousel implements OnChanges {
     });
     element.initialize();
     this.running.set(true);
+    this.turn(this.pageShown());
     if (this.isFirstPage()) this.timers.after(() => this.showSwiperHeight(), CAROUSEL_LIFT_MS);
   }
 
@@ -123,6 +113,13 @@ export class ImageCarousel implements OnChanges {
     const lift = 0.21 * height;
     this.bulletsBottom.set(lift);
     this.swiperHeightChange.emit({ swiperDomHeight: height, swiperDomContentHeight: height - lift + 0.1 * lift });
+  }
+
+  /** The slider turns by itself only while its page is shown. */
+  private turn(shown: boolean): void {
+    const autoplay = this.running() && this.isAutoPlay() ? this.container()?.nativeElement.swiper?.autoplay : undefined;
+    if (shown) autoplay?.start();
+    else autoplay?.stop();
   }
 
   pageTo(index: number): void {

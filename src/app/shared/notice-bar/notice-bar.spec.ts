@@ -79,10 +79,8 @@ describe('NoticeBar', () => {
       vi.advanceTimersByTime(ms);
       fixture.detectChanges();
     };
-    const view = (name: string) => {
-      page.dispatchEvent(new CustomEvent(name));
-      fixture.detectChanges();
-    };
+    // Ionic takes a hidden page out of change detection: the ticker must act on the event alone.
+    const view = (name: string) => page.dispatchEvent(new CustomEvent(name));
     const tap = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.notice-bar')!.click();
 
     pass(NOTICE_RESTART_MS + NOTICE_INTERVAL_MS);

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnChanges,
-  computed,
-  effect,
-  input,
-  output,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnChanges, computed, input, output, signal } from '@angular/core';
 import { injectPageShown } from '../page-shown';
 import { injectTimers } from '@core/device/timers';
 
@@ -48,16 +38,9 @@ export class NoticeBar implements OnChanges {
   private position = 0;
 
   private readonly timers = injectTimers();
-  private readonly pageShown = injectPageShown();
-
   constructor() {
-    let wasShown = true;
-    effect(() => {
-      const shown = this.pageShown();
-      if (shown === wasShown) return;
-      wasShown = shown;
-      untracked(() => (shown ? this.resume() : this.timers.clear()));
-    });
+    // Hidden, it stops at once; back on show, it goes on from the notice it had reached.
+    injectPageShown((shown) => (shown ? this.resume() : this.timers.clear()));
   }
 
   ngOnChanges(): void {

@@ -132,7 +132,8 @@ function domNodes(page) {
 /** The longest task since `start` (performance time), or 0 when none reached the 50 ms a long task takes. */
 function longestTask(page, start) {
   return page.evaluate(
-    (from) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
+    (from) =>
+      Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
     start,
   );
 }
@@ -173,7 +174,7 @@ async function scrollFps(page, cdp, content) {
 
 /** Scrolls the shown list to its end until it holds `rows` rows or no more come. */
 async function pageToEnd(page, content, rowSelector, rows) {
-  for (let stale = 0; stale < 40; ) {
+  for (let stale = 0; stale < 40;) {
     const held = await page.locator(rowSelector).count();
     if (held >= rows) return held;
     // As a member does: a little back up, then down to the end again.

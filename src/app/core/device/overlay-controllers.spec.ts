@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { settle } from '@testing/settle';
 import { provideIonic } from './ionic.providers';
 import { LazyOverlayController, OverlayControllers } from './overlay-controllers';
 
@@ -73,6 +74,22 @@ describe('OverlayControllers', () => {
     const controller = fake();
     TestBed.configureTestingModule({ providers: [{ provide: type, useValue: controller }] });
     await TestBed.inject(OverlayControllers)[kind].create({} as never);
+    expect(controller.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('an overlay whose code arrives after the app has gone neither fails nor shows', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' })] });
+    const settled = vi.fn();
+    TestBed.inject(OverlayControllers).alert.create({ message: 'late' }).then(settled, settled);
+    TestBed.resetTestingModule();
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    // The next app's overlays are made as usual.
+    const controller = fake();
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: controller }] });
+    await TestBed.inject(OverlayControllers).alert.create({} as never);
     expect(controller.create).toHaveBeenCalledTimes(1);
   });
 

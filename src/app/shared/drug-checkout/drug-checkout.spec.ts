@@ -122,12 +122,12 @@ describe('drug checkout', () => {
 
   it('ignores a late answer for rows that were changed meanwhile', async () => {
     const checkout = make();
-    void checkout.cost([row(1001, 1)]);
+    const first = checkout.cost([row(1001, 1)]);
     const second = checkout.cost([row(1001, 2)]);
     answer(1, 40);
     await second;
     answer(0, 20);
-    await Promise.resolve();
+    await first;
     expect(checkout.shownSpend()?.payPrice).toBe(40);
   });
 
@@ -138,8 +138,7 @@ describe('drug checkout', () => {
     await Promise.resolve();
     expect(submitted).toEqual([]);
     answer(0, 20);
-    await Promise.resolve();
-    expect(costs).toHaveLength(2);
+    await vi.waitFor(() => expect(costs).toHaveLength(2));
     answer(1, 38);
     await done;
     expect(submitted).toEqual([

@@ -51,7 +51,7 @@ describe('LazyOverlayController', () => {
     const fast = new LazyOverlayController(async () => controller('fast'));
     const first = slow.create({} as never);
     const second = fast.create({} as never);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(made).toEqual([]);
     arrive();
     await Promise.all([first, second]);

@@ -1,14 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  expectToast,
-  openEmulated,
-  openUrl,
-  resumeApp,
-  signInByPassword,
-  wechatAnswers,
-  wechatRequests,
-} from './helpers';
+import { openEmulated, openUrl, resumeApp, signInByPassword, toast, wechatAnswers, wechatRequests } from './helpers';
 
 type PhoneWindow = { __phone: { calls: string[] } };
 
@@ -261,7 +253,7 @@ test('WeChat answers "cancelled" and the server has seen no money: "支付失败
   await signedInPhone(page);
   await wechatAnswers(page, 'cancelled');
   await payByWechatFromTheList(page);
-  await expectToast(page, '支付失败');
+  await expect(toast(page, '支付失败')).toBeVisible();
   expect(await backend.calls('/payment/account/QueryPaymentState')).toHaveLength(1);
   await expect(page.locator('.order-tab.marked')).toHaveText('待支付');
   await expect(card(page, '感冒灵颗粒').getByRole('button', { name: '继续支付' })).toBeVisible();

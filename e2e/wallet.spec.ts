@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
-import { expectToast, openEmulated, resumeApp, signInByPassword, wechatRequests } from './helpers';
+import { openEmulated, resumeApp, signInByPassword, toast, wechatRequests } from './helpers';
 
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
 const SEEDED_BALANCE = '1280.5';
 
 /** Reads the QR picture of the page back into its text, the way a pharmacy scanner would. */
@@ -118,7 +117,7 @@ test.describe('top-up by WeChat', () => {
 
     // The fourth answer is still pending: the member is told so and may ask again.
     await result.getByRole('button', { name: '再次查询' }).click();
-    await expectToast(page, '支付结果仍在确认中，请稍后再查询');
+    await expect(toast(page, '支付结果仍在确认中，请稍后再查询')).toBeVisible();
     await expect(result.getByRole('button', { name: '再次查询' })).toBeEnabled();
     await result.getByRole('button', { name: '再次查询' }).click();
     await expect(result.locator('.topup-result__title')).toHaveText('充值成功');

@@ -3,7 +3,6 @@ import { map, of, tap, type Observable } from 'rxjs';
 import { ParamsApi } from '@core/api/params.api';
 import type { HealthItem } from '@core/api/models';
 import { HandoffStore } from '@core/storage/handoff.store';
-import { Kind } from './measure.logic';
 
 /** The session keys of the kinds' item lists: the kind's id as decimal text. */
 const ITEM_KEYS = ['400101', '400102', '400103'] as const;

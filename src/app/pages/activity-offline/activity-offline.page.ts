@@ -14,7 +14,8 @@ import { PackageApi } from '@core/api/package.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
 import { activityOffLineList } from '@core/config/tables';
 import { PackageNav } from '@core/packages/package-nav.service';
-import { ACTIVITY_INSTITUTION_ID, ShopType, listed } from '@core/packages/package-rules';
+import { packagePage } from '@core/packages/package-list';
+import { ACTIVITY_INSTITUTION_ID, ShopType } from '@core/packages/package-rules';
 import { type ListPage, injectPagedList } from '@core/request/paged-list';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -72,7 +73,7 @@ export class ActivityOfflinePage {
   readonly index = signal<0 | 1>(0);
   /** The list of the tab shown; one page counter for both, so a tab change starts again at page 1. */
   readonly list = injectPagedList<0 | 1, PackageListItem | VideoCard>({
-    fetch: (tab, pageid) => (tab === 0 ? this.packagePage(pageid) : this.videoPage(pageid)),
+    fetch: (tab, pageid) => (tab === 0 ? this.activityPage(pageid) : this.videoPage(pageid)),
     pageSize: PAGE_SIZE,
     moreDelayMs: 100,
   });
@@ -122,18 +123,16 @@ export class ActivityOfflinePage {
     this.list.load(this.index());
   }
 
-  private packagePage(pageid: number): Observable<ListPage<PackageListItem>> {
-    return this.packageApi
-      .packageList({
-        pkg_type1: 0,
-        pkg_type2: 0,
-        institution_id: ACTIVITY_INSTITUTION_ID,
-        pkg_name: '',
-        recommendation: 0,
-        rows: PAGE_SIZE,
-        pageid,
-      })
-      .pipe(map(({ data: reply }) => ({ rows: listed(reply.pkgList), page: reply.pageid })));
+  private activityPage(pageid: number): Observable<ListPage<PackageListItem>> {
+    return packagePage(this.packageApi, {
+      pkg_type1: 0,
+      pkg_type2: 0,
+      institution_id: ACTIVITY_INSTITUTION_ID,
+      pkg_name: '',
+      recommendation: 0,
+      rows: PAGE_SIZE,
+      pageid,
+    });
   }
 
   private videoPage(pageid: number): Observable<ListPage<VideoCard>> {

@@ -12,7 +12,6 @@ import { FileApi } from '@core/api/file.api';
 import type { ArticleItem, BlockItem, PackageListItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
-import { activityOffLineList } from '@core/config/tables';
 import { PackageNav } from '@core/packages/package-nav.service';
 import { packagePage } from '@core/packages/package-list';
 import { ACTIVITY_INSTITUTION_ID, ShopType } from '@core/packages/package-rules';
@@ -23,6 +22,7 @@ import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
 import { ListState } from '@shared/list-state/list-state';
 import { PackageCard } from '@shared/package-card/package-card';
+import { activityOffLineList } from './activity-offline.tables';
 
 export const DEFAULT_ACTIVITY_BANNER = 'assets/activity-offline/Group1321316491.svg';
 export const DEFAULT_COVER = 'assets/main/default.svg';

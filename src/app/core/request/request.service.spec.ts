@@ -12,6 +12,7 @@ import {
   EventStreamError,
   EventStreamStalled,
   FetchLike,
+  RequestService,
   eventStreamText,
 } from './request.service';
 import { OtherTestApi, TestApi, captureOverlays, observe } from '@testing/api-client';
@@ -459,9 +460,17 @@ describe('RequestService central error handling', () => {
   });
 
   it.each([
-    ['post', (api: TestApi) => api.request(BASE + '/users/login', { type: 1 }), BASE + '/users/login'],
-    ['upload', (api: TestApi) => api.uploadFileRequest(BASE + '/oss/upload', new FormData()), BASE + '/oss/upload'],
-    ['file-data get', (api: TestApi) => api.requestGet(BASE + '/oss/file', 'f1'), (u: string) => u.startsWith(BASE)],
+    ['post', (api: RequestService) => api.request(BASE + '/users/login', { type: 1 }), BASE + '/users/login'],
+    [
+      'upload',
+      (api: RequestService) => api.uploadFileRequest(BASE + '/oss/upload', new FormData()),
+      BASE + '/oss/upload',
+    ],
+    [
+      'file-data get',
+      (api: RequestService) => api.requestGet(BASE + '/oss/file', 'f1'),
+      (u: string) => u.startsWith(BASE),
+    ],
   ] as const)(
     'a %s that never answers fails as a network failure at the time limit and is cancelled',
     async (_kind, call, address) => {

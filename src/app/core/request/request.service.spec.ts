@@ -731,7 +731,7 @@ describe('RequestService log', () => {
   it.each([
     ['a browser: the structured object', 'web', false],
     ['a phone: one line of JSON', 'android', true],
-  ])('in debug on %s, leaves out signatures, secrets and codes', (_case, platform, asLine) => {
+  ])('in debug on %s, leaves out signatures, secrets, codes and salts', (_case, platform, asLine) => {
     const { api, http } = setUp({ state: AppEnvironment.DEBUG });
     localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform }));
     observe(
@@ -750,8 +750,8 @@ describe('RequestService log', () => {
     expect(typeof entry === 'string').toBe(asLine);
     const record = typeof entry === 'string' ? JSON.parse(entry) : entry;
     expect(record.url).toBe(BASE + '/users/chgpasswd');
-    expect(record.param).toMatchObject({ salt: 's1', pay: {} });
-    expect(Object.keys(record.param)).toEqual(['serialNo', 'salt', 'pay']);
+    expect(record.param).toMatchObject({ pay: {} });
+    expect(Object.keys(record.param)).toEqual(['serialNo', 'pay']);
     expect(Object.keys(record.header)).toEqual(['Content-Type', 'appID', 'userID', 'timestamp', 'clientID', 'appver']);
     expect(record.response.data).toEqual({
       wallet: { balance: 5 },

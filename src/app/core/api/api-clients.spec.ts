@@ -234,6 +234,32 @@ const CONTRACT: Array<[Type<object>, Row[]]> = [
   [AssistantApi, [['sendMessage', '/assistant/chat/SendMessage', 'requestSse']]],
 ];
 
+// Paths whose reply a page reads: a success reaches the caller decoded, whole even without its data.
+const DECODED = new Map<Type<object>, string[]>([
+  [AppConfigApi, ['blockDataList', 'customServicePhone']],
+  [
+    ShopApi,
+    ['shopList', 'shopHeadList', 'shopInfo', 'shoppingCart', 'shoppingCount', 'costInfo', 'shopOrder', 'orderInfo']
+      .concat(['mailInfo', 'getAddressList', 'getDefaultAddress', 'searchList', 'rxList', 'rxInfo', 'integral'])
+      .concat(['payOrder', 'queryPaymentState', 'myDebitCode', 'myPaymentList', 'myPaymentReport'])
+      .concat(['myTransactionInfo']),
+  ],
+  [
+    PackageApi,
+    ['PkgTypeList', 'packageList', 'pkgDetail', 'getPkgSpecMatrix', 'storeList', 'storeListForPkg']
+      .concat(['similarStoreList', 'storeListXx', 'myCartList', 'myOrderList', 'myOrderDetail'])
+      .concat(['myVerifyListForOrder', 'refundReasonList']),
+  ],
+]);
+const isDecoded = (type: Type<object>, method: string) => DECODED.get(type)?.includes(method) ?? false;
+
+/** The empty or zero state: every leaf "", 0, -1 (none) or an empty list, at any depth. */
+function isEmptyState(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length === 0;
+  if (value !== null && typeof value === 'object') return Object.values(value).every(isEmptyState);
+  return value === '' || value === 0 || value === -1;
+}
+
 interface Case {
   label: string;
   client: Type<object>;
@@ -315,6 +341,9 @@ describe('API clients', () => {
       expect(apiMethodsOf(client), type.name).toEqual(rows.map(([method]) => method).sort());
     }
     expect(CASES).toHaveLength(140);
+    for (const [type, methods] of DECODED) {
+      expect(methods.filter((m) => !CASES.some((c) => c.client === type && c.method === m))).toEqual([]);
+    }
   });
 
   it.each(CASES)(
@@ -342,8 +371,14 @@ describe('API clients', () => {
         expect(Object.keys(JSON.parse(text))).toEqual(['serialNo', 'phone', 'nested', 'empty']);
         expect(JSON.parse(text)).toEqual({ serialNo: expect.any(String), ...before });
         expect(sent.request.headers.get('sign')).toBe(signOf(sent.request, text, expectedToken));
-        sent.flush({ errcode: 0, errmsg: '', data: { marker: method } });
-        expect(values).toEqual([{ errcode: 0, errmsg: '', data: { marker: method } }]);
+        if (isDecoded(type, method)) {
+          sent.flush({ errcode: 2, errmsg: 'ok' });
+          expect(values).toEqual([{ errcode: 2, errmsg: 'ok', data: expect.anything() }]);
+          expect(isEmptyState((values[0] as { data: unknown }).data), JSON.stringify(values)).toBe(true);
+        } else {
+          sent.flush({ errcode: 0, errmsg: '', data: { marker: method } });
+          expect(values).toEqual([{ errcode: 0, errmsg: '', data: { marker: method } }]);
+        }
         expect(body).toEqual(before);
       } else if (variant === 'requestSse') {
         fetchImpl.mockResolvedValue(

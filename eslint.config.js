@@ -19,6 +19,8 @@ const CAPACITOR_PLUGINS = {
 };
 const NO_SHARED = { regex: '^@shared(/|$)|(^|/)shared(/|$)', message: 'core and test helpers never import shared/.' };
 const NO_PAGES = { regex: '(^|/)pages(/|$)', message: 'Only the route tree and the pages themselves reach pages/.' };
+const BARE_TIMER =
+  'Use injectTimers() from @core/device/timers: its delays and intervals end with the page, widget or service.';
 /** How deep below a feature's folder the rules look; deeper files fall back to the general rule. */
 const MAX_FEATURE_DEPTH = 6;
 
@@ -79,6 +81,23 @@ module.exports = tseslint.config(
     },
   },
   ...layerRules(),
+  {
+    // Pages and widgets time through injectTimers (core/device/timers.ts), whose delays and intervals end with them.
+    files: ['src/app/pages/**/*.ts', 'src/app/shared/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval'].map((name) => ({ name, message: BARE_TIMER })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['setTimeout', 'setInterval'].map((property) => ({ object, property, message: BARE_TIMER })),
+        ),
+      ],
+    },
+  },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -1,4 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
+import { injectTimers } from '@core/device/timers';
 
 /** The part of an Ionic overlay element (alert, action sheet, modal) a host widget drives. */
 export interface HostedOverlay {
@@ -19,7 +20,7 @@ export interface OverlayClosing<D = unknown> {
  * how they closed. Create it in a field initializer of the widget (it needs the injection context).
  */
 export class OverlayHost {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = injectTimers();
   private readonly shown = new Set<HostedOverlay>();
   private opening = false;
   private gone = false;
@@ -27,8 +28,6 @@ export class OverlayHost {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
-      this.timers.forEach(clearTimeout);
-      this.timers.clear();
       this.shown.forEach((overlay) => void overlay.dismiss());
     });
   }
@@ -42,11 +41,7 @@ export class OverlayHost {
    * a task still waiting when the host is destroyed never runs.
    */
   nextTurn(task: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, 0);
-    this.timers.add(timer);
+    this.timers.after(task);
   }
 
   /**

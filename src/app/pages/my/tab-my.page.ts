@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { AppConfigApi } from '@core/api/app-config.api';
+import { injectTimers } from '@core/device/timers';
 import type { CustomerServicePhone } from '@core/api/models/appconfig.models';
 import { ConsultationApi } from '@core/api/consultation.api';
 import { PackageApi } from '@core/api/package.api';
@@ -99,6 +100,7 @@ export class TabMyPage implements ViewWillEnter {
 
   readonly customerGuard = injectInFlight();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly refreshTimers = injectTimers();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
@@ -247,6 +249,7 @@ export class TabMyPage implements ViewWillEnter {
     this.headerAlert.set(`客服电话：${record.phone}`);
     this.messageAlert.set(record.work_time);
     this.isShowController.update((flag) => !flag);
+    // eslint-disable-next-line no-restricted-globals -- the DOM patch, until the dial alert draws its own icon
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       void this.addDialIcon(record.phone);
@@ -282,11 +285,9 @@ export class TabMyPage implements ViewWillEnter {
 
   refresherChange(event: CompletableEvent): void {
     this.refreshingText.set('加载中...');
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.refreshTimers.after(() => {
       if (this.session.isSignedIn()) this.showData();
     }, 100);
-    this.timers.add(timer);
     // Closed at once, without waiting for the answers; the refresher then reads "刷新成功".
     this.refreshEvent.set(event);
   }

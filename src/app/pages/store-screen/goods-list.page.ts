@@ -4,6 +4,7 @@ import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map, skip, switchMap } from 'rxjs';
 import type { GoodsItem } from '@core/api/models';
+import { injectTimers } from '@core/device/timers';
 import { ParamsApi } from '@core/api/params.api';
 import { ShopApi } from '@core/api/shop.api';
 import { ToastService } from '@core/device/toast.service';
@@ -30,6 +31,7 @@ import { GOODS_PAGE_ROWS, type GoodsFilter, filterOf, goodsListBack, needsReload
 })
 export class TabStorePage implements ViewWillEnter, ViewDidLeave {
   private readonly router = inject(Router);
+  private readonly timers = injectTimers();
   private readonly route = inject(ActivatedRoute);
   private readonly shopApi = inject(ShopApi);
   private readonly paramsApi = inject(ParamsApi);
@@ -93,7 +95,7 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
     }
     this.shopApi.addCart({ id: goods.id, number: 1 }).subscribe({
       next: () => void this.toast.presentToast('添加购物车成功！'),
-      complete: () => setTimeout(() => this.showShoppingCount()),
+      complete: () => this.timers.after(() => this.showShoppingCount()),
       error: () => undefined,
     });
   }

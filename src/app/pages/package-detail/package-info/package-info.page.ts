@@ -315,6 +315,7 @@ export class PackageInfoPage {
 
   /** Once the dial alert shows, a call icon goes in front of its title; a tap on it closes the alert and dials. */
   private decorateDialAlert(tries = 10): void {
+    // eslint-disable-next-line no-restricted-globals -- the DOM patch, until the dial alert draws its own icon
     setTimeout(() => {
       const head = document.querySelector('ion-alert .alert-title');
       if (!head) {

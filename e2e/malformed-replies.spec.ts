@@ -80,7 +80,7 @@ const PAGES: PageRow[] = [
   },
   {
     name: 'service list',
-    member: false,
+    member: true,
     address: `/service/list?serviceType=${group}`,
     selector: 'app-service-list',
     title: '精选套餐',
@@ -88,7 +88,7 @@ const PAGES: PageRow[] = [
   },
   {
     name: 'store list',
-    member: false,
+    member: true,
     address: '/service/storeList?pkg_type_id=1',
     selector: 'app-store-list',
     title: '门店列表',
@@ -139,17 +139,56 @@ const numbers = (to: (n: number) => unknown) => (v: string | number | boolean | 
 const MALFORMED: Array<[string, (sample: unknown) => unknown]> = [
   ['no data', () => ({ errcode: 0, errmsg: '' })],
   ['data null', () => ({ errcode: 0, errmsg: '', data: null })],
-  ['null lists', (s) => ({ errcode: 0, errmsg: '', data: rewrite(s, (v) => v, () => null) })],
+  [
+    'null lists',
+    (s) => ({
+      errcode: 0,
+      errmsg: '',
+      data: rewrite(
+        s,
+        (v) => v,
+        () => null,
+      ),
+    }),
+  ],
   ['numbers as text', (s) => ({ errcode: 0, errmsg: '', data: rewrite(s, numbers(String)) })],
-  ['figures beyond any amount', (s) => ({ errcode: 0, errmsg: '', data: rewrite(s, numbers(() => 1e308)) })],
-  ['figures as words', (s) => ({ errcode: 0, errmsg: '', data: rewrite(s, numbers(() => 'NaN')) })],
+  [
+    'figures beyond any amount',
+    (s) => ({
+      errcode: 0,
+      errmsg: '',
+      data: rewrite(
+        s,
+        numbers(() => 1e308),
+      ),
+    }),
+  ],
+  [
+    'figures as words',
+    (s) => ({
+      errcode: 0,
+      errmsg: '',
+      data: rewrite(
+        s,
+        numbers(() => 'NaN'),
+      ),
+    }),
+  ],
   [
     'fields of the wrong type',
     (s) => ({ errcode: 0, errmsg: '', data: rewrite(s, (v) => (typeof v === 'string' ? { text: v } : 'x')) }),
   ],
   [
     'empty fields',
-    (s) => ({ errcode: 0, errmsg: '', data: rewrite(s, (v) => (typeof v === 'string' ? '' : null), () => []) }),
+    (s) => ({
+      errcode: 0,
+      errmsg: '',
+      data: rewrite(
+        s,
+        (v) => (typeof v === 'string' ? '' : null),
+        () => [],
+      ),
+    }),
   ],
 ];
 

@@ -20,6 +20,8 @@ export { OPEN_FILE_CHOOSER, type PhotoChoice, type PickedImage } from './selecti
 export { PhotoView } from './photo-view/photo-view';
 export { ImagePicker } from './image-picker/image-picker';
 export { ImageCarousel, type CarouselHeights } from './image-carousel/image-carousel';
+export { RichText } from './rich-text/rich-text.directive';
+export { cleanRichText } from './rich-text/rich-text';
 export { NoticeBar } from './notice-bar/notice-bar';
 export { InterestTopic, SKIP_TOPICS } from './interest-topic/interest-topic';
 export { SwichWeek } from './swich-week/swich-week';

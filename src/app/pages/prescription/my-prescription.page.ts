@@ -21,6 +21,7 @@ import { PrescribingService } from '@core/prescribing/prescribing.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
+import { RichText } from '@shared/rich-text/rich-text.directive';
 import {
   type ChoiceRow,
   type RxFilters,
@@ -41,7 +42,7 @@ type Bound = 'start' | 'end';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-myPrescription',
-  imports: [IonContent, IonDatetime, IonIcon, IonModal, AuthNavbar, OptionPicker],
+  imports: [IonContent, IonDatetime, IonIcon, IonModal, AuthNavbar, OptionPicker, RichText],
   templateUrl: './my-prescription.page.html',
   styleUrl: './my-prescription.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 /** Decoders of the replies of `AppConfigApi` that pages read (see decode.ts). */
 import { list, num, record, text } from './decode';
-import { BlockItem, BlockUrlReply, CustomerServicePhone } from './models/appconfig.models';
+import { BlockItem, CustomerServicePhone } from './models/appconfig.models';
 
 export const blockItems = list(
   record<BlockItem>({

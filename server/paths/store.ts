@@ -42,6 +42,7 @@ function goodsDetail(g: GoodsFixture) {
     note: g.note,
     lifespan: g.lifespan,
     case_list: copy(g.case_list),
+    approval_number: g.approval_number ?? '',
   };
 }
 

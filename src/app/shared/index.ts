@@ -14,6 +14,10 @@ export { AndroidPermissionsController } from './android-permissions/android-perm
 export { InfiniteScroll } from './infinite-scroll/infinite-scroll';
 export { type CompletableEvent } from './infinite-scroll/list-events';
 export { Refresher } from './refresher/refresher';
+export { ListState, listView } from './list-state/list-state';
+export { EmptyState } from './list-state/empty-state';
+export { ListError } from './list-state/list-error';
+export { ListSkeleton, type SkeletonShape } from './list-state/list-skeleton';
 export { DeferLoadDirective } from './defer-load/defer-load.directive';
 export { SelectionPhoto } from './selection-photo/selection-photo';
 export { OPEN_FILE_CHOOSER, type PhotoChoice, type PickedImage } from './selection-photo/picked-image';

@@ -86,7 +86,7 @@ describe('DrugOrderListPage', () => {
     lists[0]!.next({ errcode: 0, errmsg: '', data: { order_list: [unpaid(11, 0, -1)], total: 1 } });
     await settle();
     expect(component.filter()).toBe(4);
-    expect(component.orders().map((o) => o.id)).toEqual([44]);
+    expect(component.orders.rows().map((o) => o.id)).toEqual([44]);
   });
 
   it('"继续支付" before prescribing opens the questionnaire with the order\'s prescription drugs', () => {
@@ -127,5 +127,28 @@ describe('DrugOrderListPage', () => {
     expect(component.sheetOpen()).toBe(true);
     expect(component.payingId()).toBe(7001);
     expect(component.spend()?.payPrice).toBe(18);
+  });
+
+  it.each([1, 2, 3])('an order shipped by %i pharmacies shows a section each and its amounts once', async (count) => {
+    const { component, fixture, lists } = setup();
+    component.orderSortChange(2);
+    const order = unpaid(7001, 0, -1);
+    const suppliers = Array.from({ length: count }, (_, i) => ({
+      ...order.supplier_list[0]!,
+      supplier_id: i + 1,
+      supplier_name: `药房${i + 1}`,
+    }));
+    lists[0]!.next({
+      errcode: 0,
+      errmsg: '',
+      data: { order_list: [{ ...order, state: 2, payment_amount: 57.5, supplier_list: suppliers }], total: 1 },
+    });
+    await settle();
+    fixture.detectChanges();
+    const card = (fixture.nativeElement as HTMLElement).querySelector('article.order-card')!;
+    expect(card.querySelectorAll('.order-section')).toHaveLength(count);
+    expect(card.querySelectorAll('.order-paid')).toHaveLength(1);
+    expect(card.textContent!.match(/实付/g)).toHaveLength(1);
+    expect(card.querySelector('.order-paid')!.textContent).toContain('57.5');
   });
 });

@@ -76,6 +76,7 @@ export const goodsDetail = record<GoodsDetail>({
   note: text,
   lifespan: text,
   case_list: list(goodsCase),
+  approval_number: optional(text),
 });
 
 const cartGoodsItem = record<CartGoodsItem>({

@@ -12,14 +12,13 @@ import {
   signInByPassword,
   storedKey,
   tickAgreement,
+  toast,
 } from './helpers';
 
 const phoneField = (page: Page) => page.getByPlaceholder('请输入登录手机号');
 const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
 const codeButton = (page: Page) => page.locator('app-login .login-code');
 const signInButton = (page: Page) => page.locator('app-login .login-btn');
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
-
 /** Every persistent key and value, for checks on what a sign-in left behind. */
 async function storedText(page: Page): Promise<string> {
   return page.evaluate(() =>
@@ -115,6 +114,20 @@ test('password sign-in of the seeded member', async ({ page, backend }) => {
   expect(await storedText(page)).not.toContain(MEMBER_PASSWORD);
   await expect(page.locator('app-tabs')).toBeVisible();
 });
+
+for (const fromMyTab of [false, true]) {
+  test(`the sign-in page opened ${fromMyTab ? 'from the my tab' : 'by its address'} is not kept under the tabs once the member is in`, async ({
+    page,
+  }) => {
+    if (fromMyTab) await page.goto('/main/my');
+    await signInByPassword(page, fromMyTab);
+    await expect(page.locator('app-tab-home .tab-title')).toHaveText('首页');
+    await expect(page.locator('app-login')).toHaveCount(0);
+    await page.locator('ion-tab-button[data-tab="my"]').click();
+    await expect(page.locator('app-tab-my .my-nickname')).toHaveText('李明');
+    await expect(page.locator('app-tabs')).toHaveCount(1);
+  });
+}
 
 test('session expiry: three rejected member calls give one alert, wipe both storages and lead back to sign-in', async ({
   page,

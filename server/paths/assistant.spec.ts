@@ -1,7 +1,7 @@
 /** The assistant's streamed answer and the switches that make it fail. */
 import { describe, expect, it } from 'vitest';
 import { eventStreamText } from '../../src/app/core/request/event-stream';
-import { control, guest, send, signedPost } from '../test-client';
+import { control, guest, signedPost } from '../test-client';
 import { serveBackend } from '../test-backend';
 import { PACE_MS, SERVER_ERROR_BODY, answerFrames } from './assistant';
 import { eventOf } from '../dispatch';

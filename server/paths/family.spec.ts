@@ -63,7 +63,14 @@ describe('family members', () => {
       const answer = await call(
         backend.url,
         '/users/family/editPerson',
-        { person_id: wife.person_id, phone: wife.phone, birth: '1970/09/23', marital_status: 1, cds_list: [], ...field },
+        {
+          person_id: wife.person_id,
+          phone: wife.phone,
+          birth: '1970/09/23',
+          marital_status: 1,
+          cds_list: [],
+          ...field,
+        },
         member(),
       );
       expect(answer.errcode, JSON.stringify(field)).toBeLessThan(0);
@@ -118,7 +125,13 @@ describe('family members', () => {
     const other = await signInWithSms(backend.url, '13622224444');
     const othersList = (await call(backend.url, '/users/family/personList', {}, other)).data;
     expect(othersList.map((p: { relationship: number }) => p.relationship)).toEqual([1]);
-    const edit = { person_id: wife.person_id, phone: '13811112222', birth: '1971/01/02', marital_status: 4, cds_list: [] };
+    const edit = {
+      person_id: wife.person_id,
+      phone: '13811112222',
+      birth: '1971/01/02',
+      marital_status: 4,
+      cds_list: [],
+    };
     expect((await call(backend.url, '/users/family/editPerson', edit, other)).errcode).toBeLessThan(0);
     expect(
       (await call(backend.url, '/users/family/deletePerson', { person_id: wife.person_id }, other)).errcode,

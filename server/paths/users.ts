@@ -57,7 +57,12 @@ function familyOf(uid: number): FamilyState {
   let f = families.get(uid);
   if (!f) {
     const seeded = uid === SEEDED_MEMBER.uid;
-    f = { relatives: seeded ? copy(seededRelatives) : [], labels: seeded ? [1, 3] : [], interestState: seeded ? 2 : 1, ownMarital: 4 };
+    f = {
+      relatives: seeded ? copy(seededRelatives) : [],
+      labels: seeded ? [1, 3] : [],
+      interestState: seeded ? 2 : 1,
+      ownMarital: 4,
+    };
     families.set(uid, f);
   }
   return f;

@@ -112,7 +112,8 @@ export const slashDay = (d: Date): SlashDate => `${d.getFullYear()}/${pad2(d.get
 export function ageOn(birth: string | null | undefined, today: Date): number | null {
   const born = parseBirth(birth);
   if (!born || born > today) return null;
-  const before = today.getMonth() < born.getMonth() || (today.getMonth() === born.getMonth() && today.getDate() < born.getDate());
+  const before =
+    today.getMonth() < born.getMonth() || (today.getMonth() === born.getMonth() && today.getDate() < born.getDate());
   return today.getFullYear() - born.getFullYear() - (before ? 1 : 0);
 }
 

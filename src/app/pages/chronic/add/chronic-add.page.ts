@@ -8,7 +8,7 @@ import { Subscription, forkJoin, lastValueFrom, map } from 'rxjs';
 import { HealthRecordApi } from '@core/api/health-record.api';
 import { ParamsApi } from '@core/api/params.api';
 import type { HealthItem } from '@core/api/models';
-import { chronicAdd, chronicMenu } from '@core/config/tables';
+import { chronicAdd, chronicMenu } from '../chronic.tables';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { formatLocalDate } from '@shared/swich-week/week';

@@ -8,7 +8,7 @@ import { HealthRecordApi } from '@core/api/health-record.api';
 import { ParamsApi } from '@core/api/params.api';
 import type { HealthItem, MeasurementDay, MeasureTime } from '@core/api/models';
 import { NameLookups } from '@core/config/name-lookups.service';
-import { chronicMenu } from '@core/config/tables';
+import { chronicMenu } from '../chronic.tables';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { EmptyState } from '@shared/list-state/empty-state';
 import { ListError } from '@shared/list-state/list-error';

@@ -8,7 +8,7 @@ import { ParamsApi } from '@core/api/params.api';
 import { UserApi } from '@core/api/user.api';
 import type { HealthDepartment, HealthItem, PersonRecord } from '@core/api/models';
 import { NameLookups } from '@core/config/name-lookups.service';
-import { chronicMenu } from '@core/config/tables';
+import { chronicMenu } from '../chronic.tables';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { EmptyState } from '@shared/list-state/empty-state';

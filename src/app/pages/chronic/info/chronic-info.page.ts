@@ -7,7 +7,7 @@ import { Subscription, concatMap, forkJoin, map } from 'rxjs';
 import { HealthRecordApi } from '@core/api/health-record.api';
 import { ParamsApi } from '@core/api/params.api';
 import type { HealthItem, MeasurementDay, MeasureTime } from '@core/api/models';
-import { chronicMenu } from '@core/config/tables';
+import { chronicMenu } from '../chronic.tables';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { EmptyState } from '@shared/list-state/empty-state';
 import { ListError } from '@shared/list-state/list-error';

@@ -1,9 +1,12 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, of } from 'rxjs';
 import { HealthRecordApi } from '@core/api/health-record.api';
 import { ParamsApi } from '@core/api/params.api';
 import { UserApi } from '@core/api/user.api';
 import type { HealthItem, ItemHistoryBody, ItemHistoryReply, PersonRecord } from '@core/api/models';
+import { AppPlugin } from '@core/native/app.plugin';
 import { render } from '@testing/render';
 import { entry, glucoseItems, heartItems, pressureItems } from '../logic.fixtures';
 import { ChronicHomePage } from './chronic-home.page';
@@ -15,11 +18,19 @@ const ITEMS: Record<number, HealthItem[]> = { 400101: pressureItems, 400102: glu
 
 /** The home with every item list and history answer held back until the test lets it through. */
 function renderHome() {
+  const backKey: Array<() => void> = [];
+  const appPlugin = {
+    addListener: (_event: string, listener: () => void) => {
+      backKey.push(listener);
+      return Promise.resolve({ remove: async () => undefined });
+    },
+  };
   const items = new Map<number, Subject<{ data: HealthItem[] }>>();
   const histories: Array<{ body: ItemHistoryBody; reply: Subject<{ data: ItemHistoryReply }> }> = [];
   const nav = { navigateForward: vi.fn(), navigateBack: vi.fn() };
   const { fixture, component } = render(ChronicHomePage, [
     { provide: NavController, useValue: nav },
+    { provide: AppPlugin, useValue: appPlugin },
     { provide: UserApi, useValue: { personList: () => of({ data: [mother, me] }) } },
     {
       provide: ParamsApi,
@@ -62,7 +73,7 @@ function renderHome() {
     asked.reply.next({ data: { dayList, normal_rate: 0 } });
     asked.reply.complete();
   };
-  return { fixture, component, el, nav, cardOf, value, giveItems, answer, histories };
+  return { fixture, component, el, nav, cardOf, value, giveItems, answer, histories, backKey };
 }
 
 describe('chronic-care home', () => {
@@ -121,5 +132,18 @@ describe('chronic-care home', () => {
       '/main/my',
     ]);
     expect([sessionStorage.getItem('400101'), sessionStorage.getItem('qiv_person')]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['/main/chronic/home', null],
+    ['/main/chronic/home?navbarTitle=%E8%AE%B0%E5%BD%95', '[]'],
+  ])("the phone's back key at %s leaves the lists as %s", (url, kept) => {
+    const home = renderHome();
+    sessionStorage.setItem('400101', '[]');
+    sessionStorage.setItem('qiv_addressId', '7');
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
+    for (const listener of home.backKey) listener();
+    expect(sessionStorage.getItem('400101')).toBe(kept);
+    expect(sessionStorage.getItem('qiv_addressId')).toBe('7');
   });
 });

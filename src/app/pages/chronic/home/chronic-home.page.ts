@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { EMPTY, Subscription, catchError, concatMap, delay, from, mergeMap, of, tap } from 'rxjs';
@@ -7,6 +7,7 @@ import { HealthRecordApi } from '@core/api/health-record.api';
 import { ParamsApi } from '@core/api/params.api';
 import { UserApi } from '@core/api/user.api';
 import type { HealthDepartment, HealthItem, PersonRecord } from '@core/api/models';
+import { AppPlugin } from '@core/native/app.plugin';
 import { NameLookups } from '@core/config/name-lookups.service';
 import { chronicMenu } from '../chronic.tables';
 import { HandoffStore } from '@core/storage/handoff.store';
@@ -62,6 +63,18 @@ export class ChronicHomePage {
   private readonly held = new Map<number, HealthItem[]>();
   private loading = new Subscription();
   private histories = new Subscription();
+
+  constructor() {
+    // The phone's back key only listens here; the back navigation itself stays the shell's. At the bare home
+    // address it forgets what this feature keeps, as the header's back does.
+    const router = inject(Router);
+    const listening = inject(AppPlugin).addListener('backButton', () => {
+      if (router.url !== '/main/chronic/home') return;
+      this.held.clear();
+      this.items.forgetAll();
+    });
+    inject(DestroyRef).onDestroy(() => void listening.then((handle) => handle.remove()));
+  }
 
   ionViewWillEnter(): void {
     this.navbarTitle.set(this.route.snapshot.queryParamMap.get('navbarTitle') ?? '');

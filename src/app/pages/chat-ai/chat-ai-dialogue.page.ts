@@ -51,7 +51,7 @@ export const UNDERWAY_ICON = '/assets/chat-ai/underway.png';
  * The answer is drawn at most this often while it streams in: a model sends far more pieces than a reader can follow,
  * and each drawing costs the phone the same whatever the piece.
  */
-export const DRAW_INTERVAL_MS = 100;
+export const DRAW_INTERVAL_MS = 200;
 
 function bubble(sender: number, text: string, id = 0): AiChatItem {
   return {

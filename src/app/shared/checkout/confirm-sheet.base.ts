@@ -1,6 +1,5 @@
 import { Directive, type Signal, inject, input, output, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { OverlayControllers } from '@core/device/overlay-controllers';
 import type { OnlinePayParam, PaymentMethod, PaymentStateRecord } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
@@ -32,7 +31,7 @@ export abstract class ConfirmSheetBase {
   protected readonly router = inject(Router);
   protected readonly toast = inject(ToastService);
   protected readonly handoff = inject(HandoffStore);
-  protected readonly dialog = new ConfirmDialog(inject(OverlayControllers).alert);
+  protected readonly dialog = new ConfirmDialog();
   /** The pay button: a second press while its checks or dialog run does nothing. */
   readonly press = injectInFlight({ overlay: false });
 

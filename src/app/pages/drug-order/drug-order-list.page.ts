@@ -7,7 +7,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import type { AddressRecord, CartSupplierGroup, DrugOrder, OnlinePayParam, PaymentStateRecord } from '@core/api/models';
-import { ConfirmService } from '@core/device/confirm';
+import { OverlayService } from '@core/device/overlay.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
@@ -52,7 +52,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly shopApi = inject(ShopApi);
   private readonly toast = inject(ToastService);
-  private readonly confirm = inject(ConfirmService);
+  private readonly confirm = inject(OverlayService);
   private readonly handoff = inject(HandoffStore);
   private readonly prescribing = inject(PrescribingService);
 

@@ -9,7 +9,7 @@ import { chevronForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import type { PrescriptionRecord } from '@core/api/models';
-import { ConfirmService } from '@core/device/confirm';
+import { OverlayService } from '@core/device/overlay.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
@@ -62,7 +62,7 @@ export class PrescriptionInfoPage {
   private readonly router = inject(Router);
   private readonly shopApi = inject(ShopApi);
   private readonly toast = inject(ToastService);
-  private readonly confirm = inject(ConfirmService);
+  private readonly confirm = inject(OverlayService);
   private readonly handoff = inject(HandoffStore);
 
   readonly steps = RX_STEPS;

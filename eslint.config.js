@@ -25,6 +25,8 @@ const OVERLAY_CONTROLLERS = {
 };
 const NO_SHARED = { regex: '^@shared(/|$)|(^|/)shared(/|$)', message: 'core and test helpers never import shared/.' };
 const NO_PAGES = { regex: '(^|/)pages(/|$)', message: 'Only the route tree and the pages themselves reach pages/.' };
+const BARE_TIMER =
+  'Use injectTimers() from @core/device/timers: its delays and intervals end with the page, widget or service.';
 /** How deep below a feature's folder the rules look; deeper files fall back to the general rule. */
 const MAX_FEATURE_DEPTH = 6;
 
@@ -91,6 +93,23 @@ module.exports = tseslint.config(
     files: ['src/app/shared/**/*.ts', 'src/app/pages/**/*.ts', 'src/app/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [OVERLAY_CONTROLLERS] }] },
+  },
+  {
+    // Pages and widgets time through injectTimers (core/device/timers.ts), whose delays and intervals end with them.
+    files: ['src/app/pages/**/*.ts', 'src/app/shared/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval'].map((name) => ({ name, message: BARE_TIMER })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['setTimeout', 'setInterval'].map((property) => ({ object, property, message: BARE_TIMER })),
+        ),
+      ],
+    },
   },
   {
     files: ['src/**/*.html'],

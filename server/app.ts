@@ -24,7 +24,7 @@ import {
 import { declarations as allDeclarations } from './paths/index';
 import { DEFAULT_API_PORT, DEFAULT_APP_PORT } from '../scripts/ports.mjs';
 import { announceSmsTo } from './session-store';
-import { PRESCRIBING_PATH } from './paths/shop';
+import { PRESCRIBING_PATH } from './paths/prescriptions';
 import { handlePrescribingStandIn } from './rx-standin';
 import { serveStatic } from './static-files';
 

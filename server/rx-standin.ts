@@ -6,7 +6,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './http';
-import { issuePrescription, prescribingVisit, PRESCRIBING_PATH } from './paths/shop';
+import { issuePrescription, prescribingVisit, PRESCRIBING_PATH } from './paths/prescriptions';
 
 const APP_SCHEME = 'moravelqivapp:';
 const DEFAULT_RETURN = 'moravelqivapp://drugOrder?state=1';

@@ -18,7 +18,7 @@ import { opt, req, type PathDeclaration } from '../contract/types';
 import { daysAgo, momentOf, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
 import { onControl, onReset } from '../state';
 import { invalid, notAllowed, notFound, page, uidOf, type Reply } from '../fixtures/replies';
-import { DrugOrderState, drugOrderOf, markDrugOrderPaid } from './shop';
+import { DrugOrderState, drugOrderOf, markDrugOrderPaid } from './shop-records';
 import { markServiceOrderPaid, serviceOrderOf, ServiceOrderState } from './package';
 
 export const PaymentState = {

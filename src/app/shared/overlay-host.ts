@@ -1,5 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { OverlayService, type OverlayCall } from '@core/device/overlay.service';
+import { injectTimers } from '@core/device/timers';
 
 /** How an overlay closed: the data and role handed to `dismiss`. */
 export type { OverlayEnding as OverlayClosing } from '@core/device/overlay.service';
@@ -20,7 +21,7 @@ interface Opening {
  */
 export class OverlayHost {
   readonly overlays = inject(OverlayService);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = injectTimers();
   private readonly openings = new Set<Opening>();
   private building = false;
   private gone = false;
@@ -38,7 +39,6 @@ export class OverlayHost {
   end(report = true): void {
     if (this.gone) return;
     this.gone = true;
-    this.timers.forEach(clearTimeout);
     this.timers.clear();
     for (const opening of this.openings) {
       opening.stop.abort();
@@ -52,11 +52,7 @@ export class OverlayHost {
    * a task still waiting when the host is destroyed never runs.
    */
   nextTurn(task: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, 0);
-    this.timers.add(timer);
+    if (!this.gone) this.timers.after(task);
   }
 
   /**

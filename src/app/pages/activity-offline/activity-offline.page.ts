@@ -7,6 +7,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { finalize } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
+import { injectTimers } from '@core/device/timers';
 import { EducationApi } from '@core/api/education.api';
 import { FileApi } from '@core/api/file.api';
 import type { ArticleItem, BlockItem, PackageListItem } from '@core/api/models';
@@ -47,6 +48,7 @@ export function activityTab(stored: string | null, query: string | null): 0 | 1 
 })
 export class ActivityOfflinePage {
   private readonly packageApi = inject(PackageApi);
+  private readonly timers = injectTimers();
   private readonly educationApi = inject(EducationApi);
   private readonly fileApi = inject(FileApi);
   private readonly appConfigApi = inject(AppConfigApi);
@@ -89,7 +91,7 @@ export class ActivityOfflinePage {
 
   loadingChange(event: CompletableEvent): void {
     const done = () => this.completeEvent.set(event);
-    setTimeout(() => this.loadPage(this.pageId + 1, false, done), 100);
+    this.timers.after(() => this.loadPage(this.pageId + 1, false, done), 100);
   }
 
   toServiceInfoPage(item: PackageListItem): void {

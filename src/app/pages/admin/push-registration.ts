@@ -5,6 +5,7 @@ import { UserApi } from '@core/api/user.api';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
 import { DeviceInfoService } from '@core/device/device-info.service';
 import { LoadingService, type LoadingHandle } from '@core/device/loading.service';
+import { injectTimers, type StopTimer } from '@core/device/timers';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { SessionService } from '@core/session/session.service';
 import { StorageKey } from '@core/storage/storage-keys';
@@ -44,9 +45,11 @@ export class PushRegistration {
   private readonly userApi = inject(UserApi);
   private readonly deviceInfo = inject(DeviceInfoService);
 
-  private poll: ReturnType<typeof setInterval> | undefined;
-  private patience: ReturnType<typeof setTimeout> | undefined;
-  private retry: ReturnType<typeof setTimeout> | undefined;
+  /** App-level timers, like the service: the registration outlives the sign-in page. */
+  private readonly timers = injectTimers();
+  private poll: StopTimer | undefined;
+  private patience: StopTimer | undefined;
+  private retry: StopTimer | undefined;
   private reading = false;
   /** Bumped by every new push step (and by stop), so that a stale answer of an earlier one is ignored. */
   private run = 0;
@@ -69,16 +72,16 @@ export class PushRegistration {
       this.leadOn();
       return;
     }
-    this.patience = setTimeout(() => this.letIn(run), REGISTRATION_PATIENCE_MS);
+    this.patience = this.timers.after(() => this.letIn(run), REGISTRATION_PATIENCE_MS);
     void this.attempt(run);
   }
 
   /** Stops everything an earlier sign-in left running. */
   stop(): void {
     this.run++;
-    if (this.poll !== undefined) clearInterval(this.poll);
-    clearTimeout(this.patience);
-    clearTimeout(this.retry);
+    this.poll?.();
+    this.patience?.();
+    this.retry?.();
     this.poll = this.patience = this.retry = undefined;
     this.reading = false;
     this.background = false;
@@ -95,7 +98,7 @@ export class PushRegistration {
   /** The member goes in unregistered; the registration carries on out of sight. */
   private letIn(run: number): void {
     if (run !== this.run || this.background) return;
-    clearTimeout(this.patience);
+    this.patience?.();
     this.patience = undefined;
     this.background = true;
     this.backgroundSince = Date.now();
@@ -122,14 +125,14 @@ export class PushRegistration {
 
   /** One poll at a time; each answer stops it and decides what comes next. */
   private startPoll(run: number): void {
-    if (this.poll !== undefined) clearInterval(this.poll);
-    this.poll = setInterval(() => {
+    this.poll?.();
+    this.poll = this.timers.every(() => {
       if (this.reading) return;
       this.reading = true;
       void this.readId().then((id) => {
         if (run !== this.run) return;
         this.reading = false;
-        clearInterval(this.poll);
+        this.poll?.();
         this.poll = undefined;
         if (id) this.register(run, id);
         else if (!this.background) void this.attempt(run);
@@ -141,9 +144,9 @@ export class PushRegistration {
   /** The id, or '' for no id yet: an empty answer, a failed read and a read that never answers alike. */
   private readId(): Promise<string> {
     return new Promise<string>((resolve) => {
-      const limit = setTimeout(() => resolve(''), REGISTRATION_READ_LIMIT_MS);
+      const limit = this.timers.after(() => resolve(''), REGISTRATION_READ_LIMIT_MS);
       const settle = (id: unknown): void => {
-        clearTimeout(limit);
+        limit();
         resolve(typeof id === 'string' ? id : '');
       };
       this.jpush.getRegistrationID().then(settle, () => settle(''));
@@ -160,12 +163,13 @@ export class PushRegistration {
             if (run !== this.run) return;
             // Refused or unanswered: let the member in now and send the id again later.
             this.letIn(run);
-            if (this.stillTrying()) this.retry = setTimeout(() => this.register(run, regid), REGISTRATION_RETRY_MS);
+            if (this.stillTrying())
+              this.retry = this.timers.after(() => this.register(run, regid), REGISTRATION_RETRY_MS);
           },
           complete: () => {
             if (run !== this.run) return;
             const leading = !this.background;
-            clearTimeout(this.patience);
+            this.patience?.();
             this.patience = undefined;
             this.closeOverlay();
             if (leading) this.leadOn();

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { OverlayService } from '@core/device/overlay.service';
+import { injectTimers } from '@core/device/timers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -105,13 +106,10 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
     () => undefined,
   );
   private backKey: Subscription | null = null;
-  private reopenTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = injectTimers();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.backKey?.unsubscribe();
-      if (this.reopenTimer) clearTimeout(this.reopenTimer);
-    });
+    inject(DestroyRef).onDestroy(() => this.backKey?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
@@ -147,7 +145,7 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
       this.showModel();
     }
     if (reopen) {
-      this.reopenTimer = setTimeout(() => {
+      this.timers.after(() => {
         if (this.pageState() === 'drug') {
           this.toOrderDetail();
           this.isOpen.set(true);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { injectTimers } from '@core/device/timers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -72,6 +73,7 @@ const OPEN_FURTHER_DELAY_MS = 210;
 })
 export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
+  private readonly timers = injectTimers();
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
@@ -200,7 +202,7 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
       this.completeEvent.set(event);
       return;
     }
-    setTimeout(() => this.getFurther(this.pageId() + 1, () => this.completeEvent.set(event)), 100);
+    this.timers.after(() => this.getFurther(this.pageId() + 1, () => this.completeEvent.set(event)), 100);
   }
 
   onScroll(): void {
@@ -226,7 +228,7 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
     this.slide('100%');
     void this.content()?.scrollToTop(0);
     this.history.push(this.router.url);
-    setTimeout(() => {
+    this.timers.after(() => {
       void this.router.navigate(['/drug/goods-detail'], { queryParams: { shopId: goods.id } });
     }, OPEN_FURTHER_DELAY_MS);
   }

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, closeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ParamsApi } from '@core/api/params.api';
+import { injectTimers } from '@core/device/timers';
 import { ShopApi } from '@core/api/shop.api';
 import type { DrugOrder, DrugOrderParcel, DrugRefundReason } from '@core/api/models';
 import { dashDateTime } from '@core/config/date-format';
@@ -40,6 +41,7 @@ const REFUND_DELAY_MS = 500;
 })
 export class DrugOrderDetailPage {
   private readonly route = inject(ActivatedRoute);
+  private readonly timers = injectTimers();
   private readonly router = inject(Router);
   private readonly shopApi = inject(ShopApi);
   private readonly paramsApi = inject(ParamsApi);
@@ -124,7 +126,7 @@ export class DrugOrderDetailPage {
 
   private async toRefundPage(reason: DrugRefundReason): Promise<void> {
     const shown = this.order();
-    await new Promise((resolve) => setTimeout(resolve, REFUND_DELAY_MS));
+    if (!(await this.timers.wait(REFUND_DELAY_MS))) return;
     await firstValueFrom(
       this.shopApi.refundApplty({ order_id: shown.id, reason_id: reason.id, reason_name: reason.name }),
     );

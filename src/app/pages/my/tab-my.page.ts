@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
 import type { ViewWillEnter } from '@ionic/angular/common';
@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { AppConfigApi } from '@core/api/app-config.api';
+import { injectTimers } from '@core/device/timers';
 import type { CustomerServicePhone } from '@core/api/models/appconfig.models';
 import { ConsultationApi } from '@core/api/consultation.api';
 import { PackageApi } from '@core/api/package.api';
@@ -81,11 +82,7 @@ export class TabMyPage implements ViewWillEnter {
   readonly badgeText = badgeText;
 
   readonly customerGuard = injectInFlight();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
-  }
+  private readonly refreshTimers = injectTimers();
 
   ionViewWillEnter(): void {
     this.showRole();
@@ -226,11 +223,9 @@ export class TabMyPage implements ViewWillEnter {
 
   refresherChange(event: CompletableEvent): void {
     this.refreshingText.set('加载中...');
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.refreshTimers.after(() => {
       if (this.session.isSignedIn()) this.showData();
     }, 100);
-    this.timers.add(timer);
     // Closed at once, without waiting for the answers; the refresher then reads "刷新成功".
     this.refreshEvent.set(event);
   }

@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { OverlayService } from '@core/device/overlay.service';
+import { injectTimers } from '@core/device/timers';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SearchHistoryEntry } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
@@ -41,6 +42,7 @@ const FOCUS_DELAY_MS = 150;
 })
 export class SearchPagePage {
   private readonly router = inject(Router);
+  private readonly timers = injectTimers();
   private readonly shopApi = inject(ShopApi);
   private readonly handoff = inject(HandoffStore);
   private readonly session = inject(SessionService);
@@ -72,7 +74,7 @@ export class SearchPagePage {
     this.typeCode.set(query.get('typeCode') ?? '-1');
     this.supplierId.set(query.get('shopId') ?? '-1');
     this.text.set(query.get('searchVale') ?? '');
-    setTimeout(() => this.field()?.nativeElement.focus(), FOCUS_DELAY_MS);
+    this.timers.after(() => this.field()?.nativeElement.focus(), FOCUS_DELAY_MS);
   }
 
   getSearchList(): void {

@@ -43,7 +43,7 @@ function setup() {
   const open = (typeCode: number) => component.enter(convertToParamMap({ typeCode: String(typeCode) }));
   const answer = (index: number, ids: number[], pageid: number) =>
     pages[index]!.answer.next({ errcode: 0, errmsg: '', data: { shopList: ids.map(item), pageid } });
-  const shown = () => component.goods().map((g) => g.id);
+  const shown = () => component.list.rows().map((g) => g.id);
   return { component, pages, open, answer, shown };
 }
 
@@ -69,23 +69,22 @@ describe('TabStorePage: answers for a list no longer shown', () => {
     open(1);
     answer(0, range(100, 10), 1);
     const first = { target: null };
-    component.loadingChange(first);
+    component.list.more(first);
     vi.advanceTimersByTime(100);
     answer(1, range(110, 10), 2);
     expect(shown()).toEqual(range(100, 20));
-    expect(component.completeEvent()).toBe(first);
+    expect(component.list.completeEvent()).toBe(first);
 
     // The member scrolls on and then opens another filter before the next page has come.
-    component.onScroll();
     const second = { target: null };
-    component.loadingChange(second);
+    component.list.more(second);
     vi.advanceTimersByTime(100);
     open(2);
     answer(3, [200], 1);
     answer(2, [120], 3);
     expect(shown()).toEqual([200]);
-    expect(component.pageId()).toBe(1);
+    expect(component.list.page()).toBe(1);
     // The scroll that asked is handed back all the same, or it would never load again.
-    expect(component.completeEvent()).toBe(second);
+    expect(component.list.completeEvent()).toBe(second);
   });
 });

@@ -2,30 +2,24 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { skip } from 'rxjs';
+import { map, skip, switchMap } from 'rxjs';
 import type { GoodsItem } from '@core/api/models';
+import { injectTimers } from '@core/device/timers';
 import { ParamsApi } from '@core/api/params.api';
 import { ShopApi } from '@core/api/shop.api';
 import { ToastService } from '@core/device/toast.service';
 import { SIGN_IN_PATH } from '@core/guard/login.guard';
 import { HandoffStore } from '@core/storage/handoff.store';
+import { injectPagedList } from '@core/request/paged-list';
 import { inAppPath } from '@core/navigation/in-app-path';
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
 import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
-import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
 import { CartFab } from '@shared/store-entry/cart-fab';
 import { SearchEntry } from '@shared/store-entry/search-entry';
-import {
-  GOODS_PAGE_ROWS,
-  type GoodsFilter,
-  filterOf,
-  goodsListBack,
-  moreMayFollow,
-  needsReload,
-} from './goods-list.logic';
+import { GOODS_PAGE_ROWS, type GoodsFilter, filterOf, goodsListBack, needsReload } from './goods-list.logic';
 
 /** The goods of one filter (supplier, type, search text), ten at a time, each with an add-to-cart icon. */
 @Component({
@@ -37,6 +31,7 @@ import {
 })
 export class TabStorePage implements ViewWillEnter, ViewDidLeave {
   private readonly router = inject(Router);
+  private readonly timers = injectTimers();
   private readonly route = inject(ActivatedRoute);
   private readonly shopApi = inject(ShopApi);
   private readonly paramsApi = inject(ParamsApi);
@@ -45,18 +40,23 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
   private readonly session = inject(SessionService);
   private readonly previous = inject(PreviousAddress);
 
-  readonly goods = signal<GoodsItem[]>([]);
-  readonly pageId = signal(1);
-  readonly loadMore = signal(true);
   readonly filter = signal<GoodsFilter>({ typeCode: -1, supplierId: -1, text: '' });
   readonly cartCount = signal(0);
   readonly backUrl = signal('');
-  /** The load-more event handed back once its page has arrived or failed. */
-  readonly completeEvent = signal<CompletableEvent | null>(null);
   private readonly logos = new Map<number, string>();
   private shown = false;
-  /** Counts first-page loads: a page asked for before the newest one began belongs to a list no longer shown. */
-  private listNo = 0;
+
+  /** The goods of the filter shown, ten at a time; the logos come first, and only then the first page. */
+  readonly list = injectPagedList<GoodsFilter, GoodsItem>({
+    fetch: (filter, pageid) => {
+      const page = this.page(filter, pageid).pipe(
+        map(({ data }) => ({ rows: this.withLogos(data?.shopList ?? []), page: data?.pageid })),
+      );
+      return pageid === 1 ? this.loadLogos().pipe(switchMap(() => page)) : page;
+    },
+    pageSize: GOODS_PAGE_ROWS,
+    moreDelayMs: 100,
+  });
 
   protected readonly fallbackPicture = FALLBACK_PICTURE;
 
@@ -81,66 +81,11 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
     const stored = inAppPath(this.handoff.get('goodsList_backUrl'), '');
     this.backUrl.set(goodsListBack(this.backUrl(), inAppPath(this.previous.get(), ''), stored));
     const wanted = filterOf(query);
-    if (needsReload(this.filter(), this.goods().length, wanted)) {
+    if (needsReload(this.filter(), this.list.rows().length, wanted)) {
       this.filter.set(wanted);
-      this.showStoreList();
+      this.list.load(wanted);
     }
     if (this.session.isSignedIn()) this.showShoppingCount();
-  }
-
-  showStoreList(): void {
-    this.paramsApi.supplierList({ name: '' }).subscribe({
-      next: ({ data }) => {
-        for (const supplier of data ?? []) this.logos.set(supplier.id, supplier.logo);
-        this.getGoodsList();
-      },
-      error: () => undefined,
-    });
-  }
-
-  getGoodsList(): void {
-    const asked = ++this.listNo;
-    this.page(1).subscribe({
-      next: ({ data }) => {
-        if (asked !== this.listNo) return;
-        this.goods.set(this.withLogos(data?.shopList ?? []));
-        this.pageId.set(data?.pageid ?? 1);
-        this.loadMore.set(moreMayFollow(this.goods().length));
-      },
-      error: () => undefined,
-    });
-  }
-
-  loadingChange(event: CompletableEvent): void {
-    if (!this.loadMore()) {
-      this.completeEvent.set(event);
-      return;
-    }
-    setTimeout(() => {
-      const asked = this.listNo;
-      this.page(this.pageId() + 1).subscribe({
-        next: ({ data }) => {
-          // The scroll is handed back either way; only the rows of a list still shown are added.
-          if (asked !== this.listNo) {
-            this.completeEvent.set(event);
-            return;
-          }
-          const more = this.withLogos(data?.shopList ?? []);
-          if (more.length) {
-            this.goods.update((held) => [...held, ...more]);
-            // Paused until the member scrolls on, which tells whether the page that came was full.
-            this.loadMore.set(false);
-          }
-          if (data) this.pageId.set(data.pageid);
-          this.completeEvent.set(event);
-        },
-        error: () => this.completeEvent.set(event),
-      });
-    }, 100);
-  }
-
-  onScroll(): void {
-    this.loadMore.set(moreMayFollow(this.goods().length));
   }
 
   addToCart(goods: GoodsItem): void {
@@ -150,7 +95,7 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
     }
     this.shopApi.addCart({ id: goods.id, number: 1 }).subscribe({
       next: () => void this.toast.presentToast('添加购物车成功！'),
-      complete: () => setTimeout(() => this.showShoppingCount()),
+      complete: () => this.timers.after(() => this.showShoppingCount()),
       error: () => undefined,
     });
   }
@@ -180,8 +125,15 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
     void this.router.navigate(['/main/cart'], { queryParams: { pageType: 'drug' } });
   }
 
-  private page(pageid: number) {
-    const { supplierId, typeCode, text } = this.filter();
+  private loadLogos() {
+    return this.paramsApi.supplierList({ name: '' }).pipe(
+      map(({ data }) => {
+        for (const supplier of data ?? []) this.logos.set(supplier.id, supplier.logo);
+      }),
+    );
+  }
+
+  private page({ supplierId, typeCode, text }: GoodsFilter, pageid: number) {
     return this.shopApi.shopList({
       supplier_id: supplierId,
       name: text,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { InterestLabel, InterestLabelRef } from '@core/api/models/user.models';
+import { injectTimers } from '@core/device/timers';
 import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { DeferLoadDirective } from '@shared/defer-load/defer-load.directive';
@@ -71,6 +72,7 @@ const TOPICS: InterestLabel[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WidgetGalleryPage {
+  private readonly timers = injectTimers();
   protected readonly banners = [
     samplePicture(158, '春季健康体检'),
     samplePicture(200, '慢病管理计划'),
@@ -140,7 +142,7 @@ export class WidgetGalleryPage {
 
   loadMore(event: CompletableEvent): void {
     // A page of rows "arrives" on the next turn; the fourth page is the last.
-    setTimeout(() => {
+    this.timers.after(() => {
       const next = this.rows().length;
       this.rows.update((rows) => [...rows, ...Array.from({ length: 8 }, (_, i) => next + i + 1)]);
       this.loadEvent.set(event);
@@ -149,7 +151,7 @@ export class WidgetGalleryPage {
   }
 
   refresh(event: CompletableEvent): void {
-    setTimeout(() => {
+    this.timers.after(() => {
       this.rows.set(Array.from({ length: 8 }, (_, i) => i + 1));
       this.allLoaded.set(false);
       void (event.target as { complete(): Promise<void> }).complete();

@@ -4,7 +4,7 @@ import { ToastService } from '@core/device/toast.service';
 import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { AlertPrompt } from '../alert-prompt/alert-prompt';
-import { WidgetTimers } from '../widget-timers';
+import { injectTimers } from '@core/device/timers';
 import { isPhotoLibraryKey, photoLibraryKey, storedAndroidVersion } from './android-version';
 
 /**
@@ -38,7 +38,7 @@ export class AndroidPermissionsController implements OnChanges, OnDestroy {
   private readonly plugin = inject(AndroidPermissionsPlugin);
   private readonly device = inject(DevicePlugin);
   private readonly toast = inject(ToastService);
-  private readonly timers = new WidgetTimers();
+  private readonly timers = injectTimers();
   /** The key the last check worked with; the explainer's answer is about this one. */
   private key: PermissionKey | '' = '';
   /** The host is asking and has not heard the outcome yet. */

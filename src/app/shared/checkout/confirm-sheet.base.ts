@@ -2,6 +2,7 @@ import { Directive, type Signal, inject, input, output, signal } from '@angular/
 import { Router } from '@angular/router';
 import type { OnlinePayParam, PaymentMethod, PaymentStateRecord } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
+import { injectTimers } from '@core/device/timers';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { groupedPoints, shortfall } from './amounts';
@@ -31,6 +32,8 @@ export abstract class ConfirmSheetBase {
   protected readonly router = inject(Router);
   protected readonly toast = inject(ToastService);
   protected readonly handoff = inject(HandoffStore);
+  /** Delays of the sheet, ended with it. */
+  protected readonly timers = injectTimers();
   protected readonly dialog = new ConfirmDialog();
   /** The pay button: a second press while its checks or dialog run does nothing. */
   readonly press = injectInFlight({ overlay: false });
@@ -108,7 +111,7 @@ export abstract class ConfirmSheetBase {
     const backUrl = this.router.url;
     const monenyValue = shortfall(balance, amount);
     this.dismissForHandoff();
-    setTimeout(() => {
+    this.timers.after(() => {
       // Only the host page that opened this sheet honours the mark.
       this.handoff.set('qiv_topup', kind, backUrl.split('?')[0]);
       void this.router.navigate([TOP_UP_PATH], { queryParams: { backUrl, monenyValue } });

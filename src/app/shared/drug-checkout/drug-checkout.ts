@@ -15,6 +15,7 @@ import {
   type PaymentStateRecord,
 } from '@core/api/models';
 import { ToastService } from '@core/device/toast.service';
+import { injectTimers } from '@core/device/timers';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { NO_ADDRESS, sheetAddress } from './rx-rules';
 import {
@@ -73,8 +74,6 @@ export interface DrugCheckoutHost {
   setOnlineParam(param: OnlinePayParam): void;
 }
 
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
-
 /**
  * Costing, submitting and paying one drug order for a page that hosts the drug confirmation sheet. The order is made
  * before it is paid; a points payment answers at once, a WeChat payment goes on in the sheet's driver.
@@ -84,6 +83,7 @@ export class DrugCheckout {
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   private readonly handoff = inject(HandoffStore);
+  private readonly timers = injectTimers();
 
   readonly spend = signal<OrderSpendInfo>(EMPTY_SPEND);
   /** What the sheet is given: nothing while the cost of the rows it shows is being asked, so it cannot pay yet. */
@@ -228,7 +228,7 @@ export class DrugCheckout {
 
   private async toQuestionnaire(rows: CartGoodsItem[], host: DrugCheckoutHost): Promise<void> {
     host.closeSheet();
-    await nextTurn();
+    if (!(await this.timers.wait())) return;
     // The cart hands on its prescription rows only; buying at once hands on the one row it has.
     const drug = host.kind === 'cart' ? rows.filter((row) => row.rx === 1) : rows;
     await this.router.navigate(['/drug/drug-rx'], {
@@ -244,7 +244,7 @@ export class DrugCheckout {
     host.orderTaken?.();
     host.closeSheet();
     void this.toast.presentToast('支付失败');
-    await nextTurn();
+    if (!(await this.timers.wait())) return;
     this.handoff.set('successBckUrl', this.router.url);
     await this.router.navigate(['/resultPage/pay-fail']);
   }

@@ -130,7 +130,7 @@ export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
   toSelectAddress(): void {
     if (this.readonly()) return;
     this.dismissForHandoff();
-    setTimeout(() => void this.router.navigate([ADDRESS_SELECT_PATH], { queryParams: { type: 'select' } }));
+    this.timers.after(() => void this.router.navigate([ADDRESS_SELECT_PATH], { queryParams: { type: 'select' } }));
   }
 
   /** "去充值" sends the member to top up and back. */

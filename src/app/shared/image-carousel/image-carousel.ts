@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { SWIPER_ELEMENTS, type SwiperContainerElement } from '../swiper/swiper-elements';
-import { WidgetTimers } from '../widget-timers';
+import { injectTimers } from '@core/device/timers';
 
 /** Heights the home banner lays its content out by. */
 export interface CarouselHeights {
@@ -63,7 +63,7 @@ export class ImageCarousel implements OnChanges {
   private readonly container = viewChild<ElementRef<SwiperContainerElement>>('container');
   private readonly bullets = viewChild<ElementRef<HTMLElement>>('bullets');
   private readonly defineElements = inject(SWIPER_ELEMENTS);
-  private readonly timers = new WidgetTimers();
+  private readonly timers = injectTimers();
   private buildCount = 0;
 
   ngOnChanges(): void {

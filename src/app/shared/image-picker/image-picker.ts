@@ -27,7 +27,7 @@ import {
   type PickedImage,
 } from '../selection-photo/picked-image';
 import { SelectionPhoto } from '../selection-photo/selection-photo';
-import { WidgetTimers } from '../widget-timers';
+import { injectTimers } from '@core/device/timers';
 
 /**
  * A bounded grid of pictures with an add tile, delete marks and a viewer on tap; in selection mode
@@ -69,7 +69,7 @@ export class ImagePicker implements OnChanges {
   /** The loading overlay over the page while library photos are read. */
   private readonly reading = injectInFlight();
   private readonly toast = inject(ToastService);
-  private readonly timers = new WidgetTimers();
+  private readonly timers = injectTimers();
 
   constructor() {
     addIcons({ add, close, checkmark });

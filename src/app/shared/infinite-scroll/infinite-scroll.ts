@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnChanges, input, output } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { WidgetTimers } from '../widget-timers';
+import { injectTimers } from '@core/device/timers';
 import { CompletionOnce, type CompletableEvent } from './list-events';
 
 /**
@@ -46,7 +46,7 @@ export class InfiniteScroll implements OnChanges {
 
   readonly loadingChange = output<CompletableEvent>();
 
-  private readonly timers = new WidgetTimers();
+  private readonly timers = injectTimers();
   private readonly completion = new CompletionOnce();
 
   ngOnChanges(): void {

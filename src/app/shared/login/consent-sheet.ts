@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { injectTimers } from '@core/device/timers';
 
 /**
  * Bottom sheet that asks for the agreement when a form is submitted without the tick. It only reports the member's
@@ -25,6 +26,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 })
 export class ConsentSheet {
   private readonly router = inject(Router);
+  private readonly timers = injectTimers();
   private readonly modal = viewChild(IonModal);
 
   readonly isShow = input(false);
@@ -39,9 +41,9 @@ export class ConsentSheet {
     afterNextRender(() => (this.viewReady = true));
     effect(() => {
       const show = this.isShow();
-      setTimeout(() => {
+      this.timers.after(() => {
         if (this.viewReady && show) this.open.set(true);
-      }, 0);
+      });
     });
   }
 
@@ -57,7 +59,7 @@ export class ConsentSheet {
 
   openLink(path: string): void {
     this.close();
-    setTimeout(() => void this.router.navigateByUrl(path), 100);
+    this.timers.after(() => void this.router.navigateByUrl(path), 100);
   }
 
   /** Every closing ends here, whatever caused it: buttons, links, a swipe or a tap beside the sheet. */

@@ -1,15 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  effect,
-  inject,
-  input,
-  output,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, input, output, signal, untracked } from '@angular/core';
+import { injectTimers, type StopTimer } from '@core/device/timers';
 
 export type LoginInputKind = 'phone' | 'password' | 'sign' | '';
 export type CodeEvent = 'start' | 'end';
@@ -71,7 +61,8 @@ export class LoginInput {
 
   private counter = COUNTDOWN_FROM;
   private ready = true;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = injectTimers();
+  private stopCountdown: StopTimer | undefined;
 
   constructor() {
     // Any change of the inputs while the host's flag is up may start a countdown; getCoded ignores it when one runs.
@@ -90,7 +81,6 @@ export class LoginInput {
       this.isTimer();
       if (this.isErr()) untracked(() => this.getCoded());
     });
-    inject(DestroyRef).onDestroy(() => this.stopTimer());
   }
 
   /** Starts a countdown unless one is running. */
@@ -98,7 +88,7 @@ export class LoginInput {
     if (this.codeText() !== READY_TEXT || !this.ready) return;
     this.counter = COUNTDOWN_FROM;
     this.ready = false;
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.stopCountdown = this.timers.every(() => this.tick(), 1000);
   }
 
   private tick(): void {
@@ -116,8 +106,8 @@ export class LoginInput {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopCountdown?.();
+    this.stopCountdown = undefined;
   }
 
   getCode(): void {

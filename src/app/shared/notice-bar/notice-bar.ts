@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnChanges, computed, input, output, signal } from '@angular/core';
-import { WidgetTimers } from '../widget-timers';
+import { injectTimers } from '@core/device/timers';
 
 /** How long each notice stays on show, and how long the move to the next one takes. */
 export const NOTICE_INTERVAL_MS = 3000;
@@ -35,7 +35,7 @@ export class NoticeBar implements OnChanges {
   });
   private position = 0;
 
-  private readonly timers = new WidgetTimers();
+  private readonly timers = injectTimers();
 
   ngOnChanges(): void {
     this.timers.clear();

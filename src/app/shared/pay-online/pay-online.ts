@@ -15,6 +15,7 @@ import { firstValueFrom } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import { PaymentState, type OnlinePayParam, type PaymentStateRecord } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
+import { injectTimers } from '@core/device/timers';
 import { ToastService } from '@core/device/toast.service';
 import { AppPlugin, type ListenerHandle } from '@core/native/app.plugin';
 import { DevicePlugin, type DevicePlatform } from '@core/native/device.plugin';
@@ -36,8 +37,6 @@ export function wechatMissing(platform: DevicePlatform, answer: boolean | number
   if (platform === 'android') return answer === 0 || answer === false;
   return false;
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The WeChat Pay driver, without a view. Each new `onlineParam` value (after the component has been placed) is one
@@ -68,6 +67,7 @@ export class PayOnline implements OnChanges {
   private readonly wechat = inject(WechatPlugin);
   /** Each state query keeps the loading overlay up from its wait until its answer. */
   private readonly query = injectInFlight();
+  private readonly timers = injectTimers();
 
   private viewReady = false;
   private destroyed = false;
@@ -121,8 +121,7 @@ export class PayOnline implements OnChanges {
     await this.platform.ready();
     if (no !== this.paymentNo || this.destroyed) return;
     this.addResume();
-    await delay(REQUEST_DELAY_MS);
-    if (no !== this.paymentNo || this.destroyed) return;
+    if (!(await this.timers.wait(REQUEST_DELAY_MS)) || no !== this.paymentNo) return;
     const param = this.onlineParam();
     if (!param) return;
     try {
@@ -166,7 +165,7 @@ export class PayOnline implements OnChanges {
   private async askOnce(): Promise<PaymentStateRecord | null> {
     let record: PaymentStateRecord | null = null;
     await this.query.run(async () => {
-      await delay(QUERY_DELAY_MS);
+      if (!(await this.timers.wait(QUERY_DELAY_MS))) return;
       const param = this.onlineParam();
       if (!param) return;
       record = (await firstValueFrom(this.api.queryPaymentState(param.queryPaymentStateParam))).data;

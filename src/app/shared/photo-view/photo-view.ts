@@ -15,7 +15,7 @@ import { EnvService } from '@core/config/env.service';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { StatusBarPlugin } from '@core/native/status-bar.plugin';
 import { OverlayHost } from '../overlay-host';
-import { WidgetTimers } from '../widget-timers';
+import { injectTimers } from '@core/device/timers';
 import { PHOTO_VIEW, PhotoViewSheet, type PhotoViewView } from './photo-view-sheet';
 
 /** How long a single tap waits for a second one before it closes the viewer. */
@@ -67,7 +67,7 @@ export class PhotoView implements OnChanges, OnDestroy, PhotoViewView {
   private readonly device = inject(DevicePlugin);
   private readonly statusBar = inject(StatusBarPlugin);
   private readonly host = new OverlayHost();
-  private readonly timers = new WidgetTimers();
+  private readonly timers = injectTimers();
 
   ngOnChanges(): void {
     this.host.nextTurn(() => {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnChanges, input, linkedSignal, out
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { CompletionOnce, type CompletableEvent } from '../infinite-scroll/list-events';
-import { WidgetTimers } from '../widget-timers';
+import { injectTimers } from '@core/device/timers';
 
 export const REFRESH_SUCCEEDED = '刷新成功';
 export const REFRESH_FAILED = '刷新失败';
@@ -69,7 +69,7 @@ export class Refresher implements OnChanges {
   /** The host's text, until a completion of ours puts the result text in its place. */
   protected readonly shownRefreshingText = linkedSignal(() => this.refreshingText());
 
-  private readonly timers = new WidgetTimers();
+  private readonly timers = injectTimers();
   private readonly completion = new CompletionOnce();
 
   ngOnChanges(): void {

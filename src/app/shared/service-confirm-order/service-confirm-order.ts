@@ -131,7 +131,7 @@ export class ServiceConfirmOrder extends ConfirmSheetBase implements OnChanges {
     this.closeServiceChange.emit(true);
     this.handoff.set('qiv_service_model', 'openServiceEnterPay');
     this.handoff.set('qiv_sku', mode === 1 ? [...this.specList()] : this.institutionList());
-    setTimeout(
+    this.timers.after(
       () =>
         void this.router.navigate([SERVICE_SKU_PATH], {
           queryParams: { backUrl, pkg_id: line.pkg_id, id: line.id, type: mode },

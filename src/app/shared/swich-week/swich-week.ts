@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnChanges, computed, input, output,
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
-import { WidgetTimers } from '../widget-timers';
+import { injectTimers } from '@core/device/timers';
 import { formatLocalDate, sameLocalDay, shiftWeek, weekOf, weekText, type ShownWeek } from './week';
 
 /**
@@ -32,7 +32,7 @@ export class SwichWeek implements OnChanges {
     return week ? `${this.currentDateFormat(week.sunday)} 至 ${this.currentDateFormat(week.saturday)}` : '';
   });
 
-  private readonly timers = new WidgetTimers();
+  private readonly timers = injectTimers();
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline });

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { tap } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
+import { injectTimers } from '@core/device/timers';
 import { PaymentOrderType, type OnlinePayParam, type PaymentStateRecord } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
@@ -23,6 +24,7 @@ export const TOP_UP_RESULT_PATH = '/main/account/account-topup-success';
 })
 export class AccountTopupPage {
   private readonly api = inject(ShopApi);
+  private readonly timers = injectTimers();
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   readonly submitting = injectInFlight();
@@ -47,7 +49,7 @@ export class AccountTopupPage {
     this.monenyValue.set(cleanAmount(field.value));
     // The field itself is rewritten once the event is over, so it never keeps what the rules refuse. It is cleaned
     // again then: a key pressed meanwhile must not be lost to the text of an earlier one.
-    setTimeout(() => {
+    this.timers.after(() => {
       const cleaned = cleanAmount(field.value);
       this.monenyValue.set(cleaned);
       if (field.value !== cleaned) field.value = cleaned;

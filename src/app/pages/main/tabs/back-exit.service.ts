@@ -1,18 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastService } from '@core/device/toast.service';
+import { injectTimers, type StopTimer } from '@core/device/timers';
 import { AppPlugin, ListenerHandle } from '@core/native/app.plugin';
 import { EXIT_TOAST, EXIT_WINDOW_MS, TAB_ADDRESSES } from './tabs.logic';
 
-/** On a tab page the hardware back key leaves the app when pressed twice within EXIT_WINDOW_MS. */
-@Injectable({ providedIn: 'root' })
+/**
+ * On a tab page the hardware back key leaves the app when pressed twice within EXIT_WINDOW_MS. Provided by the
+ * frame, so the window a press opens ends with it.
+ */
+@Injectable()
 export class BackExit {
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   private readonly appPlugin = inject(AppPlugin);
+  private readonly timers = injectTimers();
 
   private armed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closeWindow: StopTimer | null = null;
 
   /** Listens to the back key until the returned function is called. */
   attach(): () => void {
@@ -40,12 +45,12 @@ export class BackExit {
     }
     void this.toast.presentToast(EXIT_TOAST);
     this.armed = true;
-    this.timer = setTimeout(() => this.disarm(), EXIT_WINDOW_MS);
+    this.closeWindow = this.timers.after(() => this.disarm(), EXIT_WINDOW_MS);
   }
 
   private disarm(): void {
     this.armed = false;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.closeWindow?.();
+    this.closeWindow = null;
   }
 }

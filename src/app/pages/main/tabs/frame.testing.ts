@@ -13,6 +13,7 @@ import { DevicePlugin } from '@core/native/device.plugin';
 import type { PushPlatform as PhonePlatform } from '@core/native/push-event';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { reply } from '@testing/api-client';
+import { BackExit } from './back-exit.service';
 
 type Spy = ReturnType<typeof vi.fn>;
 
@@ -76,6 +77,8 @@ export function provideFrameFakes(): FrameFakes {
   };
   TestBed.configureTestingModule({
     providers: [
+      // The frame provides it; the specs build the frame's services at the test module's level.
+      BackExit,
       { provide: Router, useValue: fakes.router },
       { provide: ConsultationApi, useValue: fakes.consultation },
       { provide: ShopApi, useValue: fakes.shop },

@@ -1,4 +1,6 @@
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { injectTimers } from '@core/device/timers';
 import { reply } from '@testing/api-client';
 import { FrameFakes, provideFrameFakes } from './frame.testing';
 import { SplashAdvert } from './splash-advert.service';
@@ -13,9 +15,9 @@ describe('SplashAdvert', () => {
       link_url: '/service',
       link_type: 1,
     }));
-  const shown = (): SplashAdvert => {
+  const shown = (frame = TestBed.inject(EnvironmentInjector)): SplashAdvert => {
     const advert = TestBed.inject(SplashAdvert);
-    advert.showOnce();
+    advert.showOnce(runInInjectionContext(frame, () => injectTimers()));
     return advert;
   };
 
@@ -61,6 +63,16 @@ describe('SplashAdvert', () => {
     // the timer that follows finds it closed and does nothing more
     vi.advanceTimersByTime(3000);
     expect(advert.isOpen()).toBe(false);
+  });
+
+  it('no longer closes itself once the frame that showed it has gone', () => {
+    vi.useFakeTimers();
+    fakes.appConfig.blockDataList.mockReturnValue(reply(splash(1)));
+    const frame = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const advert = shown(frame);
+    frame.destroy();
+    vi.advanceTimersByTime(3000);
+    expect(advert.isOpen()).toBe(true);
   });
 
   it('"跳过" closes it before the timer', () => {

@@ -1,10 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppConfigApi } from '@core/api/app-config.api';
+import { type StopTimer, type Timers } from '@core/device/timers';
 import type { BlockItem } from '@core/api/models';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
 import { SPLASH_MS } from './tabs.logic';
 
-/** The advert shown over the frame once per run, closing itself after SPLASH_MS. */
+/**
+ * The advert shown over the frame once per run, closing itself after SPLASH_MS. It is asked for once per run, so it
+ * lives at app level; the timer that closes it is the frame's, and ends with the frame.
+ */
 @Injectable({ providedIn: 'root' })
 export class SplashAdvert {
   private readonly appConfigApi = inject(AppConfigApi);
@@ -13,10 +17,10 @@ export class SplashAdvert {
   readonly items = signal<BlockItem[]>([]);
   readonly isOpen = signal(false);
   private started = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopTimer: StopTimer | null = null;
 
-  /** Asks for the advert the first time only, however often the frame is created. */
-  showOnce(): void {
+  /** Asks for the advert the first time only, however often the frame is created; `timers` are the frame's. */
+  showOnce(timers: Timers): void {
     if (this.started) return;
     this.started = true;
     this.appConfigApi.blockDataList({ page_id: 7, relation_block_id: 10 }).subscribe({
@@ -25,7 +29,7 @@ export class SplashAdvert {
         this.items.set(items);
         if (items.length === 0) return;
         this.isOpen.set(true);
-        this.timer = setTimeout(() => this.close(), SPLASH_MS);
+        this.stopTimer = timers.after(() => this.close(), SPLASH_MS);
       },
       error: () => undefined,
     });
@@ -34,7 +38,8 @@ export class SplashAdvert {
   close(): void {
     if (!this.isOpen()) return;
     this.isOpen.set(false);
-    this.stopTimer();
+    this.stopTimer?.();
+    this.stopTimer = null;
   }
 
   /** A tapped picture opens its link the way every block link opens, and the advert closes. */
@@ -42,11 +47,5 @@ export class SplashAdvert {
     const item = this.items()[index];
     if (item) this.blockLinks.imageTap(item, BlockCopies.splash);
     this.close();
-  }
-
-  /** The frame went away: the advert no longer closes itself. */
-  stopTimer(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
   }
 }

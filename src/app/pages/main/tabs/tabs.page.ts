@@ -8,6 +8,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { FrameTabs } from './frame-tabs';
 import { TabItem, tabList } from '@core/config/tables';
+import { injectTimers } from '@core/device/timers';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { BackExit } from './back-exit.service';
 import { FramePush } from './frame-push.service';
@@ -21,6 +22,7 @@ import { UpgradeCheck } from './upgrade-check.service';
 @Component({
   selector: 'app-tabs',
   imports: [FrameTabs, IonTabBar, IonTabButton, IonLabel, IonBadge, IonModal, IonContent, AlertPrompt],
+  providers: [BackExit],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,11 +41,9 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   constructor() {
     const detachBack = inject(BackExit).attach();
-    inject(DestroyRef).onDestroy(() => {
-      detachBack();
-      this.splash.stopTimer();
-    });
-    this.splash.showOnce();
+    inject(DestroyRef).onDestroy(detachBack);
+    // The advert closes itself on the frame's timers: once the frame has gone, it no longer does.
+    this.splash.showOnce(injectTimers());
   }
 
   ngOnInit(): void {

@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
+import { injectTimers } from '@core/device/timers';
 import type { BlockItem, PackageListItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { listed, mayLoadMore } from '@core/packages/package-rules';
@@ -23,6 +24,7 @@ import { ZONE_PAGE_SIZE, blockCard, injectZoneCardOpener, packageCard, zoneBlock
 })
 export class PrefectureListPage {
   private readonly packageApi = inject(PackageApi);
+  private readonly timers = injectTimers();
   private readonly appConfigApi = inject(AppConfigApi);
   readonly openCard = injectZoneCardOpener();
 
@@ -59,7 +61,7 @@ export class PrefectureListPage {
 
   loadingChange(event: CompletableEvent): void {
     const done = () => this.completeEvent.set(event);
-    setTimeout(() => {
+    this.timers.after(() => {
       this.request(this.pageId + 1)
         .pipe(finalize(done))
         .subscribe(({ data: reply }) => {

@@ -19,6 +19,8 @@ export interface Backend {
   violations(): Promise<unknown[]>;
   /** What WeChat reports for later payments of a kind (or of one order), as the state answers in turn. */
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
+  /** Sets fields of the seeded member's drug order or prescription `id`. */
+  setRecord(kind: 'drug-order' | 'prescription', id: number, fields: Record<string, string | number>): Promise<void>;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -47,6 +49,8 @@ function backendClient(request: APIRequestContext): Backend {
     violations: async () =>
       (await (await ok(await request.get(`${BACKEND}/__control/violations`))).json()) as unknown[],
     wechat: async (script) => void (await ok(await request.post(`${BACKEND}/__control/wechat`, { data: script }))),
+    setRecord: async (kind, id, fields) =>
+      void (await ok(await request.post(`${BACKEND}/__control/${kind}`, { data: { id, ...fields } }))),
   };
 }
 

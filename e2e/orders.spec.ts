@@ -283,6 +283,52 @@ test('my prescriptions filtered by state, the image of one, and paying a usable 
   ]);
 });
 
+test('a hostile link in a prescription leaves the member in the app', async ({ page, backend }) => {
+  await backend.setRecord('prescription', 9002, {
+    diagnosis: '<p>高血压<img src="https://evil.example.cn/track.gif"></p>',
+    rx:
+      '<p>氨氯地平片 <a href="https://evil.example.cn/pay" target="_blank">去支付</a> ' +
+      '<a href="javascript:alert(1)">领取</a> <a href="//evil.example.cn">官网</a> ' +
+      '<a href="/drugOrder?state=2" target="_blank">我的订单</a></p>',
+  });
+  const away: string[] = [];
+  page.on('request', (r) => void (r.url().includes('evil.example.cn') && away.push(r.url())));
+  page.on('popup', (p) => void away.push(`window ${p.url()}`));
+  page.on('dialog', (d) => {
+    away.push(`dialog ${d.message()}`);
+    void d.dismiss();
+  });
+  await signedInPhone(page);
+  await openUrl(page, 'moravelqivapp://prescription/prescriptionInfo?rxId=9002');
+  const rx = page.locator('app-prescriptionInfo .html.drugs');
+  await expect(rx).toContainText('氨氯地平片 去支付 领取 官网 我的订单');
+  // Marks this document: a reload or a page elsewhere would lose it.
+  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  const stayed = () => page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed === true);
+
+  // Where the outside links were, the member now taps plain text.
+  for (const text of ['去支付', '领取', '官网']) {
+    const spot = await rx.evaluate((box, wanted) => {
+      const node = [...box.querySelectorAll('p')]
+        .flatMap((p) => [...p.childNodes])
+        .find((n) => n.textContent?.includes(wanted))!;
+      const range = document.createRange();
+      const from = node.textContent!.indexOf(wanted);
+      range.setStart(node, from);
+      range.setEnd(node, from + wanted.length);
+      const rect = range.getBoundingClientRect();
+      return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+    }, text);
+    await page.mouse.click(spot.x, spot.y);
+    await expect(page.locator('app-prescriptionInfo')).toContainText('电子处方笺');
+  }
+  await rx.getByRole('link', { name: '我的订单' }).click();
+  await expect(page.locator('.order-tab.marked')).toHaveText('待发货');
+  expect(await stayed()).toBe(true);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(away).toEqual([]);
+});
+
 test('partner pharmacies by district, and dialling one', async ({ page, backend }) => {
   await openEmulated(page, '/offline?emulate=android');
   await expect(page.locator('app-store-offline')).toContainText('门店列表');

@@ -2,7 +2,19 @@
 import type { CartSupplierGroup, ShoppingCountReply } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
 import { badgeOf, goodsById, supplierOf } from '../fixtures/shop';
-import { idsOf, invalid, notAllowed, notFound, page, uidOf, type Reply } from '../fixtures/replies';
+import {
+  idsOf,
+  invalid,
+  isPieceCount,
+  isWholeCount,
+  MAX_PIECES,
+  notAllowed,
+  notFound,
+  page,
+  tooManyPieces,
+  uidOf,
+  type Reply,
+} from '../fixtures/replies';
 import { shopOf, takeId } from './shop-records';
 import { pictureOf } from './store';
 
@@ -35,9 +47,11 @@ export const declarations: PathDeclaration[] = [
       const n = ctx.body['number'] as number;
       if (!g) return notFound('商品');
       if (g.state !== 1) return notAllowed('商品已下架');
-      if (!Number.isInteger(n) || n < 1) return invalid('数量错误');
+      if (!isWholeCount(n)) return invalid('数量错误');
       const cart = shopOf(uidOf(ctx)).cart;
       const row = cart.find((r) => r.shop_id === g.id);
+      // The ceiling holds for the row the pieces join, not only for each add.
+      if ((row?.number ?? 0) + n > MAX_PIECES) return tooManyPieces();
       if (row) row.number += n;
       else cart.push({ id: takeId('cart'), shop_id: g.id, number: n });
       return null;
@@ -79,7 +93,8 @@ export const declarations: PathDeclaration[] = [
       const row = shopOf(uidOf(ctx)).cart.find((r) => r.id === ctx.body['id']);
       const n = ctx.body['number'] as number;
       if (!row) return notFound('购物车商品');
-      if (!Number.isInteger(n) || n < 1) return invalid('数量错误');
+      if (!isWholeCount(n)) return invalid('数量错误');
+      if (!isPieceCount(n)) return tooManyPieces();
       row.number = n;
       return null;
     },

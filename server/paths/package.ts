@@ -40,7 +40,18 @@ import {
 } from '../fixtures/package';
 import { memberOf } from '../session-store';
 import { onReset } from '../state';
-import { idsOf, invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
+import {
+  idsOf,
+  invalid,
+  isPieceCount,
+  isWholeCount,
+  MAX_PIECES,
+  notAllowed,
+  notFound,
+  page,
+  tooManyPieces,
+  uidOf,
+} from '../fixtures/replies';
 
 export const ServiceOrderState = { Unpaid: 1, Paid: 2, Used: 4, Refunded: 4096, Processing: 8192 } as const;
 
@@ -461,6 +472,7 @@ export const declarations: PathDeclaration[] = [
       if (skuId !== 0 && !skuOf(p.pkg_id, skuId)) return invalid('规格错误');
       const cart = serviceOf(uidOf(ctx)).cart;
       const line = cart.find((l) => l.pkg_id === p.pkg_id && l.sku_id === skuId);
+      if (line && line.pkg_count >= MAX_PIECES) return tooManyPieces();
       if (line) line.pkg_count += 1;
       else cart.push({ id: nextCartId++, pkg_id: p.pkg_id, sku_id: skuId, pkg_count: 1 });
       return null;
@@ -472,7 +484,8 @@ export const declarations: PathDeclaration[] = [
     signing: 'member',
     handle(ctx) {
       const n = ctx.body['pkg_count'] as number;
-      if (!Number.isInteger(n) || n < 1) return invalid('数量错误');
+      if (!isWholeCount(n)) return invalid('数量错误');
+      if (!isPieceCount(n)) return tooManyPieces();
       const line = serviceOf(uidOf(ctx)).cart.find(
         (l) => l.pkg_id === ctx.body['pkg_id'] && (ctx.body['sku_id'] === undefined || l.sku_id === ctx.body['sku_id']),
       );
@@ -509,7 +522,8 @@ export const declarations: PathDeclaration[] = [
         const count = entry?.['pkg_count'];
         const skuId = entry?.['sku_id'];
         if (!p || p.pkg_state !== 1) return invalid('套餐已下架');
-        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return invalid('数量错误');
+        if (!isWholeCount(count)) return invalid('数量错误');
+        if (!isPieceCount(count)) return tooManyPieces();
         if (typeof skuId !== 'number' || (skuId !== 0 && !skuOf(p.pkg_id, skuId))) return invalid('规格错误');
         if ((specGroups[p.pkg_id]?.length ?? 0) > 0 && skuId === 0) return invalid('请选择规格');
         if (typeof entry['id'] === 'number' && entry['id'] !== 0) {

@@ -5,7 +5,7 @@
 import type { CostInfoReply } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
 import { FREE_FREIGHT_FROM, FREIGHT, goodsById } from '../fixtures/shop';
-import { invalid, notAllowed, type Reply } from '../fixtures/replies';
+import { invalid, isPieceCount, isWholeCount, notAllowed, tooManyPieces, type Reply } from '../fixtures/replies';
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
@@ -45,15 +45,16 @@ export function costOf(lines: Array<{ shop_id: number; number: number }>) {
 export const FIGURES_CHANGED = '订单金额有变化，请重新确认';
 
 /**
- * The goods lines of an order list as the app sends them (cart rows or order lines): goods on sale in whole pieces,
- * each at the price the catalogue asks (`priceField` names the field that carries it), or a refusal.
+ * The goods lines of an order list as the app sends them (cart rows or order lines): goods on sale in whole pieces
+ * up to the ceiling, each at the price the catalogue asks (`priceField` names the field that carries it), or a refusal.
  */
 export function orderLinesOf(list: unknown, priceField: 'price' | 'money') {
   const lines: Array<{ shop_id: number; number: number }> = [];
   for (const row of list as Array<Record<string, unknown>>) {
     const g = goodsById(row?.['shop_id']);
     const n = row?.['number'];
-    if (!g || typeof n !== 'number' || !Number.isInteger(n) || n < 1) return invalid('商品信息错误');
+    if (!g || !isWholeCount(n)) return invalid('商品信息错误');
+    if (!isPieceCount(n)) return tooManyPieces();
     if (g.state !== 1) return notAllowed(`${g.name}已下架`);
     if (row[priceField] !== g.price) return notAllowed(FIGURES_CHANGED);
     lines.push({ shop_id: g.id, number: n });

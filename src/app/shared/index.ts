@@ -14,12 +14,18 @@ export { AndroidPermissionsController } from './android-permissions/android-perm
 export { InfiniteScroll } from './infinite-scroll/infinite-scroll';
 export { type CompletableEvent } from './infinite-scroll/list-events';
 export { Refresher } from './refresher/refresher';
+export { ListState, listView } from './list-state/list-state';
+export { EmptyState } from './list-state/empty-state';
+export { ListError } from './list-state/list-error';
+export { ListSkeleton, type SkeletonShape } from './list-state/list-skeleton';
 export { DeferLoadDirective } from './defer-load/defer-load.directive';
 export { SelectionPhoto } from './selection-photo/selection-photo';
 export { OPEN_FILE_CHOOSER, type PhotoChoice, type PickedImage } from './selection-photo/picked-image';
 export { PhotoView } from './photo-view/photo-view';
 export { ImagePicker } from './image-picker/image-picker';
 export { ImageCarousel, type CarouselHeights } from './image-carousel/image-carousel';
+export { RichText } from './rich-text/rich-text.directive';
+export { cleanRichText } from './rich-text/rich-text';
 export { NoticeBar } from './notice-bar/notice-bar';
 export { InterestTopic, SKIP_TOPICS } from './interest-topic/interest-topic';
 export { SwichWeek } from './swich-week/swich-week';

@@ -4,6 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { BehaviorApi } from '@core/api/behavior.api';
 import type { BlockItem } from '@core/api/models';
 import { LoadingService } from '@core/device/loading.service';
+import { inAppPath } from '@core/navigation/in-app-path';
 
 /** The block link type that shows its link inside the app's web page. */
 export const LINK_TYPE_WEBVIEW = 3;
@@ -56,6 +57,23 @@ export function classifyBlockLink(link: string | null | undefined): BlockLinkKin
   return 'in-app';
 }
 
+/** Where in-app links are resolved: only the path, query and fragment of the result are ever used. */
+const LINK_BASE = 'http://app.invalid/';
+
+/**
+ * The root address of a link that names a page of this app ("drug/goods-detail?shopId=3" gives
+ * "/drug/goods-detail?shopId=3"; dot segments are resolved), or null for anything else: an outside or refused
+ * address, an empty link, or one that only names a spot on the current page.
+ */
+export function inAppLink(link: string | null | undefined): string | null {
+  const text = (link ?? '').trim();
+  if (classifyBlockLink(text) !== 'in-app' || text.startsWith('#') || text.startsWith('?')) return null;
+  const rooted = text.startsWith('/') ? text : `/${text}`;
+  if (inAppPath(rooted, '') === '') return null;
+  const url = new URL(rooted, LINK_BASE);
+  return `${url.pathname}${url.search}${url.hash}`;
+}
+
 /** Opens `url` in the system browser when it is an http:/https: address; answers whether it did. */
 export function openOutside(url: string): boolean {
   if (classifyBlockLink(url) !== 'outside') return false;
@@ -99,6 +117,12 @@ export class BlockLinkService {
     // The title is a query value of its own, so "&" or "#" in it stays part of the title.
     tree.queryParams = { ...tree.queryParams, navbarTitle: item[copy.titleField] ?? '' };
     return this.router.navigateByUrl(tree);
+  }
+
+  /** Follows a link inside the app from the root, as a block's own link is followed; answers false for any other link. */
+  openInApp(link: string | null | undefined): Promise<boolean> {
+    const path = inAppLink(link);
+    return path === null ? Promise.resolve(false) : this.router.navigateByUrl(path);
   }
 
   /** Reports a block click under a transparent overlay; completes with true once the report has ended, however it ended. */

@@ -1,5 +1,6 @@
 import { DestroyRef, type Signal, computed, inject, signal } from '@angular/core';
 import { Observable, Subscription, switchMap } from 'rxjs';
+import { type Timers, injectTimers } from '@core/device/timers';
 
 /**
  * The load-more or pull-to-refresh event of a list, handed back so its element stops the spinner and may fire again.
@@ -67,14 +68,14 @@ export interface PagedList<Q, T> extends PagedListState<T> {
 
 const sameQuery = (a: unknown, b: unknown): boolean => Object.is(a, b) || JSON.stringify(a) === JSON.stringify(b);
 
-const after = (ms: number): Observable<void> =>
-  new Observable<void>((subscriber) => {
-    const id = setTimeout(() => {
+/** Emits once after `ms` on the owner's timers; unsubscribing stops the timer. */
+const after = (timers: Timers, ms: number): Observable<void> =>
+  new Observable<void>((subscriber) =>
+    timers.after(() => {
       subscriber.next();
       subscriber.complete();
-    }, ms);
-    return () => clearTimeout(id);
-  });
+    }, ms),
+  );
 
 /**
  * A paged list that shows what the member asked for last. Each first page (a new query, a retry, a refresh) replaces
@@ -96,6 +97,7 @@ export function injectPagedList<Q, T>(options: PagedListOptions<Q, T>): PagedLis
   const refreshed = signal(false);
   let asked = false;
   let current: Subscription | null = null;
+  const timers = injectTimers();
 
   inject(DestroyRef).onDestroy(() => current?.unsubscribe());
 
@@ -204,7 +206,7 @@ export function injectPagedList<Q, T>(options: PagedListOptions<Q, T>): PagedLis
       const wanted = query() as Q;
       const next = page() + 1;
       start(
-        moreDelayMs > 0 ? after(moreDelayMs).pipe(switchMap(() => fetch(wanted, next))) : fetch(wanted, next),
+        moreDelayMs > 0 ? after(timers, moreDelayMs).pipe(switchMap(() => fetch(wanted, next))) : fetch(wanted, next),
         () => loadingMore.set(true),
         (answer) => {
           if (answer.rows.length > 0) rows.update((held) => [...held, ...answer.rows]);

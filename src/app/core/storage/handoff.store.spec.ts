@@ -62,4 +62,57 @@ describe('HandoffStore', () => {
     store.remove('qiv_topup', 'qiv_sku', 'qiv_service_model');
     expect(sessionStorage.length).toBe(0);
   });
+
+  describe('the spec hand-off qiv_sku', () => {
+    const choice = { group_id: 1, group_title: '性别', item_id: 11, item_title: '男' };
+    const sku = { sku_id: 301, spec_str: '男', spec_list: [choice] };
+    const line = {
+      id: 5,
+      pkg_id: 209,
+      pkg_name: '体检',
+      pkg_price: 99.5,
+      pkg_count: 2,
+      sku_id: 301,
+      spec_list: [choice],
+    };
+    const group = { institution_id: 7, institution_name: '医院', cartList: [line], select: true };
+
+    it.each([
+      ['no spec chosen', []],
+      ['spec values', [choice]],
+      ['the SKU they resolved to', [sku]],
+      ['cart groups', [group, { ...group, institution_id: 8, cartList: [] }]],
+    ])('reads %s as written', (_case, value) => {
+      store.set('qiv_sku', value);
+      expect(store.get('qiv_sku')).toEqual(value);
+    });
+
+    it.each([
+      ['null', 'null'],
+      ['an object', JSON.stringify({ cartList: [line] })],
+      ['a null row', JSON.stringify([null])],
+      ['a null row among spec values', JSON.stringify([choice, null])],
+      ['a null line in a group', JSON.stringify([{ ...group, cartList: [null] }])],
+      ['a group without lines', JSON.stringify([{ institution_id: 7, institution_name: '医院' }])],
+      ['lines that are not a list', JSON.stringify([{ ...group, cartList: { 0: line } }])],
+      ['a line counted in text', JSON.stringify([{ ...group, cartList: [{ ...line, pkg_count: '2' }] }])],
+      ['a line without a price', JSON.stringify([{ ...group, cartList: [{ ...line, pkg_price: null }] }])],
+      ['a line with a count of 1.5', JSON.stringify([{ ...group, cartList: [{ ...line, pkg_count: 1.5 }] }])],
+      ['a line with null spec rows', JSON.stringify([{ ...group, cartList: [{ ...line, spec_list: [null] }] }])],
+      ['a spec value with a text id', JSON.stringify([{ ...choice, item_id: '11' }])],
+      ['an SKU with a text id', JSON.stringify([{ ...sku, sku_id: '301' }])],
+      ['an SKU with a null spec row', JSON.stringify([{ ...sku, spec_list: [null] }])],
+      ['two SKUs', JSON.stringify([sku, sku])],
+      ['a mix of shapes', JSON.stringify([choice, group])],
+      ['numbers', '[1,2,3]'],
+      ['texts', '["a"]'],
+      ['nested lists', '[[]]'],
+    ])('reads %s as absent', (_case, raw) => {
+      sessionStorage.setItem('qiv_sku', raw);
+      sessionStorage.setItem('qiv_sku.for', 'cart:service');
+      expect(store.get('qiv_sku')).toBeNull();
+      expect(store.get('qiv_sku', 'cart:service')).toBeNull();
+      expect(store.take('qiv_sku', 'cart:service')).toBeNull();
+    });
+  });
 });

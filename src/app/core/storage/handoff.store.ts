@@ -5,8 +5,40 @@ type Check<T> = (value: unknown) => value is T;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** One chosen spec value: its group and item. */
+const isSpecValue = (value: unknown): boolean => isObject(value) && isId(value['group_id']) && isId(value['item_id']);
+const isSpecValues = (value: unknown): boolean => Array.isArray(value) && value.every(isSpecValue);
+/** The SKU a spec choice resolved to. */
+const isSku = (value: unknown): boolean =>
+  isObject(value) && isId(value['sku_id']) && (value['spec_list'] === undefined || isSpecValues(value['spec_list']));
+/** A line of the service cart, with the fields the cart counts and totals with. */
+const isCartLine = (value: unknown): boolean =>
+  isObject(value) &&
+  isId(value['id']) &&
+  isId(value['pkg_id']) &&
+  isNumber(value['pkg_price']) &&
+  isId(value['pkg_count']) &&
+  (value['spec_list'] === undefined || isSpecValues(value['spec_list']));
+/** An institution group of the service cart with its lines. */
+const isCartGroup = (value: unknown): boolean =>
+  isObject(value) &&
+  isId(value['institution_id']) &&
+  Array.isArray(value['cartList']) &&
+  value['cartList'].every(isCartLine);
+
+/**
+ * The spec hand-off holds one of three lists, never a mix: spec values, the one SKU they resolved to, or the
+ * service cart's groups. Anything else (null rows, rows of another shape) is a corrupted key.
+ */
+const isSpecHandoff = (value: unknown): value is unknown[] =>
+  Array.isArray(value) &&
+  (value.every(isSpecValue) || (value.length === 1 && isSku(value[0])) || value.every(isCartGroup));
+
 const oneOf =
   <const T extends string>(...values: T[]) =>
   (value: unknown): value is T =>
@@ -30,7 +62,7 @@ const HANDOFF_KEYS = {
   /** A confirmation sheet sent the member to top up; the host reopens that sheet on return. */
   qiv_topup: text(oneOf('drug', 'service')),
   /** The specification hand-off between a package, its spec page and the service cart (three list shapes). */
-  qiv_sku: json(isList),
+  qiv_sku: json(isSpecHandoff),
   qiv_service_model: text(oneOf('default', 'openServiceEnterPay')),
   /** An unfinished prescribing: the prescription or drug order the outside page was opened for. */
   qiv_rx_id: json(isId),

@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { finalize } from 'rxjs';
+import { type Observable, map } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
-import { injectTimers } from '@core/device/timers';
 import { EducationApi } from '@core/api/education.api';
 import { FileApi } from '@core/api/file.api';
 import type { ArticleItem, BlockItem, PackageListItem } from '@core/api/models';
@@ -15,12 +14,13 @@ import { PackageApi } from '@core/api/package.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
 import { activityOffLineList } from '@core/config/tables';
 import { PackageNav } from '@core/packages/package-nav.service';
-import { ACTIVITY_INSTITUTION_ID, ShopType, listed, mayLoadMore } from '@core/packages/package-rules';
+import { ACTIVITY_INSTITUTION_ID, ShopType, listed } from '@core/packages/package-rules';
+import { type ListPage, injectPagedList } from '@core/request/paged-list';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
-import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
+import { ListState } from '@shared/list-state/list-state';
 import { PackageCard } from '@shared/package-card/package-card';
 
 export const DEFAULT_ACTIVITY_BANNER = 'assets/activity-offline/Group1321316491.svg';
@@ -32,6 +32,8 @@ export interface VideoCard {
   cover: string;
 }
 
+const isVideo = (row: PackageListItem | VideoCard): row is VideoCard => 'article' in row;
+
 /** The tab to open: the one stored when a package or video was opened, else the address's, else the first. */
 export function activityTab(stored: string | null, query: string | null): 0 | 1 {
   const value = stored ?? query;
@@ -41,14 +43,23 @@ export function activityTab(stored: string | null, query: string | null): 0 | 1 
 /** The offline activities to reserve, and the videos of past activities. */
 @Component({
   selector: 'app-activity-offline',
-  imports: [ImageCarousel, InfiniteScroll, PackageCard, IonContent, IonLabel, IonSegment, IonSegmentButton, AuthNavbar],
+  imports: [
+    ImageCarousel,
+    InfiniteScroll,
+    ListState,
+    PackageCard,
+    IonContent,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    AuthNavbar,
+  ],
   templateUrl: './activity-offline.page.html',
   styleUrl: './activity-offline.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActivityOfflinePage {
   private readonly packageApi = inject(PackageApi);
-  private readonly timers = injectTimers();
   private readonly educationApi = inject(EducationApi);
   private readonly fileApi = inject(FileApi);
   private readonly appConfigApi = inject(AppConfigApi);
@@ -59,14 +70,16 @@ export class ActivityOfflinePage {
 
   readonly tabs = activityOffLineList;
   readonly index = signal<0 | 1>(0);
-  readonly serviceList = signal<PackageListItem[]>([]);
-  readonly videoList = signal<VideoCard[]>([]);
-  readonly disabled = signal(false);
-  /** The load-more event handed back once its page has been applied or has failed. */
-  readonly completeEvent = signal<CompletableEvent | null>(null);
+  /** The list of the tab shown; one page counter for both, so a tab change starts again at page 1. */
+  readonly list = injectPagedList<0 | 1, PackageListItem | VideoCard>({
+    fetch: (tab, pageid) => (tab === 0 ? this.packagePage(pageid) : this.videoPage(pageid)),
+    pageSize: PAGE_SIZE,
+    moreDelayMs: 100,
+  });
+  readonly serviceList = computed(() => this.list.rows().filter((row): row is PackageListItem => !isVideo(row)));
+  readonly videoList = computed(() => this.list.rows().filter(isVideo));
   readonly showSwiperList = signal<BlockItem[]>([]);
   readonly swiperList = signal<string[]>([]);
-  private pageId = 1;
 
   constructor() {
     inject(ActivatedRoute)
@@ -84,16 +97,6 @@ export class ActivityOfflinePage {
     this.reloadTab();
   }
 
-  onScroll(): void {
-    const count = this.index() === 0 ? this.serviceList().length : this.videoList().length;
-    this.disabled.set(!mayLoadMore(count, PAGE_SIZE));
-  }
-
-  loadingChange(event: CompletableEvent): void {
-    const done = () => this.completeEvent.set(event);
-    this.timers.after(() => this.loadPage(this.pageId + 1, false, done), 100);
-  }
-
   toServiceInfoPage(item: PackageListItem): void {
     this.handoff.set('activityOfflineIndex', '0');
     void this.nav.openPackage(item.pkg_id, { restorePoint: true, shopType: ShopType.Activity });
@@ -107,7 +110,7 @@ export class ActivityOfflinePage {
   }
 
   coverFailed(card: VideoCard): void {
-    this.videoList.update((list) => list.map((c) => (c === card ? { ...c, cover: DEFAULT_COVER } : c)));
+    this.list.update((rows) => rows.map((row) => (row === card ? { ...card, cover: DEFAULT_COVER } : row)));
   }
 
   bannerTap(index: number): void {
@@ -116,37 +119,25 @@ export class ActivityOfflinePage {
   }
 
   private reloadTab(): void {
-    this.pageId = 1;
-    this.loadPage(1, true);
+    this.list.load(this.index());
   }
 
-  private loadPage(pageid: number, replace: boolean, done?: () => void): void {
-    const tab = this.index();
-    const end = () => done?.();
-    if (tab === 0) {
-      this.packageApi
-        .packageList({
-          pkg_type1: 0,
-          pkg_type2: 0,
-          institution_id: ACTIVITY_INSTITUTION_ID,
-          pkg_name: '',
-          recommendation: 0,
-          rows: PAGE_SIZE,
-          pageid,
-        })
-        .pipe(finalize(end))
-        .subscribe(({ data: reply }) => {
-          this.pageId = reply.pageid;
-          const kept = listed(reply.pkgList);
-          if (replace) this.serviceList.set(kept);
-          else if ((reply.pkgList ?? []).length > 0) {
-            this.serviceList.update((list) => [...list, ...kept]);
-            this.disabled.set(true);
-          }
-        });
-      return;
-    }
-    this.educationApi
+  private packagePage(pageid: number): Observable<ListPage<PackageListItem>> {
+    return this.packageApi
+      .packageList({
+        pkg_type1: 0,
+        pkg_type2: 0,
+        institution_id: ACTIVITY_INSTITUTION_ID,
+        pkg_name: '',
+        recommendation: 0,
+        rows: PAGE_SIZE,
+        pageid,
+      })
+      .pipe(map(({ data: reply }) => ({ rows: listed(reply.pkgList), page: reply.pageid })));
+  }
+
+  private videoPage(pageid: number): Observable<ListPage<VideoCard>> {
+    return this.educationApi
       .articleList({
         start_time: '',
         end_time: '',
@@ -158,16 +149,12 @@ export class ActivityOfflinePage {
         rows: PAGE_SIZE,
         pageid,
       })
-      .pipe(finalize(end))
-      .subscribe(({ data: reply }) => {
-        this.pageId = reply.pageid;
-        const cards = (reply.articleList ?? []).map((article) => ({ article, cover: this.coverOf(article) }));
-        if (replace) this.videoList.set(cards);
-        else if (cards.length > 0) {
-          this.videoList.update((list) => [...list, ...cards]);
-          this.disabled.set(true);
-        }
-      });
+      .pipe(
+        map(({ data: reply }) => ({
+          rows: (reply.articleList ?? []).map((article) => ({ article, cover: this.coverOf(article) })),
+          page: reply.pageid,
+        })),
+      );
   }
 
   private coverOf(article: ArticleItem): string {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { UserApi } from '@core/api/user.api';
 import { LoadingService } from '@core/device/loading.service';
 import { ToastService } from '@core/device/toast.service';
@@ -8,6 +8,7 @@ import { environment } from '@env/environment';
 import { reply } from '@testing/api-client';
 import { fakeLoading } from '@testing/loading';
 import { settle } from '@testing/settle';
+import { CODE_NOT_SENT } from '@shared/login/sms-code-field';
 import { PreLoginSmsCode } from './pre-login-sms-code';
 
 const PHONE = '13800138000';
@@ -122,6 +123,23 @@ describe('PreLoginSmsCode', () => {
     sms.onCodeChange('start');
     await settle();
     expect(getSmscodeA).toHaveBeenCalledTimes(3);
+    expect([sms.countdown(), sms.obtained(), sms.salt()]).toEqual([true, true, 'salt-1']);
+  });
+
+  it.each([
+    ['no data', { errcode: 0, errmsg: '' }],
+    ['data without a salt', { errcode: 0, errmsg: '', data: {} }],
+    ['an empty salt', { errcode: 0, errmsg: '', data: { salt: '' } }],
+  ])('takes a success answer with %s as a failure: no countdown, and the member can ask again', async (_c, answer) => {
+    getSmscodeA.mockReturnValueOnce(of(answer));
+    const sms = create();
+    sms.onCodeChange('start');
+    await settle();
+    expect([sms.countdown(), sms.obtained(), sms.salt()]).toEqual([false, false, '']);
+    expect(toasts).toEqual([CODE_NOT_SENT]);
+    sms.onCodeChange('start');
+    await settle();
+    expect(getSmscodeA).toHaveBeenCalledTimes(2);
     expect([sms.countdown(), sms.obtained(), sms.salt()]).toEqual([true, true, 'salt-1']);
   });
 });

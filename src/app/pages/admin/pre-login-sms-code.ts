@@ -6,7 +6,7 @@ import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { environment } from '@env/environment';
 import type { CodeEvent } from '@shared/login/login-input';
-import type { SmsCodeSource } from '@shared/login/sms-code-field';
+import { CODE_NOT_SENT, sentSalt, type SmsCodeSource } from '@shared/login/sms-code-field';
 
 /** A mainland mobile number: the sign-in and the reset take nothing shorter. */
 export const PHONE_LENGTH = 11;
@@ -14,7 +14,7 @@ export const PHONE_LENGTH = 11;
 /**
  * The SMS code a guest asks for before signing in or resetting a password: sent to the typed phone, signed with the
  * pre-login token. One request at a time, so one SMS per countdown; the countdown runs only after a code was sent,
- * so a failed request leaves the button ready. Create it in a field initialiser.
+ * so a failed request, or an answer without the code's salt, leaves the button ready. Create it in a field initialiser.
  */
 export class PreLoginSmsCode implements SmsCodeSource {
   private readonly userApi = inject(UserApi);
@@ -51,9 +51,11 @@ export class PreLoginSmsCode implements SmsCodeSource {
         this.userApi.getSmscodeA({ phone }, environment.preLoginToken).pipe(
           takeUntil(this.dropped),
           tap((reply) => {
+            const salt = sentSalt(reply);
+            if (salt === null) return void this.toast.presentToast(CODE_NOT_SENT);
             this.countdown.set(true);
             this.obtained.set(true);
-            this.lastSalt = String(reply.data?.salt ?? '');
+            this.lastSalt = salt;
           }),
         ),
       )

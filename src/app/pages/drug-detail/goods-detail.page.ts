@@ -5,7 +5,7 @@ import { injectTimers } from '@core/device/timers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subscription, skip } from 'rxjs';
+import { Subscription, map, skip } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type {
   CartGoodsItem,
@@ -23,6 +23,7 @@ import { ToastService } from '@core/device/toast.service';
 import { SIGN_IN_PATH } from '@core/guard/login.guard';
 import { pushCartBack } from '@core/storage/cart-back-stack';
 import { HandoffStore } from '@core/storage/handoff.store';
+import { injectPagedList } from '@core/request/paged-list';
 import { inAppPath } from '@core/navigation/in-app-path';
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { SessionService } from '@core/session/session.service';
@@ -37,7 +38,6 @@ import { PointsPipe } from '@shared/format/points';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
 import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
-import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
 import { SpecSheet } from './components/spec-sheet';
 import {
   EMPTY_GOODS_DETAIL,
@@ -90,14 +90,18 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
   readonly goods = signal<GoodsDetail>(EMPTY_GOODS_DETAIL);
   readonly pictures = signal<string[]>([]);
   readonly facts = signal<FactRow[]>([]);
-  readonly further = signal<GoodsItem[]>([]);
-  readonly pageId = signal(1);
-  readonly paused = signal(false);
+  /** Further goods of the same type, ten at a time. */
+  readonly further = injectPagedList<Pick<GoodsDetail, 'id' | 'type'>, GoodsItem>({
+    fetch: ({ id, type }, pageid) =>
+      this.shopApi
+        .shopList({ name: '', type, shop_id: id, rows: FURTHER_ROWS, pageid })
+        .pipe(map(({ data }) => ({ rows: data?.shopList ?? [], page: data?.pageid }))),
+    pageSize: FURTHER_ROWS,
+    moreDelayMs: 100,
+  });
   readonly backUrl = signal('');
   readonly cartCount = signal(0);
   readonly servicePhone = signal<CustomerServicePhone | null>(null);
-  /** The load-more event handed back once its page has come. */
-  readonly completeEvent = signal<CompletableEvent | null>(null);
   /** Asks the phone-call permission before the dial alert; reset once it has answered. */
   readonly askCallPermission = signal(false);
 
@@ -162,7 +166,7 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
         this.goods.set(data);
         this.pictures.set((data.imgs ?? []).map((entry) => entry.img).filter((img) => !!img));
         this.facts.set(factsTable(data));
-        this.getFurther(1, undefined, () => {
+        this.further.load({ id: data.id, type: data.type }, () => {
           if (reopen) {
             this.purchase();
             this.sheetOpen.set(true);
@@ -177,37 +181,6 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
       },
       error: () => undefined,
     });
-  }
-
-  getFurther(pageid: number, done?: () => void, arrived?: () => void): void {
-    const goods = this.goods();
-    this.shopApi.shopList({ name: '', type: goods.type, shop_id: goods.id, rows: FURTHER_ROWS, pageid }).subscribe({
-      next: ({ data }) => {
-        const list = data?.shopList ?? [];
-        if (pageid === 1) this.further.set(list);
-        else if (list.length) {
-          this.further.update((held) => [...held, ...list]);
-          this.paused.set(true);
-        }
-        if (data) this.pageId.set(data.pageid);
-        arrived?.();
-        done?.();
-      },
-      error: () => done?.(),
-    });
-  }
-
-  loadingChange(event: CompletableEvent): void {
-    if (this.paused()) {
-      this.completeEvent.set(event);
-      return;
-    }
-    this.timers.after(() => this.getFurther(this.pageId() + 1, () => this.completeEvent.set(event)), 100);
-  }
-
-  onScroll(): void {
-    // A full last page means more may follow; a short one ends the loading.
-    this.paused.set(this.further().length % FURTHER_ROWS !== 0);
   }
 
   getCartList(): void {

@@ -86,7 +86,7 @@ describe('DrugOrderListPage', () => {
     lists[0]!.next({ errcode: 0, errmsg: '', data: { order_list: [unpaid(11, 0, -1)], total: 1 } });
     await settle();
     expect(component.filter()).toBe(4);
-    expect(component.orders().map((o) => o.id)).toEqual([44]);
+    expect(component.orders.rows().map((o) => o.id)).toEqual([44]);
   });
 
   it('"继续支付" before prescribing opens the questionnaire with the order\'s prescription drugs', () => {

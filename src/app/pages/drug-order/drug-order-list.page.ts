@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, map } from 'rxjs';
 import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import type { AddressRecord, CartSupplierGroup, DrugOrder, OnlinePayParam, PaymentStateRecord } from '@core/api/models';
@@ -11,10 +11,11 @@ import { OverlayService } from '@core/device/overlay.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
-import { injectLatestAnswer } from '@core/request/latest-answer';
+import { injectPagedList } from '@core/request/paged-list';
 import { RX_RETURN_TO_ORDERS } from '@core/prescribing/prescribing-address';
 import { PrescribingService } from '@core/prescribing/prescribing.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListState } from '@shared/list-state/list-state';
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
 import { OrderGoodsRow } from './components/order-goods-row';
 import {
@@ -43,7 +44,7 @@ const pathOf = (url: string): string => url.split(/[?#]/)[0]!;
 /** The member's drug orders under six state tabs, with the actions each state allows and continued payment. */
 @Component({
   selector: 'app-drug-order-list',
-  imports: [IonContent, AuthNavbar, DrugConfirmOrder, OrderGoodsRow],
+  imports: [IonContent, AuthNavbar, DrugConfirmOrder, ListState, OrderGoodsRow],
   templateUrl: './drug-order-list.page.html',
   styleUrl: './drug-order-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,8 +60,6 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   readonly tabs = ORDER_TABS;
   readonly backUrl = BACK_URL;
   readonly filter = signal(-1);
-  readonly orders = signal<DrugOrder[]>([]);
-  readonly loaded = signal(false);
 
   // Paying
   readonly integral = signal(0);
@@ -82,14 +81,14 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   readonly buttons = orderButtons;
   readonly freightNote = freightNote;
 
-  /** Every load goes through here, so an answer for an earlier tab is dropped when a newer load starts. */
-  private readonly loadOrders = injectLatestAnswer(
-    (state: number) => this.shopApi.shopOrder({ state, rows: 500, pageid: 1 }),
-    (reply) => {
-      this.orders.set(reply.data?.order_list ?? []);
-      this.loaded.set(true);
-    },
-  );
+  /** The orders of the tab shown, in one page of 500; an answer for an earlier tab is dropped. */
+  readonly orders = injectPagedList<number, DrugOrder>({
+    fetch: (state) =>
+      this.shopApi
+        .shopOrder({ state, rows: 500, pageid: 1 })
+        .pipe(map((reply) => ({ rows: reply.data?.order_list ?? [] }))),
+    pageSize: 500,
+  });
   private previousUrl = '';
   private currentUrl = '';
   /** The phone's back key leads to the my tab, as the header arrow does. */
@@ -132,7 +131,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   }
 
   getOrderList(): void {
-    this.loadOrders(this.filter());
+    this.orders.load(this.filter());
   }
 
   getIntegral(): void {

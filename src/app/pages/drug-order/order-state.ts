@@ -165,6 +165,10 @@ export function refundOpensReasons(o: Pick<DrugOrder, 'state' | 'goods_state'>):
 export const SHIPPED_NO_REFUND = '您的药品已发货，药品发货后无法退款，\n        如需帮助，请您拨打客服电话沟通';
 
 /** The detail page offers "退还积分" while the order is paid, shipped or received. */
+/** The server holds a refund of the order: under review or done (a refused one is no longer "submitted"). */
+export const refundFiled = (o: Pick<DrugOrder, 'refund_state'>): boolean =>
+  o.refund_state === 1 || o.refund_state === 2;
+
 export const refundOffered = (state: number): boolean => state === 2 || state === 4 || state === 8;
 
 /** The prescription image link shows for an issued prescription. */

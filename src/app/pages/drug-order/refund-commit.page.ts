@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { DrugOrder } from '@core/api/models';
+import { ShopApi } from '@core/api/shop.api';
+import { isRecord, parseJson } from '@core/storage/stored-json';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { emptyOrder, freightNote } from './order-state';
+import { emptyOrder, freightNote, refundFiled } from './order-state';
 
-/** Confirms a filed refund application with the order it was filed for; sends nothing. */
+/** Confirms a refund application with the order it was filed for, once the server has shown it holds that refund. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-refund_commit',
@@ -14,19 +16,36 @@ import { emptyOrder, freightNote } from './order-state';
   template: `
     <app-auth-navbar navbarTitle="退还申请提交"></app-auth-navbar>
     <ion-content class="refund-content">
-      @let o = order();
-      <div class="refund-done">
-        <img src="assets/drug-order/commit_suc.svg" alt="" />
-        <p class="refund-title">已提交申请</p>
-        <p class="refund-sub">您已提交退货申请、审批成功后完成退还</p>
-      </div>
-      <div class="refund-card">
-        <div class="card-title">订单信息</div>
-        <div class="row"><span>订单编号：</span>{{ o.id }}</div>
-        <div class="row"><span>下单时间：</span>{{ o.order_time }}</div>
-        <div class="row"><span>商品总积分：</span>{{ o.order_amount }}</div>
-        <div class="row"><span>实付积分：</span>{{ o.payment_amount }}{{ freightNote(o.freight_amount) }}</div>
-      </div>
+      @switch (view()) {
+        @case ('filed') {
+          @let o = order();
+          <div class="refund-done">
+            <img src="assets/drug-order/commit_suc.svg" alt="" />
+            <p class="refund-title">已提交申请</p>
+            <p class="refund-sub">您已提交退货申请、审批成功后完成退还</p>
+          </div>
+          <div class="refund-card">
+            <div class="card-title">订单信息</div>
+            <div class="row"><span>订单编号：</span>{{ o.id }}</div>
+            <div class="row"><span>下单时间：</span>{{ o.order_time }}</div>
+            <div class="row"><span>商品总积分：</span>{{ o.order_amount }}</div>
+            <div class="row"><span>实付积分：</span>{{ o.payment_amount }}{{ freightNote(o.freight_amount) }}</div>
+          </div>
+        }
+        @case ('failed') {
+          <div class="refund-failed">
+            <p>加载失败</p>
+            <button type="button" class="retry" (click)="load()">重试</button>
+          </div>
+        }
+        @default {
+          <div class="refund-loading" aria-busy="true">
+            <div class="bone round"></div>
+            <div class="bone"></div>
+            <div class="bone short"></div>
+          </div>
+        }
+      }
     </ion-content>
   `,
   styles: `
@@ -64,6 +83,44 @@ import { emptyOrder, freightNote } from './order-state';
       font-weight: 600;
       border-bottom: 1px solid #f0f2f1;
     }
+    .refund-loading {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 12px;
+      padding: 36px 0 24px;
+      background: #fff;
+    }
+    .bone {
+      width: 140px;
+      height: 16px;
+      border-radius: 8px;
+      background: #eef1f0;
+      &.round {
+        width: 84px;
+        height: 84px;
+        border-radius: 50%;
+      }
+      &.short {
+        width: 220px;
+        height: 12px;
+      }
+    }
+    .refund-failed {
+      padding: 60px 0;
+      text-align: center;
+      font-size: 14px;
+      color: #8a9491;
+    }
+    .retry {
+      margin-top: 12px;
+      padding: 8px 28px;
+      border: 0;
+      border-radius: 18px;
+      background: var(--ion-color-primary);
+      color: #fff;
+      font-size: 14px;
+    }
     .row {
       padding: 7px 0;
       font-size: 13px;
@@ -78,24 +135,54 @@ import { emptyOrder, freightNote } from './order-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RefundCommitPage {
+  private readonly router = inject(Router);
+  private readonly shopApi = inject(ShopApi);
+  /** The order named by the address; its refund is asked for afresh each time the page is opened. */
+  private orderId: number | null = null;
+
+  readonly view = signal<'loading' | 'filed' | 'failed'>('loading');
   readonly order = signal<DrugOrder>(emptyOrder());
   readonly freightNote = freightNote;
 
   constructor() {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((q) => this.order.set(parseOrder(q.get('orderInfo'))));
+      .subscribe((q) => {
+        this.orderId = orderIdOf(q.get('orderInfo'));
+        this.load();
+      });
+  }
+
+  /**
+   * Shows the confirmation only when the server holds a refund of the order; an address or deep link may name any
+   * order, so the handed-over order is never taken for the answer.
+   */
+  load(): void {
+    const id = this.orderId;
+    if (id === null) {
+      void this.router.navigateByUrl(ORDER_LIST, { replaceUrl: true });
+      return;
+    }
+    this.view.set('loading');
+    this.shopApi.orderInfo({ id }).subscribe({
+      next: ({ data }) => {
+        if (data?.id === id && refundFiled(data)) {
+          this.order.set(data);
+          this.view.set('filed');
+        } else {
+          void this.router.navigateByUrl(`/drugOrder/detail?orderId=${id}`, { replaceUrl: true });
+        }
+      },
+      error: () => this.view.set('failed'),
+    });
   }
 }
 
-/** The order handed over as JSON text; anything unreadable shows the empty order. */
-function parseOrder(text: string | null): DrugOrder {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    return value !== null && typeof value === 'object'
-      ? { ...emptyOrder(), ...(value as Partial<DrugOrder>) }
-      : emptyOrder();
-  } catch {
-    return emptyOrder();
-  }
+const ORDER_LIST = '/drugOrder/list';
+
+/** The id of the order handed over as JSON text; null when the text names none. */
+function orderIdOf(text: string | null): number | null {
+  const order = parseJson<Record<string, unknown>>(text, {}, isRecord);
+  const id = order['id'];
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import { UserApi } from '@core/api/user.api';
 import type { PersonRecord, PrescriptionRecord } from '@core/api/models';
@@ -15,12 +15,14 @@ import { dashDate } from '@core/config/date-format';
 import { rxStateLabel } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
 import { HandoffStore } from '@core/storage/handoff.store';
-import { injectLatestAnswer } from '@core/request/latest-answer';
+import { injectPagedList } from '@core/request/paged-list';
 import { RX_RETURN_TO_PRESCRIPTIONS } from '@core/prescribing/prescribing-address';
 import { PrescribingService } from '@core/prescribing/prescribing.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListState } from '@shared/list-state/list-state';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
+import { RichText } from '@shared/rich-text/rich-text.directive';
 import {
   type ChoiceRow,
   type RxFilters,
@@ -41,7 +43,7 @@ type Bound = 'start' | 'end';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-myPrescription',
-  imports: [IonContent, IonDatetime, IonIcon, IonModal, AuthNavbar, OptionPicker],
+  imports: [IonContent, IonDatetime, IonIcon, IonModal, AuthNavbar, ListState, OptionPicker, RichText],
   templateUrl: './my-prescription.page.html',
   styleUrl: './my-prescription.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,8 +58,6 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   readonly backUrl = BACK_URL;
   readonly filters = signal<RxFilters>(noFilters());
   readonly family = signal<PersonRecord[]>([]);
-  readonly cards = signal<PrescriptionRecord[]>([]);
-  readonly loaded = signal(false);
   /** Which date picker is open. */
   readonly dateOpen = signal<Bound | null>(null);
   readonly pickerOptions = signal<PickerOption<ChoiceRow>[]>([]);
@@ -72,14 +72,11 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   readonly stateLabel = rxStateLabel;
   readonly opening = injectInFlight();
 
-  /** A newer load drops the answer of an earlier filter. */
-  private readonly loadCards = injectLatestAnswer(
-    (f: RxFilters) => this.shopApi.rxList(rxListRequest(f)),
-    (reply) => {
-      this.cards.set(reply.data?.rx_list ?? []);
-      this.loaded.set(true);
-    },
-  );
+  /** The records of the filters chosen, in one page of 500; a newer load drops the answer of an earlier filter. */
+  readonly cards = injectPagedList<RxFilters, PrescriptionRecord>({
+    fetch: (f) => this.shopApi.rxList(rxListRequest(f)).pipe(map((reply) => ({ rows: reply.data?.rx_list ?? [] }))),
+    pageSize: 500,
+  });
   /** The phone's back key leads to the my tab, as the header arrow does. */
   private readonly hardwareBack = new HardwareBackTo();
 
@@ -102,7 +99,7 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   }
 
   getPrescriptionList(): void {
-    this.loadCards(this.filters());
+    this.cards.load(this.filters());
   }
 
   openDate(bound: Bound): void {

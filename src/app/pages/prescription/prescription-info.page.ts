@@ -16,6 +16,7 @@ import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { round2 } from '@shared/checkout/amounts';
 import { PAYMENT_STATE_MESSAGES } from '@shared/checkout/checkout.models';
+import { RichText } from '@shared/rich-text/rich-text.directive';
 
 export const RX_STEPS = ['提交开方问诊信息', '开方问诊', '订单支付'];
 
@@ -53,7 +54,7 @@ export function amountDue(r: Pick<PrescriptionRecord, 'order_amount' | 'freight_
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-prescriptionInfo',
-  imports: [IonContent, IonFooter, IonIcon, AuthNavbar],
+  imports: [IonContent, IonFooter, IonIcon, AuthNavbar, RichText],
   templateUrl: './prescription-info.page.html',
   styleUrl: './prescription-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

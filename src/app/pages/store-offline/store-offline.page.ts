@@ -4,19 +4,21 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
+import { map } from 'rxjs';
 import { callOutline, chevronDown, locationOutline, searchOutline } from 'ionicons/icons';
 import { PackageApi } from '@core/api/package.api';
 import type { PartnerPharmacy } from '@core/api/models';
 import { type DistrictRow, districtTable } from '@core/config/tables';
 import { PhoneCallService } from '@core/device/phone-call.service';
-import { injectLatestAnswer } from '@core/request/latest-answer';
+import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListState } from '@shared/list-state/list-state';
 import { getTextareaRows, storeListRequest } from './store-offline.logic';
 
 /** The partner pharmacies, by name and district, with their phones to call. Guests may use it. */
 @Component({
   selector: 'app-store-offline',
-  imports: [IonContent, IonIcon, AuthNavbar],
+  imports: [IonContent, IonIcon, AuthNavbar, ListState],
   templateUrl: './store-offline.page.html',
   styleUrl: './store-offline.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,18 +32,16 @@ export class StoreOfflinePage {
   readonly searchText = signal('');
   readonly district = signal<DistrictRow>(districtTable[0]!);
   readonly drawerOpen = signal(false);
-  readonly stores = signal<PartnerPharmacy[]>([]);
-  readonly loaded = signal(false);
   readonly rowsOf = getTextareaRows;
 
   /** The newest search wins: an answer for an earlier text or district is dropped. */
-  private readonly loadStores = injectLatestAnswer(
-    () => this.packageApi.storeListXx(storeListRequest(this.searchText(), this.district().value)),
-    (reply) => {
-      this.stores.set(reply.data?.storeList ?? []);
-      this.loaded.set(true);
-    },
-  );
+  readonly stores = injectPagedList<{ name: string; district: number }, PartnerPharmacy>({
+    fetch: ({ name, district }) =>
+      this.packageApi
+        .storeListXx(storeListRequest(name, district))
+        .pipe(map((reply) => ({ rows: reply.data?.storeList ?? [] }))),
+    pageSize: 500,
+  });
 
   constructor() {
     addIcons({
@@ -63,7 +63,7 @@ export class StoreOfflinePage {
   }
 
   getStoreList(): void {
-    this.loadStores();
+    this.stores.load({ name: this.searchText(), district: this.district().value });
   }
 
   toggleDrawer(): void {

@@ -17,6 +17,7 @@ import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
 import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
+import { ListState } from '@shared/list-state/list-state';
 import { CartFab } from '@shared/store-entry/cart-fab';
 import { SearchEntry } from '@shared/store-entry/search-entry';
 import { GOODS_PAGE_ROWS, type GoodsFilter, filterOf, goodsListBack, needsReload } from './goods-list.logic';
@@ -24,7 +25,7 @@ import { GOODS_PAGE_ROWS, type GoodsFilter, filterOf, goodsListBack, needsReload
 /** The goods of one filter (supplier, type, search text), ten at a time, each with an add-to-cart icon. */
 @Component({
   selector: 'app-tab-store',
-  imports: [IonContent, AuthNavbar, CartFab, InfiniteScroll, SearchEntry],
+  imports: [IonContent, AuthNavbar, CartFab, InfiniteScroll, ListState, SearchEntry],
   templateUrl: './goods-list.page.html',
   styleUrl: './goods-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

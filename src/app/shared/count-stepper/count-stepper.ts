@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
+/** The most pieces of one goods or package a line may hold; the back end refuses more. */
+export const MAX_PIECES = 999;
+
 /**
- * A count that steps by one from a minimum, without typing; each step reports the new count. Which counts a page
- * allows beyond the minimum stays the page's decision. Its look is set by the custom properties below (the cart's
+ * A count that steps by one between a minimum and a maximum (`MAX_PIECES`, or the goods' stock where a page knows
+ * it), without typing; each step reports the new count. A count above the maximum steps down to it. Its look is set by the custom properties below (the cart's
  * by default), so a sheet can draw it to its own scale.
  */
 @Component({
@@ -18,7 +21,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       −
     </button>
     <span class="stepper__value" aria-live="polite">{{ value() }}</span>
-    <button type="button" class="stepper__step" aria-label="增加" [disabled]="disabled()" (click)="step(1)">+</button>
+    <button
+      type="button"
+      class="stepper__step"
+      aria-label="增加"
+      [disabled]="disabled() || value() >= max()"
+      (click)="step(1)"
+    >
+      +
+    </button>
   `,
   styles: `
     :host {
@@ -55,12 +66,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 export class CountStepper {
   readonly value = input.required<number>();
   readonly min = input(1);
+  readonly max = input(MAX_PIECES);
   readonly disabled = input(false);
   readonly valueChange = output<number>();
 
-  step(by: number): void {
-    const next = this.value() + by;
-    if (this.disabled() || next < this.min()) return;
+  step(by: -1 | 1): void {
+    const value = this.value();
+    if (this.disabled() || (by > 0 && value >= this.max())) return;
+    const next = Math.min(value + by, this.max());
+    if (next < this.min()) return;
     this.valueChange.emit(next);
   }
 }

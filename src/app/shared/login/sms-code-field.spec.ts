@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { CodeEvent } from './login-input';
-import { SmsCodeField, type SmsCodeSource } from './sms-code-field';
+import { SmsCodeField, sentSalt, type SmsCodeSource } from './sms-code-field';
 
 /** A code request that answers at once when `sends` is up, as a page's request piece would. */
 class FakeSource implements SmsCodeSource {
@@ -90,5 +90,20 @@ describe('SmsCodeField', () => {
     expect(button.textContent?.trim()).toBe('获取验证码');
     expect(host.source.events).toEqual(['start', 'start', 'end']);
     expect(host.source.countdown()).toBe(false);
+  });
+});
+
+describe('sentSalt', () => {
+  it.each([
+    ['a salt', { data: { salt: 's-1' } }, 's-1'],
+    ['no data', {}, null],
+    ['null data', { data: null }, null],
+    ['data without a salt', { data: {} }, null],
+    ['an empty salt', { data: { salt: '' } }, null],
+    ['a null salt', { data: { salt: null } }, null],
+    ['a number for a salt', { data: { salt: 42 } }, null],
+    ['no answer', undefined, null],
+  ])('%s gives %j', (_case, reply, salt) => {
+    expect(sentSalt(reply)).toBe(salt);
   });
 });

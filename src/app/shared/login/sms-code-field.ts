@@ -8,6 +8,18 @@ export interface SmsCodeSource {
   onCodeChange(event: CodeEvent): void;
 }
 
+/** Told when the server says a code went out but gives no salt to sign it with: that code could never be used. */
+export const CODE_NOT_SENT = '验证码发送失败，请重新获取';
+
+/**
+ * The salt of a code answer, or null when the answer carries none (or an empty one): no usable code was sent, so
+ * the countdown must not start and the member may ask again at once.
+ */
+export function sentSalt(reply: { data?: { salt?: unknown } | null } | null | undefined): string | null {
+  const salt = reply?.data?.salt;
+  return typeof salt === 'string' && salt !== '' ? salt : null;
+}
+
 /** The SMS code box with its "获取验证码" button, whose taps and countdown go through the page's code request. */
 @Component({
   selector: 'app-sms-code-field',

@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { map } from 'rxjs';
 import { NgxEchartsDirective } from 'ngx-echarts';
 import type { EChartsCoreOption } from 'echarts/core';
 import { ShopApi } from '@core/api/shop.api';
 import type { PaymentRecord } from '@core/api/models';
+import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListState } from '@shared/list-state/list-state';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
 import {
   STATEMENT_PERIODS,
@@ -23,7 +26,7 @@ import { PercentagePipe } from '@shared/percentage/percentage.pipe';
   // The page keeps the element name the app has always given it.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'app-account-detailList',
-  imports: [IonContent, AuthNavbar, OptionPicker, NgxEchartsDirective, PercentagePipe],
+  imports: [IonContent, AuthNavbar, ListState, OptionPicker, NgxEchartsDirective, PercentagePipe],
   templateUrl: './account-detail-list.page.html',
   styleUrl: './account-detail-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,7 +39,17 @@ export class AccountDetailListPage {
   readonly caliber = signal('全部');
   readonly slices = signal<SpendingSlice[]>([]);
   readonly allSpend = computed(() => this.slices().reduce((sum, s) => sum + s.value, 0));
-  readonly records = signal<PaymentRecord[]>([]);
+  /** The records of the period chosen, in one page of 500; an answer for an earlier period is dropped. */
+  readonly records = injectPagedList<{ starttime: string; endtime: string }, PaymentRecord>({
+    fetch: (period) =>
+      this.api.myPaymentList({ ...period, rows: 500, pageid: 1 }).pipe(
+        map((reply) => {
+          for (const ref of reply.data.rec_type_ref ?? []) this.names.set(ref.rec_type, ref.disp_name);
+          return { rows: reply.data.recordList ?? [] };
+        }),
+      ),
+    pageSize: 500,
+  });
   /** Kind names from every answer of this page's life; later answers add or replace. */
   private readonly names = new Map<number, string>();
   readonly pickerShow = signal(false);
@@ -96,13 +109,7 @@ export class AccountDetailListPage {
   }
 
   getPaymentList(): void {
-    this.api.myPaymentList({ starttime: this.starttime(), endtime: this.endtime(), rows: 500, pageid: 1 }).subscribe({
-      next: (reply) => {
-        for (const ref of reply.data.rec_type_ref ?? []) this.names.set(ref.rec_type, ref.disp_name);
-        this.records.set(reply.data.recordList ?? []);
-      },
-      error: () => undefined,
-    });
+    this.records.load({ starttime: this.starttime(), endtime: this.endtime() });
   }
 
   getRecTypeRef(record: PaymentRecord): string {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { map } from 'rxjs';
 import type { OnlinePayParam, PaymentStateRecord, ServiceCartGroup, ServiceOrder, SpecChoice } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { ShopApi } from '@core/api/shop.api';
@@ -18,7 +19,9 @@ import { PackageNav } from '@core/packages/package-nav.service';
 import { ServiceCheckout, type ServiceOrderChoice } from '@core/packages/service-checkout.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { HandoffStore } from '@core/storage/handoff.store';
+import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListState } from '@shared/list-state/list-state';
 import { ServiceConfirmOrder } from '@shared/service-confirm-order/service-confirm-order';
 
 /** Pages whose way back would loop: entered from them, the list keeps the back address it had. */
@@ -27,7 +30,7 @@ const KEEP_BACK = ['/service/servicePaySuccess', '/service_order/orderInfo'];
 /** The member's service orders by state, with paying, viewing and buying again. */
 @Component({
   selector: 'app-order-list',
-  imports: [IonContent, AuthNavbar, ServiceConfirmOrder],
+  imports: [IonContent, AuthNavbar, ListState, ServiceConfirmOrder],
   templateUrl: './order-list.page.html',
   styleUrl: './order-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,7 +47,14 @@ export class OrderListPage {
   readonly paying = injectInFlight();
 
   readonly chips = signal<OrderChip[]>(orderChips());
-  readonly orders = signal<ServiceOrder[]>([]);
+  /** The orders of the chip chosen, in one page of 500; an answer for an earlier chip is dropped. */
+  readonly orders = injectPagedList<number, ServiceOrder>({
+    fetch: (mask) =>
+      this.packageApi
+        .myOrderList({ order_state: mask, rows: 500, pageid: 1 })
+        .pipe(map(({ data: reply }) => ({ rows: reply.orderList ?? [] }))),
+    pageSize: 500,
+  });
   readonly backUrl = signal('/main/my');
   readonly integral = signal(0);
   readonly look = orderCardLook;
@@ -160,8 +170,6 @@ export class OrderListPage {
   }
 
   private load(): void {
-    this.packageApi
-      .myOrderList({ order_state: this.mask, rows: 500, pageid: 1 })
-      .subscribe(({ data: reply }) => this.orders.set(reply.orderList ?? []));
+    this.orders.load(this.mask);
   }
 }

@@ -4,20 +4,31 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
+import { map } from 'rxjs';
 import { callOutline, caretDown, locationOutline } from 'ionicons/icons';
 import type { ServiceStore } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { districtTable, type DistrictRow } from '@core/config/tables';
 import { parseJson } from '@core/storage/stored-json';
+import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListState } from '@shared/list-state/list-state';
 import { PreviousAddress } from '@core/navigation/previous-address';
+
+interface StoreQuery {
+  pkgId: number;
+  institutionId: number;
+  pkgType1: number;
+  districtId: number;
+  name: string;
+}
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The stores where packages are used, by type, institution, district and name; or those of one package. */
 @Component({
   selector: 'app-store-list',
-  imports: [IonContent, IonIcon, AuthNavbar],
+  imports: [IonContent, IonIcon, AuthNavbar, ListState],
   templateUrl: './store-list.page.html',
   styleUrl: './store-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,7 +41,24 @@ export class StoreListPage {
   readonly districts = districtTable;
   readonly title = signal('门店列表');
   readonly backUrl = signal('/service');
-  readonly stores = signal<ServiceStore[]>([]);
+  /** The stores of the choice shown, in one page; an answer for an earlier district or name is dropped. */
+  readonly stores = injectPagedList<StoreQuery, ServiceStore>({
+    fetch: (q) =>
+      (q.pkgId
+        ? this.packageApi.storeListForPkg({ pkg_id: q.pkgId, row: 500, pageid: 1 })
+        : this.packageApi.storeList({
+            institution_id: q.institutionId,
+            pkg_type1: q.pkgType1,
+            pkg_type2: 0,
+            district_id: q.districtId,
+            store_id: 0,
+            store_name: q.name,
+            rows: 100,
+            pageid: 1,
+          })
+      ).pipe(map(({ data: answer }) => ({ rows: answer.storeList ?? [] }))),
+    pageSize: 100,
+  });
   readonly districtName = signal(districtTable[0]!.name);
   readonly open = signal(false);
   searchText = '';
@@ -61,19 +89,13 @@ export class StoreListPage {
   }
 
   load(): void {
-    const reply = this.pkgId
-      ? this.packageApi.storeListForPkg({ pkg_id: this.pkgId, row: 500, pageid: 1 })
-      : this.packageApi.storeList({
-          institution_id: this.institutionId,
-          pkg_type1: this.pkgType1,
-          pkg_type2: 0,
-          district_id: this.districtId,
-          store_id: 0,
-          store_name: this.searchText,
-          rows: 100,
-          pageid: 1,
-        });
-    reply.subscribe(({ data: answer }) => this.stores.set(answer.storeList ?? []));
+    this.stores.load({
+      pkgId: this.pkgId,
+      institutionId: this.institutionId,
+      pkgType1: this.pkgType1,
+      districtId: this.districtId,
+      name: this.searchText,
+    });
   }
 
   toggleDistricts(): void {

@@ -44,6 +44,7 @@ import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ServiceConfirmOrder } from '@shared/service-confirm-order/service-confirm-order';
 import { injectDialAlert } from '@shared/customer-service/dial-alert';
 import { ImageCarousel } from '@shared/image-carousel/image-carousel';
+import { RichText } from '@shared/rich-text/rich-text.directive';
 import { slideOutAnimation } from '@shared/slide-out-animation';
 import { tap } from 'rxjs';
 
@@ -110,6 +111,7 @@ export function buyNowGroup(pkg: PackageDetail, skuId: number, specList: SpecCho
     ServiceConfirmOrder,
     ImageCarousel,
     AndroidPermissionsController,
+    RichText,
   ],
   templateUrl: './package-info.page.html',
   styleUrl: './package-info.page.scss',

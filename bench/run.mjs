@@ -1,15 +1,28 @@
-// Start-up figures of the production build: initial JavaScript (raw and gzip), the JavaScript fetched to show the
-// first screen, and the time from navigation to the first screen in Chromium with a 4x CPU slow-down.
+// Figures of the optimised build against the local back end, in Chromium with a 4x CPU slow-down. Start-up: initial
+// JavaScript (raw and gzip), the JavaScript fetched to show the first screen, the time from navigation to the first
+// screen. Pages (bench/pages.mjs): the long lists, the taps that open a goods or package, the hidden store tab.
 // Prints figures; it is not a test and fails only when it cannot measure.
+//   npm run bench -- --no-build          measure the build already in www-e2e
+//   npm run bench -- --only=goods,hidden  only the figures whose name holds one of these words ("startup" too)
+// BENCH_RUNS sets the start-up runs (7), BENCH_PAGE_RUNS the runs of each page figure (5).
 import { execSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { apiPortDefine, appPort, localOrigin } from '../scripts/ports.mjs';
+import { apiPort, apiPortDefine, appPort, localOrigin } from '../scripts/ports.mjs';
+import { machineLoad, median } from './measure.mjs';
+import { benchPages, growBackend, signedInState } from './pages.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const OUT = 'www-e2e';
+const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 5);
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const loadBefore = machineLoad();
+// BENCH_OUT measures another build directory (e.g. a copy of an earlier build kept for comparison).
+const OUT = process.env.BENCH_OUT ?? 'www-e2e';
 // The back end it starts reads PORT and APP_PORT from the same environment.
 const APP = `${localOrigin(appPort())}/`;
 const FIRST_SCREEN = 'ion-tab-bar';
@@ -77,7 +90,8 @@ const browser = await chromium.launch({
 });
 const times = [];
 let fetchedFirst = 0;
-for (let run = 0; run < RUNS; run++) {
+const startup = !only || only.includes('startup');
+for (let run = 0; startup && run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -94,15 +108,26 @@ for (let run = 0; run < RUNS; run++) {
   if (run === 0) fetchedFirst = size([...fetched].filter((f) => allJs.includes(f))).raw;
   await context.close();
 }
+let pageLines = [];
+if (!only || only.some((o) => o !== 'startup')) {
+  await growBackend(localOrigin(apiPort()));
+  pageLines = await benchPages(browser, APP, await signedInState(browser, APP), PAGE_RUNS, only);
+}
 await browser.close();
 stop();
 
 times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
 console.log('');
+console.log(`machine: before ${loadBefore}; after ${machineLoad()}`);
 console.log(`initial JavaScript:          ${kb(init.raw)} raw, ${kb(init.gzip)} gzip (${initial.length} files)`);
-console.log(`JavaScript for first screen: ${kb(fetchedFirst)} raw`);
-console.log(
-  `first screen (4x CPU):       median ${median} ms over ${RUNS} runs (min ${times[0]}, max ${times.at(-1)})`,
-);
+if (startup) {
+  console.log(`JavaScript for first screen: ${kb(fetchedFirst)} raw`);
+  console.log(
+    `first screen (4x CPU):       median ${median(times)} ms over ${RUNS} runs (min ${times[0]}, max ${times.at(-1)})`,
+  );
+}
+if (pageLines.length) {
+  console.log(`pages (4x CPU, 500 rows, median of ${PAGE_RUNS} runs):`);
+  for (const line of pageLines) console.log(`  ${line}`);
+}
 process.exit(0);

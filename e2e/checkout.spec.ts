@@ -37,6 +37,14 @@ test('drug sheet: address, agreement and points checks, top-up hand-off and back
   await expect(drug.locator('.address__name')).toBeVisible();
   await expect(drug.locator('.address__name')).toHaveText('王芳');
 
+  // The agreement the tick accepts can be read before it is accepted.
+  await drug.locator('.agree__link').click();
+  const terms = page.locator('ion-modal.app-agreement-modal');
+  await expect(terms.locator('.agreement-title')).toHaveText('服务购买协议');
+  await expect(terms.locator('.agreement-text')).toContainText('一、订单与支付');
+  await terms.locator('.agreement-close').click();
+  await expect(terms).toHaveCount(0);
+
   await drug.locator('.agree input').uncheck();
   await pressPay(page);
   await expect(toast(page).last()).toHaveText('请阅读且勾选用户协议');

@@ -219,6 +219,26 @@ test('the refused agreement leads back to the unpaid orders, and the tab frame r
   expect(await page.evaluate(() => sessionStorage.getItem('qiv_rx_break'))).toBeNull();
 });
 
+test('an order from two pharmacies shows its amounts once, on the list and on its detail', async ({
+  page,
+  backend,
+}) => {
+  await backend.setRecord('drug-order', 7001, { state: 2 });
+  await signInByPassword(page);
+  await page.goto('/drugOrder?state=2');
+  const order = card(page, '感冒灵颗粒');
+  await expect(order.locator('.supplier-name')).toHaveText(['津康医药', '中新药业']);
+  await expect(order.locator('.order-paid')).toHaveCount(1);
+  await expect(order.locator('.order-paid')).toHaveText(/实付 57.5 积分\s*（包含运费16积分）/);
+
+  await order.locator('.order-section').last().click();
+  const detail = page.locator('app-drug-order-detail');
+  await expect(detail.locator('.supplier-block .supplier-name')).toHaveText(['津康医药', '中新药业']);
+  await expect(detail.getByText('实付积分：')).toHaveCount(1);
+  await expect(detail.locator('.amounts .paid dd')).toHaveText('57.5');
+  await expect(detail.getByRole('button', { name: '退还积分' })).toHaveCount(1);
+});
+
 test('order detail: a refund with a reason, then the submitted page', async ({ page, backend }) => {
   await signedInPhone(page);
   await openUrl(page, 'moravelqivapp://drugOrder?state=2');
@@ -226,8 +246,8 @@ test('order detail: a refund with a reason, then the submitted page', async ({ p
   await expect(page.locator('app-drug-order-detail')).toContainText('订单信息');
   await expect(page.locator('.state-line')).toHaveText(/待发货/);
 
-  // Every supplier block offers the refund of the whole order.
-  await page.getByRole('button', { name: '退还积分' }).first().click();
+  // One refund for the whole order, whatever number of pharmacies ship it.
+  await page.getByRole('button', { name: '退还积分' }).click();
   await expect(page.getByText('请选择退款原因', { exact: true })).toBeVisible();
   await page.locator('.reason-ok').click();
   await expect(page.getByText('请选择退款原因!')).toBeVisible();

@@ -116,6 +116,20 @@ test('password sign-in of the seeded member', async ({ page, backend }) => {
   await expect(page.locator('app-tabs')).toBeVisible();
 });
 
+for (const fromMyTab of [false, true]) {
+  test(`the sign-in page opened ${fromMyTab ? 'from the my tab' : 'by its address'} is not kept under the tabs once the member is in`, async ({
+    page,
+  }) => {
+    if (fromMyTab) await page.goto('/main/my');
+    await signInByPassword(page, fromMyTab);
+    await expect(page.locator('app-tab-home .tab-title')).toHaveText('首页');
+    await expect(page.locator('app-login')).toHaveCount(0);
+    await page.locator('ion-tab-button[data-tab="my"]').click();
+    await expect(page.locator('app-tab-my .my-nickname')).toHaveText('李明');
+    await expect(page.locator('app-tabs')).toHaveCount(1);
+  });
+}
+
 test('session expiry: three rejected member calls give one alert, wipe both storages and lead back to sign-in', async ({
   page,
   backend,

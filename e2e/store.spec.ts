@@ -115,6 +115,35 @@ test.describe('guest browsing', () => {
 });
 
 test.describe('member cart', () => {
+  test('the spec sheet of goods without an approval number leaves that line out', async ({ page }) => {
+    await signInByPassword(page);
+    await page.goto('/drug/goods-detail?shopId=1009');
+    const detail = page.locator('app-goods-detail');
+    await expect(detail.locator('.detail__name')).toHaveText('上臂式电子血压计');
+    await detail.getByRole('button', { name: '加入购物车', exact: true }).click();
+    const sheet = page.locator('ion-modal.spec-sheet');
+    await expect(sheet.locator('.spec-sheet__line')).toHaveText([/规格：/, '名称：上臂式电子血压计', '品牌：欧姆龙']);
+  });
+
+  test('the cart opened with a page type it does not know shows neither segment and offers no checkout', async ({
+    page,
+  }) => {
+    await signInByPassword(page);
+    await page.goto('/main/cart?pageType=coupon');
+    const cart = page.locator('app-cart-home');
+    await expect(cart.locator('.bottom__total')).toContainText('合计：0.00积分');
+    await expect(cart.locator('app-service-cart')).toBeHidden();
+    await expect(cart.locator('ion-content.cart > section.group')).toHaveCount(0);
+    await expect(cart.getByText('全选')).toHaveCount(0);
+    await expect(cart.getByRole('button', { name: '去结算' })).toHaveCount(0);
+
+    // A tap on a segment shows it, with its checkout.
+    await cart.getByRole('tab', { name: '服务' }).click();
+    await expect(cart.locator('app-service-cart')).toBeVisible();
+    await expect(cart.locator('app-service-cart .group').first()).toBeVisible();
+    await expect(cart.getByRole('button', { name: '去结算' })).toBeVisible();
+  });
+
   test('goods detail, spec sheet, cart badge and the cart; back leads to goods detail, then the store', async ({
     page,
     backend,
@@ -130,6 +159,7 @@ test.describe('member cart', () => {
     await detail.getByRole('button', { name: '加入购物车', exact: true }).click();
     const sheet = page.locator('ion-modal.spec-sheet');
     await expect(sheet.getByText('选择规格、数量')).toBeVisible();
+    await expect(sheet.locator('.spec-sheet__line', { hasText: '批准文号' })).toHaveText('批准文号：国药准字H12020212');
     await sheet.getByRole('button', { name: '增加' }).click();
     await sheet.getByRole('button', { name: '增加' }).click();
     await sheet.getByRole('button', { name: '确认加入购物车' }).click();

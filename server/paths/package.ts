@@ -39,6 +39,7 @@ import {
   type PackageFixture,
 } from '../fixtures/package';
 import { memberOf } from '../session-store';
+import { growable } from '../fixtures/long-lists';
 import { onReset } from '../state';
 import {
   idsOf,
@@ -271,6 +272,13 @@ onReset(() => {
   members.clear();
   nextCartId = 1;
   nextOrderId = 6101;
+});
+
+growable('packages', packages, {
+  id: (p) => p.pkg_id,
+  // Activities are listed only on their own pages.
+  from: (p) => p.pkg_state === 1 && p.institution_id !== 100001,
+  copy: (seed, n) => ({ ...copy(seed), pkg_id: 50000 + n, pkg_name: `${seed.pkg_name} ${n}` }),
 });
 
 function serviceOf(uid: number): ServiceState {

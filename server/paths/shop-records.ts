@@ -12,7 +12,8 @@ import type {
   TrackingEvent,
 } from '../../src/app/core/api/models';
 import { copy, daysAgo, img, SEEDED_UID, serverTime } from '../fixtures/common';
-import { goodsById, searchHistory, seededAddresses } from '../fixtures/shop';
+import { goods, goodsById, searchHistory, seededAddresses } from '../fixtures/shop';
+import { countOf } from '../fixtures/long-lists';
 import { onControl, onReset } from '../state';
 import { costOf } from './pricing';
 
@@ -111,6 +112,20 @@ export function newOrder(
   };
 }
 
+/** A parcel of a supplier's goods, sent `daysBack` days ago. */
+function newParcel(supplier_id: number, shop_ids: number[], daysBack: number): Parcel {
+  const id = takeId('parcel');
+  return {
+    fast_mail_id: id,
+    supplier_id,
+    package_sn: 1,
+    company: '顺丰速运',
+    odd_numbers: `SF13${String(7000000001 + id)}`,
+    shop_ids,
+    events: trackingEvents(daysBack),
+  };
+}
+
 function seedShop(uid: number): ShopState {
   if (uid !== SEEDED_UID) return { cart: [], addresses: [], orders: [], prescriptions: [], searches: [] };
   const addresses = copy(seededAddresses);
@@ -122,18 +137,6 @@ function seedShop(uid: number): ShopState {
     price: goodsById(shop_id)!.price,
     goods_state,
   });
-  const parcel = (supplier_id: number, shop_ids: number[], daysBack: number): Parcel => {
-    const id = takeId('parcel');
-    return {
-      fast_mail_id: id,
-      supplier_id,
-      package_sn: 1,
-      company: '顺丰速运',
-      odd_numbers: `SF13${String(7000000001 + id)}`,
-      shop_ids,
-      events: trackingEvents(daysBack),
-    };
-  };
   const orders: DrugOrderRecord[] = [
     newOrder({
       lines: [line(1002, 2), line(1003, 1)],
@@ -155,7 +158,7 @@ function seedShop(uid: number): ShopState {
       order_time: daysAgo(4),
       payment_time: daysAgo(4),
       send_time: daysAgo(3),
-      parcels: [parcel(4, [1008, 1005], 3)],
+      parcels: [newParcel(4, [1008, 1005], 3)],
     }),
     newOrder({
       lines: [line(1012, 1)],
@@ -165,7 +168,7 @@ function seedShop(uid: number): ShopState {
       payment_time: daysAgo(12),
       send_time: daysAgo(11),
       receive_time: daysAgo(9),
-      parcels: [parcel(1, [1012], 11)],
+      parcels: [newParcel(1, [1012], 11)],
     }),
     newOrder({
       lines: [line(1009, 1)],
@@ -251,6 +254,42 @@ function setShopRecord(kind: 'order' | 'prescription', body: Record<string, unkn
 
 onControl('drug-order', (body) => setShopRecord('order', body));
 onControl('prescription', (body) => setShopRecord('prescription', body));
+
+/**
+ * Appends `count` delivered orders of one to three goods to a member (the seeded member's unless `uid` is given),
+ * each older than the last, so a road or the bench can open a long order list; answers their ids in list order.
+ */
+function addDrugOrders(body: Record<string, unknown>): { ok: true; ids: number[] } {
+  const count = countOf(body);
+  const s = shopOf(typeof body['uid'] === 'number' ? body['uid'] : SEEDED_UID);
+  const home = s.addresses[0] ?? seededAddresses[0]!;
+  const onSale = goods.filter((g) => g.state === 1 && g.rx === 0);
+  const added = Array.from({ length: count }, (_, i) => {
+    const picked = Array.from({ length: 1 + (i % 3) }, (_, k) => onSale[(i * 3 + k) % onSale.length]!);
+    const days = 30 + Math.floor(i / 4);
+    const order = newOrder({
+      lines: picked.map((g, k) => ({ shop_id: g.id, number: 1 + k, price: g.price, goods_state: 0 })),
+      recipient_info: home,
+      state: DrugOrderState.Received,
+      order_time: daysAgo(days + 3),
+      payment_time: daysAgo(days + 3),
+      send_time: daysAgo(days + 2),
+      receive_time: daysAgo(days),
+    });
+    order.parcels = [...new Set(picked.map((g) => g.supplier_id))].map((supplier) =>
+      newParcel(
+        supplier,
+        picked.filter((g) => g.supplier_id === supplier).map((g) => g.id),
+        days + 2,
+      ),
+    );
+    return order;
+  });
+  s.orders.push(...added);
+  return { ok: true, ids: added.map((o) => o.id) };
+}
+
+onControl('drug-orders', addDrugOrders);
 
 onReset(() => {
   members.clear();

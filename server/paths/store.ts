@@ -4,6 +4,7 @@ import { opt, req, type PathDeclaration } from '../contract/types';
 import { copy, img } from '../fixtures/common';
 import { badgeOf, goods, goodsById, goodsTypes, supplierOf, type GoodsFixture } from '../fixtures/shop';
 import { notFound, page, uidOf, type Reply } from '../fixtures/replies';
+import { growable } from '../fixtures/long-lists';
 import { shopOf } from './shop-records';
 
 /** A goods picture's address; goods seeded without a picture have none. */
@@ -42,6 +43,7 @@ function goodsDetail(g: GoodsFixture) {
     note: g.note,
     lifespan: g.lifespan,
     case_list: copy(g.case_list),
+    approval_number: g.approval_number ?? '',
   };
 }
 
@@ -51,6 +53,13 @@ function ofType(g: GoodsFixture, type: number): boolean {
   const top = goodsTypes.find((t) => t.code === type);
   return top ? top.children.some((c) => c.code === g.type) : g.type === type;
 }
+
+growable('goods', goods, {
+  id: (g) => g.id,
+  from: (g) => g.state === 1,
+  // Copies stay out of the store's recommendations, which show every featured entry.
+  copy: (seed, n) => ({ ...copy(seed), id: 100000 + n, name: `${seed.name} ${n}`, featured: false }),
+});
 
 export const declarations: PathDeclaration[] = [
   // Goods

@@ -5,6 +5,8 @@
 export class FakeSwiperContainer extends HTMLElement {
   static built: FakeSwiperContainer[] = [];
   settings: Record<string, unknown> = {};
+  /** The slider's turning by itself, as a built slider with autoplay settings has it. */
+  swiper?: { destroy(): void; autoplay: { running: boolean; start(): boolean; stop(): boolean } };
 
   initialize(): void {
     const given = this as unknown as Record<string, unknown>;
@@ -13,6 +15,12 @@ export class FakeSwiperContainer extends HTMLElement {
         .filter((name) => given[name] !== undefined)
         .map((name) => [name, given[name]]),
     );
+    const autoplay = {
+      running: !!given['autoplay'],
+      start: () => !autoplay.running && (autoplay.running = true),
+      stop: () => autoplay.running && !(autoplay.running = false),
+    };
+    this.swiper = { destroy: () => undefined, autoplay };
     FakeSwiperContainer.built.push(this);
   }
 }

@@ -1,4 +1,4 @@
-import { formatTransactionTime } from './offline-payment.logic';
+import { NO_PICTURE, formatTransactionTime, recommendedPicture } from './offline-payment.logic';
 
 describe('offline payment time', () => {
   it.each<[unknown, string]>([
@@ -14,5 +14,18 @@ describe('offline payment time', () => {
     [null, ''],
   ])('%s reads %s', (time, shown) => {
     expect(formatTransactionTime(time)).toBe(shown);
+  });
+});
+
+describe('recommended goods picture', () => {
+  it.each([
+    ['the first picture', { imgs: [{ img: 'a.png' }, { img: 'b.png' }], cover: 'c.png' }, 'a.png'],
+    ['the cover without imgs', { cover: 'c.png' }, 'c.png'],
+    ['the cover with imgs null', { imgs: null, cover: 'c.png' }, 'c.png'],
+    ['the cover with empty imgs', { imgs: [], cover: 'c.png' }, 'c.png'],
+    ['the cover when the first picture has no address', { imgs: [{ img: '' }], cover: 'c.png' }, 'c.png'],
+    ['the stand-in with neither', { imgs: [null] }, NO_PICTURE],
+  ])('%s', (_, goods, shown) => {
+    expect(recommendedPicture(goods)).toBe(shown);
   });
 });

@@ -26,3 +26,18 @@ export function formatTransactionTime(time: unknown): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
 }
+
+/** The stand-in for goods with no picture of their own. */
+export const NO_PICTURE = 'assets/store/cantwatch.png';
+
+/**
+ * A recommended goods' picture: the first of its pictures, else its cover, else the stand-in. The list answer may
+ * leave `imgs` out or send it empty or as null; none of these may break the page.
+ */
+export function recommendedPicture(goods: {
+  imgs?: readonly ({ img?: string } | null)[] | null;
+  cover?: string;
+}): string {
+  const first = Array.isArray(goods.imgs) ? goods.imgs[0]?.img : undefined;
+  return first || goods.cover || NO_PICTURE;
+}

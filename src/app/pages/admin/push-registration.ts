@@ -9,6 +9,7 @@ import { injectTimers, type StopTimer } from '@core/device/timers';
 import { JPushPlugin } from '@core/native/jpush.plugin';
 import { SessionService } from '@core/session/session.service';
 import { StorageKey } from '@core/storage/storage-keys';
+import { APP_HOME, EnterApp } from './enter-app';
 
 /** How often the registration id is read. */
 export const REGISTRATION_POLL_MS = 1000;
@@ -38,6 +39,7 @@ const SIGN_IN_PAGE = '/main/admin/login';
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
   private readonly router = inject(Router);
+  private readonly enterApp = inject(EnterApp);
   private readonly env = inject(EnvService);
   private readonly session = inject(SessionService);
   private readonly loading = inject(LoadingService);
@@ -61,7 +63,7 @@ export class PushRegistration {
 
   /** Where a finished sign-in leads. */
   target(): string {
-    return localStorage.getItem(StorageKey.newUser) === '1' ? '/main/admin/verification?type=1' : '/main';
+    return localStorage.getItem(StorageKey.newUser) === '1' ? '/main/admin/verification?type=1' : APP_HOME;
   }
 
   /** `showJpush`: run once after every successful sign-in. */
@@ -92,7 +94,7 @@ export class PushRegistration {
 
   /** Opens the target, but only for a member still on the sign-in page. */
   private leadOn(): void {
-    if (this.router.url.startsWith(SIGN_IN_PAGE)) void this.router.navigateByUrl(this.target());
+    if (this.router.url.startsWith(SIGN_IN_PAGE)) void this.enterApp.open(this.target());
   }
 
   /** The member goes in unregistered; the registration carries on out of sight. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import type { CartSupplierGroup } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
 import { ToastService } from '@core/device/toast.service';
@@ -99,6 +99,7 @@ describe('CartHomePage entries', () => {
             getDefaultAddress: api('getDefaultAddress', addresses[0]),
             getAddressList: api('getAddressList', addresses),
             integral: api('integral', { points_balance: 100 }),
+            cartAddSub: vi.fn(() => ok(null)),
             costInfo: api('costInfo', {
               order_amount: 18.5,
               discount_amount: 0,
@@ -163,5 +164,40 @@ describe('CartHomePage entries', () => {
     handoff.set('qiv_addressId', 999);
     page.enter();
     expect(page.checkout.address()).toMatchObject({ id: 0, name: '未选择默认地址，请选择' });
+  });
+
+  it.each([
+    ['drug', 'drug'],
+    ['service', 'service'],
+    ['', 'drug'],
+    ['coupon', null],
+  ])('a page type "%s" offers the checkout of %s', (pageType, segment) => {
+    query = { pageType };
+    page.enter();
+    expect(page.checkoutSegment()).toBe(segment);
+  });
+
+  it('opens no sheet for a page type it does not know', () => {
+    query = { pageType: 'coupon' };
+    page.enter();
+    page.toOrderDetail();
+    expect(page.isOpen()).toBe(false);
+    expect(calls).not.toContain('costInfo');
+  });
+
+  it('totals the counts the server accepted: a refused step leaves the total as it was', () => {
+    const shop = TestBed.inject(ShopApi) as unknown as { cartAddSub: ReturnType<typeof vi.fn> };
+    page.enter();
+    page.allSelectChange(true);
+    expect(page.drugAllPrice()).toBe(46.9);
+    const row = page.drugList()[0]!.shop_list[1]!;
+
+    page.cart_shop_change(row, 3);
+    expect(page.drugAllPrice()).toBe(61.1);
+
+    shop.cartAddSub.mockReturnValueOnce(throwError(() => new Error('库存不足')));
+    page.cart_shop_change({ ...row, number: 3 }, 4);
+    expect(page.drugList()[0]!.shop_list[1]!.number).toBe(4);
+    expect(page.drugAllPrice()).toBe(61.1);
   });
 });

@@ -37,10 +37,13 @@ import {
   untick,
   withChosenRows,
   withCount,
+  withCounts,
 } from './cart.logic';
 import { CountSteps } from './count-steps';
 
 export type CartSegment = 'drug' | 'service';
+
+const isSegment = (state: string): state is CartSegment => state === 'drug' || state === 'service';
 
 /** The cart's own path: the owner of the hand-offs its sheet leaves. */
 const CART_PATH = '/main/cart';
@@ -71,7 +74,14 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   readonly pageState = signal<string>('drug');
   readonly backUrl = signal('');
   readonly drugList = signal<CartSupplierGroup[]>([]);
-  readonly drugAllPrice = computed(() => tickedTotal(this.drugList()));
+  /** Row id → the count the server holds; the total counts these, so a refused step leaves it as it was. */
+  private readonly heldCounts = signal<ReadonlyMap<number, number>>(new Map());
+  readonly drugAllPrice = computed(() => tickedTotal(withCounts(this.drugList(), this.heldCounts())));
+  /** The segment whose ticks and checkout the bottom bar offers; none for a page type the cart does not know. */
+  readonly checkoutSegment = computed<CartSegment | null>(() => {
+    const state = this.pageState();
+    return isSegment(state) ? state : null;
+  });
   readonly allSelect = computed(() => allTicked(this.drugList()));
   readonly otherGoods = signal<GoodsItem[]>([]);
 
@@ -103,7 +113,7 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   };
   private readonly steps = new CountSteps(
     (id, count) => this.shopApi.cartAddSub({ id, number: count }),
-    () => undefined,
+    (id) => this.heldCounts.update((held) => new Map(held).set(id, this.countOnScreen(id))),
   );
   private backKey: Subscription | null = null;
   private readonly timers = injectTimers();
@@ -166,9 +176,21 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
 
   getCartList(): void {
     this.shopApi.shoppingCart({ rows: 500, pageid: 1 }).subscribe({
-      next: ({ data }) => this.drugList.set(untick(data ?? [])),
+      next: ({ data }) => {
+        const groups = untick(data ?? []);
+        this.heldCounts.set(new Map(groups.flatMap((g) => g.shop_list.map((row) => [row.id, row.number] as const))));
+        this.drugList.set(groups);
+      },
       error: () => undefined,
     });
+  }
+
+  private countOnScreen(rowId: number): number {
+    for (const group of this.drugList()) {
+      const row = group.shop_list.find((r) => r.id === rowId);
+      if (row) return row.number;
+    }
+    return 0;
   }
 
   getOtherGoodsList(): void {

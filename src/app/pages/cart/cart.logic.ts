@@ -69,6 +69,20 @@ export function withCount(groups: readonly CartSupplierGroup[], rowId: number, c
   }));
 }
 
+/** Each row with the count the server last accepted for it, where that differs from the count on screen. */
+export function withCounts(
+  groups: readonly CartSupplierGroup[],
+  counts: ReadonlyMap<number, number>,
+): CartSupplierGroup[] {
+  return groups.map((group) => ({
+    ...group,
+    shop_list: group.shop_list.map((row) => {
+      const held = counts.get(row.id);
+      return held === undefined || held === row.number ? row : { ...row, number: held };
+    }),
+  }));
+}
+
 /** Each group with its ticked rows noted, as the confirmation sheet reads them. */
 export const withChosenRows = (groups: readonly CartSupplierGroup[]): CartSupplierGroup[] =>
   groups.map((group) => ({ ...group, select_shop_list: group.shop_list.filter((row) => row.select) }));

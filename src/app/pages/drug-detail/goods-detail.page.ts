@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { injectAfterPaint } from '@core/device/after-paint';
 import { injectTimers } from '@core/device/timers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -129,6 +130,7 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
   protected readonly fallbackPicture = FALLBACK_PICTURE;
   protected readonly genderWord = genderWord;
   private readonly history = new InPageHistory();
+  private readonly afterPaint = injectAfterPaint();
   private backKey: Subscription | null = null;
   private shown = false;
 
@@ -166,18 +168,21 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
         this.goods.set(data);
         this.pictures.set((data.imgs ?? []).map((entry) => entry.img).filter((img) => !!img));
         this.facts.set(factsTable(data));
-        this.further.load({ id: data.id, type: data.type }, () => {
-          if (reopen) {
-            this.purchase();
-            this.sheetOpen.set(true);
+        // The goods and its first picture are painted first; what only the bar and the sheets show comes after.
+        this.afterPaint(() => {
+          this.further.load({ id: data.id, type: data.type }, () => {
+            if (reopen) {
+              this.purchase();
+              this.sheetOpen.set(true);
+            }
+          });
+          this.servicePhoneLoad();
+          if (this.session.isSignedIn()) {
+            this.loadAddress();
+            this.checkout.loadIntegral();
+            this.getCartList();
           }
         });
-        this.servicePhoneLoad();
-        if (this.session.isSignedIn()) {
-          this.loadAddress();
-          this.checkout.loadIntegral();
-          this.getCartList();
-        }
       },
       error: () => undefined,
     });

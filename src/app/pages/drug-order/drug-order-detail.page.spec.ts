@@ -74,3 +74,45 @@ describe('DrugOrderDetailPage refund request', () => {
     expect(component.chosen()).toBeNull();
   });
 });
+
+describe('DrugOrderDetailPage amounts', () => {
+  it.each([1, 2, 3])('an order shipped by %i pharmacies shows its goods by pharmacy and its amounts once', (count) => {
+    const { component, fixture, shop } = setup();
+    const goods = {
+      shop_id: 1,
+      name: '药',
+      specs: '',
+      number: 1,
+      price: 5,
+      cover: '',
+      goods_state: 0,
+      type_logo: '',
+      type_text: '',
+    };
+    const supplier_list = Array.from({ length: count }, (_, i) => ({
+      supplier_id: i + 1,
+      supplier_name: `药房${i + 1}`,
+      logo: '',
+      prompt: '',
+      shop_list: [goods],
+    }));
+    shop.orderInfo.mockReturnValue(
+      reply({
+        ...emptyOrder(),
+        id: 7002,
+        state: 2,
+        order_amount: 41.5,
+        freight_amount: 16,
+        payment_amount: 57.5,
+        supplier_list,
+      }),
+    );
+    component.getOrderInfo(7002);
+    fixture.detectChanges();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelectorAll('.supplier-block')).toHaveLength(count);
+    expect(page.textContent!.match(/实付积分/g)).toHaveLength(1);
+    expect(page.textContent!.match(/商品总积分/g)).toHaveLength(1);
+    expect(page.querySelectorAll('.refund-btn')).toHaveLength(1);
+  });
+});

@@ -128,4 +128,27 @@ describe('DrugOrderListPage', () => {
     expect(component.payingId()).toBe(7001);
     expect(component.spend()?.payPrice).toBe(18);
   });
+
+  it.each([1, 2, 3])('an order shipped by %i pharmacies shows a section each and its amounts once', async (count) => {
+    const { component, fixture, lists } = setup();
+    component.orderSortChange(2);
+    const order = unpaid(7001, 0, -1);
+    const suppliers = Array.from({ length: count }, (_, i) => ({
+      ...order.supplier_list[0]!,
+      supplier_id: i + 1,
+      supplier_name: `药房${i + 1}`,
+    }));
+    lists[0]!.next({
+      errcode: 0,
+      errmsg: '',
+      data: { order_list: [{ ...order, state: 2, payment_amount: 57.5, supplier_list: suppliers }], total: 1 },
+    });
+    await settle();
+    fixture.detectChanges();
+    const card = (fixture.nativeElement as HTMLElement).querySelector('article.order-card')!;
+    expect(card.querySelectorAll('.order-section')).toHaveLength(count);
+    expect(card.querySelectorAll('.order-paid')).toHaveLength(1);
+    expect(card.textContent!.match(/实付/g)).toHaveLength(1);
+    expect(card.querySelector('.order-paid')!.textContent).toContain('57.5');
+  });
 });

@@ -55,9 +55,14 @@ describe('AgreementModal', () => {
     expect(reports).toEqual([false]);
   });
 
-  it('shows an empty body even when given content', async () => {
-    await hostTurn({ title: '用户协议', content: '第一条……', isOpen: true });
-    expect(sheetOfLastModal().querySelector('ion-content')!.textContent!.trim()).toBe('');
+  it.each([
+    ['the text it is given, paragraph by paragraph', '第一条……\n第二条……', '第一条……\n第二条……'],
+    ['nothing without a text', '', ''],
+  ])('shows %s', async (_, content, shown) => {
+    await hostTurn({ title: '用户协议', content, isOpen: true });
+    const body = sheetOfLastModal().querySelector('ion-content')!;
+    expect(body.textContent!.trim()).toBe(shown);
+    expect(body.querySelectorAll('.agreement-text')).toHaveLength(content ? 1 : 0);
   });
 
   it.each([

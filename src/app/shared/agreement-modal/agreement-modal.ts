@@ -27,7 +27,7 @@ import { AGREEMENT_VIEW, AgreementSheet } from './agreement-sheet';
 export class AgreementModal implements OnChanges, OnDestroy {
   readonly isOpen = input(false);
   readonly title = input('');
-  /** Accepted for the hosts' sake; the sheet's body stays empty. */
+  /** The agreement's text; line breaks start new paragraphs. */
   readonly content = input('');
 
   readonly openChange = output<boolean>();

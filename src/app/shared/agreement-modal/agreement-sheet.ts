@@ -12,6 +12,7 @@ import { closeOutline } from 'ionicons/icons';
 /** What the sheet reads from its widget while it is shown. */
 export interface AgreementView {
   title(): string;
+  content(): string;
   headerTop(): number;
   dismiss(): void;
 }
@@ -33,7 +34,11 @@ export const AGREEMENT_VIEW = new InjectionToken<AgreementView>('AGREEMENT_VIEW'
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="agreement-body"></ion-content>
+    <ion-content class="agreement-body">
+      @if (widget.content()) {
+        <article class="agreement-text">{{ widget.content() }}</article>
+      }
+    </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -53,11 +53,12 @@ describe.each([
     navigate.mockClear();
   });
 
-  it('names the sheet’s own agreement, and its page closing is told to the sheet', async () => {
+  it('names the sheet’s own agreement with the purchase terms, and its page closing is told to the sheet', async () => {
     const { fixture, sheet, child } = open();
     sheet.agreementOpen.set(true);
     fixture.detectChanges();
     expect(child(AgreementModal).title()).toBe(agreement);
+    expect(child(AgreementModal).content()).toContain('订单与支付');
     expect(child(AgreementModal).isOpen()).toBe(true);
     await settle();
     child(AgreementModal).openChange.emit(false);

@@ -8,6 +8,7 @@ import { HandoffStore } from '@core/storage/handoff.store';
 import { groupedPoints, shortfall } from './amounts';
 import { ConfirmDialog } from './confirm-dialog';
 import type { PayVerdict } from './drug-confirm.logic';
+import { PURCHASE_TERMS_BODY } from '../agreement-modal/purchase-terms';
 import { releasePageAfterSheet } from './root-aria';
 
 export const TOP_UP_PATH = '/main/account/account-topup';
@@ -26,7 +27,8 @@ export abstract class ConfirmSheetBase {
   readonly integral = input(0);
   readonly readonly = input(false);
   readonly onlineParam = input<OnlinePayParam | null | undefined>(undefined);
-  readonly content = input('');
+  /** The agreement's text; the purchase terms unless the host hands its own. */
+  readonly content = input(PURCHASE_TERMS_BODY);
   readonly payRenturnChange = output<PaymentStateRecord>();
 
   protected readonly router = inject(Router);

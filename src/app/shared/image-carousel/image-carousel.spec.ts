@@ -131,4 +131,51 @@ describe('ImageCarousel', () => {
     element().querySelectorAll<HTMLElement>('.app-carousel__picture')[2].click();
     expect(taps).toEqual([2]);
   });
+
+  describe('on a page Ionic keeps while another is shown', () => {
+    /** A tab's page inside the tab frame's page, as the routed pages nest; the carousel sits in the tab's page. */
+    function inTabPage(): { frame: HTMLElement; tab: HTMLElement } {
+      const outer = document.createElement('ion-router-outlet');
+      const frame = document.createElement('div');
+      const inner = document.createElement('ion-router-outlet');
+      const tab = document.createElement('div');
+      const content = document.createElement('div');
+      outer.appendChild(frame).appendChild(inner).appendChild(tab).appendChild(content).appendChild(element());
+      document.body.appendChild(outer);
+      return { frame, tab };
+    }
+    const turning = () => FakeSwiperContainer.built.at(-1)!.swiper!.autoplay.running;
+    // Ionic takes a hidden page out of change detection: the carousel must act on the event alone.
+    const view = (page: HTMLElement, name: 'ionViewWillLeave' | 'ionViewWillEnter') =>
+      page.dispatchEvent(new CustomEvent(name));
+
+    it.each(['tab', 'frame'] as const)(
+      'stands still while its %s page is left and turns again on its return',
+      async (which) => {
+        const pages = inTabPage();
+        bind({ imgList: PICTURES, isAutoPlay: true });
+        await pass(CAROUSEL_BUILD_MS);
+        expect(turning()).toBe(true);
+
+        view(pages[which], 'ionViewWillLeave');
+        expect(turning()).toBe(false);
+        view(pages[which], 'ionViewWillEnter');
+        expect(turning()).toBe(true);
+      },
+    );
+
+    it('stays still until both pages are shown again, and a slider built while hidden waits for the return', async () => {
+      const { frame, tab } = inTabPage();
+      bind({ imgList: PICTURES, isAutoPlay: true });
+      view(tab, 'ionViewWillLeave');
+      view(frame, 'ionViewWillLeave');
+      await pass(CAROUSEL_BUILD_MS);
+      expect(turning()).toBe(false);
+
+      view(frame, 'ionViewWillEnter');
+      expect(turning()).toBe(false);
+      view(tab, 'ionViewWillEnter');
+      expect(turning()).toBe(true);
+    });
+  });
 });

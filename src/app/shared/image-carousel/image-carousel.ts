@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { injectPageShown } from '../page-shown';
 import { SWIPER_ELEMENTS, type SwiperContainerElement } from '../swiper/swiper-elements';
 import { injectTimers } from '@core/device/timers';
 
@@ -29,7 +30,8 @@ export const CAROUSEL_AUTOPLAY_MS = 5000;
 /**
  * A looping image slider with bullets and, on request, turning by itself every five seconds. Each
  * change of the inputs shows the new pictures at once and builds a fresh slider over them a moment
- * later, always inside this widget's own element, never over other elements that share its class.
+ * later, always inside this widget's own element, never over other elements that share its class. While its page
+ * is hidden the slider stands still.
  */
 @Component({
   selector: 'app-swiper',
@@ -64,6 +66,7 @@ export class ImageCarousel implements OnChanges {
   private readonly bullets = viewChild<ElementRef<HTMLElement>>('bullets');
   private readonly defineElements = inject(SWIPER_ELEMENTS);
   private readonly timers = injectTimers();
+  private readonly pageShown = injectPageShown((shown) => this.turn(shown));
   private buildCount = 0;
 
   ngOnChanges(): void {
@@ -101,6 +104,7 @@ export class ImageCarousel implements OnChanges {
     });
     element.initialize();
     this.running.set(true);
+    this.turn(this.pageShown());
     if (this.isFirstPage()) this.timers.after(() => this.showSwiperHeight(), CAROUSEL_LIFT_MS);
   }
 
@@ -109,6 +113,13 @@ export class ImageCarousel implements OnChanges {
     const lift = 0.21 * height;
     this.bulletsBottom.set(lift);
     this.swiperHeightChange.emit({ swiperDomHeight: height, swiperDomContentHeight: height - lift + 0.1 * lift });
+  }
+
+  /** The slider turns by itself only while its page is shown. */
+  private turn(shown: boolean): void {
+    const autoplay = this.running() && this.isAutoPlay() ? this.container()?.nativeElement.swiper?.autoplay : undefined;
+    if (shown) autoplay?.start();
+    else autoplay?.stop();
   }
 
   pageTo(index: number): void {

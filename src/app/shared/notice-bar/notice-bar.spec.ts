@@ -64,4 +64,34 @@ describe('NoticeBar', () => {
     fixture.destroy();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('holds still while its page is hidden and goes on from the same notice on its return', () => {
+    const outlet = document.createElement('ion-router-outlet');
+    const page = outlet.appendChild(document.createElement('div'));
+    document.body.appendChild(outlet);
+    const fixture = TestBed.createComponent(NoticeBar);
+    page.appendChild(fixture.nativeElement);
+    const taps: number[] = [];
+    fixture.componentInstance.clickChange.subscribe((position) => taps.push(position));
+    fixture.componentRef.setInput('list', ['甲', '乙', '丙']);
+    fixture.detectChanges();
+    const pass = (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      fixture.detectChanges();
+    };
+    // Ionic takes a hidden page out of change detection: the ticker must act on the event alone.
+    const view = (name: string) => page.dispatchEvent(new CustomEvent(name));
+    const tap = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.notice-bar')!.click();
+
+    pass(NOTICE_RESTART_MS + NOTICE_INTERVAL_MS);
+    view('ionViewWillLeave');
+    expect(vi.getTimerCount()).toBe(0);
+    pass(NOTICE_INTERVAL_MS * 5);
+    tap();
+    view('ionViewWillEnter');
+    pass(NOTICE_INTERVAL_MS);
+    tap();
+    expect(taps).toEqual([1, 2]);
+    outlet.remove();
+  });
 });

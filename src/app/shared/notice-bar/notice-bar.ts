@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnChanges, computed, input, output, signal } from '@angular/core';
+import { injectPageShown } from '../page-shown';
 import { injectTimers } from '@core/device/timers';
 
 /** How long each notice stays on show, and how long the move to the next one takes. */
@@ -9,7 +10,8 @@ export const NOTICE_RESTART_MS = 500;
 
 /**
  * A one-line bar that scrolls notice texts upwards, one at a time and round again, and on a tap
- * anywhere on it reports the position of the notice on show.
+ * anywhere on it reports the position of the notice on show. It holds still while its page is hidden and goes on
+ * from the same notice on the page's return.
  */
 @Component({
   selector: 'app-notice-bar',
@@ -36,6 +38,10 @@ export class NoticeBar implements OnChanges {
   private position = 0;
 
   private readonly timers = injectTimers();
+  constructor() {
+    // Hidden, it stops at once; back on show, it goes on from the notice it had reached.
+    injectPageShown((shown) => (shown ? this.resume() : this.timers.clear()));
+  }
 
   ngOnChanges(): void {
     this.timers.clear();
@@ -56,6 +62,18 @@ export class NoticeBar implements OnChanges {
 
   afterChange(position: number): void {
     this.position = position;
+  }
+
+  private resume(): void {
+    const count = this.shown().length;
+    // Not started yet: the list starts afresh.
+    if (!count) return this.ngOnChanges();
+    // Left on the copy of the first notice: back to the real one before moving on.
+    if (this.slide() >= count) {
+      this.animate.set(false);
+      this.slide.set(0);
+    }
+    this.scheduleMove();
   }
 
   private scheduleMove(): void {

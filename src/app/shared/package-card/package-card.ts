@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 
-/** A package in a grid: picture, name on one line, price and an arrow. The host handles the tap. */
+/**
+ * A package in a grid: picture, name on one line, price and an arrow. The host handles the tap. The arrow is drawn
+ * by the style sheet: grids hold hundreds of cards, and an icon element per card costs each its own shadow tree.
+ */
 @Component({
   selector: 'app-package-card',
-  imports: [IonIcon],
   template: `
     <img [src]="picture()" alt="" />
     <div class="name">{{ name() }}</div>
     <div class="price">
-      <span>{{ price() }}</span><ion-icon name="chevron-forward"></ion-icon>
+      <span>{{ price() }}</span>
     </div>
   `,
   styleUrl: './package-card.scss',
@@ -22,10 +21,6 @@ export class PackageCard {
   readonly name = input('');
   /** The price as the page words it ("199 积分", "199积分"). */
   readonly price = input('');
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 }
 
 /** A package in a list: picture, name, price and the "立即购买" mark. The host handles the tap. */

@@ -27,5 +27,9 @@ export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<void>>('SWIPER_E
 /** The part of a `swiper-container` element the widgets drive. */
 export interface SwiperContainerElement extends HTMLElement {
   initialize(): void;
-  swiper?: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void; destroyed?: boolean };
+  swiper?: {
+    destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
+    destroyed?: boolean;
+    autoplay?: { running: boolean; start(): boolean; stop(): boolean };
+  };
 }

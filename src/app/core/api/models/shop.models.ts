@@ -86,6 +86,8 @@ export interface GoodsDetail {
   note: string;
   lifespan: string;
   case_list: GoodsCase[];
+  /** The drug's approval number ("国药准字…"); absent or empty for goods that have none. */
+  approval_number?: string;
 }
 
 // ---- Drug cart ---------------------------------------------------------------------------------------------------

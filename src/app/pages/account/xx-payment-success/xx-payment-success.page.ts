@@ -6,7 +6,7 @@ import { ShopApi } from '@core/api/shop.api';
 import type { GoodsItem } from '@core/api/models';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { formatTransactionTime } from '../offline-payment.logic';
+import { formatTransactionTime, recommendedPicture } from '../offline-payment.logic';
 
 @Component({
   // The page keeps the element name the app has always given it.
@@ -26,6 +26,7 @@ export class XxPaymentSuccessPage {
   readonly time = signal('');
   readonly shownTime = computed(() => formatTransactionTime(this.time()));
   readonly goods = signal<GoodsItem[]>([]);
+  protected readonly picture = recommendedPicture;
 
   constructor() {
     inject(ActivatedRoute)

@@ -18,6 +18,7 @@ import { LoginAgree } from '@shared/login/login-agree';
 import { LoginInput } from '@shared/login/login-input';
 import { PhoneCodeFields } from '../components/phone-code-fields';
 import { PHONE_LENGTH, PreLoginSmsCode } from '../pre-login-sms-code';
+import { EnterApp } from '../enter-app';
 import { PushRegistration } from '../push-registration';
 import { acceptedLogin } from './login-reply';
 
@@ -32,6 +33,7 @@ export type LoginMode = 'code' | 'password';
 })
 export class LoginPage {
   private readonly router = inject(Router);
+  private readonly enterApp = inject(EnterApp);
   private readonly env = inject(EnvService);
   private readonly userApi = inject(UserApi);
   private readonly session = inject(SessionService);
@@ -112,7 +114,7 @@ export class LoginPage {
         );
       })
       .then((signedIn) => {
-        if (signedIn && openMain) void this.router.navigateByUrl('/main');
+        if (signedIn && openMain) void this.enterApp.open();
       });
   }
 

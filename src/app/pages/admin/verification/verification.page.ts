@@ -13,6 +13,7 @@ import { newPasswordVerdict, passwordsReady } from '@core/session/password-rule'
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { NewPasswordFields } from '../components/new-password-fields';
+import { APP_HOME, EnterApp } from '../enter-app';
 
 export const FIRST_PASSWORD_URL = '/main/admin/verification?type=1';
 
@@ -29,6 +30,7 @@ export const FIRST_PASSWORD_URL = '/main/admin/verification?type=1';
 })
 export class VerificationPage implements ViewWillEnter {
   private readonly router = inject(Router);
+  private readonly enterApp = inject(EnterApp);
   private readonly route = inject(ActivatedRoute);
   private readonly userApi = inject(UserApi);
   private readonly session = inject(SessionService);
@@ -70,7 +72,7 @@ export class VerificationPage implements ViewWillEnter {
         defaultValue: undefined,
       });
       void this.toast.presentToast(promptMessages.PasswordSuccess);
-      await this.router.navigateByUrl('/main', { replaceUrl: true });
+      await this.enterApp.open(APP_HOME, { replaceUrl: true });
     });
   }
 

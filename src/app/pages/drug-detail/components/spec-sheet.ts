@@ -26,7 +26,9 @@ import { CountStepper } from '@shared/count-stepper/count-stepper';
           </p>
           <p class="spec-sheet__line"><span class="spec-sheet__label">名称：</span>{{ goods().name }}</p>
           <p class="spec-sheet__line"><span class="spec-sheet__label">品牌：</span>{{ goods().brand }}</p>
-          <p class="spec-sheet__line"><span class="spec-sheet__label">批准文号：</span>国字药标准</p>
+          @if (goods().approval_number?.trim(); as approval) {
+            <p class="spec-sheet__line"><span class="spec-sheet__label">批准文号：</span>{{ approval }}</p>
+          }
           <div class="spec-sheet__count">
             <span> 购买数量 </span>
             <app-count-stepper [value]="quantity()" (valueChange)="quantityChange.emit($event)" />

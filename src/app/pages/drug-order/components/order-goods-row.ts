@@ -5,35 +5,30 @@ import { OUT_OF_STOCK, PLACEHOLDER_COVER } from '../order-state';
 /** One goods row of a drug order: picture (placeholder, out-of-stock mark), name, specs, count, price and badge. */
 @Component({
   selector: 'app-order-goods-row',
+  // Flat on purpose: an order list holds hundreds of these, and every element counts.
   template: `
-    <div class="goods-row">
-      <div class="goods-pic">
-        <img class="goods-cover" [src]="goods().cover || placeholder" alt="" />
-        @if (goods().goods_state === 4) {
-          <img class="goods-out" [src]="outOfStock" alt="缺货" />
-        }
-      </div>
-      <div class="goods-main">
-        <div class="goods-name">{{ goods().name }}</div>
-        <div class="goods-specs">
-          {{ goods().specs }}<span class="goods-count"> x {{ goods().number }}</span>
-        </div>
-        <div class="goods-foot">
-          <span class="goods-price">{{ goods().price }}{{ priceUnit() }}</span>
-          @if (goods().type_text) {
-            <span class="goods-badge">
-              @if (goods().type_logo) {
-                <img [src]="goods().type_logo" alt="" />
-              }
-              {{ goods().type_text }}
-            </span>
-          }
-        </div>
-        @if (orderTime()) {
-          <div class="goods-time">下单时间：{{ orderTime() }}</div>
-        }
-      </div>
+    <img class="goods-cover" [src]="goods().cover || placeholder" alt="" />
+    @if (goods().goods_state === 4) {
+      <img class="goods-out" [src]="outOfStock" alt="缺货" />
+    }
+    <div class="goods-name">{{ goods().name }}</div>
+    <div class="goods-specs">
+      {{ goods().specs }}<span class="goods-count"> x {{ goods().number }}</span>
     </div>
+    <div class="goods-foot">
+      <span class="goods-price">{{ goods().price }}{{ priceUnit() }}</span>
+      @if (goods().type_text) {
+        <span class="goods-badge">
+          @if (goods().type_logo) {
+            <img [src]="goods().type_logo" alt="" />
+          }
+          {{ goods().type_text }}
+        </span>
+      }
+    </div>
+    @if (orderTime()) {
+      <div class="goods-time">下单时间：{{ orderTime() }}</div>
+    }
   `,
   styleUrl: './order-goods-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { caretDown, chevronForward } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem, PackageListItem, PackageType } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
@@ -48,7 +48,7 @@ export class ServiceHomePage {
   private packageRequest = 0;
 
   constructor() {
-    addIcons({ caretDown, chevronForward });
+    addIcons({ caretDown });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.handoff.remove('qiv_sku', 'qiv_service_model'));

@@ -10,6 +10,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { cartOutline, chevronForward, headsetOutline, locationOutline } from 'ionicons/icons';
+import { injectAfterPaint } from '@core/device/after-paint';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type {
   CustomerServicePhone,
@@ -161,6 +162,7 @@ export class PackageInfoPage {
   );
   readonly rows = computed(() => specRows(this.specList(), this.pkgSpecMatrixList(), this.skuId()));
 
+  private readonly afterPaint = injectAfterPaint();
   private query: ParamMap | null = null;
   private shown = false;
 
@@ -214,14 +216,17 @@ export class PackageInfoPage {
     }
     if (resumeBuying && this.session.isSignedIn()) this.buyNow();
     else this.loadDetail(pkgId);
-    this.packageApi.storeListForPkg({ pkg_id: pkgId, row: 500, pageid: 1 }).subscribe(({ data: reply }) => {
-      this.supportStore.set(reply.storeList ?? []);
+    // The package is painted first; the stores tab, the bar and the sheet ask for theirs after that.
+    this.afterPaint(() => {
+      this.packageApi.storeListForPkg({ pkg_id: pkgId, row: 500, pageid: 1 }).subscribe(({ data: reply }) => {
+        this.supportStore.set(reply.storeList ?? []);
+      });
+      this.appConfigApi.customServicePhone().subscribe(({ data: phone }) => this.customServicePhone.set(phone));
+      // A guest has no balance and no cart; asking for them would only answer that the session is missing.
+      if (!this.session.isSignedIn()) return;
+      this.shopApi.integral().subscribe(({ data: balance }) => this.integral.set(balance.points_balance));
+      if (!resumeBuying) this.loadCartAmount();
     });
-    this.appConfigApi.customServicePhone().subscribe(({ data: phone }) => this.customServicePhone.set(phone));
-    // A guest has no balance and no cart; asking for them would only answer that the session is missing.
-    if (!this.session.isSignedIn()) return;
-    this.shopApi.integral().subscribe(({ data: balance }) => this.integral.set(balance.points_balance));
-    if (!resumeBuying) this.loadCartAmount();
   }
 
   /** "立即购买" / "立即预约": the package is asked again and the sheet opens at once. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { SERVICE_AGREEMENT_BODY, SERVICE_AGREEMENT_TITLE } from './service-agreement';
+import { SERVICE_AGREEMENT_BODY, SERVICE_AGREEMENT_TITLE } from '@shared/agreement-modal/service-agreement';
 
 /** The service agreement built into the app, readable before sign-in. */
 @Component({

@@ -1,3 +1,5 @@
+import { agreementBody, type AgreementSection } from './agreement-text';
+
 /**
  * The service agreement as the app shows it: a title line and one running body. The text is the operator's; change
  * it here and nowhere else.
@@ -7,7 +9,7 @@ export const SERVICE_AGREEMENT_TITLE = '澄苑乐途用户注册及服务使用�
 const OPENING =
   '欢迎您使用澄苑乐途！本协议是您与天津澄苑健康科技有限公司（以下简称“本公司”）之间就注册成为澄苑乐途用户并使用澄苑乐途App（以下简称“本App”）所提供的健康管理、药品及健康服务购买、在线咨询等各项服务所订立的协议。请您在注册前仔细阅读本协议的全部内容，特别是其中关于免除或限制本公司责任的条款、对您权利进行限制的条款以及法律适用和争议解决的条款。如您对本协议有任何疑问，可通过本App内的客服渠道向本公司咨询。您点击同意本协议、以手机号码完成注册或登录、或以其他方式实际使用本App的服务，即视为您已阅读、理解并同意接受本协议的全部内容，本协议即在您与本公司之间产生法律效力。如您不同意本协议的任何内容，请立即停止注册或使用本App。';
 
-const SECTIONS: readonly (readonly [title: string, clauses: readonly string[]])[] = [
+const SECTIONS: readonly AgreementSection[] = [
   [
     '账号注册',
     [
@@ -53,12 +55,5 @@ const SECTIONS: readonly (readonly [title: string, clauses: readonly string[]])[
   ],
 ];
 
-const NUMERALS = ['一', '二', '三', '四', '五'];
-
 /** The body as one running text: the opening, then each section with its clauses numbered from 1. */
-export const SERVICE_AGREEMENT_BODY = [
-  OPENING,
-  ...SECTIONS.map(
-    ([title, clauses], i) => `${NUMERALS[i]}、${title}：${clauses.map((c, j) => `${j + 1}、${c}`).join('')}`,
-  ),
-].join('');
+export const SERVICE_AGREEMENT_BODY = agreementBody(OPENING, SECTIONS);

@@ -1,0 +1,330 @@
+// Figures of the app's heavy pages at 4x CPU slow-down against a back end grown to long lists: the long lists (tap to
+// first rows painted, longest task, DOM nodes, scroll frame rate), the tap on a goods or package to the next paint,
+// and the main-thread time of the home tab after a visit to the store tab. Each figure is the median of its runs.
+import { BACKEND_PHONE, BACKEND_PASSWORD, median } from './measure.mjs';
+
+const LONG_LIST = 500;
+
+/** In every page: long tasks and the timing of taps, kept where the bench reads them. */
+function observe() {
+  const bench = { longTasks: [], events: [] };
+  Object.defineProperty(window, '__bench', { value: bench });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) bench.events.push({ start: e.startTime, duration: e.duration, id: e.interactionId });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+/** Grows the back end's lists to about LONG_LIST rows each; answers the package and goods totals. */
+export async function growBackend(backend) {
+  const post = async (what, body) => {
+    const res = await fetch(`${backend}/__control/${what}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${what} answered ${res.status}: ${await res.text()}`);
+    return res.json();
+  };
+  await post('reset', {});
+  await post('drug-orders', { count: LONG_LIST });
+  await post('goods', { count: LONG_LIST });
+  await post('packages', { count: LONG_LIST });
+}
+
+/** Signs the seeded member in once, unthrottled; later contexts start from the stored session. */
+export async function signedInState(browser, app) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${app}main/admin?emulate=android`);
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.locator('app-login .agree-tick').click();
+  await page.getByPlaceholder('请输入登录手机号').fill(BACKEND_PHONE);
+  await page.getByPlaceholder('请输入账号密码').fill(BACKEND_PASSWORD);
+  await page.locator('app-login .login-btn').click();
+  await page.waitForURL(/\/main\/home$/);
+  await page.waitForFunction(() => (localStorage.getItem('dev_emulated_keychain') ?? '').includes('qiv_token'));
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+/** A fresh throttled page on the home tab of the emulated phone, signed in. */
+async function throttledPage(browser, app, state) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: state });
+  await context.addInitScript(observe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${app}main/home?emulate=android`);
+  await page.waitForFunction(() => 'platform' in (window.__phone ?? {}));
+  await page.locator('ion-tab-bar').first().waitFor({ state: 'visible', timeout: 60_000 });
+  const splash = page.locator('ion-modal.splash-modal');
+  await splash
+    .getByText('跳过')
+    .click({ timeout: 2500 })
+    .catch(() => undefined);
+  await splash.waitFor({ state: 'hidden' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/**
+ * Goes to an address of the app inside the running app (the history entry and the event the router follows, the
+ * same navigation a tap on a link starts) and answers the times, from that moment, of the list's answer and of the
+ * first frame that painted a row of it.
+ */
+async function openList(page, route, answerPath, rowSelector) {
+  return page.evaluate(
+    ([link, path, rows]) =>
+      new Promise((resolve, reject) => {
+        const start = performance.now();
+        const give = setTimeout(() => reject(new Error(`no row ${rows} after opening ${link}`)), 60_000);
+        const shown = () => {
+          for (const row of document.querySelectorAll(rows)) {
+            const box = row.getBoundingClientRect();
+            if (box.height > 0 && box.bottom > 0 && box.top < innerHeight && row.checkVisibility()) return true;
+          }
+          return false;
+        };
+        const frame = () => {
+          if (!shown()) return void requestAnimationFrame(frame);
+          // The frame that holds the row is painted once the next frame begins.
+          requestAnimationFrame((painted) => {
+            clearTimeout(give);
+            const answer = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes(path) && e.startTime >= start)
+              .at(-1);
+            resolve({
+              tapToRows: painted - start,
+              answerToRows: answer ? painted - answer.responseEnd : NaN,
+              start,
+            });
+          });
+        };
+        history.pushState(null, '', link);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+        requestAnimationFrame(frame);
+      }),
+    [`/${route}`, answerPath, rowSelector],
+  );
+}
+
+/** Elements in the document, those inside shadow roots included. */
+function domNodes(page) {
+  return page.evaluate(() => {
+    const count = (root) => {
+      let n = 0;
+      for (const el of root.querySelectorAll('*')) {
+        n++;
+        if (el.shadowRoot) n += count(el.shadowRoot);
+      }
+      return n;
+    };
+    return count(document);
+  });
+}
+
+/** The longest task since `start` (performance time), or 0 when none reached the 50 ms a long task takes. */
+function longestTask(page, start) {
+  return page.evaluate(
+    (from) =>
+      Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
+    start,
+  );
+}
+
+/** How far the shown page's content is scrolled. */
+const scrolled = (page, content) =>
+  page.evaluate(async (sel) => (await document.querySelector(sel)?.getScrollElement())?.scrollTop ?? 0, content);
+
+/** Frames per second while a finger-speed scroll gesture runs over the shown list. */
+async function scrollFps(page, cdp, content) {
+  const from = await scrolled(page, content);
+  await page.evaluate(() => {
+    const frames = [];
+    window.__frames = frames;
+    const tick = (t) => {
+      frames.push(t);
+      if (!window.__framesStop) requestAnimationFrame(tick);
+    };
+    window.__framesStop = false;
+    requestAnimationFrame(tick);
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -4000,
+    speed: 1600,
+    gestureSourceType: 'mouse',
+    repeatCount: 1,
+  });
+  const frames = await page.evaluate(() => {
+    window.__framesStop = true;
+    return window.__frames;
+  });
+  if (frames.length < 2) return 0;
+  if ((await scrolled(page, content)) - from < 1000) throw new Error(`the scroll gesture did not move ${content}`);
+  return ((frames.length - 1) * 1000) / (frames.at(-1) - frames[0]);
+}
+
+/** Scrolls the shown list to its end until it holds `rows` rows or no more come. */
+async function pageToEnd(page, content, rowSelector, rows) {
+  for (let stale = 0; stale < 40;) {
+    const held = await page.locator(rowSelector).count();
+    if (held >= rows) return held;
+    // As a member does: a little back up, then down to the end again.
+    await page.evaluate((sel) => document.querySelector(sel).scrollToBottom(0), content);
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(200);
+    await page.mouse.wheel(0, 1000);
+    const grew = await page
+      .waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [rowSelector, held], { timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    stale = grew ? 0 : stale + 1;
+  }
+  return page.locator(rowSelector).count();
+}
+
+const LISTS = [
+  {
+    name: 'drug-order list',
+    route: 'drugOrder/list',
+    answer: '/shop/order/app',
+    content: 'app-drug-order-list ion-content',
+    row: 'app-drug-order-list .order-card',
+  },
+  {
+    name: 'service-package grid',
+    route: 'service/home',
+    answer: '/paidpackage/public/PackageList',
+    content: 'app-service-home ion-content',
+    row: 'app-service-home app-package-card',
+  },
+  {
+    name: 'goods list',
+    route: 'main/storeScreen/goods_list',
+    answer: '/shop/list',
+    content: 'app-tab-store ion-content',
+    row: 'app-tab-store .goods-row',
+    paged: true,
+  },
+];
+
+async function measureList(browser, app, state, list) {
+  const { context, page, cdp } = await throttledPage(browser, app, state);
+  const opened = await openList(page, list.route, list.answer, list.row);
+  // Let the page settle, then read the tasks of the whole opening.
+  await page.waitForTimeout(1000);
+  let rows = await page.locator(list.row).count();
+  if (list.paged) rows = await pageToEnd(page, list.content, list.row, LONG_LIST);
+  const task = await longestTask(page, opened.start);
+  const nodes = await domNodes(page);
+  await page.evaluate((sel) => document.querySelector(sel).scrollToTop(0), list.content);
+  const fps = await scrollFps(page, cdp, list.content);
+  await context.close();
+  return { ...opened, task, nodes, fps, rows };
+}
+
+/** Tap on the first row of a list and the next paint (the interaction's duration), and the time to the new page. */
+async function measureTap(browser, app, state, { route, answer, row, arrived }) {
+  const { context, page } = await throttledPage(browser, app, state);
+  await openList(page, route, answer, row);
+  await page.waitForTimeout(1500);
+  const start = await page.evaluate(() => performance.now());
+  await page.locator(row).first().click();
+  await page.locator(arrived).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const shownAt = await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame((t) => resolve(t)))),
+  );
+  await page.waitForTimeout(1500);
+  const figures = await page.evaluate((from) => {
+    const byId = new Map();
+    for (const e of window.__bench.events.filter((x) => x.start >= from))
+      byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+    return { nextPaint: Math.max(0, ...byId.values()) };
+  }, start);
+  const task = await longestTask(page, start);
+  await context.close();
+  return { ...figures, toPage: shownAt - start, task };
+}
+
+const TAPS = [
+  {
+    name: 'goods detail',
+    route: 'main/storeScreen/goods_list',
+    answer: '/shop/list',
+    row: 'app-tab-store .goods-row__picture',
+    arrived: 'app-goods-detail .detail__name',
+  },
+  {
+    name: 'package detail',
+    route: 'service/home',
+    answer: '/paidpackage/public/PackageList',
+    row: 'app-service-home app-package-card',
+    arrived: 'app-package-info .info-card h1',
+  },
+];
+
+/** Main-thread time over 5 s on the home tab, after the store tab has been shown. */
+async function measureHidden(browser, app, state) {
+  const { context, page, cdp } = await throttledPage(browser, app, state);
+  await page.locator('ion-tab-button[data-tab="store"]').click();
+  await page.locator('app-store_home .app-carousel--running').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  await page.locator('ion-tab-button[data-tab="home"]').click();
+  await page.locator('app-tab-home').waitFor({ state: 'visible' });
+  await page.waitForTimeout(1500);
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await taskTime();
+  await page.waitForTimeout(5000);
+  const spent = (await taskTime()) - before;
+  await context.close();
+  return { perFiveSeconds: spent * 1000 };
+}
+
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a');
+
+/** Runs every page figure `runs` times and prints the medians. */
+export async function benchPages(browser, app, state, runs, only) {
+  const lines = [];
+  const want = (name) => !only || only.some((o) => name.includes(o));
+  for (const list of LISTS.filter((l) => want(l.name))) {
+    const results = [];
+    for (let r = 0; r < runs; r++) results.push(await measureList(browser, app, state, list));
+    const m = (k) => median(results.map((x) => x[k]));
+    lines.push(
+      `${list.name.padEnd(21)} ${String(m('rows')).padStart(3)} rows: tap→rows ${ms(m('tapToRows'))}, ` +
+        `answer→rows ${ms(m('answerToRows'))}, longest task ${ms(m('task'))}, ${m('nodes')} DOM nodes, ` +
+        `scroll ${m('fps').toFixed(1)} fps`,
+    );
+  }
+  for (const tap of TAPS.filter((t) => want(t.name))) {
+    const results = [];
+    for (let r = 0; r < runs; r++) results.push(await measureTap(browser, app, state, tap));
+    const m = (k) => median(results.map((x) => x[k]));
+    lines.push(
+      `${(tap.name + ' tap').padEnd(21)} next paint ${ms(m('nextPaint'))} (runs ${results
+        .map((x) => Math.round(x.nextPaint))
+        .join(', ')}), page shown ${ms(m('toPage'))}, longest task ${ms(m('task'))}`,
+    );
+  }
+  if (want('hidden')) {
+    const results = [];
+    for (let r = 0; r < runs; r++) results.push(await measureHidden(browser, app, state));
+    lines.push(
+      `hidden store tab      home tab main thread ${ms(median(results.map((x) => x.perFiveSeconds)))} per 5 s ` +
+        `(runs ${results.map((x) => Math.round(x.perFiveSeconds)).join(', ')})`,
+    );
+  }
+  return lines;
+}

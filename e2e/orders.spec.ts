@@ -262,6 +262,14 @@ test('order detail: a refund with a reason, then the submitted page', async ({ p
   expect(calls).toEqual([expect.objectContaining({ order_id: 7002, reason_name: reasonName })]);
 });
 
+test('the refund-submitted address of an order without a refund opens the order instead', async ({ page }) => {
+  await signedInPhone(page);
+  await openUrl(page, `moravelqivapp://drugOrder/refund?orderInfo=${encodeURIComponent(JSON.stringify({ id: 7002 }))}`);
+  await expect(page.locator('app-drug-order-detail .state-line')).toHaveText(/待发货/);
+  await expect(page).toHaveURL(/\/drugOrder\/detail\?orderId=7002$/);
+  await expect(page.getByText('已提交申请')).toHaveCount(0);
+});
+
 test('the logistics of a shipped order', async ({ page }) => {
   await signedInPhone(page);
   await openUrl(page, 'moravelqivapp://drugOrder?state=4');

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, signInByPassword, wechatRequests } from './helpers';
+import { openEmulated, resumeApp, signInByPassword, toast, wechatRequests } from './helpers';
 
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
 const SEEDED_BALANCE = '1280.5';
 
 /** Reads the QR picture of the page back into its text, the way a pharmacy scanner would. */

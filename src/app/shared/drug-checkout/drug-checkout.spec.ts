@@ -5,6 +5,7 @@ import type { CartGoodsItem, CostInfoReply } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
 import { ToastService } from '@core/device/toast.service';
 import type { DrugOrderConfirmation } from '@shared/checkout/checkout.models';
+import { settle } from '@testing/settle';
 import { type DrugCheckoutHost, injectDrugCheckout, spendInfoOf } from './drug-checkout';
 
 const reply = <T>(data: T) => ({ errcode: 0, errmsg: '', data });
@@ -122,12 +123,12 @@ describe('drug checkout', () => {
 
   it('ignores a late answer for rows that were changed meanwhile', async () => {
     const checkout = make();
-    void checkout.cost([row(1001, 1)]);
+    const first = checkout.cost([row(1001, 1)]);
     const second = checkout.cost([row(1001, 2)]);
     answer(1, 40);
     await second;
     answer(0, 20);
-    await Promise.resolve();
+    await first;
     expect(checkout.shownSpend()?.payPrice).toBe(40);
   });
 
@@ -135,11 +136,10 @@ describe('drug checkout', () => {
     const checkout = make();
     void checkout.cost([row(1001, 1)]);
     const done = checkout.confirm(confirmation(), [row(1001, 3)], host('cart'));
-    await Promise.resolve();
+    await settle();
     expect(submitted).toEqual([]);
     answer(0, 20);
-    await Promise.resolve();
-    expect(costs).toHaveLength(2);
+    await vi.waitFor(() => expect(costs).toHaveLength(2));
     answer(1, 38);
     await done;
     expect(submitted).toEqual([

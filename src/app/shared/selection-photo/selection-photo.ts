@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import type { PermissionKey } from '@core/config/tables';
+import type { PermissionKey } from '../android-permissions/permission-texts';
 import { EnvService } from '@core/config/env.service';
 import { CameraPlugin } from '@core/native/camera.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';

@@ -160,6 +160,11 @@ export function resumeApp(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as PhoneWindow).__phone.resume());
 }
 
+/** What the emulated WeChat answers the next payment requests with. */
+export function wechatAnswers(page: Page, answer: 'paid' | 'cancelled' | 'failed'): Promise<void> {
+  return page.evaluate((a) => (window as unknown as PhoneWindow).__phone.wechat.answer(a), answer);
+}
+
 /** The signed requests the app handed to the emulated WeChat. */
 export function wechatRequests(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as PhoneWindow).__phone.wechat.requests);

@@ -214,7 +214,8 @@ describe('drug checkout', () => {
     [2, '积分余额不足，等待现金支付', '/resultPage/pay-fail'],
     [1024, '积分不足，支付失败', '/resultPage/pay-fail'],
     [2048, '账户禁用，支付失败', null],
-    [0, null, null],
+    [0, null, '/resultPage/pay-pending'],
+    [7, null, null],
   ])('after a points payment answered %i: toast %s, then %s', async (state, message, page) => {
     payState = state;
     const checkout = make();
@@ -247,9 +248,11 @@ describe('drug checkout', () => {
 
   it.each([
     ['cart', 1, ['/resultPage/pay-success'], { backUrl: '/main/store' }],
-    ['cart', 0, ['/resultPage/pay-fail'], { backUrl: '/main/cart?pageType=drug' }],
+    ['cart', 0, ['/resultPage/pay-pending'], { orderId: -1, backUrl: '/main/cart?pageType=drug' }],
+    ['cart', 1024, ['/resultPage/pay-fail'], { backUrl: '/main/cart?pageType=drug' }],
     ['buy-now', 1, ['/resultPage/pay-success'], {}],
-    ['buy-now', 0, ['/resultPage/pay-fail'], {}],
+    ['buy-now', 0, ['/resultPage/pay-pending'], {}],
+    ['buy-now', 1024, ['/resultPage/pay-fail'], {}],
   ] as const)('ends a WeChat payment from the %s in state %i on %j', async (kind, state, commands, extra) => {
     const checkout = make();
     await checkout.wechatResult(

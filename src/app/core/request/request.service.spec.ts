@@ -563,7 +563,8 @@ describe('RequestService event stream', () => {
   it.each([
     ['data: ab\n\n', ' ab'],
     ['data: ab\n\ndata: c#*d\n\n', ' ab c# *d'],
-    ['lead data:x', 'lead x'],
+    // Only a line that starts with the field is one: text before it is not a frame.
+    ['lead data:x', ''],
     ['data:#*#*\n\nignored tail', '# *# *'],
     ['data:', ''],
     ['data: half', ' half'],
@@ -630,6 +631,29 @@ describe('RequestService event stream', () => {
     expect(outcome.completed).toBe(false);
     expect(outcome.error).toBeInstanceOf(EventStreamError);
     expect(outcome.error).toMatchObject({ status, contentType });
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a 401', 401, 'text/plain', 'unauthorized', true],
+    ['the expired-session envelope', 200, 'application/json', '{"errcode":-70011,"errmsg":"expired"}', true],
+    ['another envelope', 200, 'application/json', '{"errcode":-1,"errmsg":"busy"}', false],
+    ['a failure status with a plain body', 500, 'text/plain', 'Internal Server Error', false],
+  ])('a refused stream with %s ends the session only when it says so', async (_case, status, type, body, expired) => {
+    const { api } = setUp();
+    const overlays = captureOverlays();
+    const wipe = vi.spyOn(TestBed.inject(SessionService), 'expiryWipe');
+    storeSession();
+    const stream = streamResponse(status, type);
+    stream.push(body);
+    stream.end();
+    fetchImpl.mockResolvedValue(stream.response);
+    const outcome = observe(api.requestSse(BASE + '/assistant/chat', {}));
+    await settle();
+    expect(outcome.error).toBeInstanceOf(EventStreamError);
+    expect(outcome.values).toEqual([]);
+    expect(overlays.alerts.map((a) => a.message)).toEqual(expired ? ['登录已失效，请重新登录'] : []);
+    expect(wipe).toHaveBeenCalledTimes(expired ? 1 : 0);
     expect(overlays.toasts).toEqual([]);
   });
 

@@ -24,6 +24,9 @@ import {
   signature,
   uploadPayload,
 } from './signing';
+import { EventStreamReader } from './event-stream';
+
+export { eventStreamText } from './event-stream';
 
 /** The transport of the event-stream variant; replaced in tests. */
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -53,21 +56,6 @@ export class EventStreamError extends Error {
     super(`event stream refused: status ${status}, content type "${contentType}"`);
     this.name = 'EventStreamError';
   }
-}
-
-/**
- * Turns everything received so far into the answer text: split at every "data:", drop empty pieces, keep each
- * piece up to its first blank line, space out "#*" (so markdown headings survive the renderer), join.
- */
-export function eventStreamText(received: string): string {
-  return received
-    .split('data:')
-    .filter((piece) => piece !== '')
-    .map((piece) => {
-      const end = piece.indexOf('\n\n');
-      return (end === -1 ? piece : piece.slice(0, end)).replaceAll('#*', '# *');
-    })
-    .join('');
 }
 
 /** An event stream that went quiet for longer than the time limit; it is aborted. */
@@ -176,20 +164,23 @@ export class RequestService {
         const contentType = response.headers.get('content-type') ?? '';
         // An error page or a JSON envelope must not be shown to the member as the assistant's answer.
         if (!response.ok || !contentType.toLowerCase().startsWith(EVENT_STREAM_TYPE) || !response.body) {
-          void response.body?.cancel().catch(() => undefined);
+          if (await this.sessionExpired(response)) this.presentAlert(SESSION_EXPIRED_MESSAGE);
+          else void response.body?.cancel().catch(() => undefined);
           throw new EventStreamError(response.status, contentType);
         }
         reader = response.body.getReader();
         const decoder = new TextDecoder();
-        let received = '';
+        const answer = new EventStreamReader();
+        let shown = '';
         for (;;) {
           const { done, value } = await reader.read();
           if (abort.signal.aborted) return;
           watch();
-          const more = done ? decoder.decode() : decoder.decode(value, { stream: true });
-          if (more !== '') {
-            received += more;
-            subscriber.next(eventStreamText(received));
+          const text = answer.push(done ? decoder.decode() : decoder.decode(value, { stream: true }));
+          // A comment, another field or half a line ending changes nothing on screen.
+          if (text !== shown) {
+            shown = text;
+            subscriber.next(text);
           }
           if (done) break;
         }
@@ -302,6 +293,26 @@ export class RequestService {
         .then((alert) => alert.present())
         .catch(() => undefined);
     }, 0);
+  }
+
+  /**
+   * Whether a refused event stream says the session has ended: a 401, or the envelope of an expired session in
+   * place of the stream. The stream has no envelope of its own, but an ended session must end the same way
+   * everywhere.
+   */
+  private async sessionExpired(response: Response): Promise<boolean> {
+    if (response.status === 401) return true;
+    if (!(response.headers.get('content-type') ?? '').toLowerCase().includes('json')) return false;
+    try {
+      const reply: unknown = JSON.parse(await response.text());
+      return (
+        typeof reply === 'object' &&
+        reply !== null &&
+        envelopeCode((reply as { errcode?: unknown }).errcode) === ApiErrcode.SessionExpired
+      );
+    } catch {
+      return false;
+    }
   }
 
   /** The failure toast: centred, iOS look, grey. */

@@ -8,6 +8,8 @@ export interface Backend {
   reset(): Promise<void>;
   /** The next calls of `path` answer these envelopes in turn. */
   script(path: string, replies: unknown[]): Promise<void>;
+  /** Drops every reply still scripted; sessions and records stay as they are. */
+  unscript(): Promise<void>;
   /** Every session expires: the next member call answers -70011. */
   expire(): Promise<void>;
   /** The last SMS code sent to a phone. */
@@ -21,6 +23,8 @@ export interface Backend {
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
   /** Sets fields of the seeded member's drug order or prescription `id`. */
   setRecord(kind: 'drug-order' | 'prescription', id: number, fields: Record<string, string | number>): Promise<void>;
+  /** Switches how the assistant answers (without a mode: as it is); answers the streams so far and how each ended. */
+  assistant(mode?: string): Promise<{ mode: string; streams: Array<{ question: string; ending: string }> }>;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -32,6 +36,7 @@ function backendClient(request: APIRequestContext): Backend {
     reset: async () => void (await ok(await request.post(`${BACKEND}/__control/reset`))),
     script: async (path, replies) =>
       void (await ok(await request.post(`${BACKEND}/__control/script`, { data: { path, replies } }))),
+    unscript: async () => void (await ok(await request.post(`${BACKEND}/__control/unscript`))),
     expire: async () => void (await ok(await request.post(`${BACKEND}/__control/expire`))),
     sms: async (phone) =>
       (await (await ok(await request.get(`${BACKEND}/__control/sms?phone=${encodeURIComponent(phone)}`))).json()) as {
@@ -51,6 +56,10 @@ function backendClient(request: APIRequestContext): Backend {
     wechat: async (script) => void (await ok(await request.post(`${BACKEND}/__control/wechat`, { data: script }))),
     setRecord: async (kind, id, fields) =>
       void (await ok(await request.post(`${BACKEND}/__control/${kind}`, { data: { id, ...fields } }))),
+    assistant: async (mode) =>
+      (await (
+        await ok(await request.post(`${BACKEND}/__control/assistant`, { data: mode === undefined ? {} : { mode } }))
+      ).json()) as { mode: string; streams: Array<{ question: string; ending: string }> },
   };
 }
 

@@ -12,6 +12,7 @@ import {
   EventStreamError,
   EventStreamStalled,
   FetchLike,
+  RequestService,
   eventStreamText,
 } from './request.service';
 import { OtherTestApi, TestApi, captureOverlays, observe } from '@testing/api-client';
@@ -459,9 +460,17 @@ describe('RequestService central error handling', () => {
   });
 
   it.each([
-    ['post', (api: TestApi) => api.request(BASE + '/users/login', { type: 1 }), BASE + '/users/login'],
-    ['upload', (api: TestApi) => api.uploadFileRequest(BASE + '/oss/upload', new FormData()), BASE + '/oss/upload'],
-    ['file-data get', (api: TestApi) => api.requestGet(BASE + '/oss/file', 'f1'), (u: string) => u.startsWith(BASE)],
+    ['post', (api: RequestService) => api.request(BASE + '/users/login', { type: 1 }), BASE + '/users/login'],
+    [
+      'upload',
+      (api: RequestService) => api.uploadFileRequest(BASE + '/oss/upload', new FormData()),
+      BASE + '/oss/upload',
+    ],
+    [
+      'file-data get',
+      (api: RequestService) => api.requestGet(BASE + '/oss/file', 'f1'),
+      (u: string) => u.startsWith(BASE),
+    ],
   ] as const)(
     'a %s that never answers fails as a network failure at the time limit and is cancelled',
     async (_kind, call, address) => {
@@ -746,7 +755,7 @@ describe('RequestService log', () => {
   it.each([
     ['a browser: the structured object', 'web', false],
     ['a phone: one line of JSON', 'android', true],
-  ])('in debug on %s, leaves out signatures, secrets and codes', (_case, platform, asLine) => {
+  ])('in debug on %s, leaves out signatures, secrets, codes and salts', (_case, platform, asLine) => {
     const { api, http } = setUp({ state: AppEnvironment.DEBUG });
     localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform }));
     observe(
@@ -765,8 +774,8 @@ describe('RequestService log', () => {
     expect(typeof entry === 'string').toBe(asLine);
     const record = typeof entry === 'string' ? JSON.parse(entry) : entry;
     expect(record.url).toBe(BASE + '/users/chgpasswd');
-    expect(record.param).toMatchObject({ salt: 's1', pay: {} });
-    expect(Object.keys(record.param)).toEqual(['serialNo', 'salt', 'pay']);
+    expect(record.param).toMatchObject({ pay: {} });
+    expect(Object.keys(record.param)).toEqual(['serialNo', 'pay']);
     expect(Object.keys(record.header)).toEqual(['Content-Type', 'appID', 'userID', 'timestamp', 'clientID', 'appver']);
     expect(record.response.data).toEqual({
       wallet: { balance: 5 },

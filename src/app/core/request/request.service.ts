@@ -94,16 +94,16 @@ function formText(form: FormData, key: string): string {
 }
 
 /**
- * The signed request layer. Every API client extends it and adds one method per server path; the base class holds
- * the signing, the four transports and the central handling of reply codes.
+ * The signed request layer: the signing, the transports and the central handling of reply codes. Each API client
+ * holds one of its own (`injectRequestService`), whose creation time dates every serialNo the client makes.
  */
 @Injectable()
 export class RequestService {
-  protected readonly http = inject(HttpClient);
-  protected readonly paramService = inject(EnvService);
-  protected readonly toastController = inject(OverlayControllers).toast;
-  protected readonly alertController = inject(OverlayControllers).alert;
-  protected readonly router = inject(Router);
+  private readonly http = inject(HttpClient);
+  private readonly paramService = inject(EnvService);
+  private readonly toastController = inject(OverlayControllers).toast;
+  private readonly alertController = inject(OverlayControllers).alert;
+  private readonly router = inject(Router);
   private readonly eventStreamFetch = inject(EVENT_STREAM_FETCH);
   private readonly timeLimit = inject(REQUEST_TIME_LIMIT);
   // Resolved when first needed, so that start-up and session services may themselves use API clients.
@@ -112,8 +112,7 @@ export class RequestService {
   /** Creation time of this client; the date part of every serialNo it makes. */
   readonly date: Date = new Date();
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  request<T = any>(url: string, body?: object, fallbackToken = ''): Observable<ApiResponse<T>> {
+  request<T = unknown>(url: string, body?: object, fallbackToken = ''): Observable<ApiResponse<T>> {
     return defer(() => {
       const id = this.identity(fallbackToken);
       const text = serialiseBody(makeSerialNo(this.date, id.userID, id.clientID), body);
@@ -199,7 +198,7 @@ export class RequestService {
     });
   }
 
-  uploadFileRequest(url: string, form: FormData, fallbackToken = ''): Observable<ApiResponse> {
+  uploadFileRequest<T = unknown>(url: string, form: FormData, fallbackToken = ''): Observable<ApiResponse<T>> {
     return defer(() => {
       // Signed with the session token like every other call; without one the caller's fallback applies.
       const id = this.identity(fallbackToken);
@@ -220,14 +219,14 @@ export class RequestService {
         map((replyText) => {
           const reply = parseReply(replyText);
           this.writeLog({ url, param: formForLog(form), header: loggedHeaders(headers), response: reply });
-          return this.handleReply(reply);
+          return this.handleReply<T>(reply);
         }),
         catchError((error: unknown) => throwError(() => this.exceptionHandler(error))),
       );
     });
   }
 
-  requestGet(url: string, fidx: string, fallbackToken = ''): Observable<ApiResponse> {
+  requestGet<T = unknown>(url: string, fidx: string, fallbackToken = ''): Observable<ApiResponse<T>> {
     return defer(() => {
       const address = this.fileDataAddress(url, fidx, fallbackToken);
       return this.http.get(address, { responseType: 'text' }).pipe(
@@ -235,7 +234,7 @@ export class RequestService {
         map((replyText) => {
           const reply = parseReply(replyText);
           this.writeLog({ url: stripSignParam(address), response: reply });
-          return this.handleReply(reply);
+          return this.handleReply<T>(reply);
         }),
         catchError((error: unknown) => throwError(() => this.exceptionHandler(error))),
       );
@@ -395,6 +394,14 @@ export class RequestService {
     if (this.paramService.getMobile()) console.log(JSON.stringify(logged));
     else console.log(logged);
   }
+}
+
+/**
+ * A request service of the calling API client's own, so that each client keeps the creation time that dates its
+ * serialNo. Call it from a field initialiser (an injection context).
+ */
+export function injectRequestService(): RequestService {
+  return Injector.create({ providers: [RequestService], parent: inject(Injector) }).get(RequestService);
 }
 
 function toHttpHeaders(headers: HeaderList): HttpHeaders {

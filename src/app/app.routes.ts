@@ -64,6 +64,9 @@ export const routes: Routes = [
   mountFeature('activity-offline', () =>
     import('./pages/activity-offline/activity-offline.routes').then((m) => m.ACTIVITY_OFFLINE_ROUTES),
   ),
+  mountFeature('myFamilyMember', () =>
+    import('./pages/family-member/family-member.routes').then((m) => m.FAMILY_MEMBER_ROUTES),
+  ),
   mountFeature('service_order', () =>
     import('./pages/health-order/health-order.routes').then((m) => m.HEALTH_ORDER_ROUTES),
   ),

@@ -84,7 +84,7 @@ export class TabMyPage implements ViewWillEnter {
   readonly badgeText = badgeText;
 
   readonly customerGuard = injectInFlight();
-  private readonly refreshTimers = injectTimers();
+  private readonly timers = injectTimers();
 
   ionViewWillEnter(): void {
     this.showRole();
@@ -213,7 +213,7 @@ export class TabMyPage implements ViewWillEnter {
 
   refresherChange(event: CompletableEvent): void {
     this.refreshingText.set('加载中...');
-    this.refreshTimers.after(() => {
+    this.timers.after(() => {
       if (this.session.isSignedIn()) this.showData();
     }, 100);
     // Closed at once, without waiting for the answers; the refresher then reads "刷新成功".

@@ -365,3 +365,34 @@ test('partner pharmacies by district, and dialling one', async ({ page, backend 
   await first.locator('.store-phone').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as PhoneWindow).__phone.calls)).toEqual([phone]);
 });
+
+test('a list of 500 orders draws only the cards near what is seen, scrolls to the last order and opens it', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  const ids = await backend.grow('drug-orders', 500);
+  await page.goto('/drugOrder/list');
+  const cards = page.locator('app-drug-order-list article.order-card');
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.count()).toBeLessThan(20);
+
+  const viewport = page.locator('app-drug-order-list cdk-virtual-scroll-viewport');
+  // Down to the end as a swipe would go, a screen at a time.
+  await expect
+    .poll(
+      () =>
+        viewport.evaluate((el) => {
+          el.scrollBy({ top: el.clientHeight * 20 });
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  const last = cards.last();
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(20);
+  await last.locator('.order-section').first().click();
+  await expect(page).toHaveURL(new RegExp(`/drugOrder/detail\\?orderId=${ids.at(-1)}$`));
+  await expect(page.locator('app-drug-order-detail')).toContainText(`订单编号：${ids.at(-1)}`);
+});

@@ -1,0 +1,113 @@
+import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { signal } from '@angular/core';
+import { Subject, distinctUntilChanged } from 'rxjs';
+
+/** Extra height drawn above and below what is seen, so a fast swipe finds its rows already there. */
+export const VIRTUAL_BUFFER_PX = 600;
+
+/** The index of the slot that holds `offset` in slots starting at `starts` (ascending, first 0). */
+export function slotAt(starts: ArrayLike<number>, offset: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle]! <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The slots to draw for a scroll offset and a viewport height: those seen, with the buffer on either side. */
+export function slotRange(
+  starts: ArrayLike<number>,
+  total: number,
+  offset: number,
+  seen: number,
+  buffer = VIRTUAL_BUFFER_PX,
+): { start: number; end: number } {
+  const count = starts.length;
+  if (count === 0) return { start: 0, end: 0 };
+  const start = slotAt(starts, Math.max(0, offset - buffer));
+  const bottom = Math.min(total, offset + seen + buffer);
+  let end = slotAt(starts, bottom) + 1;
+  if (end > count) end = count;
+  return { start, end };
+}
+
+/**
+ * The CDK viewport's scroll strategy for rows whose heights are known before they are drawn, each its own: the rows
+ * of a list are laid out by the page's style sheet at heights the list can tell from a row's data (an order with
+ * two goods, a card line of the grid). Only the rows near what is seen are drawn; the rest is empty height.
+ */
+export class RowHeightsStrategy implements VirtualScrollStrategy {
+  private readonly index = new Subject<number>();
+  readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
+  private readonly drawn = signal({ start: 0, end: 0 }, { equal: (a, b) => a.start === b.start && a.end === b.end });
+  /** The slots to draw now: those near what is seen. */
+  readonly range = this.drawn.asReadonly();
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private starts = new Float64Array(0);
+  private total = 0;
+
+  /** Sets the height of every slot, in order; what is drawn follows at once. */
+  setHeights(heights: readonly number[]): void {
+    const starts = new Float64Array(heights.length);
+    let at = 0;
+    heights.forEach((height, i) => {
+      starts[i] = at;
+      at += Math.max(0, height);
+    });
+    this.starts = starts;
+    this.total = at;
+    this.update();
+  }
+
+  /** Where a slot starts, from the top of the list. */
+  offsetOf(index: number): number {
+    return this.starts[Math.min(Math.max(0, index), this.starts.length - 1)] ?? 0;
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.update();
+  }
+
+  detach(): void {
+    this.viewport = null;
+  }
+
+  onContentScrolled(): void {
+    this.update();
+  }
+
+  onDataLengthChanged(): void {
+    this.update();
+  }
+
+  onContentRendered(): void {
+    /* the heights are known beforehand: nothing to measure */
+  }
+
+  onRenderedOffsetChanged(): void {
+    /* the offset is set by this strategy alone */
+  }
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
+  }
+
+  private update(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const starts = this.starts;
+    const count = starts.length;
+    const total = this.total;
+    viewport.setTotalContentSize(total);
+    const offset = viewport.measureScrollOffset();
+    const range = slotRange(starts, total, offset, viewport.getViewportSize());
+    viewport.setRenderedRange(range);
+    this.drawn.set(range);
+    viewport.setRenderedContentOffset(starts[range.start] ?? 0);
+    this.index.next(count ? slotAt(starts, offset) : 0);
+  }
+}

@@ -5,6 +5,9 @@ import { Subject, distinctUntilChanged } from 'rxjs';
 /** Extra height drawn above and below what is seen, so a fast swipe finds its rows already there. */
 export const VIRTUAL_BUFFER_PX = 600;
 
+/** What is drawn before the viewport has measured itself: a phone screen and the buffer below it. */
+export const FIRST_DRAW_PX = 900 + VIRTUAL_BUFFER_PX;
+
 /** The index of the slot that holds `offset` in slots starting at `starts` (ascending, first 0). */
 export function slotAt(starts: ArrayLike<number>, offset: number): number {
   let low = 0;
@@ -59,6 +62,8 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
     });
     this.starts = starts;
     this.total = at;
+    // The viewport measures itself a moment after it is built: the rows that will surely be seen come at once.
+    if (!this.viewport) this.drawn.set(slotRange(starts, at, 0, 0, FIRST_DRAW_PX));
     this.update();
   }
 

@@ -157,7 +157,8 @@ export class VirtualList<T> {
     let watched: HTMLElement | undefined;
     effect(() => {
       const element = this.head()?.nativeElement;
-      if (element === watched) return;
+      // Without the observer (a test's document) the head keeps its first guess.
+      if (element === watched || typeof ResizeObserver === 'undefined') return;
       watcher ??= new ResizeObserver(() => {
         if (watched?.offsetHeight) this.headHeight.set(watched.offsetHeight);
       });

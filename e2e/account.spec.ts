@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { digest } from '../src/app/core/request/signing';
 import { expect, test } from './fixtures';
-import { MEMBER_PHONE, expectToast, openApp, openSignIn, signInByCode, signInByPassword, storedKey } from './helpers';
+import { MEMBER_PHONE, openApp, openSignIn, signInByCode, signInByPassword, storedKey, toast } from './helpers';
 
 const myTab = (page: Page) => page.locator('app-tab-my');
 const badge = (page: Page, title: string) => myTab(page).locator('.my-state', { hasText: title }).locator('.my-badge');
@@ -87,11 +87,11 @@ test.describe('my tab', () => {
     await backend.script('/appconfig/public/CustomServicePhone', [{ errcode: -1, errmsg: '配置读取失败' }]);
     await page.locator('ion-tab-button[data-tab="my"]').click();
     await expect(myTab(page).locator('.my-placeholder')).toBeVisible();
-    await expectToast(page, '服务繁忙');
+    await expect(toast(page, '服务繁忙')).toBeVisible();
     // Without the service line's record the phone entry says so instead of opening an empty alert.
     await myTab(page).getByRole('button', { name: '客服' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: '电话客服' }).click();
-    await expectToast(page, '客服电话获取中，请稍后再试');
+    await expect(toast(page, '客服电话获取中，请稍后再试')).toBeVisible();
     await expect(alert(page)).toHaveCount(0);
   });
 });
@@ -131,19 +131,19 @@ test.describe('settings', () => {
     await form.getByPlaceholder('请输入新密码').fill('newpass12');
     await form.getByPlaceholder('请再次输入密码').fill('newpass12');
     await submit.click();
-    await expectToast(page, '密码格式有误，请重新输入');
+    await expect(toast(page, '密码格式有误，请重新输入')).toBeVisible();
     await form.getByPlaceholder('请输入新密码').fill('NewPass12');
     await form.getByPlaceholder('请再次输入密码').fill('NewPass13');
     await submit.click();
-    await expectToast(page, '两次密码不一致，请重新输入');
+    await expect(toast(page, '两次密码不一致，请重新输入')).toBeVisible();
     await form.getByPlaceholder('请再次输入密码').fill('NewPass12');
     await submit.click();
-    await expectToast(page, '请先获取验证码');
+    await expect(toast(page, '请先获取验证码')).toBeVisible();
 
     // A failed code request leaves the button ready at once.
     await backend.script('/users/getSmscodeB', [{ errcode: -1, errmsg: '短信发送失败' }]);
     await form.locator('.login-code').click();
-    await expectToast(page, '短信发送失败');
+    await expect(toast(page, '短信发送失败')).toBeVisible();
     await expect(form.locator('.login-code')).toHaveText('获取验证码');
     // The request runs under the loading overlay; once it has gone the button takes the next tap.
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -154,7 +154,7 @@ test.describe('settings', () => {
     await form.getByPlaceholder('请输入验证码').fill(sms.code);
     await submit.click();
 
-    await expectToast(page, '设置密码成功！');
+    await expect(toast(page, '设置密码成功！')).toBeVisible();
     await expect(page).toHaveURL(/\/main\/admin\/login$/);
     const [change] = await backend.calls('/users/chgpasswd');
     expect(change).toEqual(
@@ -177,7 +177,7 @@ test.describe('settings', () => {
     await expect(alert(page)).toHaveCount(0);
     await form.getByPlaceholder('请输入验证码').fill('123456');
     await deleteButton.click();
-    await expectToast(page, '请先获取验证码');
+    await expect(toast(page, '请先获取验证码')).toBeVisible();
     await expect(alert(page)).toHaveCount(0);
 
     await form.locator('.login-code').click();

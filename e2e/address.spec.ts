@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, signInByPassword, expectToast } from './helpers';
+import { openApp, signInByPassword, toast } from './helpers';
 
 const cards = (page: Page) => page.locator('app-address-list .address-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
@@ -53,7 +53,7 @@ test.describe('delivery addresses', () => {
     await expect(editor.locator('.editor-tip')).toHaveCount(0);
     await editor.getByRole('button', { name: '保存' }).click();
 
-    await expectToast(page, '添加地址成功');
+    await expect(toast(page, '添加地址成功')).toBeVisible();
     await expect(card(page, '欧阳小明')).toContainText('天津市 和平区 小白楼街道');
     expect(await backend.calls('/shop/address/add')).toEqual([
       expect.objectContaining({
@@ -69,7 +69,7 @@ test.describe('delivery addresses', () => {
     await expect(editor.getByPlaceholder('街道门牌、楼层房间号等信息')).toHaveValue('滨江道1号 & 2#');
     await editor.getByPlaceholder('收货人姓名').fill('小明');
     await editor.getByRole('button', { name: '保存' }).click();
-    await expectToast(page, '修改地址成功');
+    await expect(toast(page, '修改地址成功')).toBeVisible();
     await expect(card(page, '小明')).toContainText('滨江道1号 & 2#');
     const [update] = await backend.calls('/shop/address/update');
     expect(update).toMatchObject({ name: '小明', area: '天津市 和平区 小白楼街道' });
@@ -89,7 +89,7 @@ test.describe('delivery addresses', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('确认删除该地址吗？')).toBeVisible();
     await alert.getByRole('button', { name: '确认' }).click();
-    await expectToast(page, '地址删除成功');
+    await expect(toast(page, '地址删除成功')).toBeVisible();
     await expect(card(page, '小明')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
   });
@@ -99,7 +99,7 @@ test.describe('delivery addresses', () => {
     await card(page, '王芳').getByRole('button', { name: '编辑' }).click();
     await backend.script('/shop/address/update', [{ errcode: -1, errmsg: '地址服务繁忙' }]);
     await page.locator('app-address-detail').getByRole('button', { name: '保存' }).click();
-    await expectToast(page, '地址服务繁忙');
+    await expect(toast(page, '地址服务繁忙')).toBeVisible();
     await expect(page).toHaveURL(/\/main\/address\/detail/);
     await expect(page.getByText('[object Object]')).toHaveCount(0);
   });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, signInByPassword, wechatRequests } from './helpers';
+import { openEmulated, resumeApp, signInByPassword, toast, wechatRequests } from './helpers';
 
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
 /** The open confirmation sheet; a host page holds one of the two. */
 const sheet = (page: Page) => page.locator('ion-modal.checkout-sheet.show-modal');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -47,7 +46,7 @@ test('drug sheet: address, agreement and points checks, top-up hand-off and back
 
   await drug.locator('.agree input').uncheck();
   await pressPay(page);
-  await expect(toast(page).last()).toHaveText('请阅读且勾选用户协议');
+  await expect(toast(page)).toHaveText('请阅读且勾选用户协议');
   await drug.locator('.agree input').check();
 
   for (let i = 0; i < 5; i++) await drug.getByRole('button', { name: '增加' }).click();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { PhoneHooks } from '../src/app/core/native/emulated-phone';
 import { expect } from './fixtures';
 
@@ -135,7 +135,14 @@ export async function openApp(page: Page, address: string): Promise<void> {
   await expect(splash).toBeHidden();
 }
 
-export const toastText = (page: Page) => page.locator('ion-toast .toast-message');
+/**
+ * The newest toast's message, or with `text` the toast that reads it (earlier toasts may still be fading out). Roads
+ * find toasts only through it.
+ */
+export function toast(page: Page, text?: string): Locator {
+  const messages = page.locator('ion-toast .toast-message');
+  return text === undefined ? messages.last() : messages.filter({ hasText: text });
+}
 
 /** Signs a phone in by SMS code from the sign-in page; the caller checks where the sign-in leads. */
 export async function signInByCode(page: Page, phone: string, readCode: () => Promise<string>): Promise<void> {
@@ -148,14 +155,14 @@ export async function signInByCode(page: Page, phone: string, readCode: () => Pr
   await page.locator('app-login .login-btn').click();
 }
 
-/** A toast with this text is on the screen (earlier toasts may still be fading out). */
-export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toastText(page).filter({ hasText: text })).toBeVisible();
-}
-
 /** The emulated phone comes back to the app, as after paying in WeChat. */
 export function resumeApp(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as PhoneWindow).__phone.resume());
+}
+
+/** What the emulated WeChat answers the next payment requests with. */
+export function wechatAnswers(page: Page, answer: 'paid' | 'cancelled' | 'failed'): Promise<void> {
+  return page.evaluate((a) => (window as unknown as PhoneWindow).__phone.wechat.answer(a), answer);
 }
 
 /** The signed requests the app handed to the emulated WeChat. */

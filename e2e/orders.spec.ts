@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openEmulated, openUrl, resumeApp, signInByPassword, wechatRequests } from './helpers';
+import { openEmulated, openUrl, resumeApp, signInByPassword, toast, wechatAnswers, wechatRequests } from './helpers';
 
 type PhoneWindow = { __phone: { calls: string[] } };
 
@@ -170,11 +170,27 @@ test('a prescription drug from the cart: questionnaire, prescribing page, the fi
 });
 
 const WECHAT_ENDS = [
-  { ending: 'paid after a pending answer', states: [0, 1], result: '支付成功', queries: 2, tab: '待发货' },
-  { ending: 'still unpaid after three answers', states: [0, 0, 0], result: '支付失败！', queries: 3, tab: '待支付' },
+  {
+    ending: 'paid after a pending answer',
+    states: [0, 1],
+    title: '.result__title',
+    result: '支付成功',
+    queries: 2,
+    tab: '待发货',
+    shown: '待发货',
+  },
+  {
+    ending: 'still unpaid after three answers',
+    states: [0, 0, 0],
+    title: '.pending__title',
+    result: '支付结果确认中',
+    queries: 3,
+    tab: '全部',
+    shown: '待支付',
+  },
 ];
 
-for (const { ending, states, result, queries, tab } of WECHAT_ENDS) {
+for (const { ending, states, title, result, queries, tab, shown } of WECHAT_ENDS) {
   test(`an unpaid order paid by WeChat from the list, ${ending}`, async ({ page, backend }) => {
     await backend.wechat({ order_type: 1, order_id: 7001, states });
     await signedInPhone(page);
@@ -194,13 +210,54 @@ for (const { ending, states, result, queries, tab } of WECHAT_ENDS) {
     ]);
     expect(await backend.calls('/payment/account/PayOrder')).toEqual([]);
     await resumeApp(page);
-    await expect(page.locator('.result__title')).toHaveText(result);
+    await expect(page.locator(title)).toHaveText(result);
     expect(await backend.calls('/payment/account/QueryPaymentState')).toHaveLength(queries);
     await page.getByRole('button', { name: '查看订单信息' }).click();
     await expect(page.locator('.order-tab.marked')).toHaveText(tab);
-    await expect(card(page, '感冒灵颗粒')).toContainText(tab);
+    await expect(card(page, '感冒灵颗粒')).toContainText(shown);
   });
 }
+
+/** "继续支付" of the unpaid order by WeChat, up to the moment the request has gone to the emulated WeChat. */
+async function payByWechatFromTheList(page: Page): Promise<void> {
+  await openUrl(page, 'moravelqivapp://drugOrder?state=1');
+  await card(page, '感冒灵颗粒').getByRole('button', { name: '继续支付' }).click();
+  const sheet = page.locator('ion-modal.checkout-sheet.show-modal');
+  await sheet.locator('.payment__row', { hasText: '微信支付' }).click();
+  await sheet.locator('.sheet__pay').dispatchEvent('pointerdown');
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => wechatRequests(page)).toHaveLength(1);
+}
+
+test('WeChat answers "cancelled" while the server was paid: the server decides, the success page opens', async ({
+  page,
+  backend,
+}) => {
+  await backend.wechat({ order_type: 1, order_id: 7001, states: [1] });
+  await signedInPhone(page);
+  await wechatAnswers(page, 'cancelled');
+  await payByWechatFromTheList(page);
+  await expect(page.locator('app-pay-success .result__title')).toHaveText('支付成功');
+  expect(await backend.calls('/payment/account/QueryPaymentState')).toEqual([
+    expect.objectContaining({ order_type: 1, order_id: 7001 }),
+  ]);
+  await page.getByRole('button', { name: '查看订单信息' }).click();
+  await expect(card(page, '感冒灵颗粒')).toContainText('待发货');
+});
+
+test('WeChat answers "cancelled" and the server has seen no money: "支付失败" after one question, the order stays payable', async ({
+  page,
+  backend,
+}) => {
+  await backend.wechat({ order_type: 1, order_id: 7001, states: [0] });
+  await signedInPhone(page);
+  await wechatAnswers(page, 'cancelled');
+  await payByWechatFromTheList(page);
+  await expect(toast(page, '支付失败')).toBeVisible();
+  expect(await backend.calls('/payment/account/QueryPaymentState')).toHaveLength(1);
+  await expect(page.locator('.order-tab.marked')).toHaveText('待支付');
+  await expect(card(page, '感冒灵颗粒').getByRole('button', { name: '继续支付' })).toBeVisible();
+});
 
 test('the refused agreement leads back to the unpaid orders, and the tab frame reports the interrupted prescribing', async ({
   page,
@@ -260,6 +317,14 @@ test('order detail: a refund with a reason, then the submitted page', async ({ p
   await expect(page.locator('app-refund_commit')).toContainText('订单编号：7002');
   const calls = await backend.calls('/shop/refund/apply');
   expect(calls).toEqual([expect.objectContaining({ order_id: 7002, reason_name: reasonName })]);
+});
+
+test('the refund-submitted address of an order without a refund opens the order instead', async ({ page }) => {
+  await signedInPhone(page);
+  await openUrl(page, `moravelqivapp://drugOrder/refund?orderInfo=${encodeURIComponent(JSON.stringify({ id: 7002 }))}`);
+  await expect(page.locator('app-drug-order-detail .state-line')).toHaveText(/待发货/);
+  await expect(page).toHaveURL(/\/drugOrder\/detail\?orderId=7002$/);
+  await expect(page.getByText('已提交申请')).toHaveCount(0);
 });
 
 test('the logistics of a shipped order', async ({ page }) => {

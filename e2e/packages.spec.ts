@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, signInByPassword, wechatRequests } from './helpers';
-
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
+import { openEmulated, resumeApp, signInByPassword, toast, wechatRequests } from './helpers';
 
 /** Reads the QR picture shown by `img` back to its text, as a scanner at the store would. */
 async function decodeQr(page: Page, img: string): Promise<string | null> {
@@ -147,13 +145,13 @@ test('a paid order shows its code and takes one refund application with a reason
   await info.getByRole('button', { name: '申请积分退还' }).click();
   const sheet = page.locator('ion-modal.refund-sheet');
   await sheet.getByRole('button', { name: '确定提交' }).click();
-  await expect(toast(page).last()).toHaveText('请选择退还原因!');
+  await expect(toast(page)).toHaveText('请选择退还原因!');
   await sheet.getByRole('button', { name: '门店距离太远' }).click();
   await sheet.getByRole('button', { name: '确定提交' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('是否确认提交退还申请');
   await alert.getByRole('button', { name: '确定' }).dblclick();
-  await expect(toast(page).last()).toHaveText('您的退还申请已成功受理，待商家审核通过后完成退还');
+  await expect(toast(page)).toHaveText('您的退还申请已成功受理，待商家审核通过后完成退还');
   await expect(info.locator('.top__state')).toContainText('处理中');
   await expect(info.getByRole('button', { name: '申请积分退还' })).toHaveCount(0);
   const refunds = await backend.calls('/paidpackage/app/RefundOrder');
@@ -308,7 +306,7 @@ test('a package added to the cart is re-specified there and paid by WeChat after
   await expect(seeded.locator('.line__specs p')).toHaveText(['性别：女', '时段：周末']);
 
   await page.locator('.bottom__go').click();
-  await expect(toast(page).last()).toHaveText('请选择购物车中想要购买的服务套餐');
+  await expect(toast(page)).toHaveText('请选择购物车中想要购买的服务套餐');
   await seeded.getByRole('checkbox').check();
   await expect(page.locator('.bottom__total strong')).toHaveText('199.00');
   await page.locator('.bottom__go').click();

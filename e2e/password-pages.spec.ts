@@ -1,15 +1,6 @@
 import { digest } from '../src/app/core/request/signing';
 import { expect, test } from './fixtures';
-import {
-  MEMBER_PHONE,
-  openSignIn,
-  pressBack,
-  signInByCode,
-  storedKey,
-  tickAgreement,
-  expectToast,
-  toastText,
-} from './helpers';
+import { MEMBER_PHONE, openSignIn, pressBack, signInByCode, storedKey, tickAgreement, toast } from './helpers';
 
 const NEW_PHONE = '13912345678';
 
@@ -24,18 +15,18 @@ test('first password for a new member keeps the session and opens the app', asyn
   await form.getByPlaceholder('请再次输入密码').fill('Abcdef1');
   await expect(submit).not.toHaveClass(/active/);
   await submit.click();
-  await expect(toastText(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
   await form.getByPlaceholder('请输入新密码').fill('abcdefg1');
   await form.getByPlaceholder('请再次输入密码').fill('Abcdefg2');
   await expect(submit).toHaveClass(/active/);
   await submit.click();
-  await expectToast(page, '密码格式有误，请重新输入');
+  await expect(toast(page, '密码格式有误，请重新输入')).toBeVisible();
   await form.getByPlaceholder('请输入新密码').fill('Abcdefg1');
   await submit.click();
-  await expectToast(page, '两次密码不一致，请重新输入');
+  await expect(toast(page, '两次密码不一致，请重新输入')).toBeVisible();
   await form.getByPlaceholder('请再次输入密码').fill('Abcdefg1');
   await submit.click();
-  await expectToast(page, '设置密码成功！');
+  await expect(toast(page, '设置密码成功！')).toBeVisible();
   await expect(page).toHaveURL(/\/main\/home$/);
   expect(await storedKey(page, 'qiv_token')).toBeTruthy();
   expect(await backend.calls('/users/chgpasswd')).toEqual([
@@ -79,22 +70,22 @@ test('reset of a forgotten password, then sign-in with the new one', async ({ pa
   await form.getByPlaceholder('请输入新密码').fill('abcdefg1');
   await form.getByPlaceholder('请再次输入密码').fill('abcdefg1');
   await confirm.click();
-  await expectToast(page, '请输入正确手机号');
+  await expect(toast(page, '请输入正确手机号')).toBeVisible();
   await form.getByPlaceholder('请输入登录手机号').fill(MEMBER_PHONE);
   await confirm.click();
-  await expectToast(page, '请先获取验证码');
+  await expect(toast(page, '请先获取验证码')).toBeVisible();
 
   await form.locator('.login-code').click();
   await expect.poll(async () => (await backend.calls('/users/getSmscodeA')).length).toBe(1);
   const sms = await backend.sms(MEMBER_PHONE);
   await form.getByPlaceholder('请输入验证码').fill(sms.code);
   await confirm.click();
-  await expectToast(page, '密码格式有误，请重新输入');
+  await expect(toast(page, '密码格式有误，请重新输入')).toBeVisible();
   await form.getByPlaceholder('请输入新密码').fill('Forgot2027');
   await form.getByPlaceholder('请再次输入密码').fill('Forgot2027');
   await confirm.click();
 
-  await expectToast(page, '设置密码成功！');
+  await expect(toast(page, '设置密码成功！')).toBeVisible();
   await expect(page).toHaveURL(/\/main\/admin\/login$/);
   expect(await backend.calls('/users/forgetPassword')).toEqual([
     expect.objectContaining({ username: MEMBER_PHONE, salt: sms.salt, newpasswd: digest('Forgot2027') }),

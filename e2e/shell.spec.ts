@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { BACKEND, expect, test } from './fixtures';
 import { PUSH_TAP_ROWS, tapAddress } from '../src/testing/push-taps';
-import { escapeRegExp, firePush, openUrl, phoneExited, pressBack, pushDelivered, signInByPassword } from './helpers';
+import {
+  escapeRegExp,
+  firePush,
+  openUrl,
+  phoneExited,
+  pressBack,
+  pushDelivered,
+  signInByPassword,
+  toast,
+} from './helpers';
 
 const SPLASH_PATH = '/appconfig/public/BlockDataList';
 const TAB_PATHS = ['/main/home', '/main/information', '/main/store', '/main/my'];
@@ -11,8 +20,6 @@ const splashModal = (page: Page) => page.locator('ion-modal.splash-modal');
 const splashImage = (page: Page) => page.locator('ion-modal.splash-modal .splash-image');
 const tab = (page: Page, name: string) => page.locator(`ion-tab-button[data-tab="${name}"]`);
 const badge = (page: Page) => page.locator('ion-tab-button[data-tab="information"] ion-badge');
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
-
 function splashItem(part: Record<string, unknown>) {
   return {
     block_item_id: 9001,

@@ -12,14 +12,13 @@ import {
   signInByPassword,
   storedKey,
   tickAgreement,
+  toast,
 } from './helpers';
 
 const phoneField = (page: Page) => page.getByPlaceholder('请输入登录手机号');
 const codeField = (page: Page) => page.getByPlaceholder('请输入验证码');
 const codeButton = (page: Page) => page.locator('app-login .login-code');
 const signInButton = (page: Page) => page.locator('app-login .login-btn');
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
-
 /** Every persistent key and value, for checks on what a sign-in left behind. */
 async function storedText(page: Page): Promise<string> {
   return page.evaluate(() =>

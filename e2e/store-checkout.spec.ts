@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, signInByPassword, wechatRequests } from './helpers';
+import { openEmulated, resumeApp, signInByPassword, toast, wechatRequests } from './helpers';
 
-/** The newest toast; an older one may still be fading out. */
-const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
 const sheet = (page: Page) => page.locator('ion-modal.checkout-sheet.show-modal');
 const alert = (page: Page) => page.locator('ion-alert');
 const session = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInByPassword } from './helpers';
-
-/** The newest toast; an older one may still be fading out. */
-const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
+import { signInByPassword, toast } from './helpers';
 
 /** Opens an address of the tab frame, past the splash that the frame shows on its first start. */
 async function openTabs(page: Page, address: string): Promise<void> {

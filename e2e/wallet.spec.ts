@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, signInByPassword, wechatRequests } from './helpers';
+import { openEmulated, resumeApp, signInByPassword, toast, wechatRequests } from './helpers';
 
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
 const SEEDED_BALANCE = '1280.5';
 
 /** Reads the QR picture of the page back into its text, the way a pharmacy scanner would. */
@@ -99,18 +98,32 @@ test.describe('top-up by WeChat', () => {
     await expect(page.locator('app-account-home .wallet__balance')).toHaveText('1381');
   });
 
-  test('still pending after three answers: failure page, balance unchanged', async ({ page, backend }) => {
+  test('still pending after three answers: "支付结果确认中", asked again until paid, then the new balance', async ({
+    page,
+    backend,
+  }) => {
     await signInByPassword(page);
-    await backend.wechat({ order_type: 128, states: [0] });
+    await backend.wechat({ order_type: 128, states: [0, 0, 0, 0, 1] });
     await openEmulated(page, '/main/account/account-topup?emulate=android&backUrl=%2Fmain%2Faccount');
     await page.getByPlaceholder('请输入金额').fill('50');
     await page.getByRole('button', { name: '充 值' }).click();
     await expect.poll(() => wechatRequests(page)).toHaveLength(1);
     await resumeApp(page);
-    await expect(page.locator('app-account-topup-success .topup-result__title')).toHaveText('充值失败');
+    const result = page.locator('app-account-topup-success');
+    await expect(result.locator('.pending__title')).toHaveText('支付结果确认中');
+    await expect(result).toContainText('积分账单');
+    await expect(result).not.toContainText('充值失败');
     expect(await backend.calls('/payment/account/QueryPaymentState')).toHaveLength(3);
+
+    // The fourth answer is still pending: the member is told so and may ask again.
+    await result.getByRole('button', { name: '再次查询' }).click();
+    await expect(toast(page, '支付结果仍在确认中，请稍后再查询')).toBeVisible();
+    await expect(result.getByRole('button', { name: '再次查询' })).toBeEnabled();
+    await result.getByRole('button', { name: '再次查询' }).click();
+    await expect(result.locator('.topup-result__title')).toHaveText('充值成功');
+    expect(await backend.calls('/payment/account/QueryPaymentState')).toHaveLength(5);
     await page.getByRole('button', { name: '返回确认订单' }).click();
-    await expect(page.locator('app-account-home .wallet__balance')).toHaveText(SEEDED_BALANCE);
+    await expect(page.locator('app-account-home .wallet__balance')).toHaveText('1330.5');
   });
 });
 

@@ -293,6 +293,31 @@ export function serviceOrderOf(uid: number, id: unknown): (ServiceOrderRecord & 
   return o ? Object.assign(o, { amount: amountOf(o) }) : undefined;
 }
 
+/**
+ * Why a service order cannot be paid now, or null when it can. A parent is paid in full, so once one of its children
+ * has been paid (or used, or refunded) on its own the parent would charge that line again; a child whose parent has
+ * been paid is paid already.
+ */
+export function serviceOrderNotPayable(uid: number, order: ServiceOrderRecord): string | null {
+  if (order.order_state !== ServiceOrderState.Unpaid) return '订单已支付或已关闭';
+  const orders = serviceOf(uid).orders;
+  if (order.parent) {
+    const settled = orders.some((o) => o.parent_order === order.order_id && o.order_state !== ServiceOrderState.Unpaid);
+    return settled ? '订单中已有服务单独支付，请在服务订单中支付其余服务' : null;
+  }
+  const parent = order.parent_order ? orders.find((o) => o.order_id === order.parent_order) : undefined;
+  return parent && parent.order_state !== ServiceOrderState.Unpaid ? '订单已支付或已关闭' : null;
+}
+
+/** The orders whose payment would pay the lines of this one too: itself, its parent, or its children. */
+export function serviceOrdersSharingLines(uid: number, id: number): number[] {
+  const orders = serviceOf(uid).orders;
+  const order = orders.find((o) => o.order_id === id);
+  if (!order) return [];
+  if (order.parent) return [id, ...orders.filter((o) => o.parent_order === id).map((o) => o.order_id)];
+  return order.parent_order ? [id, order.parent_order] : [id];
+}
+
 /** Settles a service order as paid: a parent with all its children, or a child alone. */
 export function markServiceOrderPaid(uid: number, id: number, when: string): void {
   for (const o of serviceOf(uid).orders) {

@@ -1,7 +1,8 @@
 /**
  * The /payment/account family: the points wallet, points and WeChat payments of drug and service orders, top-ups,
  * the payment code and the points statement. WeChat Pay itself is outside: a WeChat payment stays pending until the
- * app asks for its state, and is then settled as WeChat would report a completed payment.
+ * app asks for its state, and is then settled as WeChat would report a completed payment. One payment per order at a
+ * time: paying lines in points, or opening a new WeChat trade for them, closes the trades still open for those lines.
  */
 import type {
   AccountBalance,
@@ -19,7 +20,7 @@ import { daysAgo, momentOf, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../f
 import { onControl, onReset } from '../state';
 import { invalid, notAllowed, notFound, page, uidOf, type Reply } from '../fixtures/replies';
 import { DrugOrderState, drugOrderOf, markDrugOrderPaid } from './shop-records';
-import { markServiceOrderPaid, serviceOrderOf, ServiceOrderState } from './package';
+import { markServiceOrderPaid, serviceOrderNotPayable, serviceOrderOf, serviceOrdersSharingLines } from './package';
 
 export const PaymentState = {
   Pending: 0,
@@ -52,12 +53,23 @@ interface PendingPayment {
   script?: number[];
 }
 
+/** A WeChat trade closed before it settled, because another payment took (or would take) the same lines. */
+export interface VoidedTrade {
+  order_type: number;
+  order_id: number;
+  amount: number;
+  voided_at: string;
+  /** What closed it: a points payment, a newer WeChat trade, or its order no longer payable when it was asked. */
+  by: 'points' | 'wechat' | 'not-payable';
+}
+
 interface Wallet {
   balance: number;
   disabled: boolean;
   records: PointsRecord[];
   /** WeChat payments sent out and not yet settled, by order. */
   pendingOrders: PendingPayment[];
+  voidedTrades: VoidedTrade[];
   /** Top-ups by trade number; `settled` once credited. */
   charges: Map<string, { amount: number; settled: boolean; time: string; script?: number[] }>;
   offline: Map<string, { transaction_amount: number; transaction_time: string }>;
@@ -110,6 +122,7 @@ function seedWallet(uid: number): Wallet {
     disabled: false,
     records: [],
     pendingOrders: [],
+    voidedTrades: [],
     charges: new Map(),
     offline: new Map(),
   };
@@ -182,7 +195,8 @@ function payable(uid: number, orderType: unknown, orderId: unknown) {
   if (orderType === OrderType.Service) {
     const order = serviceOrderOf(uid, orderId);
     if (!order) return notFound('订单');
-    if (order.order_state !== ServiceOrderState.Unpaid) return notAllowed('订单已支付或已关闭');
+    const refusal = serviceOrderNotPayable(uid, order);
+    if (refusal) return notAllowed(refusal);
     return {
       amount: order.amount,
       settle: (when: string) => markServiceOrderPaid(uid, order.order_id, when),
@@ -192,6 +206,46 @@ function payable(uid: number, orderType: unknown, orderId: unknown) {
   }
   return invalid('订单类型错误');
 }
+
+/** The orders whose payment pays the same lines as this one: a drug order alone, a service order with its family. */
+function ordersSharingLines(uid: number, orderType: number, orderId: number): number[] {
+  return orderType === OrderType.Service ? serviceOrdersSharingLines(uid, orderId) : [orderId];
+}
+
+/**
+ * One payment per order at a time: the WeChat trades still outstanding for the same lines are closed (and kept on
+ * record), so that a trade the member finishes later in WeChat can no longer charge what another payment took.
+ */
+function voidTradesSharingLines(
+  uid: number,
+  orderType: number,
+  orderId: number,
+  by: VoidedTrade['by'],
+  when: string,
+): void {
+  const wallet = walletOf(uid);
+  const ids = ordersSharingLines(uid, orderType, orderId);
+  const [closed, open] = partition(wallet.pendingOrders, (p) => p.order_type === orderType && ids.includes(p.order_id));
+  wallet.pendingOrders = open;
+  for (const trade of closed) {
+    wallet.voidedTrades.push({
+      order_type: trade.order_type,
+      order_id: trade.order_id,
+      amount: trade.amount,
+      voided_at: when,
+      by,
+    });
+  }
+}
+
+function partition<T>(list: T[], test: (item: T) => boolean): [T[], T[]] {
+  return [list.filter(test), list.filter((item) => !test(item))];
+}
+
+onControl('voided-trades', (body) => {
+  if (typeof body['uid'] !== 'number') throw new Error('uid must be a member id');
+  return { trades: walletOf(body['uid']).voidedTrades.map((t) => ({ ...t })) };
+});
 
 const isRefusal = (x: unknown): x is { __envelope: true } => typeof x === 'object' && x !== null && '__envelope' in x;
 
@@ -254,6 +308,7 @@ export const declarations: PathDeclaration[] = [
       });
       if (wallet.disabled) return record(PaymentState.AccountDisabled, 0);
       if (cents(wallet.balance) < cents(target.amount)) return record(PaymentState.InsufficientPoints, 0);
+      voidTradesSharingLines(uid, ctx.body['order_type'] as number, ctx.body['order_id'] as number, 'points', now);
       wallet.balance = round2(wallet.balance - target.amount);
       wallet.records.unshift({
         rec_type: target.recType,
@@ -278,8 +333,12 @@ export const declarations: PathDeclaration[] = [
         return invalid('支付金额与订单不符，请刷新后重试');
       }
       const wallet = walletOf(uid);
-      wallet.pendingOrders = wallet.pendingOrders.filter(
-        (p) => !(p.order_type === ctx.body['order_type'] && p.order_id === ctx.body['order_id']),
+      voidTradesSharingLines(
+        uid,
+        ctx.body['order_type'] as number,
+        ctx.body['order_id'] as number,
+        'wechat',
+        serverTime(new Date()),
       );
       wallet.pendingOrders.push({
         order_type: ctx.body['order_type'] as number,
@@ -337,7 +396,15 @@ export const declarations: PathDeclaration[] = [
       if (pending) {
         const target = payable(uid, pending.order_type, pending.order_id);
         wallet.pendingOrders = wallet.pendingOrders.filter((p) => p !== pending);
-        if (!isRefusal(target)) {
+        if (isRefusal(target)) {
+          wallet.voidedTrades.push({
+            order_type: pending.order_type,
+            order_id: pending.order_id,
+            amount: pending.amount,
+            voided_at: now,
+            by: 'not-payable',
+          });
+        } else {
           target.settle(now);
           return {
             payment_state: PaymentState.Paid,

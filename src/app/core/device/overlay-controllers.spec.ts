@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { settle } from '@testing/settle';
 import { provideIonic } from './ionic.providers';
 import { LazyOverlayController, OverlayControllers } from './overlay-controllers';
 
@@ -50,7 +51,7 @@ describe('LazyOverlayController', () => {
     const fast = new LazyOverlayController(async () => controller('fast'));
     const first = slow.create({} as never);
     const second = fast.create({} as never);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(made).toEqual([]);
     arrive();
     await Promise.all([first, second]);
@@ -73,6 +74,22 @@ describe('OverlayControllers', () => {
     const controller = fake();
     TestBed.configureTestingModule({ providers: [{ provide: type, useValue: controller }] });
     await TestBed.inject(OverlayControllers)[kind].create({} as never);
+    expect(controller.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('an overlay whose code arrives after the app has gone neither fails nor shows', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' })] });
+    const settled = vi.fn();
+    TestBed.inject(OverlayControllers).alert.create({ message: 'late' }).then(settled, settled);
+    TestBed.resetTestingModule();
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    // The next app's overlays are made as usual.
+    const controller = fake();
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: controller }] });
+    await TestBed.inject(OverlayControllers).alert.create({} as never);
     expect(controller.create).toHaveBeenCalledTimes(1);
   });
 

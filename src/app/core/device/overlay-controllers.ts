@@ -1,4 +1,11 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject, type Type } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  createEnvironmentInjector,
+  inject,
+  type Type,
+} from '@angular/core';
 import { fetchOnce } from '@core/native/bridge';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
@@ -59,10 +66,27 @@ export class LazyOverlayController<C extends OverlayController> {
   }
 }
 
+/**
+ * The controller for code that arrives once the app has gone: there is no app to show an overlay in, so the overlay
+ * never comes, and the widget that asked, gone with the app, hears no failure either. Overlays asked for later by
+ * another app (the next spec) are not held back by it.
+ */
+const GONE_CONTROLLER: OverlayController = {
+  create: () => new Promise<never>(() => undefined),
+  getTop: async () => undefined,
+  dismiss: async () => false,
+};
+
 /** Ionic's overlay controllers, each loaded when its first overlay is shown. */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
+  /** The app's injector has been torn down (in the app only as it stops; in the specs after each one). */
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
 
   readonly alert = this.lazy<AlertController>(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -83,6 +107,7 @@ export class OverlayControllers {
   private lazy<C extends OverlayController>(type: () => Promise<Type<C>>): LazyOverlayController<C> {
     return new LazyOverlayController(async () => {
       const controller = await type();
+      if (this.gone) return GONE_CONTROLLER as C;
       // The modal controller is not provided at the root (it needs the root injector to build modal content);
       // it gets an injector of its own under the root, made once, when first asked for.
       return (

@@ -8,6 +8,7 @@ import { DiallerPlugin } from './dialler.plugin';
 import { AndroidPermissionsPlugin } from './android-permissions.plugin';
 import { JPushPlugin } from './jpush.plugin';
 import { WechatPlugin } from './wechat.plugin';
+import { settle } from '@testing/settle';
 import { EMULATION_KEY, EmulatedPhone, JPushEvent, type PhoneHooks } from './emulated-phone';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- payloads are read down ad-hoc paths
@@ -100,19 +101,25 @@ describe('EmulatedPhone hooks', () => {
     expect(event!['extras']['cn.jpush.ios.NOTIFICATION_ID']).toBe(id);
   });
 
+  // The specs share one document: an overlay another spec left on its way out registers Ionic's own back handler
+  // (priority 100), so these handlers rank above every priority Ionic uses.
+  const PAGE = 1000;
+
   it('backButton reaches the app listener and the highest-priority Ionic back handler only', async () => {
     await load('?emulate=android');
     const platform = TestBed.inject(Platform);
     const ran: string[] = [];
     const subs = [
-      platform.backButton.subscribeWithPriority(0, () => void ran.push('page')),
-      platform.backButton.subscribeWithPriority(10, () => void ran.push('overlay')),
-      platform.backButton.subscribeWithPriority(-1, () => void ran.push('low')),
+      platform.backButton.subscribeWithPriority(PAGE, () => void ran.push('page')),
+      platform.backButton.subscribeWithPriority(PAGE + 10, () => void ran.push('overlay')),
+      platform.backButton.subscribeWithPriority(PAGE - 1, () => void ran.push('low')),
     ];
     const appListener = vi.fn();
     await TestBed.inject(AppPlugin).addListener('backButton', appListener);
     hooks().backButton();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(ran).toContain('overlay'));
+    // Given time for any further handler to run, none does.
+    await settle();
     expect(ran).toEqual(['overlay']);
     expect(appListener).toHaveBeenCalledTimes(1);
     subs.forEach((s) => s.unsubscribe());
@@ -123,15 +130,14 @@ describe('EmulatedPhone hooks', () => {
     const platform = TestBed.inject(Platform);
     const ran: string[] = [];
     const subs = [
-      platform.backButton.subscribeWithPriority(0, () => void ran.push('page')),
-      platform.backButton.subscribeWithPriority(10, (next) => {
+      platform.backButton.subscribeWithPriority(PAGE, () => void ran.push('page')),
+      platform.backButton.subscribeWithPriority(PAGE + 10, (next) => {
         ran.push('overlay');
         next();
       }),
     ];
     hooks().backButton();
-    await Promise.resolve();
-    expect(ran).toEqual(['overlay', 'page']);
+    await vi.waitFor(() => expect(ran).toEqual(['overlay', 'page']));
     subs.forEach((s) => s.unsubscribe());
   });
 

@@ -54,7 +54,7 @@ describe('ServiceCheckout', () => {
   });
 
   it.each([
-    [1, 'success', null],
+    [1, 'success', '支付成功'],
     [2, 'fail', '积分余额不足，等待现金支付'],
     [1024, 'fail', '积分不足，支付失败'],
     [2048, null, '账户禁用，支付失败'],
@@ -102,6 +102,8 @@ describe('ServiceCheckout', () => {
     });
     expect(TestBed.inject(HandoffStore).get('qiv_service_model')).toBe('openServiceEnterPay');
     await checkout.wechatSettled(7001, 0);
+    expect(navigate).toHaveBeenLastCalledWith(['/service/servicePayPending'], { queryParams: { orderId: 7001 } });
+    await checkout.wechatSettled(7001, 1024);
     expect(navigate).toHaveBeenLastCalledWith(['/service/servicePayFail'], { queryParams: { orderId: 7001 } });
   });
 });

@@ -1,19 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import {
-  PaymentMethod,
-  PaymentState,
-  type CommitOrderRequest,
-  type OnlinePayParam,
-  type PayOrderRequest,
-} from '@core/api/models';
+import { PaymentMethod, type CommitOrderRequest, type OnlinePayParam, type PayOrderRequest } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
-import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
-import { SERVICE_PAY_FAIL, SERVICE_PAY_SUCCESS, pointsOutcome } from './service-payment';
+import { outcomeOfState, serviceResult, type PaymentOutcome } from '@core/payment/payment-outcome';
+import { PointsPayment } from '@core/payment/points-payment';
 
 /** What the service confirmation sheet hands back: how to pay, and the two bodies to send. */
 export interface ServiceOrderChoice {
@@ -44,7 +38,7 @@ export class ServiceCheckout {
   private readonly packageApi = inject(PackageApi);
   private readonly shopApi = inject(ShopApi);
   private readonly handoff = inject(HandoffStore);
-  private readonly toast = inject(ToastService);
+  private readonly points = inject(PointsPayment);
   private readonly router = inject(Router);
 
   /** Commits the sheet's order; a refused commit rejects and leaves the sheet open. */
@@ -57,21 +51,16 @@ export class ServiceCheckout {
     if (choice.isCancel) {
       page.closeSheet();
       await new Promise((resolve) => setTimeout(resolve));
-      await this.openResult(false, orderId, page.shopType);
+      await this.openResult('cancelled', orderId, page.shopType);
       return { kind: 'ended' };
     }
     if (choice.type === PaymentMethod.Points) {
       page.closeSheet();
-      const reply = this.shopApi.payOrder({
-        ...choice.payOrderParam,
-        order_id: orderId,
-        payment_type: PaymentMethod.Points,
-      });
-      const answer = firstValueFrom(reply);
+      // The spec choice has served once the payment is sent, whatever the answer.
       if (page.endsSpecHandoff) this.handoff.remove('qiv_sku', 'qiv_service_model');
-      const outcome = pointsOutcome((await answer).data.payment_state);
-      if (outcome.toast) void this.toast.presentToast(outcome.toast);
-      if (outcome.page) await this.openResult(outcome.page === 'success', orderId, page.shopType);
+      await this.points.pay({ ...choice.payOrderParam, order_id: orderId }, (outcome) =>
+        serviceResult(outcome, orderId, page.shopType),
+      );
       return { kind: 'ended' };
     }
     if (choice.type === PaymentMethod.WechatPay) {
@@ -82,16 +71,15 @@ export class ServiceCheckout {
     return { kind: 'ended' };
   }
 
-  /** The WeChat driver's last state: paid opens the success page, anything else the failure page. */
+  /** The WeChat driver's last state: the success, pending or failure page of the order this page committed. */
   wechatSettled(orderId: number, state: number, shopType?: number): Promise<boolean> {
-    return this.openResult(state === PaymentState.Paid, orderId, shopType);
+    return this.openResult(outcomeOfState(state), orderId, shopType);
   }
 
   /** The result page of the order this page committed or prepared, whatever id a payment answer carries. */
-  openResult(paid: boolean, orderId: number, shopType?: number): Promise<boolean> {
+  openResult(outcome: PaymentOutcome, orderId: number, shopType?: number): Promise<boolean> {
     this.handoff.set('successBckUrl', this.router.url);
-    const queryParams: Record<string, number> = { orderId };
-    if (shopType !== undefined) queryParams['shopType'] = shopType;
-    return this.router.navigate([paid ? SERVICE_PAY_SUCCESS : SERVICE_PAY_FAIL], { queryParams });
+    const target = serviceResult(outcome, orderId, shopType);
+    return this.router.navigate([target.path], { queryParams: target.queryParams });
   }
 }

@@ -1,4 +1,3 @@
-import { pointsOutcome } from './service-payment';
 import {
   DEFAULT_MASK,
   chipsForQuery,
@@ -58,18 +57,5 @@ describe('order detail times', () => {
     [null, ''],
   ])('%j shows as %j', (text, shown) => {
     expect(orderTime(text)).toBe(shown);
-  });
-});
-
-describe('a points payment of a service order', () => {
-  it.each([
-    [1, 'success', null],
-    [2, 'fail', '积分余额不足，等待现金支付'],
-    [1024, 'fail', '积分不足，支付失败'],
-    [2048, null, '账户禁用，支付失败'],
-    [0, null, null],
-    [7, null, null],
-  ])('state %i leads to %s with toast %j', (state, page, toast) => {
-    expect(pointsOutcome(state)).toEqual({ page, toast });
   });
 });

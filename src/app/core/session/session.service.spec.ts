@@ -68,10 +68,9 @@ describe('SessionService', () => {
   ] as const)('%s', async (_case, wipe, platform, clearsSession, steps) => {
     seed(platform);
     session[wipe]();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(calls).toEqual(steps));
     expect(localStorage.length).toBe(0);
     expect(sessionStorage.getItem('qiv_sku')).toBe(clearsSession ? null : '[]');
-    expect(calls).toEqual(steps);
     expect(session.isSignedIn()).toBe(false);
   });
 

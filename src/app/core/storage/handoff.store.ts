@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { parseJson } from '@core/storage/stored-json';
+import { isRecord, parseJson } from '@core/storage/stored-json';
 
 type Check<T> = (value: unknown) => value is T;
 
@@ -7,18 +7,16 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** One chosen spec value: its group and item. */
-const isSpecValue = (value: unknown): boolean => isObject(value) && isId(value['group_id']) && isId(value['item_id']);
+const isSpecValue = (value: unknown): boolean => isRecord(value) && isId(value['group_id']) && isId(value['item_id']);
 const isSpecValues = (value: unknown): boolean => Array.isArray(value) && value.every(isSpecValue);
 /** The SKU a spec choice resolved to. */
 const isSku = (value: unknown): boolean =>
-  isObject(value) && isId(value['sku_id']) && (value['spec_list'] === undefined || isSpecValues(value['spec_list']));
+  isRecord(value) && isId(value['sku_id']) && (value['spec_list'] === undefined || isSpecValues(value['spec_list']));
 /** A line of the service cart, with the fields the cart counts and totals with. */
 const isCartLine = (value: unknown): boolean =>
-  isObject(value) &&
+  isRecord(value) &&
   isId(value['id']) &&
   isId(value['pkg_id']) &&
   isNumber(value['pkg_price']) &&
@@ -26,7 +24,7 @@ const isCartLine = (value: unknown): boolean =>
   (value['spec_list'] === undefined || isSpecValues(value['spec_list']));
 /** An institution group of the service cart with its lines. */
 const isCartGroup = (value: unknown): boolean =>
-  isObject(value) &&
+  isRecord(value) &&
   isId(value['institution_id']) &&
   Array.isArray(value['cartList']) &&
   value['cartList'].every(isCartLine);

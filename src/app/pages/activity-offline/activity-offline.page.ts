@@ -12,9 +12,9 @@ import { FileApi } from '@core/api/file.api';
 import type { ArticleItem, BlockItem, PackageListItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
-import { activityOffLineList } from '@core/config/tables';
 import { PackageNav } from '@core/packages/package-nav.service';
-import { ACTIVITY_INSTITUTION_ID, ShopType, listed } from '@core/packages/package-rules';
+import { packagePage } from '@core/packages/package-list';
+import { ACTIVITY_INSTITUTION_ID, ShopType } from '@core/packages/package-rules';
 import { type ListPage, injectPagedList } from '@core/request/paged-list';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -22,6 +22,7 @@ import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
 import { ListState } from '@shared/list-state/list-state';
 import { PackageCard } from '@shared/package-card/package-card';
+import { activityOffLineList } from './activity-offline.tables';
 
 export const DEFAULT_ACTIVITY_BANNER = 'assets/activity-offline/Group1321316491.svg';
 export const DEFAULT_COVER = 'assets/main/default.svg';
@@ -72,7 +73,7 @@ export class ActivityOfflinePage {
   readonly index = signal<0 | 1>(0);
   /** The list of the tab shown; one page counter for both, so a tab change starts again at page 1. */
   readonly list = injectPagedList<0 | 1, PackageListItem | VideoCard>({
-    fetch: (tab, pageid) => (tab === 0 ? this.packagePage(pageid) : this.videoPage(pageid)),
+    fetch: (tab, pageid) => (tab === 0 ? this.activityPage(pageid) : this.videoPage(pageid)),
     pageSize: PAGE_SIZE,
     moreDelayMs: 100,
   });
@@ -122,18 +123,16 @@ export class ActivityOfflinePage {
     this.list.load(this.index());
   }
 
-  private packagePage(pageid: number): Observable<ListPage<PackageListItem>> {
-    return this.packageApi
-      .packageList({
-        pkg_type1: 0,
-        pkg_type2: 0,
-        institution_id: ACTIVITY_INSTITUTION_ID,
-        pkg_name: '',
-        recommendation: 0,
-        rows: PAGE_SIZE,
-        pageid,
-      })
-      .pipe(map(({ data: reply }) => ({ rows: listed(reply.pkgList), page: reply.pageid })));
+  private activityPage(pageid: number): Observable<ListPage<PackageListItem>> {
+    return packagePage(this.packageApi, {
+      pkg_type1: 0,
+      pkg_type2: 0,
+      institution_id: ACTIVITY_INSTITUTION_ID,
+      pkg_name: '',
+      recommendation: 0,
+      rows: PAGE_SIZE,
+      pageid,
+    });
   }
 
   private videoPage(pageid: number): Observable<ListPage<VideoCard>> {

@@ -8,6 +8,7 @@ import type { AddressRecord } from '@core/api/models/shop.models';
 import { ShopApi } from '@core/api/shop.api';
 import { LoadingService } from '@core/device/loading.service';
 import { ToastService } from '@core/device/toast.service';
+import { settle } from '@testing/settle';
 import { AddressListPage } from './address-list.page';
 
 @Component({ template: '' })
@@ -139,7 +140,7 @@ describe('AddressListPage', () => {
     const page = await open({});
     page.configChange();
     page.onCheckboxChange(page.list()[0]!);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(page.list()[0]!.default).toBe(true);
     expect(page.isConfig()).toBe(true);
     expect(toasts).toEqual([]);

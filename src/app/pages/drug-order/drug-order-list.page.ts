@@ -6,10 +6,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { filter, firstValueFrom, map } from 'rxjs';
 import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
-import type { AddressRecord, CartSupplierGroup, DrugOrder, OnlinePayParam, PaymentStateRecord } from '@core/api/models';
+import {
+  PaymentOrderType,
+  type AddressRecord,
+  type CartSupplierGroup,
+  type DrugOrder,
+  type OnlinePayParam,
+  type PaymentStateRecord,
+} from '@core/api/models';
 import { ConfirmService } from '@core/device/confirm';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
+import { drugResult, outcomeOfState } from '@core/payment/payment-outcome';
+import { PointsPayment } from '@core/payment/points-payment';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { injectPagedList } from '@core/request/paged-list';
 import { RX_RETURN_TO_ORDERS } from '@core/prescribing/prescribing-address';
@@ -31,11 +40,7 @@ import {
   stateColour,
   stateLine,
 } from './order-state';
-import {
-  PAYMENT_STATE_MESSAGES,
-  type DrugOrderConfirmation,
-  type OrderSpendInfo,
-} from '@shared/checkout/checkout.models';
+import type { DrugOrderConfirmation, OrderSpendInfo } from '@shared/checkout/checkout.models';
 import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
 
 const BACK_URL = '/main/my';
@@ -85,6 +90,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   private readonly confirm = inject(ConfirmService);
   private readonly handoff = inject(HandoffStore);
   private readonly prescribing = inject(PrescribingService);
+  private readonly points = inject(PointsPayment);
 
   readonly tabs = ORDER_TABS;
   readonly backUrl = BACK_URL;
@@ -251,32 +257,23 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   private async payIntegral(): Promise<void> {
     this.sheetOpen.set(false);
     const spend = this.spend()!;
-    const reply = await firstValueFrom(
-      this.shopApi.payOrder({
-        order_type: 1,
-        order_id: this.payingId(),
-        payment_type: 1,
+    const id = this.payingId();
+    const step = await this.points.pay(
+      {
+        order_type: PaymentOrderType.DrugOrder,
+        order_id: id,
         order_amount: spend.allPrice,
         discount_amount: spend.disPrice,
         payment_amount: spend.payPrice,
-      }),
-    );
-    const record = reply.data;
-    if (!record) return;
-    const message = PAYMENT_STATE_MESSAGES[record.payment_state];
-    if (message) void this.toast.presentToast(message);
-    if (record.payment_state !== 1) return;
-    this.getOrderList();
-    await this.router.navigate(['/resultPage/pay-success'], {
-      queryParams: {
-        data: JSON.stringify({
-          orderId: this.payingId(),
-          totalPrice: record.points_amount,
+      },
+      (outcome, record) =>
+        drugResult(outcome, {
+          orderId: id,
+          totalPrice: record.points_amount || spend.payPrice,
           payTime: record.payment_time,
         }),
-        backUrl: this.router.url,
-      },
-    });
+    );
+    if (step.outcome === 'paid') this.getOrderList();
   }
 
   private async payWechat(): Promise<void> {
@@ -285,22 +282,13 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
     this.onlineParam.set(await orderWechatPay(this.shopApi, 1, this.payingId(), spend.payPrice));
   }
 
-  /** The WeChat driver's final state: the matching result page. */
+  /** The WeChat driver's final state: the matching result page, which leads back to this list. */
   payRenturnChange(record: PaymentStateRecord): void {
-    const backUrl = this.router.url;
-    if (record.payment_state === 1) {
-      void this.router.navigate(['/resultPage/pay-success'], {
-        queryParams: {
-          data: JSON.stringify({
-            orderId: this.payingId(),
-            totalPrice: this.spend()?.payPrice ?? 0,
-            payTime: record.payment_time,
-          }),
-          backUrl,
-        },
-      });
-    } else {
-      void this.router.navigate(['/resultPage/pay-fail'], { queryParams: { backUrl } });
-    }
+    const target = drugResult(outcomeOfState(record.payment_state), {
+      orderId: this.payingId(),
+      totalPrice: this.spend()?.payPrice ?? 0,
+      payTime: record.payment_time,
+    });
+    void this.router.navigate([target.path], { queryParams: { ...target.queryParams, backUrl: this.router.url } });
   }
 }

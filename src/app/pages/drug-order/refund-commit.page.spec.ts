@@ -85,7 +85,9 @@ describe('RefundCommitPage', () => {
     expect(page.navigate).not.toHaveBeenCalled();
 
     page.orderInfo.mockReturnValueOnce(reply({ ...emptyOrder(), id: 7002, state: 256, refund_state: 1 }));
-    (page.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.retry')!.click();
+    [...(page.fixture.nativeElement as HTMLElement).querySelectorAll('button')]
+      .find((b) => b.textContent?.trim() === '重试')!
+      .click();
     await settle();
     page.fixture.detectChanges();
     expect(page.orderInfo).toHaveBeenCalledTimes(2);

@@ -6,13 +6,14 @@ import type { DrugOrder } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
 import { isRecord, parseJson } from '@core/storage/stored-json';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListError } from '@shared/list-state/list-error';
 import { emptyOrder, freightNote, refundFiled } from './order-state';
 
 /** Confirms a refund application with the order it was filed for, once the server has shown it holds that refund. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-refund_commit',
-  imports: [IonContent, AuthNavbar],
+  imports: [IonContent, AuthNavbar, ListError],
   template: `
     <app-auth-navbar navbarTitle="退还申请提交"></app-auth-navbar>
     <ion-content class="refund-content">
@@ -33,10 +34,7 @@ import { emptyOrder, freightNote, refundFiled } from './order-state';
           </div>
         }
         @case ('failed') {
-          <div class="refund-failed">
-            <p>加载失败</p>
-            <button type="button" class="retry" (click)="load()">重试</button>
-          </div>
+          <app-list-error (retry)="load()" />
         }
         @default {
           <div class="refund-loading" aria-busy="true">
@@ -105,21 +103,6 @@ import { emptyOrder, freightNote, refundFiled } from './order-state';
         width: 220px;
         height: 12px;
       }
-    }
-    .refund-failed {
-      padding: 60px 0;
-      text-align: center;
-      font-size: 14px;
-      color: #8a9491;
-    }
-    .retry {
-      margin-top: 12px;
-      padding: 8px 28px;
-      border: 0;
-      border-radius: 18px;
-      background: var(--ion-color-primary);
-      color: #fff;
-      font-size: 14px;
     }
     .row {
       padding: 7px 0;

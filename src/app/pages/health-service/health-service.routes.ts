@@ -12,6 +12,10 @@ export const HEALTH_SERVICE_ROUTES: Routes = [
     loadComponent: () => import('./pay-result/service-pay-success.page').then((m) => m.ServicePaySuccessPage),
   },
   {
+    path: 'servicePayPending',
+    loadComponent: () => import('./pay-result/service-pay-pending.page').then((m) => m.ServicePayPendingPage),
+  },
+  {
     path: 'servicePayFail',
     loadComponent: () => import('./pay-result/service-pay-fail.page').then((m) => m.ServicePayFailPage),
   },

@@ -1,4 +1,4 @@
-import { messageMenu } from '@core/config/tables';
+import { messageMenu } from './message.tables';
 import { sampleUserInfo } from '@testing/member';
 import { EMAIL_PLACEHOLDER, pickerDate, profileRows, slashDate, toggleDisease } from './profile.logic';
 

@@ -1,4 +1,5 @@
-import { genderNames, messageMenu, type ProfileMenuItem } from '@core/config/tables';
+import { genderNames, type ProfileMenuItem } from '@core/config/tables';
+import { messageMenu } from './message.tables';
 import type { ChronicDiseaseRef } from '@core/api/models/user.models';
 import type { UserInfo } from '@core/session/session.models';
 

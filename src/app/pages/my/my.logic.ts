@@ -1,4 +1,5 @@
 import type { UserInfo } from '@core/session/session.models';
+import type { OrderMenuItem } from './my.tables';
 
 export const DEFAULT_AVATAR = 'assets/my/default.png';
 
@@ -30,6 +31,14 @@ export function pointsOf(balance: unknown): number {
 export function badgeText(num: number): string {
   if (!num) return '';
   return num < 99 ? String(num) : '99';
+}
+
+/** The rows of an order pane showing the counts held; a state without a count shows 0. The table stays as it is. */
+export function withCounts(
+  rows: readonly Readonly<OrderMenuItem>[],
+  counts: ReadonlyMap<number, number>,
+): OrderMenuItem[] {
+  return rows.map((row) => ({ ...row, num: counts.get(row.id) ?? 0 }));
 }
 
 /** The order states whose open orders are counted on the tab. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
 import type { ViewWillEnter } from '@ionic/angular/common';
@@ -12,16 +12,7 @@ import { ConsultationApi } from '@core/api/consultation.api';
 import { PackageApi } from '@core/api/package.api';
 import { ShopApi } from '@core/api/shop.api';
 import { UserApi } from '@core/api/user.api';
-import {
-  menuMy,
-  menuMyMedicine,
-  menuMyRecord,
-  menuMyService,
-  myCustomerButtons,
-  myTabList,
-  type MenuItem,
-  type OrderMenuItem,
-} from '@core/config/tables';
+import type { MenuItem } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
 import { OverlayControllers } from '@core/device/overlay-controllers';
 import { PhoneCallService } from '@core/device/phone-call.service';
@@ -33,7 +24,17 @@ import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
 import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
 import { Refresher } from '@shared/refresher/refresher';
-import { COUNTED_DRUG_STATES, COUNTED_SERVICE_STATES, DEFAULT_AVATAR, badgeText, headerOf, pointsOf } from './my.logic';
+import {
+  COUNTED_DRUG_STATES,
+  COUNTED_SERVICE_STATES,
+  DEFAULT_AVATAR,
+  badgeText,
+  headerOf,
+  pointsOf,
+  withCounts,
+} from './my.logic';
+import { OrderCounts } from './order-counts.service';
+import { menuMy, menuMyMedicine, menuMyRecord, menuMyService, myCustomerButtons, myTabList } from './my.tables';
 
 /** How long the dial alert takes to appear before its header line gets the dial icon. */
 const DIAL_ICON_DELAY_MS = 100;
@@ -89,13 +90,14 @@ export class TabMyPage implements ViewWillEnter {
   /** The pull handed back to the refresher, which closes it and shows the outcome. */
   readonly refreshEvent = signal<CompletableEvent | null>(null);
 
-  readonly menuHeader: MenuItem = menuMy[0]!;
-  readonly menuContent: MenuItem[] = menuMy.slice(1, 3);
-  readonly menuRecord: MenuItem[] = menuMyRecord;
+  readonly menuHeader: Readonly<MenuItem> = menuMy[0]!;
+  readonly menuContent: readonly Readonly<MenuItem>[] = menuMy.slice(1, 3);
+  readonly menuRecord: readonly Readonly<MenuItem>[] = menuMyRecord;
   readonly tabs = myTabList;
-  /** The shared tables hold the counts; these signals re-render the panes after each write. */
-  readonly menuMedicine = signal<OrderMenuItem[]>([...menuMyMedicine]);
-  readonly menuService = signal<OrderMenuItem[]>([...menuMyService]);
+  private readonly counts = inject(OrderCounts);
+  /** The panes: the tables' rows with the counts held for the app's run. */
+  readonly menuMedicine = computed(() => withCounts(menuMyMedicine, this.counts.drug()));
+  readonly menuService = computed(() => withCounts(menuMyService, this.counts.service()));
   readonly badgeText = badgeText;
 
   readonly customerGuard = injectInFlight();
@@ -159,7 +161,7 @@ export class TabMyPage implements ViewWillEnter {
   showMedicineNum(): void {
     for (const entry of menuMyMedicine.filter((e) => COUNTED_DRUG_STATES.includes(e.id))) {
       this.shopApi.shopOrder({ state: entry.id, pageid: 1 }).subscribe({
-        next: (reply) => this.setCount(entry, reply.data?.total, this.menuMedicine, menuMyMedicine),
+        next: (reply) => this.counts.set('drug', entry.id, reply.data?.total),
       });
     }
   }
@@ -167,25 +169,13 @@ export class TabMyPage implements ViewWillEnter {
   showServiceNum(): void {
     for (const entry of menuMyService.filter((e) => COUNTED_SERVICE_STATES.includes(e.id))) {
       this.packageApi.myOrderList({ order_state: entry.id, pageid: 1 }).subscribe({
-        next: (reply) => this.setCount(entry, reply.data?.total, this.menuService, menuMyService),
+        next: (reply) => this.counts.set('service', entry.id, reply.data?.total),
       });
     }
   }
 
-  private setCount(
-    entry: OrderMenuItem,
-    total: unknown,
-    pane: ReturnType<typeof signal<OrderMenuItem[]>>,
-    table: OrderMenuItem[],
-  ): void {
-    entry.num = typeof total === 'number' && total > 0 ? total : 0;
-    pane.set([...table]);
-  }
-
   recoverData(): void {
-    for (const entry of [...menuMyMedicine, ...menuMyService]) entry.num = 0;
-    this.menuMedicine.set([...menuMyMedicine]);
-    this.menuService.set([...menuMyService]);
+    this.counts.reset();
   }
 
   showSwitch(): void {

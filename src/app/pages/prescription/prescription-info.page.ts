@@ -1,21 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
-import type { PrescriptionRecord } from '@core/api/models';
+import { PaymentOrderType, type PrescriptionRecord } from '@core/api/models';
 import { ConfirmService } from '@core/device/confirm';
 import { injectInFlight } from '@core/device/in-flight';
-import { ToastService } from '@core/device/toast.service';
-import { HandoffStore } from '@core/storage/handoff.store';
+import { drugResult } from '@core/payment/payment-outcome';
+import { PointsPayment } from '@core/payment/points-payment';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { round2 } from '@shared/checkout/amounts';
-import { PAYMENT_STATE_MESSAGES } from '@shared/checkout/checkout.models';
 import { RichText } from '@shared/rich-text/rich-text.directive';
 
 export const RX_STEPS = ['提交开方问诊信息', '开方问诊', '订单支付'];
@@ -60,11 +58,9 @@ export function amountDue(r: Pick<PrescriptionRecord, 'order_amount' | 'freight_
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrescriptionInfoPage {
-  private readonly router = inject(Router);
   private readonly shopApi = inject(ShopApi);
-  private readonly toast = inject(ToastService);
   private readonly confirm = inject(ConfirmService);
-  private readonly handoff = inject(HandoffStore);
+  private readonly points = inject(PointsPayment);
 
   readonly steps = RX_STEPS;
   readonly rxId = signal(0);
@@ -104,36 +100,22 @@ export class PrescriptionInfoPage {
     // The order is paid in full, goods and freight less the discount, as the order list's pay sheet charges it.
     const due = amountDue(r);
     if (!(await this.confirm.ask(`支付积分为${due},是否确认支付`))) return;
-    void this.paying.run(async () => {
-      const reply = await firstValueFrom(
-        this.shopApi.payOrder({
-          order_type: 1,
+    void this.paying.run(() =>
+      this.points.pay(
+        {
+          order_type: PaymentOrderType.DrugOrder,
           order_id: r.order_id,
-          payment_type: 1,
           order_amount: r.order_amount,
           discount_amount: r.discount_amount,
           payment_amount: due,
-        }),
-      );
-      const result = reply.data;
-      if (!result) return;
-      const message = PAYMENT_STATE_MESSAGES[result.payment_state];
-      if (message) void this.toast.presentToast(message);
-      if (result.payment_state === 1) {
-        this.handoff.set('successBckUrl', this.router.url);
-        await this.router.navigate(['/resultPage/pay-success'], {
-          queryParams: {
-            data: JSON.stringify({
-              orderId: r.order_id,
-              totalPrice: result.points_amount,
-              payTime: result.payment_time,
-            }),
-          },
-        });
-      } else if (result.payment_state === 2 || result.payment_state === 1024) {
-        this.handoff.set('successBckUrl', this.router.url);
-        await this.router.navigate(['/resultPage/pay-fail']);
-      }
-    });
+        },
+        (outcome, result) =>
+          drugResult(outcome, {
+            orderId: r.order_id,
+            totalPrice: result.points_amount || due,
+            payTime: result.payment_time,
+          }),
+      ),
+    );
   }
 }

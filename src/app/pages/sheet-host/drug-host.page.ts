@@ -6,7 +6,6 @@ import { orderWechatPay } from '@core/api/order-wechat-pay';
 import { ShopApi } from '@core/api/shop.api';
 import {
   PaymentMethod,
-  PaymentState,
   type AddressRecord,
   type CartGoodsItem,
   type CartSupplierGroup,
@@ -14,15 +13,10 @@ import {
   type PaymentStateRecord,
 } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
-import { ToastService } from '@core/device/toast.service';
+import { drugResult, outcomeOfState } from '@core/payment/payment-outcome';
+import { PointsPayment } from '@core/payment/points-payment';
 import { HandoffStore } from '@core/storage/handoff.store';
-import {
-  NO_DEFAULT_ADDRESS,
-  PAYMENT_STATE_MESSAGES,
-  type DrugOrderConfirmation,
-  type OrderSpendInfo,
-  type PayResultData,
-} from '@shared/checkout/checkout.models';
+import { NO_DEFAULT_ADDRESS, type DrugOrderConfirmation, type OrderSpendInfo } from '@shared/checkout/checkout.models';
 import { spendInfoOf } from '@shared/drug-checkout/drug-checkout';
 import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
 import { type HostItem, SheetHostFrame } from './sheet-host-frame';
@@ -61,7 +55,7 @@ const OWN_PATH = '/sheet-host/drug';
 export class DrugHostPage {
   private readonly api = inject(ShopApi);
   private readonly router = inject(Router);
-  private readonly toast = inject(ToastService);
+  private readonly points = inject(PointsPayment);
   private readonly handoff = inject(HandoffStore);
   private readonly route = inject(ActivatedRoute);
   readonly paying = injectInFlight();
@@ -173,21 +167,21 @@ export class DrugHostPage {
       this.onlineParam.set(await orderWechatPay(this.api, 1, id, spend.payPrice));
       return;
     }
-    const record = (
-      await firstValueFrom(
-        this.api.payOrder({
-          order_type: 1,
-          order_id: id,
-          payment_type: PaymentMethod.Points,
-          order_amount: spend.allPrice,
-          discount_amount: spend.disPrice,
-          payment_amount: spend.payPrice,
+    await this.points.pay(
+      {
+        order_type: 1,
+        order_id: id,
+        order_amount: spend.allPrice,
+        discount_amount: spend.disPrice,
+        payment_amount: spend.payPrice,
+      },
+      (outcome, record) =>
+        drugResult(outcome, {
+          orderId: id,
+          totalPrice: record.points_amount || spend.payPrice,
+          payTime: record.payment_time,
         }),
-      )
-    ).data;
-    const message = PAYMENT_STATE_MESSAGES[record.payment_state];
-    if (message) void this.toast.presentToast(message);
-    await this.toResult(record, id);
+    );
   }
 
   paid(record: PaymentStateRecord): void {
@@ -196,11 +190,11 @@ export class DrugHostPage {
 
   private async toResult(record: PaymentStateRecord | null, orderId: number): Promise<void> {
     this.handoff.set('successBckUrl', this.router.url);
-    if (record?.payment_state === PaymentState.Paid) {
-      const data: PayResultData = { orderId, totalPrice: record.points_amount, payTime: record.payment_time };
-      await this.router.navigate(['/resultPage/pay-success'], { queryParams: { data: JSON.stringify(data) } });
-    } else {
-      await this.router.navigate(['/resultPage/pay-fail']);
-    }
+    const target = drugResult(record ? outcomeOfState(record.payment_state) : 'cancelled', {
+      orderId,
+      totalPrice: record?.points_amount || (this.spend()?.payPrice ?? 0),
+      payTime: record?.payment_time ?? '',
+    });
+    await this.router.navigate([target.path], { queryParams: target.queryParams });
   }
 }

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnChanges, inject, input, output, signal } from '@angular/core';
-import { permissionExplanations, permissionNames, permissionTitles, type PermissionKey } from '@core/config/tables';
 import { ToastService } from '@core/device/toast.service';
 import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
 import { AlertPrompt } from '../alert-prompt/alert-prompt';
 import { injectTimers } from '@core/device/timers';
 import { isPhotoLibraryKey, photoLibraryKey, storedAndroidVersion } from './android-version';
+import { permissionExplanations, permissionNames, permissionTitles, type PermissionKey } from './permission-texts';
 
 /**
  * Stands in front of every feature that needs an Android runtime permission: before the system asks,

@@ -1,4 +1,4 @@
-import type { PermissionKey } from '@core/config/tables';
+import type { PermissionKey } from './permission-texts';
 import { getJson, isRecord } from '@core/storage/stored-json';
 import { StorageKey } from '@core/storage/storage-keys';
 

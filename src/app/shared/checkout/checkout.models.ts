@@ -53,19 +53,4 @@ export interface ServiceOrderConfirmation {
   payOrderParam: Omit<PayOrderRequest, 'payment_type'> & { payment_type: PaymentMethod | undefined };
 }
 
-/** What the drug payment success page shows, as JSON text in its `data` query parameter. */
-export interface PayResultData {
-  orderId: number | string;
-  totalPrice: number;
-  payTime: string;
-}
-
 export type { CartGoodsItem, CartSupplierGroup, ServiceCartGroup };
-
-/** What a paying page tells the member when a points payment answers with a state. */
-export const PAYMENT_STATE_MESSAGES: Readonly<Record<number, string>> = {
-  1: '支付成功',
-  2: '积分余额不足，等待现金支付',
-  1024: '积分不足，支付失败',
-  2048: '账户禁用，支付失败',
-};

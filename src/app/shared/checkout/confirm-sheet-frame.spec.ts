@@ -74,9 +74,8 @@ describe.each([
     expect([sheet.open(), closings]).toEqual([true, []]);
     child(AlertPrompt).alertChange.emit(true);
     expect([sheet.open(), closings]).toEqual([false, [false]]);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await settle();
-    expect(navigate).toHaveBeenCalledWith(['/main/account/account-topup'], expect.anything());
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/main/account/account-topup'], expect.anything()));
+    expect(closings).toEqual([false]);
   });
 
   it('hands the WeChat answer of its driver on to the host', () => {

@@ -64,6 +64,21 @@ export abstract class ConfirmSheetBase {
   /** Tells the host the sheet has closed (false on the sheet's own output). */
   protected abstract emitClosed(): void;
 
+  /** Set once the host has heard this opening end: a hand-off tells it at once, the modal's closing after it not. */
+  private closingTold = false;
+
+  /** Opens or closes the sheet as the host's `isOpen` says. */
+  protected setOpen(open: boolean): void {
+    if (open && !this.open()) this.closingTold = false;
+    this.open.set(open);
+  }
+
+  private tellClosed(): void {
+    if (this.closingTold) return;
+    this.closingTold = true;
+    this.emitClosed();
+  }
+
   abstract openEnterPay(): Promise<void>;
 
   /** The shortage alert closed: true when the member chose "去充值". */
@@ -77,7 +92,7 @@ export abstract class ConfirmSheetBase {
   dismissed(event: Event): void {
     this.open.set(false);
     releasePageAfterSheet(event.target);
-    this.emitClosed();
+    this.tellClosed();
   }
 
   pay(event: Event): void {
@@ -103,7 +118,7 @@ export abstract class ConfirmSheetBase {
   /** Closes the sheet for a hand-off to another page, telling the host at once. */
   protected dismissForHandoff(): void {
     this.open.set(false);
-    this.emitClosed();
+    this.tellClosed();
   }
 
   /**

@@ -5,6 +5,7 @@ import type { CartGoodsItem, CostInfoReply } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
 import { ToastService } from '@core/device/toast.service';
 import type { DrugOrderConfirmation } from '@shared/checkout/checkout.models';
+import { settle } from '@testing/settle';
 import { type DrugCheckoutHost, injectDrugCheckout, spendInfoOf } from './drug-checkout';
 
 const reply = <T>(data: T) => ({ errcode: 0, errmsg: '', data });
@@ -122,12 +123,12 @@ describe('drug checkout', () => {
 
   it('ignores a late answer for rows that were changed meanwhile', async () => {
     const checkout = make();
-    void checkout.cost([row(1001, 1)]);
+    const first = checkout.cost([row(1001, 1)]);
     const second = checkout.cost([row(1001, 2)]);
     answer(1, 40);
     await second;
     answer(0, 20);
-    await Promise.resolve();
+    await first;
     expect(checkout.shownSpend()?.payPrice).toBe(40);
   });
 
@@ -135,11 +136,10 @@ describe('drug checkout', () => {
     const checkout = make();
     void checkout.cost([row(1001, 1)]);
     const done = checkout.confirm(confirmation(), [row(1001, 3)], host('cart'));
-    await Promise.resolve();
+    await settle();
     expect(submitted).toEqual([]);
     answer(0, 20);
-    await Promise.resolve();
-    expect(costs).toHaveLength(2);
+    await vi.waitFor(() => expect(costs).toHaveLength(2));
     answer(1, 38);
     await done;
     expect(submitted).toEqual([
@@ -214,7 +214,8 @@ describe('drug checkout', () => {
     [2, '积分余额不足，等待现金支付', '/resultPage/pay-fail'],
     [1024, '积分不足，支付失败', '/resultPage/pay-fail'],
     [2048, '账户禁用，支付失败', null],
-    [0, null, null],
+    [0, null, '/resultPage/pay-pending'],
+    [7, null, null],
   ])('after a points payment answered %i: toast %s, then %s', async (state, message, page) => {
     payState = state;
     const checkout = make();
@@ -247,9 +248,11 @@ describe('drug checkout', () => {
 
   it.each([
     ['cart', 1, ['/resultPage/pay-success'], { backUrl: '/main/store' }],
-    ['cart', 0, ['/resultPage/pay-fail'], { backUrl: '/main/cart?pageType=drug' }],
+    ['cart', 0, ['/resultPage/pay-pending'], { orderId: -1, backUrl: '/main/cart?pageType=drug' }],
+    ['cart', 1024, ['/resultPage/pay-fail'], { backUrl: '/main/cart?pageType=drug' }],
     ['buy-now', 1, ['/resultPage/pay-success'], {}],
-    ['buy-now', 0, ['/resultPage/pay-fail'], {}],
+    ['buy-now', 0, ['/resultPage/pay-pending'], {}],
+    ['buy-now', 1024, ['/resultPage/pay-fail'], {}],
   ] as const)('ends a WeChat payment from the %s in state %i on %j', async (kind, state, commands, extra) => {
     const checkout = make();
     await checkout.wechatResult(

@@ -6,7 +6,6 @@ import { ShopApi } from '@core/api/shop.api';
 import {
   PaymentMethod,
   PaymentOrderType,
-  PaymentState,
   type AddressRecord,
   type CartGoodsItem,
   type CartSupplierGroup,
@@ -16,14 +15,11 @@ import {
 } from '@core/api/models';
 import { ToastService } from '@core/device/toast.service';
 import { injectTimers } from '@core/device/timers';
+import { drugResult, outcomeOfState } from '@core/payment/payment-outcome';
+import { PointsPayment } from '@core/payment/points-payment';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { NO_ADDRESS, sheetAddress } from './rx-rules';
-import {
-  PAYMENT_STATE_MESSAGES,
-  type DrugOrderConfirmation,
-  type OrderSpendInfo,
-  type PayResultData,
-} from '@shared/checkout/checkout.models';
+import type { DrugOrderConfirmation, OrderSpendInfo } from '@shared/checkout/checkout.models';
 
 /** The amounts of one drug order, handed to the prescription questionnaire. */
 export interface OrderAmountInfo {
@@ -83,6 +79,7 @@ export class DrugCheckout {
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   private readonly handoff = inject(HandoffStore);
+  private readonly points = inject(PointsPayment);
   private readonly timers = injectTimers();
 
   readonly spend = signal<OrderSpendInfo>(EMPTY_SPEND);
@@ -209,21 +206,17 @@ export class DrugCheckout {
   async wechatResult(record: PaymentStateRecord, host: DrugCheckoutHost): Promise<void> {
     const here = this.router.url;
     if (host.kind === 'buy-now') this.handoff.set('successBckUrl', here);
-    if (record.payment_state === PaymentState.Paid) {
-      const data: PayResultData = {
-        orderId: this.orderId(),
-        totalPrice: this.spend().payPrice,
-        payTime: record.payment_time,
-      };
-      const backUrl = host.kind === 'cart' ? host.entryAddress?.() : undefined;
-      await this.router.navigate(['/resultPage/pay-success'], {
-        queryParams: backUrl ? { data: JSON.stringify(data), backUrl } : { data: JSON.stringify(data) },
-      });
-    } else {
-      await this.router.navigate(['/resultPage/pay-fail'], {
-        queryParams: host.kind === 'cart' ? { backUrl: here } : {},
-      });
-    }
+    const outcome = outcomeOfState(record.payment_state);
+    const target = drugResult(outcome, {
+      orderId: this.orderId(),
+      totalPrice: this.spend().payPrice,
+      payTime: record.payment_time,
+    });
+    // From the cart a paid order leads back to where the cart was entered; any other outcome back to the cart.
+    const backUrl = host.kind !== 'cart' ? undefined : outcome === 'paid' ? host.entryAddress?.() : here;
+    await this.router.navigate([target.path], {
+      queryParams: backUrl ? { ...target.queryParams, backUrl } : target.queryParams,
+    });
   }
 
   private async toQuestionnaire(rows: CartGoodsItem[], host: DrugCheckoutHost): Promise<void> {
@@ -252,46 +245,22 @@ export class DrugCheckout {
   private async payPoints(id: number, spend: OrderSpendInfo, host: DrugCheckoutHost): Promise<void> {
     host.orderTaken?.();
     host.closeSheet();
-    let record: PaymentStateRecord;
-    try {
-      record = (
-        await firstValueFrom(
-          this.api.payOrder({
-            order_type: PaymentOrderType.DrugOrder,
-            order_id: id,
-            payment_type: PaymentMethod.Points,
-            order_amount: spend.allPrice,
-            // Buying at once pays with the cost answer's discount; the cart settles without one.
-            discount_amount: host.kind === 'buy-now' ? spend.disPrice : 0,
-            payment_amount: spend.payPrice,
-          }),
-        )
-      ).data;
-    } catch {
-      if (host.kind === 'buy-now') {
-        void this.toast.presentToast('付款失败,请检查原因');
-        return;
-      }
-      void this.toast.presentToast('支付失败');
-      this.handoff.set('successBckUrl', this.router.url);
-      await this.router.navigate(['/resultPage/pay-fail']);
-      return;
-    }
-    const message = PAYMENT_STATE_MESSAGES[record.payment_state];
-    if (message) void this.toast.presentToast(message);
-    const state = record.payment_state;
-    if (state === PaymentState.Paid) {
-      this.handoff.set('successBckUrl', this.router.url);
-      const data: PayResultData = {
-        orderId: host.kind === 'cart' ? record.order_id : id,
-        totalPrice: record.points_amount,
-        payTime: record.payment_time,
-      };
-      await this.router.navigate(['/resultPage/pay-success'], { queryParams: { data: JSON.stringify(data) } });
-    } else if (state === PaymentState.AwaitingCash || state === PaymentState.InsufficientPoints) {
-      this.handoff.set('successBckUrl', this.router.url);
-      await this.router.navigate(['/resultPage/pay-fail']);
-    }
+    await this.points.pay(
+      {
+        order_type: PaymentOrderType.DrugOrder,
+        order_id: id,
+        order_amount: spend.allPrice,
+        // Buying at once pays with the cost answer's discount; the cart settles without one.
+        discount_amount: host.kind === 'buy-now' ? spend.disPrice : 0,
+        payment_amount: spend.payPrice,
+      },
+      (outcome, record) =>
+        drugResult(outcome, {
+          orderId: id,
+          totalPrice: record.points_amount || spend.payPrice,
+          payTime: record.payment_time,
+        }),
+    );
   }
 
   private async payWechat(id: number, spend: OrderSpendInfo, host: DrugCheckoutHost): Promise<void> {

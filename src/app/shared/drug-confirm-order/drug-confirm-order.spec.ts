@@ -163,13 +163,27 @@ describe('DrugConfirmOrder', () => {
 
   it('the address card closes the sheet and opens the address list to choose, unless read-only', async () => {
     sheet.toSelectAddress();
-    await settle();
     expect(closings).toEqual([false]);
-    expect(navigate).toHaveBeenCalledWith(['/main/address'], { queryParams: { type: 'select' } });
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith(['/main/address'], { queryParams: { type: 'select' } }),
+    );
     navigate.mockClear();
     bind({ readonly: true, isOpen: true });
     sheet.toSelectAddress();
     await settle();
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('tells a hand-off once, though the modal closes after it', () => {
+    const modal = fixture.nativeElement.querySelector('ion-modal') as HTMLElement;
+    sheet.toSelectAddress();
+    // The modal's own closing, which follows once its animation has run.
+    modal.dispatchEvent(new CustomEvent('didDismiss'));
+    expect(closings).toEqual([false]);
+    // Opened again, its next closing is told again.
+    bind({ isOpen: false });
+    bind({ isOpen: true });
+    modal.dispatchEvent(new CustomEvent('didDismiss'));
+    expect(closings).toEqual([false, false]);
   });
 });

@@ -79,7 +79,7 @@ export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
 
   ngOnChanges(changes: SimpleChanges): void {
     const opening = !!changes['isOpen'] && this.isOpen();
-    if (changes['isOpen']) this.open.set(this.isOpen());
+    if (changes['isOpen']) this.setOpen(this.isOpen());
     // A remark the member typed survives a new cost summary; only an opening or new remark inputs replace it.
     if (opening || changes['remarks']) this.remark.set(this.remarks());
     if (opening || changes['preference']) this.choice.set(this.preference() || SHIP_AVAILABLE);

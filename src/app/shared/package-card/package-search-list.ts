@@ -5,7 +5,10 @@ import { storefrontOutline } from 'ionicons/icons';
 import type { PackageListItem } from '@core/api/models';
 import { PackageRow } from './package-card';
 
-/** A package list with its name search and the way to the stores; only the button searches. */
+/**
+ * A package list with its name search and the way to the stores; only the button searches. What the host projects
+ * (its loading, error or empty state) stands after the rows.
+ */
 @Component({
   selector: 'app-package-search-list',
   imports: [IonIcon, PackageRow],
@@ -31,6 +34,7 @@ import { PackageRow } from './package-card';
         (click)="open.emit(item)"
       />
     }
+    <ng-content />
   `,
   styleUrl: '../../../theme/package-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,7 +7,7 @@ import { LoadingService } from '@core/device/loading.service';
 import { ToastService } from '@core/device/toast.service';
 import { AppPlugin } from '@core/native/app.plugin';
 import { DevicePlugin, type DevicePlatform } from '@core/native/device.plugin';
-import { WechatPlugin } from '@core/native/wechat.plugin';
+import { WechatPaymentRequestError, WechatPlugin } from '@core/native/wechat.plugin';
 import { PayOnline, wechatMissing } from './pay-online';
 
 const param = (orderId: number): OnlinePayParam => ({
@@ -45,7 +45,12 @@ describe('PayOnline', () => {
   let events: string[];
   let emitted: PaymentStateRecord[];
   let queries: unknown[];
-  const wechat = { installed: true as boolean | number, requestFails: false, requests: [] as unknown[] };
+  const wechat = {
+    installed: true as boolean | number,
+    /** How WeChat answers the request: the member paid (accepted), cancelled there, or WeChat itself failed. */
+    answer: 'paid' as 'paid' | 'cancelled' | 'failed',
+    requests: [] as unknown[],
+  };
 
   function setup(platform: DevicePlatform = 'android'): void {
     vi.useFakeTimers();
@@ -55,7 +60,7 @@ describe('PayOnline', () => {
     emitted = [];
     queries = [];
     wechat.installed = true;
-    wechat.requestFails = false;
+    wechat.answer = 'paid';
     wechat.requests = [];
     const loading = {
       showLoading: async () => {
@@ -76,7 +81,8 @@ describe('PayOnline', () => {
             isInstalled: async () => wechat.installed,
             sendPaymentRequest: async (sign: unknown) => {
               wechat.requests.push(sign);
-              if (wechat.requestFails) throw new Error('cancelled');
+              if (wechat.answer === 'cancelled') throw new Error('payment cancelled');
+              if (wechat.answer === 'failed') throw new WechatPaymentRequestError('sign');
             },
           },
         },
@@ -196,17 +202,73 @@ describe('PayOnline', () => {
     expect(fixture.componentInstance.paying()).toBe(false);
   });
 
-  it('a refused or cancelled request shows "支付失败", drops the listener and reports nothing', async () => {
+  // What the member is told for each answer of WeChat and of the server: the server decides.
+  it.each<{
+    wechat: 'paid' | 'cancelled' | 'failed';
+    server: Answer[];
+    queries: number;
+    states: number[];
+    told: string[];
+  }>([
+    { wechat: 'paid', server: [1], queries: 1, states: [1], told: [] },
+    { wechat: 'paid', server: [0, 0, 0], queries: 3, states: [0], told: [] },
+    { wechat: 'paid', server: [1024], queries: 1, states: [1024], told: [] },
+    { wechat: 'cancelled', server: [1], queries: 1, states: [1], told: [] },
+    { wechat: 'cancelled', server: [0], queries: 1, states: [], told: ['toast 支付失败'] },
+    { wechat: 'cancelled', server: [1024], queries: 1, states: [], told: ['toast 支付失败'] },
+    { wechat: 'failed', server: [1], queries: 1, states: [1], told: [] },
+    { wechat: 'failed', server: [0], queries: 1, states: [], told: ['toast 支付失败'] },
+    { wechat: 'failed', server: [2048], queries: 1, states: [], told: ['toast 支付失败'] },
+    { wechat: 'cancelled', server: ['fails'], queries: 1, states: [], told: ['toast 支付失败'] },
+  ])('WeChat $wechat, server $server: $states reported, $told', async ({ wechat: answer, server, ...expected }) => {
     setup();
     await place();
-    wechat.requestFails = true;
+    wechat.answer = answer;
+    answers = [...server];
     await pay(param(7001));
-    expect(events).toEqual(['toast 支付失败']);
-    expect(resumeListeners.size).toBe(0);
+    // The member comes back from WeChat whatever it answered; a refusal has already dropped the listener.
     await resume();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(queries).toEqual([]);
+    await resume();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(queries).toHaveLength(expected.queries);
+    expect(emitted.map((r) => r.payment_state)).toEqual(expected.states);
+    expect(events.filter((e) => e.startsWith('toast'))).toEqual(expected.told);
+    expect(resumeListeners.size).toBe(0);
+    expect(fixture.componentInstance.paying()).toBe(false);
+  });
+
+  it('asks about a refused request one second after the refusal, under the loading overlay, and says nothing before', async () => {
+    setup();
+    await place();
+    wechat.answer = 'cancelled';
+    answers = [1];
+    await pay(param(7001));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(queries).toHaveLength(0);
+    expect(events).toEqual(['show']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(queries).toEqual([{ order_type: 1, order_id: 7001 }]);
+    expect(emitted.map((r) => r.payment_state)).toEqual([1]);
+    expect(events).toEqual(['show', 'close']);
+  });
+
+  it('a refusal that arrives while a resume already asks ends that series without re-asking a pending answer', async () => {
+    setup();
+    await place();
+    answers = [0, 0, 0];
+    let refuse: (error: Error) => void = () => undefined;
+    TestBed.inject(WechatPlugin).sendPaymentRequest = (sign: unknown) => {
+      wechat.requests.push(sign);
+      return new Promise<void>((_resolve, reject) => (refuse = reject));
+    };
+    await pay(param(7001));
+    await resume();
+    refuse(new Error('payment cancelled'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(queries).toHaveLength(1);
     expect(emitted).toEqual([]);
+    expect(events.filter((e) => e.startsWith('toast'))).toEqual(['toast 支付失败']);
   });
 
   it('a value bound at creation does not pay; a new object with the same content does, the same object does not', async () => {

@@ -38,11 +38,33 @@ export function wechatMissing(platform: DevicePlatform, answer: boolean | number
   return false;
 }
 
+/** What WeChat told the app about the payment request, once it has told anything. */
+export type WechatAnswer = 'unknown' | 'accepted' | 'refused';
+
+/** What the driver does after one state query: ask again, hand the record to the host, or tell the member it failed. */
+export type QueryStep = 'ask-again' | 'report' | 'tell-failed' | 'wait-for-return';
+
+/**
+ * The server decides every payment. A paid answer is reported whatever WeChat said. When WeChat refused (the member
+ * cancelled there, or WeChat failed), the one query made after it settles nothing else: the member is told the
+ * payment failed and may pay again. Otherwise a pending answer is asked again while queries are left, and the last
+ * answer, pending or failed, goes to the host; a query that got no answer waits for the next return to the app.
+ */
+export function nextQueryStep(wechat: WechatAnswer, state: number | null, queriesMade: number): QueryStep {
+  if (state === PaymentState.Paid) return 'report';
+  if (wechat === 'refused') return 'tell-failed';
+  if (state === null) return 'wait-for-return';
+  if (state === PaymentState.Pending && queriesMade < MAX_STATE_QUERIES) return 'ask-again';
+  return 'report';
+}
+
 /**
  * The WeChat Pay driver, without a view. Each new `onlineParam` value (after the component has been placed) is one
  * payment: WeChat installed? → the signed request goes to WeChat → when the app comes back to the front, the state is
  * asked for up to three times, one second apart, while it stays pending → the final record goes out on `payChange`,
- * at most once per payment. Missing WeChat or a refused request ends the payment with a toast and no record.
+ * at most once per payment. A request WeChat refuses is asked about once, a second later, before anything is said:
+ * paid goes out as a record, anything else ends the payment with the toast "支付失败" and no record. Missing WeChat
+ * ends it with a toast and no record.
  */
 @Component({
   selector: 'app-pay-online',
@@ -75,7 +97,9 @@ export class PayOnline implements OnChanges {
   private paymentNo = 0;
   /** Re-queries made for the current payment, 0 to 2. */
   private count = 0;
-  private reported = false;
+  private wechatAnswer: WechatAnswer = 'unknown';
+  /** The payment has been reported or told as failed: later returns to the app ask nothing. */
+  private ended = false;
   private seriesRunning = false;
   private resumeHandle: Promise<ListenerHandle> | null = null;
   /** One fixed listener for the life of the component, so registering twice adds nothing. */
@@ -94,7 +118,8 @@ export class PayOnline implements OnChanges {
     if (!this.viewReady || !changes['onlineParam'] || !this.onlineParam()) return;
     this.paymentNo++;
     this.count = 0;
-    this.reported = false;
+    this.wechatAnswer = 'unknown';
+    this.ended = false;
     this.paying.set(true);
     void this.wechatPay(this.paymentNo);
   }
@@ -126,35 +151,39 @@ export class PayOnline implements OnChanges {
     if (!param) return;
     try {
       await this.wechat.sendPaymentRequest(param.wxsign);
+      if (no === this.paymentNo) this.wechatAnswer = 'accepted';
     } catch {
-      if (no !== this.paymentNo) return;
+      if (no !== this.paymentNo || this.destroyed) return;
+      this.wechatAnswer = 'refused';
       this.removeResume();
-      void this.toast.presentToast('支付失败');
-      // A series that a racing resume already started runs on and reports; otherwise the payment ends here.
-      if (!this.seriesRunning) this.paying.set(false);
+      // WeChat's word is not the last: the member may have paid before it failed. A series that a racing resume
+      // already started reads the refusal at its next answer; otherwise one query asks now.
+      void this.paymentState();
     }
   }
 
-  /** One query series: up to three questions while the answer is pending. */
+  /** One query series: up to three questions while the answer is pending, one after a refused request. */
   private async paymentState(): Promise<void> {
     // One series at a time: a second resume while one runs would only ask the same question twice.
-    if (this.seriesRunning || this.reported) return;
+    if (this.seriesRunning || this.ended) return;
     this.seriesRunning = true;
     const no = this.paymentNo;
     try {
       for (;;) {
         const record = await this.askOnce();
         if (no !== this.paymentNo || this.destroyed) return;
-        // The call failed: the request service has told the member; the next resume asks again.
-        if (!record) return;
-        if (record.payment_state === PaymentState.Pending && this.count < MAX_STATE_QUERIES - 1) {
+        const step = nextQueryStep(this.wechatAnswer, record?.payment_state ?? null, this.count + 1);
+        if (step === 'ask-again') {
           this.count++;
           continue;
         }
-        this.reported = true;
+        // The call failed: the request service has told the member; the next resume asks again.
+        if (step === 'wait-for-return') return;
+        this.ended = true;
         this.removeResume();
         this.paying.set(false);
-        this.payChange.emit(record);
+        if (step === 'report') this.payChange.emit(record!);
+        else void this.toast.presentToast('支付失败');
         return;
       }
     } finally {

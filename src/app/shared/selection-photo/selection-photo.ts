@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { OverlayControllers } from '@core/device/overlay-controllers';
-import type { PermissionKey } from '@core/config/tables';
+import type { PermissionKey } from '../android-permissions/permission-texts';
 import { EnvService } from '@core/config/env.service';
 import { CameraPlugin } from '@core/native/camera.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';

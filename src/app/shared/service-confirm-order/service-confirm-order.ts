@@ -80,7 +80,7 @@ export class ServiceConfirmOrder extends ConfirmSheetBase implements OnChanges {
 
   ngOnChanges(changes: SimpleChanges): void {
     if (!changes['isOpen']) return;
-    this.open.set(this.isOpen());
+    this.setOpen(this.isOpen());
     // The profile's phone is offered at each opening; what the member types stays until the sheet closes.
     if (this.isOpen()) this.phone.set(this.session.isSignedIn() ? (this.session.userInfo()?.phone ?? '') : '');
   }

@@ -81,8 +81,11 @@ export class AccountTopupPage {
   }
 
   payBackChange(record: PaymentStateRecord): void {
+    const query = this.onlineParam()?.queryPaymentStateParam;
+    // The trade goes along, so that a top-up still pending can be asked about again from its result page.
+    const trade = query && 'out_trade_no' in query ? { out_trade_no: query.out_trade_no } : {};
     void this.router.navigate([TOP_UP_RESULT_PATH], {
-      queryParams: { state: record.payment_state, backUrl: this.backUrl() },
+      queryParams: { state: record.payment_state, backUrl: this.backUrl(), ...trade },
     });
   }
 }

@@ -163,6 +163,7 @@ export class ServiceCart {
   btnServiceChange(choice: ServiceOrderChoice): void {
     void this.paying.run(async () => {
       this.orderId = await this.checkoutService.commit(choice);
+      this.orderTaken();
       const step = await this.checkoutService.pay(this.orderId, choice, {
         closeSheet: () => this.isOpenService.set(false),
         endsSpecHandoff: true,
@@ -173,6 +174,16 @@ export class ServiceCart {
 
   payRenturnChangeSevice(record: PaymentStateRecord): void {
     void this.checkoutService.wechatSettled(this.orderId, record.payment_state);
+  }
+
+  /**
+   * The committed order took the ticked lines off the server's cart, however its payment ends (paid, failed, left to
+   * WeChat, cancelled): a spec change kept for them would restore lines already ordered at every later entry, and
+   * checking them out again would fail. The segment shows the server's cart again.
+   */
+  private orderTaken(): void {
+    this.handoff.remove('qiv_sku', 'qiv_service_model');
+    void this.load().catch(() => undefined);
   }
 
   private show(ticks: ServiceTicks): void {

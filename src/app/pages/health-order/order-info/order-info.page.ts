@@ -72,6 +72,8 @@ export class OrderInfoPage {
   private readonly router = inject(Router);
   private readonly overlays = inject(OverlayControllers);
   readonly submit = injectInFlight();
+  /** The question and the refund it leads to, as one step; the question needs no loading overlay. */
+  private readonly refunding = injectInFlight({ overlay: false });
 
   readonly order = signal<ServiceOrder>(emptyOrder());
   readonly verification = signal<ServiceOrderVerification>(emptyVerification());
@@ -113,13 +115,20 @@ export class OrderInfoPage {
     this.reasons.update((list) => list.map((r) => ({ ...r, select: r.id === reason.id })));
   }
 
-  /** Asks once more, then files the refund; a second tap while it is on its way does nothing. */
+  /**
+   * Asks once more, then files the refund. From the first tap until the question is answered and the refund is on
+   * its way back, further taps do nothing: a double tap opens one question, not two.
+   */
   async submitRefund(): Promise<void> {
     const reason = this.chosen();
     if (!reason) {
       await this.toast('请选择退还原因!');
       return;
     }
+    await this.refunding.run(() => this.askAndRefund(reason));
+  }
+
+  private async askAndRefund(reason: ServiceRefundReason): Promise<void> {
     const alert = await this.overlays.alert.create({
       header: '是否确认提交退还申请',
       subHeader: '温馨提示：',

@@ -9,10 +9,12 @@ import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem, PackageListItem, PackageType } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
+import { injectPackageList } from '@core/packages/package-list';
 import { PackageNav } from '@core/packages/package-nav.service';
-import { allTypesEntry, listed } from '@core/packages/package-rules';
+import { allTypesEntry } from '@core/packages/package-rules';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListState } from '@shared/list-state/list-state';
 import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { PACKAGE_CARD_TEXT_PX, PackageCard } from '@shared/package-card/package-card';
 import { VirtualHead, VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
@@ -22,7 +24,17 @@ export const DEFAULT_SERVICE_BANNER = 'assets/main/default-service.svg';
 /** The entry page of the health-service packages: type tiles, banner, paid orders and the filtered package grid. */
 @Component({
   selector: 'app-service-home',
-  imports: [ImageCarousel, PackageCard, IonContent, IonIcon, AuthNavbar, VirtualHead, VirtualList, VirtualRow],
+  imports: [
+    ImageCarousel,
+    ListState,
+    PackageCard,
+    IonContent,
+    IonIcon,
+    AuthNavbar,
+    VirtualHead,
+    VirtualList,
+    VirtualRow,
+  ],
   templateUrl: './service-home.page.html',
   styleUrl: './service-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,7 +50,8 @@ export class ServiceHomePage {
   readonly serviceTypeList = signal<PackageType[]>([]);
   readonly packageTypeList = signal<PackageType[]>([]);
   readonly subPackageTypeList = signal<PackageType[]>([]);
-  readonly serviceList = signal<PackageListItem[]>([]);
+  /** The packages of the type chosen; an answer for an earlier type is dropped. */
+  readonly serviceList = injectPackageList(500);
   readonly title = signal('全部类型');
   readonly showSwiperList = signal<BlockItem[]>([]);
   readonly swiperList = signal<string[]>([]);
@@ -50,7 +63,6 @@ export class ServiceHomePage {
   private pkgType1 = 0;
   private pkgType2 = 0;
   /** Only the answer to the last package request may fill the grid. */
-  private packageRequest = 0;
 
   constructor() {
     addIcons({ caretDown });
@@ -123,19 +135,12 @@ export class ServiceHomePage {
   }
 
   private loadPackages(): void {
-    const request = ++this.packageRequest;
-    this.packageApi
-      .packageList({
-        pkg_type1: this.pkgType1,
-        pkg_type2: this.pkgType2,
-        institution_id: 0,
-        pkg_name: '',
-        recommendation: 0,
-        rows: 500,
-        pageid: 1,
-      })
-      .subscribe(({ data: reply }) => {
-        if (request === this.packageRequest) this.serviceList.set(listed(reply.pkgList));
-      });
+    this.serviceList.load({
+      pkg_type1: this.pkgType1,
+      pkg_type2: this.pkgType2,
+      institution_id: 0,
+      pkg_name: '',
+      recommendation: 0,
+    });
   }
 }

@@ -4,10 +4,12 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { PackageGroup, PackageListItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
+import { injectPackageList } from '@core/packages/package-list';
 import { PackageNav } from '@core/packages/package-nav.service';
-import { EMPTY_GROUP, listed } from '@core/packages/package-rules';
+import { EMPTY_GROUP } from '@core/packages/package-rules';
 import { parseJson } from '@core/storage/stored-json';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListState } from '@shared/list-state/list-state';
 import { PackageSearchList } from '@shared/package-card/package-search-list';
 
 const isGroup = (value: unknown): value is PackageGroup =>
@@ -16,7 +18,7 @@ const isGroup = (value: unknown): value is PackageGroup =>
 /** The packages of one group, optionally of one institution, with a name search and the way to the stores. */
 @Component({
   selector: 'app-service-list',
-  imports: [IonContent, AuthNavbar, PackageSearchList],
+  imports: [IonContent, AuthNavbar, ListState, PackageSearchList],
   templateUrl: './service-list.page.html',
   styleUrl: '../../../../theme/package-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,7 +29,8 @@ export class ServiceListPage {
   private readonly nav = inject(PackageNav);
 
   readonly currentServiceType = signal<PackageGroup>(EMPTY_GROUP);
-  readonly serviceList = signal<PackageListItem[]>([]);
+  /** The group's packages in one page of 500; an answer for an earlier search is dropped. */
+  readonly serviceList = injectPackageList(500);
   searchValue = '';
   private currentInsId = 0;
 
@@ -45,16 +48,12 @@ export class ServiceListPage {
   }
 
   load(): void {
-    this.packageApi
-      .packageList({
-        group_id: this.currentServiceType().group_id,
-        institution_id: this.currentInsId,
-        pkg_name: this.searchValue,
-        recommendation: 0,
-        rows: 500,
-        pageid: 1,
-      })
-      .subscribe(({ data: reply }) => this.serviceList.set(listed(reply.pkgList)));
+    this.serviceList.load({
+      group_id: this.currentServiceType().group_id,
+      institution_id: this.currentInsId,
+      pkg_name: this.searchValue,
+      recommendation: 0,
+    });
   }
 
   toStoreList(): void {

@@ -4,16 +4,18 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { PackageListItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
+import { injectPackageList } from '@core/packages/package-list';
 import { PackageNav } from '@core/packages/package-nav.service';
-import { EMPTY_GROUP, listed } from '@core/packages/package-rules';
+import { EMPTY_GROUP } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListState } from '@shared/list-state/list-state';
 import { PackageSearchList } from '@shared/package-card/package-search-list';
 import { institutionTitle } from '../institutions';
 
 /** The packages of one institution. */
 @Component({
   selector: 'app-classification-zone',
-  imports: [IonContent, AuthNavbar, PackageSearchList],
+  imports: [IonContent, AuthNavbar, ListState, PackageSearchList],
   templateUrl: './classification-zone.page.html',
   styleUrl: '../../../../theme/package-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,7 +26,8 @@ export class ClassificationZonePage {
   private readonly nav = inject(PackageNav);
 
   readonly title = signal('');
-  readonly packages = signal<PackageListItem[]>([]);
+  /** The zone's packages in one page of 500; an answer for an earlier search is dropped. */
+  readonly packages = injectPackageList(500);
   searchValue = '';
   private institutionId = 0;
 
@@ -41,16 +44,12 @@ export class ClassificationZonePage {
   }
 
   load(): void {
-    this.packageApi
-      .packageList({
-        group_id: 0,
-        institution_id: this.institutionId,
-        pkg_name: this.searchValue,
-        recommendation: 0,
-        rows: 500,
-        pageid: 1,
-      })
-      .subscribe(({ data: reply }) => this.packages.set(listed(reply.pkgList)));
+    this.packages.load({
+      group_id: 0,
+      institution_id: this.institutionId,
+      pkg_name: this.searchValue,
+      recommendation: 0,
+    });
   }
 
   toStoreList(): void {

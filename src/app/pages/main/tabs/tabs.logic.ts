@@ -1,4 +1,4 @@
-import type { TabItem } from '@core/config/tables';
+import type { TabItem } from './tabs.tables';
 import { type PushExtras, pushId } from '@core/device/push-extras';
 import { deviceBrand, type DeviceBrand } from '@core/device/device-record';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { tabList } from '@core/config/tables';
+import { tabList } from './tabs.tables';
 import { PushService } from '@core/device/push.service';
 import { pushEvent } from '@core/native/push-event';
 import { reply } from '@testing/api-client';

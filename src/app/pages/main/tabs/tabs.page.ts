@@ -7,7 +7,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { FrameTabs } from './frame-tabs';
-import { TabItem, tabList } from '@core/config/tables';
 import { injectTimers } from '@core/device/timers';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { BackExit } from './back-exit.service';
@@ -15,6 +14,7 @@ import { FramePush } from './frame-push.service';
 import { RxBreakCheck } from './rx-break-check.service';
 import { SplashAdvert } from './splash-advert.service';
 import { initialTab, tabStates } from './tabs.logic';
+import { TabItem, tabList } from './tabs.tables';
 import { UnreadBadge } from './unread-badge.service';
 import { UpgradeCheck } from './upgrade-check.service';
 
@@ -34,7 +34,7 @@ export class TabsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   readonly splash = inject(SplashAdvert);
   readonly upgrade = inject(UpgradeCheck);
 
-  /** The shared table, read only. */
+  /** The frame's table, read only. */
   readonly tabList: readonly Readonly<TabItem>[] = tabList;
   readonly activeTab = signal(initialTab(this.tabList));
   readonly tabs = computed(() => tabStates(this.tabList, this.activeTab()));

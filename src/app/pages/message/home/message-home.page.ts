@@ -9,7 +9,6 @@ import { FileApi } from '@core/api/file.api';
 import { UploadType } from '@core/api/models/file.models';
 import { EditUserMethod, type InterestLabel, type InterestLabelRef } from '@core/api/models/user.models';
 import { UserApi } from '@core/api/user.api';
-import { messageButtons } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
 import type { UserInfo } from '@core/session/session.models';
 import { SessionService } from '@core/session/session.service';
@@ -19,6 +18,7 @@ import { InterestTopic } from '@shared/interest-topic/interest-topic';
 import { PhotoView } from '@shared/photo-view/photo-view';
 import type { PhotoChoice } from '@shared/selection-photo/picked-image';
 import { SelectionPhoto } from '@shared/selection-photo/selection-photo';
+import { messageButtons } from '../message.tables';
 import { EMAIL_PLACEHOLDER, pickerDate, profileRows, slashDate, type ProfileRow } from '../profile.logic';
 
 /** Row positions of the profile table. */

@@ -2,12 +2,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { map } from 'rxjs';
 import { AppConfigApi } from '@core/api/app-config.api';
-import type { BlockItem, PackageListItem } from '@core/api/models';
-import { PackageApi } from '@core/api/package.api';
-import { listed } from '@core/packages/package-rules';
-import { injectPagedList } from '@core/request/paged-list';
+import type { BlockItem } from '@core/api/models';
+import { injectPackageList } from '@core/packages/package-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
 import { ListState } from '@shared/list-state/list-state';
@@ -23,28 +20,12 @@ import { ZONE_PAGE_SIZE, blockCard, injectZoneCardOpener, packageCard, zoneBlock
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrefectureListPage {
-  private readonly packageApi = inject(PackageApi);
   private readonly appConfigApi = inject(AppConfigApi);
   readonly openCard = injectZoneCardOpener();
 
   readonly hotGoods = signal<BlockItem[]>([]);
   /** The zone's packages, fifty at a time; paged on while hot goods hide them. */
-  readonly packages = injectPagedList<string, PackageListItem>({
-    fetch: (institutionId, pageid) =>
-      this.packageApi
-        .packageList({
-          pkg_type1: 0,
-          pkg_type2: 0,
-          institution_id: institutionId,
-          pkg_name: '',
-          recommendation: 0,
-          rows: ZONE_PAGE_SIZE,
-          pageid,
-        })
-        .pipe(map(({ data: reply }) => ({ rows: listed(reply.pkgList), page: reply.pageid }))),
-    pageSize: ZONE_PAGE_SIZE,
-    moreDelayMs: 100,
-  });
+  readonly packages = injectPackageList(ZONE_PAGE_SIZE, 100);
   readonly cards = computed(() =>
     this.hotGoods().length > 0 ? this.hotGoods().map(blockCard) : this.packages.rows().map(packageCard),
   );
@@ -59,7 +40,13 @@ export class PrefectureListPage {
             .blockDataList({ page_id: zoneBlockPage(type), relation_block_id: 8 })
             .subscribe(({ data: items }) => this.hotGoods.set(items));
         }
-        this.packages.load(query.get('institution_id') ?? '');
+        this.packages.load({
+          pkg_type1: 0,
+          pkg_type2: 0,
+          institution_id: query.get('institution_id') ?? '',
+          pkg_name: '',
+          recommendation: 0,
+        });
       });
   }
 }

@@ -3,13 +3,13 @@ import { Router } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { UserApi } from '@core/api/user.api';
-import { settingMenu, type SettingMenuItem } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
 import { SessionService } from '@core/session/session.service';
 import { getJson } from '@core/storage/stored-json';
 import { StorageKey } from '@core/storage/storage-keys';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { settingMenu, type SettingMenuItem } from '../setting.tables';
 
 export const SIGN_OUT_QUESTION = '是否退出登录？';
 export const DELETE_QUESTION = '是否注销账号，注销后您的所有数据将会清空不再保留';
@@ -32,7 +32,7 @@ export class SettingHomePage {
   private readonly userApi = inject(UserApi);
   private readonly session = inject(SessionService);
 
-  readonly menuList: SettingMenuItem[] = settingMenu;
+  readonly menuList: readonly Readonly<SettingMenuItem>[] = settingMenu;
   readonly appVersion = signal(storedVersion());
   /** 0 the deletion question, 1 the sign-out question. */
   private type = 1;

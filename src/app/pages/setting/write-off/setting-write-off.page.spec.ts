@@ -105,7 +105,7 @@ describe('SettingWriteOffPage', () => {
     page.sign.set('654321');
     page.alertChange(true);
     deletion.error({ errcode: -10005, errmsg: '验证码错误' });
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(signOutWipe).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
   });

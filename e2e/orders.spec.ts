@@ -436,8 +436,13 @@ test('a list of 500 orders draws only the cards near what is seen, scrolls to th
   backend,
 }) => {
   await signInByPassword(page);
-  const ids = await backend.grow('drug-orders', 500);
+  await backend.grow('drug-orders', 500);
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/shop/order/app'));
   await page.goto('/drugOrder/list');
+  // The list asks for one page of 500: its last order is the last the answer holds.
+  const listed = ((await (await answer).json()) as { data: { order_list: { id: number }[] } }).data.order_list;
+  expect(listed).toHaveLength(500);
+  const lastId = listed.at(-1)!.id;
   const cards = page.locator('app-drug-order-list article.order-card');
   await expect(cards.first()).toBeVisible();
   expect(await cards.count()).toBeLessThan(20);
@@ -458,6 +463,6 @@ test('a list of 500 orders draws only the cards near what is seen, scrolls to th
   await expect(last).toBeInViewport();
   expect(await cards.count()).toBeLessThan(20);
   await last.locator('.order-section').first().click();
-  await expect(page).toHaveURL(new RegExp(`/drugOrder/detail\\?orderId=${ids.at(-1)}$`));
-  await expect(page.locator('app-drug-order-detail')).toContainText(`订单编号：${ids.at(-1)}`);
+  await expect(page).toHaveURL(new RegExp(`/drugOrder/detail\\?orderId=${lastId}$`));
+  await expect(page.locator('app-drug-order-detail')).toContainText(`订单编号：${lastId}`);
 });

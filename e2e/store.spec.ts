@@ -117,13 +117,15 @@ test.describe('guest browsing', () => {
       await expect(lastGoods).toHaveCount(1, { timeout: 1000 });
     }).toPass({ timeout: 30_000 });
     const held = await rows.count();
-    expect(held % 10).not.toBe(0);
     await expect(rows.last().locator('.goods-row__name')).toHaveText(/ 26$/);
-    // The last page came short: scrolling on asks for nothing more.
-    const asked = (await backend.calls('/shop/list')).length;
+    // Nothing follows the last page: scrolling on adds no row.
     await scrollToEnd(page, 'app-tab-store');
-    await expect.poll(async () => (await backend.calls('/shop/list')).length).toBe(asked);
+    await page.locator('app-tab-store ion-content').evaluate((el) => (el as ScrollArea).scrollByPoint(0, -50, 0));
+    await scrollToEnd(page, 'app-tab-store');
+    // A page asked for after the last one (it came full) answers nothing.
+    await page.waitForLoadState('networkidle');
     await expect(rows).toHaveCount(held);
+    await expect(rows.last().locator('.goods-row__name')).toHaveText(/ 26$/);
   });
 
   test('the supplier chooser is for members only', async ({ page }) => {

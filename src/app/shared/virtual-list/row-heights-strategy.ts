@@ -3,7 +3,12 @@ import { signal } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
 /** Extra height drawn above and below what is seen, so a fast swipe finds its rows already there. */
-export const VIRTUAL_BUFFER_PX = 600;
+export const VIRTUAL_BUFFER_PX = 1000;
+/**
+ * What is drawn stays while at least this much of it lies beyond what is seen on either side: a scroll then adds
+ * rows in a few larger steps instead of a few rows on every frame.
+ */
+export const VIRTUAL_KEEP_PX = 300;
 
 /** What is drawn before the viewport has measured itself: a phone screen and the buffer below it. */
 export const FIRST_DRAW_PX = 900 + VIRTUAL_BUFFER_PX;
@@ -109,7 +114,16 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
     const total = this.total;
     viewport.setTotalContentSize(total);
     const offset = viewport.measureScrollOffset();
-    const range = slotRange(starts, total, offset, viewport.getViewportSize());
+    const seen = viewport.getViewportSize();
+    const held = this.drawn();
+    const top = held.end > held.start ? (starts[held.start] ?? 0) : 0;
+    const bottom = held.end >= count ? total : (starts[held.end] ?? total);
+    const kept =
+      held.end > held.start &&
+      held.end <= count &&
+      (held.start === 0 || offset - top >= VIRTUAL_KEEP_PX) &&
+      (held.end === count || bottom - (offset + seen) >= VIRTUAL_KEEP_PX);
+    const range = kept ? held : slotRange(starts, total, offset, seen);
     viewport.setRenderedRange(range);
     this.drawn.set(range);
     viewport.setRenderedContentOffset(starts[range.start] ?? 0);

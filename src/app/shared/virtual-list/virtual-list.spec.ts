@@ -8,7 +8,7 @@ import { VirtualList, VirtualRow } from './virtual-list';
 
 const ROW_PX = 60;
 const SEEN_PX = 300;
-const PAGE_SIZE = 20;
+const PAGE_SIZE = 40;
 
 interface Row {
   id: number;
@@ -94,23 +94,24 @@ describe('VirtualList', () => {
     [2100, 25, 40],
   ])('draws only the rows near what is seen: at %i px rows %i to %i', (offset, start, end) => {
     const starts = Array.from({ length: 40 }, (_, i) => i * ROW_PX);
-    expect(slotRange(starts, 40 * ROW_PX, offset, SEEN_PX)).toEqual({ start, end });
+    expect(slotRange(starts, 40 * ROW_PX, offset, SEEN_PX, 600)).toEqual({ start, end });
   });
 
   it('draws the rows near the top only and asks for the next page once its end is drawn', async () => {
     host.list.load('A');
     await settle();
     await answer('A1', 1, PAGE_SIZE);
-    expect(drawn()).toEqual(Array.from({ length: 16 }, (_, i) => `A ${i + 1}`));
+    // A screen of five rows and 1000 px below it.
+    expect(drawn()).toEqual(Array.from({ length: 22 }, (_, i) => `A ${i + 1}`));
     expect(host.asked).toEqual(['A1']);
 
     await scrollTo(PAGE_SIZE * ROW_PX - SEEN_PX);
     expect(host.asked).toEqual(['A1', 'A2']);
-    await answer('A2', 21, PAGE_SIZE);
-    expect(drawn()).toContain('A 30');
+    await answer('A2', 41, PAGE_SIZE);
+    expect(drawn()).toContain('A 50');
     expect(drawn()).not.toContain('A 1');
     // Scrolling about without reaching the new end asks for nothing more.
-    await scrollTo(900);
+    await scrollTo(1800);
     expect(host.asked).toEqual(['A1', 'A2']);
   });
 
@@ -130,14 +131,14 @@ describe('VirtualList', () => {
     await settle();
     await answer('A1', 1, PAGE_SIZE);
     await scrollTo(PAGE_SIZE * ROW_PX - SEEN_PX);
-    await answer('A2', 21, PAGE_SIZE);
-    await scrollTo(1500);
+    await answer('A2', 41, PAGE_SIZE);
+    await scrollTo(3000);
     const before = drawn();
 
     host.list.refresh({ target: null });
     await settle();
     await answer('A1', 1, PAGE_SIZE * 2, 'A');
     expect(drawn()).toEqual(before);
-    expect(drawn()).toContain('A 28');
+    expect(drawn()).toContain('A 60');
   });
 });

@@ -8,6 +8,8 @@ export interface Backend {
   reset(): Promise<void>;
   /** The next calls of `path` answer these envelopes in turn. */
   script(path: string, replies: unknown[]): Promise<void>;
+  /** Drops every reply still scripted; sessions and records stay as they are. */
+  unscript(): Promise<void>;
   /** Every session expires: the next member call answers -70011. */
   expire(): Promise<void>;
   /** The last SMS code sent to a phone. */
@@ -34,6 +36,7 @@ function backendClient(request: APIRequestContext): Backend {
     reset: async () => void (await ok(await request.post(`${BACKEND}/__control/reset`))),
     script: async (path, replies) =>
       void (await ok(await request.post(`${BACKEND}/__control/script`, { data: { path, replies } }))),
+    unscript: async () => void (await ok(await request.post(`${BACKEND}/__control/unscript`))),
     expire: async () => void (await ok(await request.post(`${BACKEND}/__control/expire`))),
     sms: async (phone) =>
       (await (await ok(await request.get(`${BACKEND}/__control/sms?phone=${encodeURIComponent(phone)}`))).json()) as {

@@ -61,6 +61,13 @@ describe('control', () => {
     expect((await call(backend.url, '/probe/member', {}, m)).errcode).toBe(-70011);
   });
 
+  it('unscript drops the queued replies and keeps the sessions', async () => {
+    const m = await member();
+    await control(backend.url, 'script', { path: '/probe/member', replies: [{ errcode: -1, errmsg: 'x' }] });
+    await control(backend.url, 'unscript', {});
+    expect((await call(backend.url, '/probe/member', {}, m)).errcode).toBe(0);
+  });
+
   it('rejects a malformed script', async () => {
     const res = await fetch(`${backend.url}/__control/script`, {
       method: 'POST',

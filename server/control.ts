@@ -4,7 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_BASE, BadRequest, readJsonObject, sendJson } from './http';
-import { allCalls, callsOf, queueScript, refusals, violations, type ScriptedReply } from './records';
+import { allCalls, callsOf, clearScripts, queueScript, refusals, violations, type ScriptedReply } from './records';
 import { memberStore, sessions, smsCodes } from './session-store';
 import { controlHandler, resetAll } from './state';
 
@@ -28,6 +28,10 @@ async function answer(req: IncomingMessage, what: string, q: URLSearchParams, ma
     if (typeof path !== 'string' || !Array.isArray(replies) || replies.some((r) => typeof r !== 'object' || r === null))
       throw new BadRequest('expected {path: string, replies: object[]}');
     return [200, { ok: true, pending: queueScript(normalisePath(path), replies as ScriptedReply[]) }];
+  }
+  if (post && what === 'unscript') {
+    clearScripts();
+    return [200, { ok: true }];
   }
   if (post && what === 'lift-sms-limit') {
     const { phone } = await readJsonObject(req, maxBody);

@@ -3,7 +3,7 @@
  * result is written as an envelope, an event stream or file bytes. The map web service stand-in answers here too.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Envelope, HandlerContext, PathDeclaration } from './contract/types';
+import type { Envelope, FrameOptions, HandlerContext, PathDeclaration } from './contract/types';
 import {
   API_BASE,
   delay,
@@ -22,18 +22,48 @@ import { handleMap } from './map';
 import { recordCall, stateOf, takeScript } from './records';
 import { requestChecks } from './request-checks';
 
-async function sendFrames(res: ServerResponse, list: string[], intervalMs: number, status: number): Promise<void> {
+/** One frame as an event: each of its lines a "data:" line, so a line break inside it survives. */
+export function eventOf(frame: string): string {
+  return frame
+    .split('\n')
+    .map((line) => `data:${line}`)
+    .join('\n')
+    .concat('\n\n');
+}
+
+async function sendFrames(
+  res: ServerResponse,
+  list: string[],
+  intervalMs: number,
+  status: number,
+  options: FrameOptions = {},
+): Promise<void> {
   res.writeHead(status, {
     'Content-Type': 'text/event-stream; charset=utf-8',
     'Cache-Control': 'no-cache',
     Connection: 'keep-alive',
   });
+  const pause = (): number => {
+    const max = options.maxIntervalMs ?? intervalMs;
+    return intervalMs + Math.floor(Math.random() * (max - intervalMs + 1));
+  };
+  if (options.firstDelayMs) await delay(options.firstDelayMs);
   for (const [i, frame] of list.entries()) {
-    if (i > 0 && intervalMs > 0) await delay(intervalMs);
-    if (res.destroyed) return;
-    res.write(`data:${frame}\n\n`);
+    if (i > 0 && intervalMs > 0) await delay(pause());
+    if (options.dropBefore === i) {
+      res.socket?.destroy();
+      options.onEnd?.('dropped', i);
+      return;
+    }
+    // The client has gone (the member stopped the answer or left the page): nothing more is written.
+    if (res.destroyed || res.socket?.destroyed) {
+      options.onEnd?.('closed-by-client', i);
+      return;
+    }
+    res.write(eventOf(frame));
   }
   res.end();
+  options.onEnd?.('finished', list.length);
 }
 
 /** Writes what a handler answered: plain data, an envelope, event frames or file bytes. */
@@ -43,7 +73,18 @@ function sendResult(res: ServerResponse, result: unknown, status: number): Promi
     return sendJson(res, status, envelopeOf(e.errcode, e.errmsg, e.data));
   }
   if (isMarked(result, '__frames'))
-    return sendFrames(res, result['list'] as string[], result['intervalMs'] as number, status);
+    return sendFrames(
+      res,
+      result['list'] as string[],
+      result['intervalMs'] as number,
+      status,
+      result['options'] as FrameOptions,
+    );
+  if (isMarked(result, '__plain')) {
+    res.writeHead(result['status'] as number, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end(result['text'] as string);
+    return;
+  }
   if (isMarked(result, '__file')) {
     const bytes = result['bytes'] as Buffer;
     const served = { type: result['type'] as string, attachment: result['attachment'] === true };

@@ -57,6 +57,11 @@ export function queueScript(path: string, replies: ScriptedReply[]): number {
   return queue.length;
 }
 
+/** Drops every queued reply, so a test may script afresh without a reset (which would end its sessions). */
+export function clearScripts(): void {
+  scripts.clear();
+}
+
 export function takeScript(path: string): ScriptedReply | undefined {
   const queue = scripts.get(path);
   const next = queue?.shift();

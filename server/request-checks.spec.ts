@@ -1,10 +1,11 @@
 /** The checks before a handler: signature keys, tampering, the declared contract and the other transports. */
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { digest, signature } from '../src/app/core/request/signing';
+import { digest, fileAddress, makeSerialNo, signature } from '../src/app/core/request/signing';
 import { withProbes } from './probe-paths';
 import { SEEDED_MEMBER } from './session-store';
 import {
+  API_BASE,
   call,
   control,
   fileDataUrl,
@@ -149,6 +150,58 @@ describe('a signed post altered after signing is refused', () => {
     await call(backend.url, '/probe/session', {}, preLoginGuest());
     expect(await control(backend.url, 'violations')).toEqual([]);
     expect(await control(backend.url, 'refusals')).toMatchObject([{ path: '/probe/session', errcode: -10001 }]);
+  });
+});
+
+describe('a signed request is good once, for five minutes either side of the server clock', () => {
+  const MINUTE = 60_000;
+  it.each<[string, (now: number) => string, number]>([
+    ['six minutes old', (now) => String(now - 6 * MINUTE), -10001],
+    ['six minutes ahead', (now) => String(now + 6 * MINUTE), -10001],
+    ['four minutes old', (now) => String(now - 4 * MINUTE), 0],
+    ['four minutes ahead', (now) => String(now + 4 * MINUTE), 0],
+    ['not a time', () => 'soon', -10001],
+  ])('a member request %s answers %i', async (_when, timestamp, errcode) => {
+    const post = signedPost(backend.url, '/probe/member', {}, await member(), timestamp(Date.now()));
+    expect((await (await send(post)).json()).errcode).toBe(errcode);
+  });
+
+  it('refuses a request sent again as a bad signature, and runs its handler once', async () => {
+    const m = await member();
+    const post = signedPost(backend.url, '/shop/order/cart/add', { id: 1009, number: 1 }, m);
+    expect((await (await send(post)).json()).errcode).toBe(0);
+    expect(await (await send(post)).json()).toEqual({ errcode: -10001, errmsg: '签名校验失败' });
+    expect((await call(backend.url, '/shop/order/shopping/count', {}, m)).data.count).toBe(5);
+    expect(await control(backend.url, 'refusals')).toMatchObject([{ path: '/shop/order/cart/add', errcode: -10001 }]);
+  });
+
+  it('refuses a guest request sent again', async () => {
+    const post = signedPost(backend.url, '/probe/session', { n: 1 }, guest());
+    expect((await (await send(post)).json()).errcode).toBe(0);
+    expect((await (await send(post)).json()).errcode).toBe(-10001);
+  });
+
+  it('answers two different calls that share a serialNo and a moment', async () => {
+    const m = await member();
+    const timestamp = String(Date.now());
+    const first = signedPost(backend.url, '/probe/session', { serialNo: 'S1', n: 1 }, m, timestamp);
+    const second = signedPost(backend.url, '/probe/session', { serialNo: 'S1', n: 2 }, m, timestamp);
+    const elsewhere = signedPost(backend.url, '/probe/member', { serialNo: 'S1' }, m, timestamp);
+    for (const post of [first, second, elsewhere]) expect((await (await send(post)).json()).errcode).toBe(0);
+  });
+
+  it('lets a fresh file address load again, and refuses one six minutes old', async () => {
+    const m = await member();
+    const address = (timestamp: number) =>
+      fileAddress(
+        backend.url + API_BASE + '/probe/file',
+        { ...m, timestamp: String(timestamp) },
+        makeSerialNo(new Date(), m.userID, m.clientID),
+        'f-1',
+      );
+    const fresh = address(Date.now());
+    for (const _load of [1, 2]) expect((await fetch(fresh)).headers.get('content-type')).toBe('image/png');
+    expect((await (await fetch(address(Date.now() - 6 * MINUTE))).json()).errcode).toBe(-10001);
   });
 });
 

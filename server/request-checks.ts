@@ -12,6 +12,7 @@ import type { PathDeclaration, Transport } from './contract/types';
 import { envelopeOf, ErrCode, MSG_BAD_SIGNATURE, MSG_SESSION_EXPIRED, readBody, Reply, type Log } from './http';
 import { boundaryOf, parseMultipart } from './multipart';
 import { recordCall, refusals, stateOf, violations } from './records';
+import { firstSending, staleTimestamp } from './replay-guard';
 import { isGuest, memberStore, sessions } from './session-store';
 
 export const SIGNED_HEADERS = ['appID', 'userID', 'timestamp', 'clientID', 'sign', 'appver'];
@@ -208,6 +209,13 @@ export function requestChecks(log: Log, maxBody?: number) {
         decl.onWrongKey?.(signingContext(path, call));
       return refuse(path, refusal.errcode, refusal.errmsg, 'signature does not verify');
     }
+    // A genuine signature that is too old, or sent again, is refused like a bad one.
+    const stale = staleTimestamp(call.identity.timestamp);
+    if (stale) return refuse(path, ErrCode.BadSignature, MSG_BAD_SIGNATURE, stale);
+    const member = standing.uid === undefined ? `${call.identity.userID}/${call.identity.clientID}` : `${standing.uid}`;
+    // A file address is a picture's source and may be loaded again while it is fresh; calls are sent once.
+    if (transport !== 'get' && !firstSending(member, path, call.identity.sign))
+      return refuse(path, ErrCode.BadSignature, MSG_BAD_SIGNATURE, 'request already sent (replayed serialNo)');
     return { call, uid: standing.uid };
   }
 

@@ -84,9 +84,35 @@ export interface PathDeclaration<State = unknown> {
   handle(ctx: HandlerContext<State>): unknown;
 }
 
-/** Marks the frames of an event-stream answer: each is sent as "data:" + frame + a blank line, `intervalMs` apart. */
-export function frames(list: string[], intervalMs = 30): { __frames: true; list: string[]; intervalMs: number } {
-  return { __frames: true, list, intervalMs };
+/** How one event-stream answer ended: it was sent whole, the client closed it, or the back end dropped it. */
+export type StreamEnding = 'finished' | 'closed-by-client' | 'dropped';
+
+export interface FrameOptions {
+  /** With a longer upper bound each pause is drawn between `intervalMs` and it, as a model writes unevenly. */
+  maxIntervalMs?: number;
+  /** A pause before the first frame. */
+  firstDelayMs?: number;
+  /** The connection is cut, without an end, before the frame of this index. */
+  dropBefore?: number;
+  /** Told once how the answer ended and how many frames went out. */
+  onEnd?: (ending: StreamEnding, sent: number) => void;
+}
+
+/**
+ * Marks the frames of an event-stream answer: each frame is one event, every line of it a "data:" line, and a blank
+ * line after it; frames go `intervalMs` apart.
+ */
+export function frames(
+  list: string[],
+  intervalMs = 30,
+  options: FrameOptions = {},
+): { __frames: true; list: string[]; intervalMs: number; options: FrameOptions } {
+  return { __frames: true, list, intervalMs, options };
+}
+
+/** Marks a reply that is not an envelope: a status and a plain-text body, as a failing gateway sends. */
+export function plainText(status: number, text: string): { __plain: true; status: number; text: string } {
+  return { __plain: true, status, text };
 }
 
 /**

@@ -25,46 +25,45 @@ onReset(() => measurements.clear());
 const slashDay = (d: Date): string => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
 const dayOf = (text: string): Date => new Date(`${text.slice(0, 10).replace(/\//g, '-')}T00:00:00`);
 
-/** A week of readings for the seeded member, ending today. */
+/** Readings of the seeded member (and of one relative) on most days of this and the previous week, up to today. */
+const SEED_DAYS = 14;
+const sys = [138, 142, 135, 148, 132, 139, 136, 128, 141, 133, 150, 137, 131, 129];
+const dia = [86, 90, 84, 94, 82, 88, 85, 80, 89, 83, 96, 87, 81, 79];
+const fasting = ['5.8', '6.4', '5.6', '7.1', '5.9', '6.0', '5.7', '5.5', '6.2', '5.4', '6.8', '5.9', '6.1', '5.6'];
+const afterMeal = ['7.6', '8.2', '7.4', '7.9', '7.2', '8.6', '7.7'];
+const pulse = [72, 76, 68, 80, 74, 71, 69, 75, 78, 66, 82, 73, 70, 77];
+
 function seed(uid: number): Measurement[] {
   if (uid !== SEEDED_UID) return [];
   const out: Measurement[] = [];
-  for (let back = 6; back >= 0; back--) {
-    const day = slashDay(new Date(Date.now() - back * 86400_000));
-    const sys = [138, 142, 135, 148, 132, 139, 136][back]!;
-    const dia = [86, 90, 84, 94, 82, 88, 85][back]!;
+  const add = (person_id: number, department_id: number, day: string, slot: number, vals: Array<[number, string]>) =>
     out.push({
-      person_id: uid,
-      department_id: Kind.BloodPressure,
+      person_id,
+      department_id,
       day,
-      measure_time_id: 400101001,
-      values: [
-        { item_id: 10007, val: String(sys) },
-        { item_id: 10008, val: String(dia) },
-      ],
+      measure_time_id: slot,
+      values: vals.map(([item_id, val]) => ({ item_id, val })),
     });
-    out.push({
-      person_id: uid,
-      department_id: Kind.BloodGlucose,
-      day,
-      measure_time_id: 400102001,
-      values: [{ item_id: 10001, val: ['5.8', '6.4', '5.6', '7.1', '5.9', '6.0', '5.7'][back]! }],
-    });
-    if (back % 2 === 0)
-      out.push({
-        person_id: uid,
-        department_id: Kind.BloodGlucose,
-        day,
-        measure_time_id: 400102002,
-        values: [{ item_id: 10001, val: ['7.6', '8.2', '7.4', '7.9'][back / 2]! }],
-      });
-    out.push({
-      person_id: uid,
-      department_id: Kind.HeartRate,
-      day,
-      measure_time_id: 400103001,
-      values: [{ item_id: 10010, val: String([72, 76, 68, 80, 74, 71, 69][back]) }],
-    });
+  for (let back = SEED_DAYS - 1; back >= 0; back--) {
+    const date = new Date();
+    date.setDate(date.getDate() - back);
+    const day = slashDay(date);
+    // A day now and then without any reading, so the history shows gaps; today always has readings.
+    if (back % 5 === 3) continue;
+    add(uid, Kind.BloodPressure, day, 400101001, [
+      [10007, String(sys[back])],
+      [10008, String(dia[back])],
+    ]);
+    if (back % 3 === 0)
+      add(uid, Kind.BloodPressure, day, 400101003, [
+        [10007, String(sys[back]! - 6)],
+        [10008, String(dia[back]! - 4)],
+      ]);
+    add(uid, Kind.BloodGlucose, day, 400102001, [[10001, fasting[back]!]]);
+    if (back % 2 === 0) add(uid, Kind.BloodGlucose, day, 400102002, [[10001, afterMeal[back / 2]!]]);
+    add(uid, Kind.HeartRate, day, 400103001, [[10010, String(pulse[back])]]);
+    // The relative with diabetes records her glucose on alternate days.
+    if (back % 2 === 0) add(20002, Kind.BloodGlucose, day, 400102001, [[10001, fasting[(back + 3) % SEED_DAYS]!]]);
   }
   return out;
 }
@@ -160,7 +159,10 @@ export const declarations: PathDeclaration[] = [
       const dayList = [];
       const inRange: Measurement[] = [];
       for (let i = 0; i < days; i++) {
-        const day = slashDay(new Date(from.getTime() + i * 86400_000));
+        const date = new Date(from);
+        // Calendar days, not 24-hour steps, so a daylight-saving change never skips or repeats a day.
+        date.setDate(from.getDate() + i);
+        const day = slashDay(date);
         for (const t of times) {
           const m = mine.find((x) => x.day === day && x.measure_time_id === t.measure_time_id);
           if (m) inRange.push(m);

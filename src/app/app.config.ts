@@ -10,6 +10,7 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from '@core/device/ionic.providers';
+import { provideFailureConvention } from '@core/request/failure-convention';
 import { SecretStorage } from '@core/storage/secret-storage';
 import { routes } from './app.routes';
 
@@ -17,6 +18,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
+    // A failed call the transport has told the member of needs no error callback of the page's own.
+    provideFailureConvention(),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'ios' }),

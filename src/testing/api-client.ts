@@ -1,18 +1,22 @@
-import { Injectable } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { Observable, of } from 'rxjs';
 import type { ApiResponse } from '@core/request/api-response';
-import { RequestService } from '@core/request/request.service';
+import { RequestService, injectRequestService } from '@core/request/request.service';
 
-/** A concrete client, as the API clients are. */
-@Injectable({ providedIn: 'root' })
-export class TestApi extends RequestService {}
+/** A request service of its own, as each API client holds one. */
+export const TestApi = new InjectionToken<RequestService>('TestApi', {
+  providedIn: 'root',
+  factory: injectRequestService,
+});
 
-/** A second client, created at a moment of its own. */
-@Injectable({ providedIn: 'root' })
-export class OtherTestApi extends RequestService {}
+/** A second client's request service, created at a moment of its own. */
+export const OtherTestApi = new InjectionToken<RequestService>('OtherTestApi', {
+  providedIn: 'root',
+  factory: injectRequestService,
+});
 
 /** Records every toast and alert the request layer creates, without rendering anything. */
 export function captureOverlays() {

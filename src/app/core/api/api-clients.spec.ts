@@ -7,12 +7,13 @@ import { Observable } from 'rxjs';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
 import { StorageKey } from '@core/storage/storage-keys';
 import { StartupService } from '@core/startup/startup.service';
-import { RequestService } from '@core/request/request.service';
-import { TestApi } from '@testing/api-client';
+import { EVENT_STREAM_FETCH, FetchLike, RequestService } from '@core/request/request.service';
+import { observe } from '@testing/api-client';
+import { settle } from '@testing/settle';
 import { digest } from '@core/request/signing';
-import { ApiClient } from './api-client';
 import {
   AppConfigApi,
+  AssistantApi,
   BehaviorApi,
   ConsultationApi,
   EducationApi,
@@ -28,14 +29,14 @@ import {
 const BASE = 'http://127.0.0.1:18002/qiv/api/v1/app';
 const FALLBACK = 'fallback-token';
 
-type Variant = 'request' | 'uploadFileRequest' | 'requestGet' | 'requestGetBlob';
-const VARIANTS: Variant[] = ['request', 'uploadFileRequest', 'requestGet', 'requestGetBlob'];
+type Variant = 'request' | 'requestSse' | 'uploadFileRequest' | 'requestGet' | 'requestGetBlob';
+const VARIANTS: Variant[] = ['request', 'requestSse', 'uploadFileRequest', 'requestGet', 'requestGetBlob'];
 /** `fallback`: the caller's token signs the call while no session is stored; `session`: only the stored token does. */
 type Token = 'session' | 'fallback';
 type Row = [method: string, path: string, variant?: Variant, token?: Token];
 
 // The server contract, written out independently of the clients: every method with its path, transport and token.
-const CONTRACT: Array<[Type<ApiClient>, Row[]]> = [
+const CONTRACT: Array<[Type<object>, Row[]]> = [
   [
     UserApi,
     [
@@ -230,11 +231,38 @@ const CONTRACT: Array<[Type<ApiClient>, Row[]]> = [
       ['channelList', '/channel/apply/list'],
     ],
   ],
+  [AssistantApi, [['sendMessage', '/assistant/chat/SendMessage', 'requestSse']]],
 ];
+
+// Paths whose reply a page reads: a success reaches the caller decoded, whole even without its data.
+const DECODED = new Map<Type<object>, string[]>([
+  [AppConfigApi, ['blockDataList', 'customServicePhone']],
+  [
+    ShopApi,
+    ['shopList', 'shopHeadList', 'shopInfo', 'shoppingCart', 'shoppingCount', 'costInfo', 'shopOrder', 'orderInfo']
+      .concat(['mailInfo', 'getAddressList', 'getDefaultAddress', 'searchList', 'rxList', 'rxInfo', 'integral'])
+      .concat(['payOrder', 'queryPaymentState', 'myDebitCode', 'myPaymentList', 'myPaymentReport'])
+      .concat(['myTransactionInfo']),
+  ],
+  [
+    PackageApi,
+    ['PkgTypeList', 'packageList', 'pkgDetail', 'getPkgSpecMatrix', 'storeList', 'storeListForPkg']
+      .concat(['similarStoreList', 'storeListXx', 'myCartList', 'myOrderList', 'myOrderDetail'])
+      .concat(['myVerifyListForOrder', 'refundReasonList']),
+  ],
+]);
+const isDecoded = (type: Type<object>, method: string) => DECODED.get(type)?.includes(method) ?? false;
+
+/** The empty or zero state: every leaf "", 0, -1 (none) or an empty list, at any depth. */
+function isEmptyState(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length === 0;
+  if (value !== null && typeof value === 'object') return Object.values(value).every(isEmptyState);
+  return value === '' || value === 0 || value === -1;
+}
 
 interface Case {
   label: string;
-  client: Type<ApiClient>;
+  client: Type<object>;
   method: string;
   path: string;
   variant: Variant;
@@ -255,9 +283,13 @@ const CASES: Case[] = CONTRACT.flatMap(([client, rows]) =>
 // The table drives untyped calls; the typed signatures are the clients' own.
 type AnyMethod = (...args: unknown[]) => Observable<unknown>;
 
+let fetchImpl: ReturnType<typeof vi.fn<FetchLike>>;
+
 function setUp() {
+  fetchImpl = vi.fn<FetchLike>();
   TestBed.configureTestingModule({
     providers: [
+      { provide: EVENT_STREAM_FETCH, useValue: fetchImpl },
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
@@ -268,12 +300,9 @@ function setUp() {
   return TestBed.inject(HttpTestingController);
 }
 
-/** The API methods a client offers: its function-valued members beyond those of a bare request service. */
-function apiMethodsOf(client: ApiClient): string[] {
-  const base = TestBed.inject(TestApi) as unknown as Record<string, unknown>;
-  const own = Object.keys(client).filter(
-    (key) => typeof (client as unknown as Record<string, unknown>)[key] === 'function' && !(key in base),
-  );
+/** The API methods a client offers: its function-valued members. */
+function apiMethodsOf(client: object): string[] {
+  const own = Object.keys(client).filter((key) => typeof (client as Record<string, unknown>)[key] === 'function');
   const onPrototype = Object.getOwnPropertyNames(Object.getPrototypeOf(client)).filter((key) => key !== 'constructor');
   return [...own, ...onPrototype].sort();
 }
@@ -304,18 +333,25 @@ describe('API clients', () => {
     setUp();
     for (const [type, rows] of CONTRACT) {
       const client = TestBed.inject(type);
-      expect(client).toBeInstanceOf(RequestService);
+      // The request service is held, not inherited: a client offers its paths and nothing of the transport.
+      expect(client).not.toBeInstanceOf(RequestService);
+      for (const member of ['request', 'requestSse', 'presentAlert', 'presentToast', 'showAppver', 'date']) {
+        expect(member in client, `${type.name}.${member}`).toBe(false);
+      }
       expect(apiMethodsOf(client), type.name).toEqual(rows.map(([method]) => method).sort());
     }
-    expect(CASES).toHaveLength(139);
+    expect(CASES).toHaveLength(140);
+    for (const [type, methods] of DECODED) {
+      expect(methods.filter((m) => !CASES.some((c) => c.client === type && c.method === m))).toEqual([]);
+    }
   });
 
   it.each(CASES)(
     '$label $method → $path ($variant, $token token)',
-    ({ client: type, method, path, variant, token }) => {
+    async ({ client: type, method, path, variant, token }) => {
       const http = setUp();
       const client = TestBed.inject(type);
-      const spies = Object.fromEntries(VARIANTS.map((name) => [name, vi.spyOn(client, name)]));
+      const spies = Object.fromEntries(VARIANTS.map((name) => [name, vi.spyOn(RequestService.prototype, name)]));
       const call = (client as unknown as Record<string, AnyMethod>)[method].bind(client);
       // Signed out, so that a forwarded fallback token shows in the signature and a session-signed call ignores it.
       const expectedToken = token === 'fallback' ? FALLBACK : '';
@@ -335,9 +371,35 @@ describe('API clients', () => {
         expect(Object.keys(JSON.parse(text))).toEqual(['serialNo', 'phone', 'nested', 'empty']);
         expect(JSON.parse(text)).toEqual({ serialNo: expect.any(String), ...before });
         expect(sent.request.headers.get('sign')).toBe(signOf(sent.request, text, expectedToken));
-        sent.flush({ errcode: 0, errmsg: '', data: { marker: method } });
-        expect(values).toEqual([{ errcode: 0, errmsg: '', data: { marker: method } }]);
+        if (isDecoded(type, method)) {
+          sent.flush({ errcode: 2, errmsg: 'ok' });
+          expect(values).toEqual([{ errcode: 2, errmsg: 'ok', data: expect.anything() }]);
+          expect(isEmptyState((values[0] as { data: unknown }).data), JSON.stringify(values)).toBe(true);
+        } else {
+          sent.flush({ errcode: 0, errmsg: '', data: { marker: method } });
+          expect(values).toEqual([{ errcode: 0, errmsg: '', data: { marker: method } }]);
+        }
         expect(body).toEqual(before);
+      } else if (variant === 'requestSse') {
+        fetchImpl.mockResolvedValue(
+          new Response('data:答\n\ndata:案\n\n', { headers: { 'content-type': 'text/event-stream' } }),
+        );
+        const body = { msg_text: '血压' };
+        const outcome = observe(call(body) as Observable<string>);
+        await settle();
+
+        expect(spies['requestSse'].mock.calls).toEqual([[BASE + path, body]]);
+        const [url, init] = fetchImpl.mock.calls[0]!;
+        expect(url).toBe(BASE + path);
+        const text = init.body as string;
+        expect(JSON.parse(text)).toEqual({ serialNo: expect.any(String), msg_text: '血压' });
+        const headers = new Headers(init.headers as HeadersInit);
+        expect(headers.get('accept')).toBe('text/event-stream');
+        expect(headers.get('sign')).toBe(
+          digest('OCNNOI' + headers.get('userID') + headers.get('timestamp') + headers.get('clientID') + text),
+        );
+        expect(outcome.values.at(-1)).toBe('答案');
+        expect(outcome.completed).toBe(true);
       } else if (variant === 'uploadFileRequest') {
         const form = new FormData();
         form.set('size', '3');

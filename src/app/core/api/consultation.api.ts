@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ApiClient } from './api-client';
+import { injectApiPaths } from './api-client';
 import { NothingRead, Paging } from './models/common.models';
 import {
   ConsulationInfo,
@@ -27,34 +27,40 @@ import {
 
 /** Consultations and their chat records, misconduct reports, the message list and the system messages. */
 @Injectable({ providedIn: 'root' })
-export class ConsultationApi extends ApiClient {
-  readonly createNew = this.post<CreateConsultationBody, ConsultationIdReply>('/consulation/createNew');
+export class ConsultationApi {
+  private readonly api = injectApiPaths();
+
+  readonly createNew = this.api.post<CreateConsultationBody, ConsultationIdReply>('/consulation/createNew');
   /** With `history_consulation` 1 and no earlier consultation the call fails with -10021, shown nowhere. */
-  readonly consulationInfo = this.post<ConsulationInfoBody, ConsulationInfo>('/consulation/consulationInfo');
-  readonly consulationRecords = this.post<ConsulationRecordsBody, ConsulationRecord[]>(
+  readonly consulationInfo = this.api.post<ConsulationInfoBody, ConsulationInfo>('/consulation/consulationInfo');
+  readonly consulationRecords = this.api.post<ConsulationRecordsBody, ConsulationRecord[]>(
     '/consulation/consulationRecords',
   );
-  readonly getRecord = this.post<GetRecordBody, ConsulationRecord>('/consulation/getRecord');
-  readonly sendMessage = this.post<SendMessageBody, RecIdReply>('/consulation/sendMessage');
-  readonly terminateConsulation = this.post<TerminateConsulationBody, NothingRead>('/consulation/terminateConsulation');
+  readonly getRecord = this.api.post<GetRecordBody, ConsulationRecord>('/consulation/getRecord');
+  readonly sendMessage = this.api.post<SendMessageBody, RecIdReply>('/consulation/sendMessage');
+  readonly terminateConsulation = this.api.post<TerminateConsulationBody, NothingRead>(
+    '/consulation/terminateConsulation',
+  );
   /** `rows` 0 asks for all. */
-  readonly expertConsulationList = this.post<Paging, ExpertConsulationListReply>('/consulation/expertConsulationList');
+  readonly expertConsulationList = this.api.post<Paging, ExpertConsulationListReply>(
+    '/consulation/expertConsulationList',
+  );
   /** The customer-service conversation. */
-  readonly connectToCSP = this.postEmpty<ConsultationIdReply>('/consulation/ConnectToCSP');
-  readonly reasonList = this.postEmpty<TipOffReason[]>('/consulation/tipoff/ReasonList');
-  readonly createTipOff = this.post<CreateTipOffBody, NothingRead>('/consulation/tipoff/CreateTipOff');
+  readonly connectToCSP = this.api.postEmpty<ConsultationIdReply>('/consulation/ConnectToCSP');
+  readonly reasonList = this.api.postEmpty<TipOffReason[]>('/consulation/tipoff/ReasonList');
+  readonly createTipOff = this.api.post<CreateTipOffBody, NothingRead>('/consulation/tipoff/CreateTipOff');
 
   /** `rows` 0 with `pageid` 1 answers every entry. */
-  readonly messageList = this.post<Paging, MessageListReply>('/message/MessageList');
-  readonly readNotice = this.post<ReadNoticeBody, NothingRead>('/message/ReadNotice');
+  readonly messageList = this.api.post<Paging, MessageListReply>('/message/MessageList');
+  readonly readNotice = this.api.post<ReadNoticeBody, NothingRead>('/message/ReadNotice');
 
-  readonly orderMessageList = this.post<OrderMessageListBody, MessageListReply<OrderMessage>>(
+  readonly orderMessageList = this.api.post<OrderMessageListBody, MessageListReply<OrderMessage>>(
     '/OrderMessage/MessageList',
   );
   /** `msg_id` 0 marks every system message read. */
-  readonly orderReadNotice = this.post<ReadMessageBody, NothingRead>('/OrderMessage/ReadMessage');
-  readonly orderUnReadMessageCount = this.post<MsgTypeBody, UnreadCountReply>('/OrderMessage/UnReadMessageCount');
+  readonly orderReadNotice = this.api.post<ReadMessageBody, NothingRead>('/OrderMessage/ReadMessage');
+  readonly orderUnReadMessageCount = this.api.post<MsgTypeBody, UnreadCountReply>('/OrderMessage/UnReadMessageCount');
 
   // Declared by the server; no page uses it yet.
-  readonly revokeMessage = this.post<RevokeMessageBody, NothingRead>('/consulation/revokeMessage');
+  readonly revokeMessage = this.api.post<RevokeMessageBody, NothingRead>('/consulation/revokeMessage');
 }

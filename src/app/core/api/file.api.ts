@@ -1,21 +1,23 @@
 import { Injectable } from '@angular/core';
-import { ApiClient } from './api-client';
+import { injectApiPaths } from './api-client';
 import { UploadImageBase64Body, UploadedFile } from './models/file.models';
 
 const FILE_DATA_PATH = '/oss/getFileData';
 
 /** Picture upload and signed file addresses. */
 @Injectable({ providedIn: 'root' })
-export class FileApi extends ApiClient {
-  readonly uploadImageBase64 = this.post<UploadImageBase64Body, UploadedFile>('/oss/uploadImageBase64');
+export class FileApi {
+  private readonly api = injectApiPaths();
+
+  readonly uploadImageBase64 = this.api.post<UploadImageBase64Body, UploadedFile>('/oss/uploadImageBase64');
   /**
    * The signed address of a file's data, fresh on every call; pages bind it as a picture source. A plain text, so
    * Angular's URL sanitising still applies to it.
    */
-  readonly getFileDataBlob = this.addressByFileIndex(FILE_DATA_PATH);
+  readonly getFileDataBlob = this.api.addressByFileIndex(FILE_DATA_PATH);
 
   // Declared by the server; no page uses them yet.
   /** Multipart upload of a form with `size`, `sha1`, `type` and `file`. */
-  readonly uploadFile = this.upload<UploadedFile>('/oss/uploadFile');
-  readonly getFileData = this.getByFileIndex<unknown>(FILE_DATA_PATH);
+  readonly uploadFile = this.api.upload<UploadedFile>('/oss/uploadFile');
+  readonly getFileData = this.api.getByFileIndex<unknown>(FILE_DATA_PATH);
 }

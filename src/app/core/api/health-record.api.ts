@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ApiClient } from './api-client';
+import { injectApiPaths } from './api-client';
 import { NothingRead } from './models/common.models';
 import {
   CommitItemBody,
@@ -16,14 +16,18 @@ import {
 
 /** Medical reports and chronic-disease measurements. */
 @Injectable({ providedIn: 'root' })
-export class HealthRecordApi extends ApiClient {
-  readonly commitReport = this.post<CommitReportBody, NothingRead>('/foundation/report/commitReport');
-  readonly deleteReport = this.post<DeleteReportBody, NothingRead>('/foundation/report/deleteReport');
-  readonly personReportList = this.post<PersonReportListBody, ReportRecord[]>('/foundation/report/personReportList');
-  readonly reportDetail = this.post<ReportIdBody, ReportDetailReply>('/foundation/report/reportDetail');
-  readonly commitItem = this.post<CommitItemBody, NothingRead>('/foundation/cds/commitItem');
-  readonly itemHistory = this.post<ItemHistoryBody, ItemHistoryReply>('/foundation/cds/itemHistory');
+export class HealthRecordApi {
+  private readonly api = injectApiPaths();
+
+  readonly commitReport = this.api.post<CommitReportBody, NothingRead>('/foundation/report/commitReport');
+  readonly deleteReport = this.api.post<DeleteReportBody, NothingRead>('/foundation/report/deleteReport');
+  readonly personReportList = this.api.post<PersonReportListBody, ReportRecord[]>(
+    '/foundation/report/personReportList',
+  );
+  readonly reportDetail = this.api.post<ReportIdBody, ReportDetailReply>('/foundation/report/reportDetail');
+  readonly commitItem = this.api.post<CommitItemBody, NothingRead>('/foundation/cds/commitItem');
+  readonly itemHistory = this.api.post<ItemHistoryBody, ItemHistoryReply>('/foundation/cds/itemHistory');
 
   // Declared by the server; no page uses it yet.
-  readonly itemTrend = this.post<ItemTrendBody, NothingRead>('/foundation/report/itemTrend');
+  readonly itemTrend = this.api.post<ItemTrendBody, NothingRead>('/foundation/report/itemTrend');
 }

@@ -1,4 +1,4 @@
-export { ApiClient } from './api-client';
+export { ApiPaths, injectApiPaths } from './api-client';
 export type { UnspecifiedBody } from './api-client';
 export { UserApi } from './user.api';
 export { ParamsApi } from './params.api';
@@ -11,4 +11,5 @@ export { ConsultationApi } from './consultation.api';
 export { EducationApi } from './education.api';
 export { HealthRecordApi } from './health-record.api';
 export { GreenChannelApi } from './green-channel.api';
+export { AssistantApi } from './assistant.api';
 export * from './models';

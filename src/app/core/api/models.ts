@@ -13,3 +13,4 @@ export * from './models/consultation.models';
 export * from './models/education.models';
 export * from './models/health-record.models';
 export * from './models/green-channel.models';
+export * from './models/assistant.models';

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { ApiClient, UnspecifiedBody } from './api-client';
+import * as decode from './package.decoders';
+import { injectApiPaths, UnspecifiedBody } from './api-client';
 import { NothingRead } from './models/common.models';
 import {
   AddPkgToCartBody,
@@ -39,41 +40,70 @@ import {
 
 /** Health-service packages, institutions and stores, the service cart and orders, partner pharmacies. */
 @Injectable({ providedIn: 'root' })
-export class PackageApi extends ApiClient {
+export class PackageApi {
+  private readonly api = injectApiPaths();
+
   // Packages and stores
-  readonly PkgTypeList = this.post<PkgTypeListBody, PackageType[]>('/paidpackage/public/PkgTypeList');
-  readonly packageList = this.post<PackageListBody, PackageListReply>('/paidpackage/public/PackageList');
-  readonly pkgDetail = this.post<PkgIdBody, PackageDetail>('/paidpackage/public/PkgDetail');
-  readonly getPkgSpecMatrix = this.post<PkgSpecMatrixBody, SpecGroup[]>('/paidpackage/public/GetPkgSpecMatrix');
-  readonly getPkgSKUBySpec = this.post<PkgSkuBySpecBody, PackageSku>('/paidpackage/public/GetPkgSKUBySpec');
-  readonly InstitutionNameList = this.post<GroupIdBody, NothingRead>('/paidpackage/public/InstitutionNameList');
-  readonly storeList = this.post<StoreListBody, StoreListReply>('/paidpackage/public/StoreList');
+  readonly PkgTypeList = this.api.post<PkgTypeListBody, PackageType[]>(
+    '/paidpackage/public/PkgTypeList',
+    decode.packageTypes,
+  );
+  readonly packageList = this.api.post<PackageListBody, PackageListReply>(
+    '/paidpackage/public/PackageList',
+    decode.packageListReply,
+  );
+  readonly pkgDetail = this.api.post<PkgIdBody, PackageDetail>('/paidpackage/public/PkgDetail', decode.packageDetail);
+  readonly getPkgSpecMatrix = this.api.post<PkgSpecMatrixBody, SpecGroup[]>(
+    '/paidpackage/public/GetPkgSpecMatrix',
+    decode.specGroups,
+  );
+  readonly getPkgSKUBySpec = this.api.post<PkgSkuBySpecBody, PackageSku>('/paidpackage/public/GetPkgSKUBySpec');
+  readonly InstitutionNameList = this.api.post<GroupIdBody, NothingRead>('/paidpackage/public/InstitutionNameList');
+  readonly storeList = this.api.post<StoreListBody, StoreListReply>(
+    '/paidpackage/public/StoreList',
+    decode.storeListReply,
+  );
   /** The page size of this path travels as `row`. */
-  readonly storeListForPkg = this.post<StoreListForPkgBody, StoreListReply>('/paidpackage/public/StoreListForPkg');
-  readonly similarStoreList = this.post<StoreIdBody, ServiceStore[]>('/paidpackage/app/SimilarStoreList');
+  readonly storeListForPkg = this.api.post<StoreListForPkgBody, StoreListReply>(
+    '/paidpackage/public/StoreListForPkg',
+    decode.storeListReply,
+  );
+  readonly similarStoreList = this.api.post<StoreIdBody, ServiceStore[]>(
+    '/paidpackage/app/SimilarStoreList',
+    decode.serviceStores,
+  );
   /** The partner pharmacies. */
-  readonly storeListXx = this.post<OfflineStoreListBody, StoreListReply<PartnerPharmacy>>(
+  readonly storeListXx = this.api.post<OfflineStoreListBody, StoreListReply<PartnerPharmacy>>(
     '/OfflineShopping/public/StoreList',
+    decode.partnerPharmacyList,
   );
 
   // Service cart and service orders
-  readonly myCartList = this.postEmpty<ServiceCartGroup[]>('/paidpackage/app/MyCartList');
-  readonly addPkgToCart = this.post<AddPkgToCartBody, NothingRead>('/paidpackage/app/AddPkgToCart');
-  readonly editPkgCount = this.post<EditPkgCountBody, NothingRead>('/paidpackage/app/EditPkgCount');
-  readonly removePkgFromCart = this.post<RemovePkgFromCartBody, NothingRead>('/paidpackage/app/RemovePkgFromCart');
-  readonly commitOrder = this.post<CommitOrderRequest, CommitOrderReply>('/paidpackage/app/CommitOrder');
-  readonly myOrderList = this.post<MyOrderListBody, MyOrderListReply>('/paidpackage/app/MyOrderList');
-  readonly myOrderDetail = this.post<OrderIdBody, ServiceOrder>('/paidpackage/app/MyOrderDetail');
-  readonly myVerifyListForOrder = this.post<OrderIdBody, ServiceOrderVerification>(
+  readonly myCartList = this.api.postEmpty<ServiceCartGroup[]>('/paidpackage/app/MyCartList', decode.serviceCartGroups);
+  readonly addPkgToCart = this.api.post<AddPkgToCartBody, NothingRead>('/paidpackage/app/AddPkgToCart');
+  readonly editPkgCount = this.api.post<EditPkgCountBody, NothingRead>('/paidpackage/app/EditPkgCount');
+  readonly removePkgFromCart = this.api.post<RemovePkgFromCartBody, NothingRead>('/paidpackage/app/RemovePkgFromCart');
+  readonly commitOrder = this.api.post<CommitOrderRequest, CommitOrderReply>('/paidpackage/app/CommitOrder');
+  readonly myOrderList = this.api.post<MyOrderListBody, MyOrderListReply>(
+    '/paidpackage/app/MyOrderList',
+    decode.myOrderListReply,
+  );
+  readonly myOrderDetail = this.api.post<OrderIdBody, ServiceOrder>(
+    '/paidpackage/app/MyOrderDetail',
+    decode.serviceOrder,
+  );
+  readonly myVerifyListForOrder = this.api.post<OrderIdBody, ServiceOrderVerification>(
     '/paidpackage/app/MyVerifyListForOrder',
+    decode.serviceOrderVerification,
   );
-  readonly refundReasonList = this.post<RefundReasonListBody, ServiceRefundReason[]>(
+  readonly refundReasonList = this.api.post<RefundReasonListBody, ServiceRefundReason[]>(
     '/paidpackage/public/RefundReasonList',
+    decode.refundReasons,
   );
-  readonly refundOrder = this.post<RefundOrderBody, NothingRead>('/paidpackage/app/RefundOrder');
+  readonly refundOrder = this.api.post<RefundOrderBody, NothingRead>('/paidpackage/app/RefundOrder');
 
   // Declared by the server; no page uses them yet.
-  readonly groupList = this.postEmpty<PackageGroup[]>('/paidpackage/public/GroupList');
-  readonly institutionList = this.post<UnspecifiedBody, NothingRead>('/paidpackage/public/InstitutionList');
-  readonly getPkgSkuList = this.post<UnspecifiedBody, NothingRead>('/paidpackage/public/GetPkgSkuList');
+  readonly groupList = this.api.postEmpty<PackageGroup[]>('/paidpackage/public/GroupList');
+  readonly institutionList = this.api.post<UnspecifiedBody, NothingRead>('/paidpackage/public/InstitutionList');
+  readonly getPkgSkuList = this.api.post<UnspecifiedBody, NothingRead>('/paidpackage/public/GetPkgSkuList');
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { ApiClient, UnspecifiedBody } from './api-client';
+import * as decode from './shop.decoders';
+import { injectApiPaths, UnspecifiedBody } from './api-client';
 import { NothingRead } from './models/common.models';
 import {
   AccountBalance,
@@ -55,71 +56,92 @@ import {
 
 /** Goods, drug cart and orders, addresses, search history, prescriptions, points and WeChat payments, wallet. */
 @Injectable({ providedIn: 'root' })
-export class ShopApi extends ApiClient {
+export class ShopApi {
+  private readonly api = injectApiPaths();
+
   // Goods
-  readonly shopList = this.post<ShopListBody, ShopListReply>('/shop/list');
-  readonly shopHeadList = this.postEmpty<ShopHeadListReply>('/shop/head/list');
-  readonly shopInfo = this.post<ShopIdBody, GoodsDetail>('/shop/info');
+  readonly shopList = this.api.post<ShopListBody, ShopListReply>('/shop/list', decode.shopListReply);
+  readonly shopHeadList = this.api.postEmpty<ShopHeadListReply>('/shop/head/list', decode.shopHeadListReply);
+  readonly shopInfo = this.api.post<ShopIdBody, GoodsDetail>('/shop/info', decode.goodsDetail);
 
   // Drug cart
   /** `id` is the goods id, `number` the pieces to add. */
-  readonly addCart = this.post<CartNumberBody, NothingRead>('/shop/order/cart/add');
-  readonly shoppingCart = this.post<Paging, CartSupplierGroup[]>('/shop/order/shopping/cart');
-  readonly shoppingCount = this.postEmpty<ShoppingCountReply>('/shop/order/shopping/count');
+  readonly addCart = this.api.post<CartNumberBody, NothingRead>('/shop/order/cart/add');
+  readonly shoppingCart = this.api.post<Paging, CartSupplierGroup[]>(
+    '/shop/order/shopping/cart',
+    decode.cartSupplierGroups,
+  );
+  readonly shoppingCount = this.api.postEmpty<ShoppingCountReply>(
+    '/shop/order/shopping/count',
+    decode.shoppingCountReply,
+  );
   /** `id` is the cart row id, `number` its new count. */
-  readonly cartAddSub = this.post<CartNumberBody, NothingRead>('/shop/order/cart/number');
-  readonly cartDelete = this.post<CartListBody, NothingRead>('/shop/order/cart/delete');
-  readonly costInfo = this.post<CostInfoBody, CostInfoReply>('/shop/order/app/cost/info');
+  readonly cartAddSub = this.api.post<CartNumberBody, NothingRead>('/shop/order/cart/number');
+  readonly cartDelete = this.api.post<CartListBody, NothingRead>('/shop/order/cart/delete');
+  readonly costInfo = this.api.post<CostInfoBody, CostInfoReply>('/shop/order/app/cost/info', decode.costInfoReply);
 
   // Drug orders
-  readonly orderSubmit = this.post<OrderSubmitBody, OrderSubmitReply>('/shop/order/submit');
-  readonly shopOrder = this.post<ShopOrderBody, ShopOrderReply>('/shop/order/app');
-  readonly orderInfo = this.post<IdRef, DrugOrder>('/shop/order/app/info');
-  readonly orderDelete = this.post<IdRef, NothingRead>('/shop/order/delete');
+  readonly orderSubmit = this.api.post<OrderSubmitBody, OrderSubmitReply>('/shop/order/submit');
+  readonly shopOrder = this.api.post<ShopOrderBody, ShopOrderReply>('/shop/order/app', decode.shopOrderReply);
+  readonly orderInfo = this.api.post<IdRef, DrugOrder>('/shop/order/app/info', decode.drugOrder);
+  readonly orderDelete = this.api.post<IdRef, NothingRead>('/shop/order/delete');
   /** Confirms receipt of the drug order `id`. */
-  readonly confirm = this.post<IdRef, NothingRead>('/shop/order/cart/confirm');
-  readonly mailInfo = this.post<MailInfoBody, ParcelTracking>('/shop/fast/mail/info');
-  readonly refundApplty = this.post<RefundApplyBody, NothingRead>('/shop/refund/apply');
+  readonly confirm = this.api.post<IdRef, NothingRead>('/shop/order/cart/confirm');
+  readonly mailInfo = this.api.post<MailInfoBody, ParcelTracking>('/shop/fast/mail/info', decode.parcelTracking);
+  readonly refundApplty = this.api.post<RefundApplyBody, NothingRead>('/shop/refund/apply');
 
   // Delivery addresses
-  readonly getAddressList = this.postEmpty<AddressRecord[]>('/shop/address/list');
+  readonly getAddressList = this.api.postEmpty<AddressRecord[]>('/shop/address/list', decode.addressRecords);
   /** A member without addresses gets a record whose `id` is 0, as a success. */
-  readonly getDefaultAddress = this.postEmpty<AddressRecord>('/shop/address/info');
-  readonly addAddress = this.post<AddressBody, NothingRead>('/shop/address/add');
-  readonly updateAddress = this.post<UpdateAddressBody, NothingRead>('/shop/address/update');
-  readonly deleteAddress = this.post<IdRef, NothingRead>('/shop/address/delete');
-  readonly setDefaultAddress = this.post<IdRef, NothingRead>('/shop/address/default');
+  readonly getDefaultAddress = this.api.postEmpty<AddressRecord>('/shop/address/info', decode.addressRecord);
+  readonly addAddress = this.api.post<AddressBody, NothingRead>('/shop/address/add');
+  readonly updateAddress = this.api.post<UpdateAddressBody, NothingRead>('/shop/address/update');
+  readonly deleteAddress = this.api.post<IdRef, NothingRead>('/shop/address/delete');
+  readonly setDefaultAddress = this.api.post<IdRef, NothingRead>('/shop/address/default');
 
   // Search history
-  readonly searchList = this.postEmpty<SearchHistoryEntry[]>('/shop/search/list');
+  readonly searchList = this.api.postEmpty<SearchHistoryEntry[]>('/shop/search/list', decode.searchHistory);
   /** Clears the whole history. */
-  readonly searchInitialize = this.postEmpty<NothingRead>('/shop/search/initialize');
+  readonly searchInitialize = this.api.postEmpty<NothingRead>('/shop/search/initialize');
 
   // Prescriptions
-  readonly rxIllnessList = this.post<RxIllnessListBody, RxIllnessGroup[]>('/shop/rx/illness/list');
+  readonly rxIllnessList = this.api.post<RxIllnessListBody, RxIllnessGroup[]>('/shop/rx/illness/list');
   /** May be refused with -17486 (`RxApplyRejected`). */
-  readonly rxApply = this.post<RxApplyRequest, RxApplyReply>('/shop/rx/apply');
-  readonly rxList = this.post<RxListBody, RxListReply>('/shop/rx/list');
-  readonly rxInfo = this.post<IdRef, PrescriptionRecord>('/shop/rx/info');
+  readonly rxApply = this.api.post<RxApplyRequest, RxApplyReply>('/shop/rx/apply');
+  readonly rxList = this.api.post<RxListBody, RxListReply>('/shop/rx/list', decode.rxListReply);
+  readonly rxInfo = this.api.post<IdRef, PrescriptionRecord>('/shop/rx/info', decode.prescriptionRecord);
   /** `id` is the drug order whose broken-off prescribing resumes. */
-  readonly severanceContinue = this.post<IdRef, ThirdUrlReply>('/shop/rx/severance/continue');
+  readonly severanceContinue = this.api.post<IdRef, ThirdUrlReply>('/shop/rx/severance/continue');
 
   // Points and payments
-  readonly integral = this.postEmpty<AccountBalance>('/payment/account/MyAccountBalance');
-  readonly payOrder = this.post<PayOrderRequest, PaymentStateRecord>('/payment/account/PayOrder');
-  readonly onlinePayOrder = this.post<OnlinePayOrderBody, OnlinePayOrderReply>('/payment/account/OnlinePayOrder');
-  readonly queryPaymentState = this.post<PaymentStateQuery, PaymentStateRecord>('/payment/account/QueryPaymentState');
-  readonly onlineCharge = this.post<OnlineChargeBody, OnlineChargeReply>('/payment/account/OnlineCharge');
-  readonly myDebitCode = this.postEmpty<DebitCodeReply>('/payment/account/MyDebitCode');
-  readonly myPaymentList = this.post<PaymentListBody, PaymentListReply>('/payment/account/MyPaymentList');
-  readonly myPaymentReport = this.post<PaymentPeriodBody, PaymentReportEntry[]>('/payment/account/MyPaymentReport');
-  readonly myTransactionInfo = this.post<TransactionInfoBody, TransactionInfo>(
+  readonly integral = this.api.postEmpty<AccountBalance>('/payment/account/MyAccountBalance', decode.accountBalance);
+  readonly payOrder = this.api.post<PayOrderRequest, PaymentStateRecord>(
+    '/payment/account/PayOrder',
+    decode.paymentStateRecord,
+  );
+  readonly onlinePayOrder = this.api.post<OnlinePayOrderBody, OnlinePayOrderReply>('/payment/account/OnlinePayOrder');
+  readonly queryPaymentState = this.api.post<PaymentStateQuery, PaymentStateRecord>(
+    '/payment/account/QueryPaymentState',
+    decode.paymentStateRecord,
+  );
+  readonly onlineCharge = this.api.post<OnlineChargeBody, OnlineChargeReply>('/payment/account/OnlineCharge');
+  readonly myDebitCode = this.api.postEmpty<DebitCodeReply>('/payment/account/MyDebitCode', decode.debitCodeReply);
+  readonly myPaymentList = this.api.post<PaymentListBody, PaymentListReply>(
+    '/payment/account/MyPaymentList',
+    decode.paymentListReply,
+  );
+  readonly myPaymentReport = this.api.post<PaymentPeriodBody, PaymentReportEntry[]>(
+    '/payment/account/MyPaymentReport',
+    decode.paymentReport,
+  );
+  readonly myTransactionInfo = this.api.post<TransactionInfoBody, TransactionInfo>(
     '/OfflineShopping/app/MyTransactionInfo',
+    decode.transactionInfo,
   );
 
   // Declared by the server; no page uses them yet.
-  readonly orderPayment = this.post<OrderListBody, NothingRead>('/shop/order/payment');
-  readonly orderTake = this.post<OrderListBody, NothingRead>('/shop/order/take');
-  readonly searchDelete = this.post<UnspecifiedBody, NothingRead>('/shop/search/delete');
-  readonly orderCancel = this.post<UnspecifiedBody, NothingRead>('/shop/order/cancel');
+  readonly orderPayment = this.api.post<OrderListBody, NothingRead>('/shop/order/payment');
+  readonly orderTake = this.api.post<OrderListBody, NothingRead>('/shop/order/take');
+  readonly searchDelete = this.api.post<UnspecifiedBody, NothingRead>('/shop/search/delete');
+  readonly orderCancel = this.api.post<UnspecifiedBody, NothingRead>('/shop/order/cancel');
 }

@@ -1,8 +1,7 @@
 import { LazyOverlayController } from '@core/device/overlay-controllers';
 
 /** The envelope of every JSON reply of the server. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   /** Negative is a failure; zero and positive are success. May arrive as text; compare it as a number. */
   errcode: number;
   /** Worded by the server for the member; shown unchanged. */

@@ -1,12 +1,35 @@
 /**
- * Redaction for the debug request log. Secrets and one-time codes never reach the console, at whatever depth the
- * server or a page happens to put them.
+ * Redaction for the request log of debug and test builds (release builds log nothing). Secrets, one-time codes and
+ * what identifies or describes a person (phone numbers, names, chronic diseases) never reach the console, at whatever
+ * depth the server or a page happens to put them.
  */
 
+/** Fields about a person: phone numbers, names, the chronic diseases of a profile or family member, SMS salts. */
+const PERSONAL = [
+  'phone',
+  'tel',
+  'mobile',
+  'username',
+  'contact_phone',
+  'patient_phone',
+  'store_phone',
+  'realname',
+  'nickname',
+  'patient_name',
+  'cds_list',
+  'salt',
+];
 /** Body fields kept out of the log: password and SMS-code digests, payment and service verification codes. */
-export const PARAM_OMITTED = new Set(['newpasswd', 'code', 'debit_code', 'order_qrcode']);
+export const PARAM_OMITTED = new Set(['newpasswd', 'code', 'debit_code', 'order_qrcode', ...PERSONAL]);
 /** Reply fields kept out of the log: the session token and secret, payment and service verification codes. */
-export const RESPONSE_OMITTED = new Set(['token', 'secretKey', 'debit_code', 'order_qrcode']);
+export const RESPONSE_OMITTED = new Set(['token', 'secretKey', 'debit_code', 'order_qrcode', ...PERSONAL]);
+
+/** A record that carries a phone number is about a person: its `name` is that person's (a recipient, say). */
+const PERSON_MARKS = ['phone', 'tel', 'mobile', 'contact_phone', 'patient_phone'];
+
+/** A mainland mobile number standing alone in a text (not a run of a longer number such as a serialNo). */
+const MOBILE_NUMBER = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+export const MOBILE_MASK = '1**********';
 
 /** Removes every `sign` query parameter from a text that holds addresses, keeping the rest of each query intact. */
 export function stripSignParam(text: string): string {
@@ -15,14 +38,18 @@ export function stripSignParam(text: string): string {
   );
 }
 
-/** A deep copy of `value` without the omitted keys, with signed addresses stripped of their signature. */
+/**
+ * A deep copy of `value` without the omitted keys (and without the `name` of a record about a person), with signed
+ * addresses stripped of their signature and mobile numbers masked wherever a text holds one.
+ */
 export function redact(value: unknown, omitted: ReadonlySet<string>): unknown {
-  if (typeof value === 'string') return stripSignParam(value);
+  if (typeof value === 'string') return stripSignParam(value).replace(MOBILE_NUMBER, MOBILE_MASK);
   if (Array.isArray(value)) return value.map((item) => redact(item, omitted));
   if (value !== null && typeof value === 'object') {
+    const person = PERSON_MARKS.some((mark) => mark in value);
     const copy: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
-      if (!omitted.has(key)) copy[key] = redact(item, omitted);
+      if (!omitted.has(key) && !(person && key === 'name')) copy[key] = redact(item, omitted);
     }
     return copy;
   }

@@ -12,6 +12,7 @@ import {
   EventStreamError,
   EventStreamStalled,
   FetchLike,
+  RequestService,
   eventStreamText,
 } from './request.service';
 import { OtherTestApi, TestApi, captureOverlays, observe } from '@testing/api-client';
@@ -459,9 +460,17 @@ describe('RequestService central error handling', () => {
   });
 
   it.each([
-    ['post', (api: TestApi) => api.request(BASE + '/users/login', { type: 1 }), BASE + '/users/login'],
-    ['upload', (api: TestApi) => api.uploadFileRequest(BASE + '/oss/upload', new FormData()), BASE + '/oss/upload'],
-    ['file-data get', (api: TestApi) => api.requestGet(BASE + '/oss/file', 'f1'), (u: string) => u.startsWith(BASE)],
+    ['post', (api: RequestService) => api.request(BASE + '/users/login', { type: 1 }), BASE + '/users/login'],
+    [
+      'upload',
+      (api: RequestService) => api.uploadFileRequest(BASE + '/oss/upload', new FormData()),
+      BASE + '/oss/upload',
+    ],
+    [
+      'file-data get',
+      (api: RequestService) => api.requestGet(BASE + '/oss/file', 'f1'),
+      (u: string) => u.startsWith(BASE),
+    ],
   ] as const)(
     'a %s that never answers fails as a network failure at the time limit and is cancelled',
     async (_kind, call, address) => {
@@ -563,7 +572,8 @@ describe('RequestService event stream', () => {
   it.each([
     ['data: ab\n\n', ' ab'],
     ['data: ab\n\ndata: c#*d\n\n', ' ab c# *d'],
-    ['lead data:x', 'lead x'],
+    // Only a line that starts with the field is one: text before it is not a frame.
+    ['lead data:x', ''],
     ['data:#*#*\n\nignored tail', '# *# *'],
     ['data:', ''],
     ['data: half', ' half'],
@@ -630,6 +640,29 @@ describe('RequestService event stream', () => {
     expect(outcome.completed).toBe(false);
     expect(outcome.error).toBeInstanceOf(EventStreamError);
     expect(outcome.error).toMatchObject({ status, contentType });
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a 401', 401, 'text/plain', 'unauthorized', true],
+    ['the expired-session envelope', 200, 'application/json', '{"errcode":-70011,"errmsg":"expired"}', true],
+    ['another envelope', 200, 'application/json', '{"errcode":-1,"errmsg":"busy"}', false],
+    ['a failure status with a plain body', 500, 'text/plain', 'Internal Server Error', false],
+  ])('a refused stream with %s ends the session only when it says so', async (_case, status, type, body, expired) => {
+    const { api } = setUp();
+    const overlays = captureOverlays();
+    const wipe = vi.spyOn(TestBed.inject(SessionService), 'expiryWipe');
+    storeSession();
+    const stream = streamResponse(status, type);
+    stream.push(body);
+    stream.end();
+    fetchImpl.mockResolvedValue(stream.response);
+    const outcome = observe(api.requestSse(BASE + '/assistant/chat', {}));
+    await settle();
+    expect(outcome.error).toBeInstanceOf(EventStreamError);
+    expect(outcome.values).toEqual([]);
+    expect(overlays.alerts.map((a) => a.message)).toEqual(expired ? ['登录已失效，请重新登录'] : []);
+    expect(wipe).toHaveBeenCalledTimes(expired ? 1 : 0);
     expect(overlays.toasts).toEqual([]);
   });
 
@@ -722,7 +755,7 @@ describe('RequestService log', () => {
   it.each([
     ['a browser: the structured object', 'web', false],
     ['a phone: one line of JSON', 'android', true],
-  ])('in debug on %s, leaves out signatures, secrets and codes', (_case, platform, asLine) => {
+  ])('in debug on %s, leaves out signatures, secrets, codes and salts', (_case, platform, asLine) => {
     const { api, http } = setUp({ state: AppEnvironment.DEBUG });
     localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform }));
     observe(
@@ -741,8 +774,8 @@ describe('RequestService log', () => {
     expect(typeof entry === 'string').toBe(asLine);
     const record = typeof entry === 'string' ? JSON.parse(entry) : entry;
     expect(record.url).toBe(BASE + '/users/chgpasswd');
-    expect(record.param).toMatchObject({ salt: 's1', pay: {} });
-    expect(Object.keys(record.param)).toEqual(['serialNo', 'salt', 'pay']);
+    expect(record.param).toMatchObject({ pay: {} });
+    expect(Object.keys(record.param)).toEqual(['serialNo', 'pay']);
     expect(Object.keys(record.header)).toEqual(['Content-Type', 'appID', 'userID', 'timestamp', 'clientID', 'appver']);
     expect(record.response.data).toEqual({
       wallet: { balance: 5 },

@@ -24,6 +24,9 @@ import {
   signature,
   uploadPayload,
 } from './signing';
+import { EventStreamReader } from './event-stream';
+
+export { eventStreamText } from './event-stream';
 
 /** The transport of the event-stream variant; replaced in tests. */
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -53,21 +56,6 @@ export class EventStreamError extends Error {
     super(`event stream refused: status ${status}, content type "${contentType}"`);
     this.name = 'EventStreamError';
   }
-}
-
-/**
- * Turns everything received so far into the answer text: split at every "data:", drop empty pieces, keep each
- * piece up to its first blank line, space out "#*" (so markdown headings survive the renderer), join.
- */
-export function eventStreamText(received: string): string {
-  return received
-    .split('data:')
-    .filter((piece) => piece !== '')
-    .map((piece) => {
-      const end = piece.indexOf('\n\n');
-      return (end === -1 ? piece : piece.slice(0, end)).replaceAll('#*', '# *');
-    })
-    .join('');
 }
 
 /** An event stream that went quiet for longer than the time limit; it is aborted. */
@@ -106,16 +94,16 @@ function formText(form: FormData, key: string): string {
 }
 
 /**
- * The signed request layer. Every API client extends it and adds one method per server path; the base class holds
- * the signing, the four transports and the central handling of reply codes.
+ * The signed request layer: the signing, the transports and the central handling of reply codes. Each API client
+ * holds one of its own (`injectRequestService`), whose creation time dates every serialNo the client makes.
  */
 @Injectable()
 export class RequestService {
-  protected readonly http = inject(HttpClient);
-  protected readonly paramService = inject(EnvService);
-  protected readonly toastController = inject(OverlayControllers).toast;
-  protected readonly alertController = inject(OverlayControllers).alert;
-  protected readonly router = inject(Router);
+  private readonly http = inject(HttpClient);
+  private readonly paramService = inject(EnvService);
+  private readonly toastController = inject(OverlayControllers).toast;
+  private readonly alertController = inject(OverlayControllers).alert;
+  private readonly router = inject(Router);
   private readonly eventStreamFetch = inject(EVENT_STREAM_FETCH);
   private readonly timeLimit = inject(REQUEST_TIME_LIMIT);
   // Resolved when first needed, so that start-up and session services may themselves use API clients.
@@ -124,8 +112,7 @@ export class RequestService {
   /** Creation time of this client; the date part of every serialNo it makes. */
   readonly date: Date = new Date();
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  request<T = any>(url: string, body?: object, fallbackToken = ''): Observable<ApiResponse<T>> {
+  request<T = unknown>(url: string, body?: object, fallbackToken = ''): Observable<ApiResponse<T>> {
     return defer(() => {
       const id = this.identity(fallbackToken);
       const text = serialiseBody(makeSerialNo(this.date, id.userID, id.clientID), body);
@@ -176,20 +163,23 @@ export class RequestService {
         const contentType = response.headers.get('content-type') ?? '';
         // An error page or a JSON envelope must not be shown to the member as the assistant's answer.
         if (!response.ok || !contentType.toLowerCase().startsWith(EVENT_STREAM_TYPE) || !response.body) {
-          void response.body?.cancel().catch(() => undefined);
+          if (await this.sessionExpired(response)) this.presentAlert(SESSION_EXPIRED_MESSAGE);
+          else void response.body?.cancel().catch(() => undefined);
           throw new EventStreamError(response.status, contentType);
         }
         reader = response.body.getReader();
         const decoder = new TextDecoder();
-        let received = '';
+        const answer = new EventStreamReader();
+        let shown = '';
         for (;;) {
           const { done, value } = await reader.read();
           if (abort.signal.aborted) return;
           watch();
-          const more = done ? decoder.decode() : decoder.decode(value, { stream: true });
-          if (more !== '') {
-            received += more;
-            subscriber.next(eventStreamText(received));
+          const text = answer.push(done ? decoder.decode() : decoder.decode(value, { stream: true }));
+          // A comment, another field or half a line ending changes nothing on screen.
+          if (text !== shown) {
+            shown = text;
+            subscriber.next(text);
           }
           if (done) break;
         }
@@ -208,7 +198,7 @@ export class RequestService {
     });
   }
 
-  uploadFileRequest(url: string, form: FormData, fallbackToken = ''): Observable<ApiResponse> {
+  uploadFileRequest<T = unknown>(url: string, form: FormData, fallbackToken = ''): Observable<ApiResponse<T>> {
     return defer(() => {
       // Signed with the session token like every other call; without one the caller's fallback applies.
       const id = this.identity(fallbackToken);
@@ -229,14 +219,14 @@ export class RequestService {
         map((replyText) => {
           const reply = parseReply(replyText);
           this.writeLog({ url, param: formForLog(form), header: loggedHeaders(headers), response: reply });
-          return this.handleReply(reply);
+          return this.handleReply<T>(reply);
         }),
         catchError((error: unknown) => throwError(() => this.exceptionHandler(error))),
       );
     });
   }
 
-  requestGet(url: string, fidx: string, fallbackToken = ''): Observable<ApiResponse> {
+  requestGet<T = unknown>(url: string, fidx: string, fallbackToken = ''): Observable<ApiResponse<T>> {
     return defer(() => {
       const address = this.fileDataAddress(url, fidx, fallbackToken);
       return this.http.get(address, { responseType: 'text' }).pipe(
@@ -244,7 +234,7 @@ export class RequestService {
         map((replyText) => {
           const reply = parseReply(replyText);
           this.writeLog({ url: stripSignParam(address), response: reply });
-          return this.handleReply(reply);
+          return this.handleReply<T>(reply);
         }),
         catchError((error: unknown) => throwError(() => this.exceptionHandler(error))),
       );
@@ -302,6 +292,26 @@ export class RequestService {
         .then((alert) => alert.present())
         .catch(() => undefined);
     }, 0);
+  }
+
+  /**
+   * Whether a refused event stream says the session has ended: a 401, or the envelope of an expired session in
+   * place of the stream. The stream has no envelope of its own, but an ended session must end the same way
+   * everywhere.
+   */
+  private async sessionExpired(response: Response): Promise<boolean> {
+    if (response.status === 401) return true;
+    if (!(response.headers.get('content-type') ?? '').toLowerCase().includes('json')) return false;
+    try {
+      const reply: unknown = JSON.parse(await response.text());
+      return (
+        typeof reply === 'object' &&
+        reply !== null &&
+        envelopeCode((reply as { errcode?: unknown }).errcode) === ApiErrcode.SessionExpired
+      );
+    } catch {
+      return false;
+    }
   }
 
   /** The failure toast: centred, iOS look, grey. */
@@ -384,6 +394,14 @@ export class RequestService {
     if (this.paramService.getMobile()) console.log(JSON.stringify(logged));
     else console.log(logged);
   }
+}
+
+/**
+ * A request service of the calling API client's own, so that each client keeps the creation time that dates its
+ * serialNo. Call it from a field initialiser (an injection context).
+ */
+export function injectRequestService(): RequestService {
+  return Injector.create({ providers: [RequestService], parent: inject(Injector) }).get(RequestService);
 }
 
 function toHttpHeaders(headers: HeaderList): HttpHeaders {

@@ -10,6 +10,9 @@ import { ImagePicker } from '@shared/image-picker/image-picker';
 import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
 import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
 import { InterestTopic } from '@shared/interest-topic/interest-topic';
+import { EmptyState } from '@shared/list-state/empty-state';
+import { ListError } from '@shared/list-state/list-error';
+import { ListSkeleton } from '@shared/list-state/list-skeleton';
 import { NoticeBar } from '@shared/notice-bar/notice-bar';
 import { PercentagePipe } from '@shared/percentage/percentage.pipe';
 import { PhotoView } from '@shared/photo-view/photo-view';
@@ -56,10 +59,13 @@ const TOPICS: InterestLabel[] = [
     AuthNavbar,
     AndroidPermissionsController,
     DeferLoadDirective,
+    EmptyState,
     ImageCarousel,
     ImagePicker,
     InfiniteScroll,
     InterestTopic,
+    ListError,
+    ListSkeleton,
     NoticeBar,
     PercentagePipe,
     PhotoView,

@@ -37,7 +37,7 @@ const NUMERIC = new Set(['width', 'height', 'colspan', 'rowspan', 'start', 'span
  * A picture from the app's own origin: a path without a scheme or host. Remote pictures would tell another host
  * who reads the page and when; data and blob pictures can draw anything, the app's own controls included.
  */
-function ownPicture(src: string): boolean {
+export function ownPicture(src: string): boolean {
   const text = src.trim();
   return text !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(text) && !/^[\\/]{2}/.test(text) && !/[\\\s]/.test(text);
 }

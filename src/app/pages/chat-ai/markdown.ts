@@ -1,0 +1,102 @@
+import DOMPurify from 'dompurify';
+import { Marked, type Token } from 'marked';
+import { classifyBlockLink } from '@core/blocks/block-link.service';
+import { ownPicture } from '@shared/rich-text/rich-text';
+
+/** GitHub-flavoured Markdown; a single line break in the assistant's text is a line break on screen. */
+const markdown = new Marked({ gfm: true, breaks: true });
+
+const purifier = DOMPurify(window);
+
+/** Beyond DOMPurify's own list: styles that could restyle the app, and controls that ask the member for input. */
+const FORBIDDEN = ['style', 'form', 'input', 'button', 'select', 'textarea', 'option'];
+
+/**
+ * The assistant's HTML made safe: DOMPurify drops scripts, event attributes and unsafe addresses; a picture from
+ * another host goes (it would tell that host who reads the answer), leaving its description; a link keeps only an
+ * address the app's link rule can open and never hands the opened page a way back to this one. Angular's own
+ * sanitising still runs when the result is bound.
+ */
+export function sanitiseAnswerHtml(html: string): string {
+  const fragment = purifier.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: FORBIDDEN });
+  // Without a DOM to work in nothing can be made safe, so nothing is shown.
+  if (!fragment) return '';
+  for (const picture of Array.from(fragment.querySelectorAll('img'))) {
+    if (!ownPicture(picture.getAttribute('src') ?? '')) picture.replaceWith(picture.getAttribute('alt') ?? '');
+  }
+  for (const link of Array.from(fragment.querySelectorAll('a'))) {
+    const kind = classifyBlockLink(link.getAttribute('href'));
+    if (kind === 'refused' || kind === 'empty') link.removeAttribute('href');
+    link.removeAttribute('target');
+    link.setAttribute('rel', 'noopener noreferrer');
+  }
+  const holder = document.createElement('div');
+  holder.append(fragment);
+  return holder.innerHTML;
+}
+
+/** One render of a whole Markdown text, as sanitised HTML. */
+export function renderMarkdown(source: string): string {
+  return source === '' ? '' : sanitiseAnswerHtml(markdown.parser(markdown.lexer(source)));
+}
+
+interface SettledBlock {
+  html: string;
+  /** Where the block's source ends in the text. */
+  end: number;
+}
+
+/**
+ * Renders a Markdown text that grows at its end, block by block. Blocks followed by another block are settled:
+ * their HTML is kept, and a later text that still starts with their source reuses it; only the blocks after them
+ * (usually the last one, the one being written) are lexed and rendered again. A text that changed earlier on
+ * (a tag that turned out to be one and was removed) drops the settled blocks from that point.
+ */
+export class IncrementalMarkdown {
+  private source = '';
+  private settled: SettledBlock[] = [];
+  private tailHtml = '';
+
+  /** The HTML of the text's blocks in order; a block whose HTML did not change is the same string as before. */
+  render(text: string): string[] {
+    const same = text.startsWith(this.source) ? this.source.length : commonPrefix(this.source, text);
+    while (this.settled.length > 0 && (this.settled.at(-1)?.end ?? 0) > same) this.settled.pop();
+    this.source = text;
+
+    const start = this.settled.at(-1)?.end ?? 0;
+    const tokens = markdown.lexer(text.slice(start));
+    let last = tokens.length - 1;
+    while (last >= 0 && tokens[last].type === 'space') last--;
+    let offset = start;
+    for (const token of tokens.slice(0, Math.max(last, 0))) {
+      offset += token.raw.length;
+      // The lexer may have rewritten the source (tabs, line endings): then nothing is settled on its word.
+      if (text.slice(offset - token.raw.length, offset) !== token.raw) return this.renderWhole(text);
+      if (token.type !== 'space') this.settled.push({ html: renderTokens([token]), end: offset });
+    }
+    const tail = last >= 0 ? tokens.slice(last) : [];
+    const html = tail.length > 0 ? renderTokens(tail) : '';
+    // The same tail keeps its string, so a binding to it sees no change.
+    if (html !== this.tailHtml) this.tailHtml = html;
+    const blocks = this.settled.map((block) => block.html);
+    if (this.tailHtml !== '') blocks.push(this.tailHtml);
+    return blocks;
+  }
+
+  private renderWhole(text: string): string[] {
+    this.settled = [];
+    this.tailHtml = renderMarkdown(text);
+    return this.tailHtml === '' ? [] : [this.tailHtml];
+  }
+}
+
+function renderTokens(tokens: Token[]): string {
+  return sanitiseAnswerHtml(markdown.parser(tokens));
+}
+
+function commonPrefix(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < length && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  return i;
+}

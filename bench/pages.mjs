@@ -142,7 +142,7 @@ function longestTask(page, start) {
 function scrollerIn(page, content) {
   return page.evaluateHandle(async (sel) => {
     const element = document.querySelector(sel);
-    return element?.querySelector('cdk-virtual-scroll-viewport') ?? (await element?.getScrollElement());
+    return element?.querySelector('.app-virtual-list__viewport') ?? (await element?.getScrollElement());
   }, content);
 }
 

@@ -447,7 +447,7 @@ test('a list of 500 orders draws only the cards near what is seen, scrolls to th
   await expect(cards.first()).toBeVisible();
   expect(await cards.count()).toBeLessThan(20);
 
-  const viewport = page.locator('app-drug-order-list cdk-virtual-scroll-viewport');
+  const viewport = page.locator('app-drug-order-list .app-virtual-list__viewport');
   // Down to the end as a swipe would go, a screen at a time.
   await expect
     .poll(

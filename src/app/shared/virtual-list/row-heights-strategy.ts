@@ -1,6 +1,4 @@
-import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { signal } from '@angular/core';
-import { Subject, distinctUntilChanged } from 'rxjs';
 
 /** Extra height drawn above and below what is seen, so a fast swipe finds its rows already there. */
 export const VIRTUAL_BUFFER_PX = 1000;
@@ -42,18 +40,25 @@ export function slotRange(
   return { start, end };
 }
 
+/** What the strategy reads from and sets on the scrolling element it lays the rows out in. */
+export interface RowViewport {
+  measureScrollOffset(): number;
+  getViewportSize(): number;
+  setTotalContentSize(size: number): void;
+  setRenderedContentOffset(offset: number): void;
+  scrollToOffset(offset: number, behavior?: ScrollBehavior): void;
+}
+
 /**
- * The CDK viewport's scroll strategy for rows whose heights are known before they are drawn, each its own: the rows
+ * The layout of a list's rows whose heights are known before they are drawn, each its own: the rows
  * of a list are laid out by the page's style sheet at heights the list can tell from a row's data (an order with
  * two goods, a card line of the grid). Only the rows near what is seen are drawn; the rest is empty height.
  */
-export class RowHeightsStrategy implements VirtualScrollStrategy {
-  private readonly index = new Subject<number>();
-  readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
+export class RowHeightsStrategy {
   private readonly drawn = signal({ start: 0, end: 0 }, { equal: (a, b) => a.start === b.start && a.end === b.end });
   /** The slots to draw now: those near what is seen. */
   readonly range = this.drawn.asReadonly();
-  private viewport: CdkVirtualScrollViewport | null = null;
+  private viewport: RowViewport | null = null;
   private starts = new Float64Array(0);
   private total = 0;
 
@@ -77,7 +82,7 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
     return this.starts[Math.min(Math.max(0, index), this.starts.length - 1)] ?? 0;
   }
 
-  attach(viewport: CdkVirtualScrollViewport): void {
+  attach(viewport: RowViewport): void {
     this.viewport = viewport;
     this.update();
   }
@@ -88,18 +93,6 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
 
   onContentScrolled(): void {
     this.update();
-  }
-
-  onDataLengthChanged(): void {
-    this.update();
-  }
-
-  onContentRendered(): void {
-    /* the heights are known beforehand: nothing to measure */
-  }
-
-  onRenderedOffsetChanged(): void {
-    /* the offset is set by this strategy alone */
   }
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
@@ -124,9 +117,7 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
       (held.start === 0 || offset - top >= VIRTUAL_KEEP_PX) &&
       (held.end === count || bottom - (offset + seen) >= VIRTUAL_KEEP_PX);
     const range = kept ? held : slotRange(starts, total, offset, seen);
-    viewport.setRenderedRange(range);
     this.drawn.set(range);
     viewport.setRenderedContentOffset(starts[range.start] ?? 0);
-    this.index.next(count ? slotAt(starts, offset) : 0);
   }
 }

@@ -1,4 +1,3 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
@@ -53,8 +52,8 @@ describe('VirtualList', () => {
   beforeEach(() => {
     // jsdom lays nothing out: the viewport is given its height and its scroll position here.
     scrollTop = 0;
-    vi.spyOn(CdkVirtualScrollViewport.prototype, 'getViewportSize').mockReturnValue(SEEN_PX);
-    vi.spyOn(CdkVirtualScrollViewport.prototype, 'measureScrollOffset').mockImplementation(() => scrollTop);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(SEEN_PX);
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(() => scrollTop);
     fixture = TestBed.createComponent(ListHost);
     host = fixture.componentInstance;
     document.body.appendChild(fixture.nativeElement);
@@ -83,7 +82,7 @@ describe('VirtualList', () => {
   const drawn = () => [...fixture.nativeElement.querySelectorAll('.row')].map((p: Element) => p.textContent!.trim());
   async function scrollTo(offset: number): Promise<void> {
     scrollTop = offset;
-    fixture.nativeElement.querySelector('cdk-virtual-scroll-viewport').dispatchEvent(new Event('scroll'));
+    fixture.nativeElement.querySelector('.app-virtual-list__viewport').dispatchEvent(new Event('scroll'));
     await settle();
   }
 

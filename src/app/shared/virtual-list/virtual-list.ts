@@ -1,4 +1,3 @@
-import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -7,6 +6,7 @@ import {
   Directive,
   ElementRef,
   TemplateRef,
+  afterNextRender,
   ViewEncapsulation,
   computed,
   contentChild,
@@ -18,7 +18,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { RowHeightsStrategy } from './row-heights-strategy';
+import { RowHeightsStrategy, type RowViewport } from './row-heights-strategy';
 
 /** The template of one row: `<ng-template appVirtualRow let-row let-index="index">`. */
 @Directive({ selector: 'ng-template[appVirtualRow]' })
@@ -42,42 +42,44 @@ interface Slot<T> {
 const HEAD_GUESS_PX = 320;
 
 /**
- * A long list that draws only the rows near what is seen: the rows of a page's list inside the Angular CDK's
- * virtual viewport, which fills the page content (the page's `ion-content` is given `[scrollY]="false"`, since the
- * viewport scrolls). Each row (or line of `columns` cards) sits in a box of the height `rowHeight` gives for it, so
+ * A long list that draws only the rows near what is seen: the rows of a page's list in the list's own scrolling
+ * element, which fills the page content (the page's `ion-content` is given `[scrollY]="false"`, since the list
+ * scrolls); the rows far from the screen are empty height. Each row (or line of `columns` cards) sits in a box of the height `rowHeight` gives for it, so
  * the page's row style fits inside that height. An optional head scrolls away above the rows. `endReached` fires
  * once for each length of the list when its last line is drawn: the page asks for the next page there.
  */
 @Component({
   selector: 'app-virtual-list',
-  imports: [CdkVirtualScrollViewport, NgTemplateOutlet],
-  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new RowHeightsStrategy() }],
+  imports: [NgTemplateOutlet],
   template: `
-    <cdk-virtual-scroll-viewport class="app-virtual-list__viewport">
-      @for (slot of drawn(); track slot.key) {
-        <div
-          class="app-virtual-list__slot"
-          [class.app-virtual-list__line]="!slot.head && columns() > 1"
-          [style.height.px]="slot.head ? null : slot.height"
-          [style.grid-template-columns]="!slot.head && columns() > 1 ? gridColumns() : null"
-          [style.padding]="!slot.head && columns() > 1 ? linePadding() : null"
-          [style.column-gap]="!slot.head && columns() > 1 ? lineGap() : null"
-        >
-          @if (slot.head) {
-            <div #head class="app-virtual-list__head">
-              <ng-container [ngTemplateOutlet]="headTemplate() ?? null" />
-            </div>
-          } @else {
-            @for (row of slot.rows; track $index) {
-              <ng-container
-                [ngTemplateOutlet]="rowTemplate()"
-                [ngTemplateOutletContext]="{ $implicit: row, index: slot.index + $index }"
-              />
+    <div #scroller class="app-virtual-list__viewport">
+      <div class="app-virtual-list__spacer" [style.height.px]="totalHeight()"></div>
+      <div class="app-virtual-list__content" [style.transform]="'translateY(' + contentOffset() + 'px)'">
+        @for (slot of drawn(); track slot.key) {
+          <div
+            class="app-virtual-list__slot"
+            [class.app-virtual-list__line]="!slot.head && columns() > 1"
+            [style.height.px]="slot.head ? null : slot.height"
+            [style.grid-template-columns]="!slot.head && columns() > 1 ? gridColumns() : null"
+            [style.padding]="!slot.head && columns() > 1 ? linePadding() : null"
+            [style.column-gap]="!slot.head && columns() > 1 ? lineGap() : null"
+          >
+            @if (slot.head) {
+              <div #head class="app-virtual-list__head">
+                <ng-container [ngTemplateOutlet]="headTemplate() ?? null" />
+              </div>
+            } @else {
+              @for (row of slot.rows; track $index) {
+                <ng-container
+                  [ngTemplateOutlet]="rowTemplate()"
+                  [ngTemplateOutletContext]="{ $implicit: row, index: slot.index + $index }"
+                />
+              }
             }
-          }
-        </div>
-      }
-    </cdk-virtual-scroll-viewport>
+          </div>
+        }
+      </div>
+    </div>
   `,
   // Global, so that it reaches the viewport's own wrapper; every rule is under this element.
   encapsulation: ViewEncapsulation.None,
@@ -87,11 +89,18 @@ const HEAD_GUESS_PX = 320;
       height: 100%;
     }
     app-virtual-list .app-virtual-list__viewport {
+      position: relative;
       height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      contain: strict;
     }
-    /* The rows take the list's width, not the width of their widest content. */
-    app-virtual-list .cdk-virtual-scroll-content-wrapper {
+    app-virtual-list .app-virtual-list__content {
+      position: absolute;
+      top: 0;
+      left: 0;
       width: 100%;
+      will-change: transform;
     }
     app-virtual-list .app-virtual-list__slot {
       box-sizing: border-box;
@@ -122,9 +131,11 @@ export class VirtualList<T> {
 
   protected readonly rowTemplate = contentChild.required(VirtualRow, { read: TemplateRef });
   protected readonly headTemplate = contentChild(VirtualHead, { read: TemplateRef });
-  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly head = viewChild<ElementRef<HTMLElement>>('head');
-  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as RowHeightsStrategy;
+  private readonly strategy = new RowHeightsStrategy();
+  protected readonly totalHeight = signal(0);
+  protected readonly contentOffset = signal(0);
   private readonly headHeight = signal(HEAD_GUESS_PX);
 
   protected readonly gridColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
@@ -175,11 +186,39 @@ export class VirtualList<T> {
       untracked(() => this.endReached.emit());
     });
     destroyRef.onDestroy(() => watcher?.disconnect());
+
+    // The list's own scrolling element: a scroll asks for one layout in the next frame, and only a change of the
+    // drawn rows reaches the page.
+    afterNextRender(() => {
+      const element = this.scroller().nativeElement;
+      const viewport: RowViewport = {
+        measureScrollOffset: () => element.scrollTop,
+        getViewportSize: () => element.clientHeight,
+        setTotalContentSize: (size) => this.totalHeight.set(size),
+        setRenderedContentOffset: (offset) => this.contentOffset.set(offset),
+        scrollToOffset: (offset, behavior) => element.scrollTo({ top: offset, behavior }),
+      };
+      let frame = 0;
+      const scrolled = (): void => {
+        if (frame) return;
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          this.strategy.onContentScrolled();
+        });
+      };
+      element.addEventListener('scroll', scrolled, { passive: true });
+      this.strategy.attach(viewport);
+      destroyRef.onDestroy(() => {
+        element.removeEventListener('scroll', scrolled);
+        cancelAnimationFrame(frame);
+        this.strategy.detach();
+      });
+    });
   }
 
   /** Back to the first row. */
   scrollToTop(): void {
-    this.viewport().scrollToOffset(0);
+    this.scroller().nativeElement.scrollTo({ top: 0 });
   }
 }
 

@@ -25,6 +25,8 @@ export interface Backend {
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
   /** Sets fields of the seeded member's drug order or prescription `id`. */
   setRecord(kind: 'drug-order' | 'prescription', id: number, fields: Record<string, string | number>): Promise<void>;
+  /** Switches how the assistant answers (without a mode: as it is); answers the streams so far and how each ended. */
+  assistant(mode?: string): Promise<{ mode: string; streams: Array<{ question: string; ending: string }> }>;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -62,6 +64,10 @@ function backendClient(request: APIRequestContext): Backend {
     wechat: async (script) => void (await ok(await request.post(`${BACKEND}/__control/wechat`, { data: script }))),
     setRecord: async (kind, id, fields) =>
       void (await ok(await request.post(`${BACKEND}/__control/${kind}`, { data: { id, ...fields } }))),
+    assistant: async (mode) =>
+      (await (
+        await ok(await request.post(`${BACKEND}/__control/assistant`, { data: mode === undefined ? {} : { mode } }))
+      ).json()) as { mode: string; streams: Array<{ question: string; ending: string }> },
   };
 }
 

@@ -36,10 +36,17 @@ interface FamilyState {
   labels: number[];
   /** 1 while the member is still to be offered the interest-topic picker. */
   interestState: number;
+  /** The marital status of the member's own entry, which the profile does not hold. */
+  ownMarital: number;
 }
 
 const families = new Map<number, FamilyState>();
 let nextPersonId = 30001;
+
+/** Family members an account may keep besides the member's own entry. */
+export const MAX_RELATIVES = 8;
+const GENDERS = [1, 2];
+const MARITAL_STATES = [1, 2, 4];
 
 onReset(() => {
   families.clear();
@@ -50,14 +57,19 @@ function familyOf(uid: number): FamilyState {
   let f = families.get(uid);
   if (!f) {
     const seeded = uid === SEEDED_MEMBER.uid;
-    f = { relatives: seeded ? copy(seededRelatives) : [], labels: seeded ? [1, 3] : [], interestState: seeded ? 2 : 1 };
+    f = {
+      relatives: seeded ? copy(seededRelatives) : [],
+      labels: seeded ? [1, 3] : [],
+      interestState: seeded ? 2 : 1,
+      ownMarital: 4,
+    };
     families.set(uid, f);
   }
   return f;
 }
 
 /** The member's own entry (relationship 1), always first, drawn from the profile; its id is the uid. */
-function selfEntry(profile: UserInfo): PersonRecord {
+function selfEntry(profile: UserInfo, maritalStatus: number): PersonRecord {
   return {
     person_id: profile.uid,
     realname: profile.nickname,
@@ -65,7 +77,7 @@ function selfEntry(profile: UserInfo): PersonRecord {
     relationship: 1,
     gender: profile.gender,
     birth: profile.birth,
-    marital_status: 4,
+    marital_status: maritalStatus,
     cds_list: copy(profile.cds_list),
   };
 }
@@ -74,7 +86,8 @@ function selfEntry(profile: UserInfo): PersonRecord {
 export function personsOf(uid: number): PersonRecord[] {
   const member = memberStore.byUid(uid);
   if (!member) return [];
-  return [selfEntry(member.profile), ...familyOf(uid).relatives];
+  const family = familyOf(uid);
+  return [selfEntry(member.profile, family.ownMarital), ...family.relatives];
 }
 
 export function personOf(uid: number, personId: unknown): PersonRecord | undefined {
@@ -256,9 +269,13 @@ export const declarations: PathDeclaration[] = [
       if (!PHONE.test(b['phone'] as string)) return invalid('手机号格式错误');
       if (!SLASH_DATE.test(b['birth'] as string)) return invalid('日期格式错误');
       if (b['relationship'] === 1 || !relationships.some((r) => r.id === b['relationship'])) return invalid('关系错误');
+      if (!GENDERS.includes(b['gender'] as number)) return invalid('性别错误');
+      if (!MARITAL_STATES.includes(b['marital_status'] as number)) return invalid('婚姻状况错误');
       const cds = diseasesOf(b['cds_list']);
       if (!cds) return invalid('慢病编号错误');
-      familyOf(uidOf(ctx)).relatives.push({
+      const family = familyOf(uidOf(ctx));
+      if (family.relatives.length >= MAX_RELATIVES) return notAllowed(`每个账号至多可添加${MAX_RELATIVES}位家庭成员`);
+      family.relatives.push({
         person_id: nextPersonId++,
         realname: b['realname'] as string,
         phone: b['phone'] as string,
@@ -286,11 +303,13 @@ export const declarations: PathDeclaration[] = [
       const b = ctx.body;
       if (!PHONE.test(b['phone'] as string)) return invalid('手机号格式错误');
       if (!SLASH_DATE.test(b['birth'] as string)) return invalid('日期格式错误');
+      if (!MARITAL_STATES.includes(b['marital_status'] as number)) return invalid('婚姻状况错误');
       const cds = diseasesOf(b['cds_list']);
       if (!cds) return invalid('慢病编号错误');
       if (b['person_id'] === uid) {
         // The member's own entry is the profile; its phone is the sign-in phone and stays.
         memberStore.updateProfile(uid, { birth: b['birth'] as string, cds_list: cds });
+        familyOf(uid).ownMarital = b['marital_status'] as number;
         return null;
       }
       const person = familyOf(uid).relatives.find((p) => p.person_id === b['person_id']);

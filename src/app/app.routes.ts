@@ -64,9 +64,13 @@ export const routes: Routes = [
   mountFeature('activity-offline', () =>
     import('./pages/activity-offline/activity-offline.routes').then((m) => m.ACTIVITY_OFFLINE_ROUTES),
   ),
+  mountFeature('myFamilyMember', () =>
+    import('./pages/family-member/family-member.routes').then((m) => m.FAMILY_MEMBER_ROUTES),
+  ),
   mountFeature('service_order', () =>
     import('./pages/health-order/health-order.routes').then((m) => m.HEALTH_ORDER_ROUTES),
   ),
+  mountFeature('chat-ai', () => import('./pages/chat-ai/chat-ai.routes').then((m) => m.CHAT_AI_ROUTES)),
   ...DEBUG_ROUTES,
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },
 ];

@@ -1,0 +1,185 @@
+import { Observable, Subject } from 'rxjs';
+import { AssistantApi } from '@core/api/assistant.api';
+import { BlockLinkService } from '@core/blocks/block-link.service';
+import { render } from '@testing/render';
+import { settle } from '@testing/settle';
+import { ChatAiDialoguePage, SEND_ICON, UNDERWAY_ICON } from './chat-ai-dialogue.page';
+
+/** An assistant whose answers the test writes: one subject per question, watched for being cancelled. */
+function fakeAssistant() {
+  const answers: Array<{ question: string; stream: Subject<string>; cancelled: boolean }> = [];
+  const sendMessage = vi.fn(
+    ({ msg_text }: { msg_text: string }) =>
+      new Observable<string>((subscriber) => {
+        const entry = { question: msg_text, stream: new Subject<string>(), cancelled: false };
+        answers.push(entry);
+        let ended = false;
+        const inner = entry.stream.subscribe({
+          next: (text) => subscriber.next(text),
+          error: (error: unknown) => ((ended = true), subscriber.error(error)),
+          complete: () => ((ended = true), subscriber.complete()),
+        });
+        // As the transport aborts its request: a teardown before the stream ended is a cancel.
+        return () => {
+          entry.cancelled = !ended;
+          inner.unsubscribe();
+        };
+      }),
+  );
+  return { api: { sendMessage } as unknown as AssistantApi, answers, sendMessage };
+}
+
+function setUp() {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const assistant = fakeAssistant();
+  const openInApp = vi.fn().mockResolvedValue(true);
+  const rendered = render(ChatAiDialoguePage, [
+    { provide: AssistantApi, useValue: assistant.api },
+    { provide: BlockLinkService, useValue: { openInApp } },
+  ]);
+  const host: HTMLElement = rendered.fixture.nativeElement;
+  const redraw = () => rendered.fixture.detectChanges();
+  const ask = (text: string) => {
+    const box = host.querySelector<HTMLTextAreaElement>('textarea')!;
+    box.value = text;
+    box.dispatchEvent(new Event('input'));
+    tapButton();
+  };
+  const tapButton = () => {
+    host.querySelector<HTMLButtonElement>('button.send')!.click();
+    redraw();
+  };
+  const latest = () => Array.from(host.querySelectorAll('li.answer')).at(-1)!;
+  const status = () => latest().querySelector('.status')?.textContent ?? null;
+  const icon = () => host.querySelector('button.send img')!.getAttribute('src');
+  const emit = (text: string, index = -1) => {
+    assistant.answers.at(index)!.stream.next(text);
+    redraw();
+  };
+  return { ...rendered, ...assistant, host, redraw, ask, tapButton, latest, status, icon, emit, openInApp };
+}
+
+describe('ChatAiDialoguePage', () => {
+  it('shows the thinking, then the rendered answer with its table, while the question stays plain text', () => {
+    const page = setUp();
+    expect(page.host.querySelector('.bubble-text')?.textContent).toBe('请问有什么可以帮到您的？');
+    page.ask('<b>血压</b> 多少正常');
+    expect(page.sendMessage).toHaveBeenCalledWith({ msg_text: '<b>血压</b> 多少正常' });
+    expect(page.host.querySelector('textarea')!.value).toBe('');
+    expect(page.latest().querySelector('.ring')).not.toBeNull();
+    expect(page.status()).toBeNull();
+    expect(page.icon()).toBe(UNDERWAY_ICON);
+
+    page.emit('<think>想');
+    expect(page.status()).toBe('思考中...');
+    expect(page.latest().querySelector('.thinking')?.textContent?.trim()).toBe('想');
+    expect(page.latest().querySelector('.ring')).toBeNull();
+
+    page.emit('<think>想一想</think># 答\n| 项 | 值 |\n| --- | --- |\n| 收缩压 | 120 |');
+    expect(page.status()).toBe('已完成思考');
+    expect(page.latest().querySelector('.answer-text h1')?.textContent).toBe('答');
+    expect(page.latest().querySelector('.answer-text td')?.textContent).toBe('收缩压');
+    page.answers[0]!.stream.complete();
+    page.redraw();
+    expect(page.status()).toBe('已完成思考');
+    expect(page.icon()).toBe(SEND_ICON);
+    const question = page.host.querySelectorAll('.bubble.mine .bubble-text')[0]!;
+    expect(question.textContent).toBe('<b>血压</b> 多少正常');
+    expect(question.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    ['while thinking', ['<think>想'], '思考已停止'],
+    ['before any text', [], null],
+    ['while the answer arrives', ['想</think>答'], '已完成思考'],
+  ])('a stop %s cancels the stream, keeps the text and reads %j', (_case, arrivals, text) => {
+    const page = setUp();
+    page.ask('问');
+    for (const arrival of arrivals) page.emit(arrival);
+    const shown = () =>
+      page.latest().querySelector('.thinking')?.innerHTML +
+      '|' +
+      page.latest().querySelector('.answer-text')?.innerHTML;
+    const before = shown();
+    page.tapButton();
+    expect(page.answers[0]!.cancelled).toBe(true);
+    expect(page.status()).toBe(text);
+    expect(page.icon()).toBe(SEND_ICON);
+    // Nothing of the stopped stream reaches the page any more.
+    page.emit('想</think>后来的答');
+    page.answers[0]!.stream.complete();
+    page.redraw();
+    expect(page.status()).toBe(text);
+    expect(shown()).toBe(before);
+    expect(page.sendMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on the stop icon never sends what is in the box, and an empty box sends nothing', () => {
+    const page = setUp();
+    page.tapButton();
+    expect(page.sendMessage).not.toHaveBeenCalled();
+    page.ask('第一问');
+    const box = page.host.querySelector<HTMLTextAreaElement>('textarea')!;
+    box.value = '第二问';
+    box.dispatchEvent(new Event('input'));
+    page.tapButton();
+    expect(page.sendMessage).toHaveBeenCalledTimes(1);
+    expect(box.value).toBe('第二问');
+  });
+
+  it('a failed stream reads busy, keeps what came, and asks the same question again on 重试', () => {
+    const page = setUp();
+    page.ask('问');
+    page.emit('<think>想了一半');
+    page.answers[0]!.stream.error(new TypeError('Failed to fetch'));
+    page.redraw();
+    expect(page.status()).toBe('服务器繁忙，请稍后再试。');
+    expect(page.latest().querySelector('.thinking')?.textContent?.trim()).toBe('想了一半');
+    page.latest().querySelector<HTMLButtonElement>('button.retry')!.click();
+    page.redraw();
+    expect(page.sendMessage).toHaveBeenLastCalledWith({ msg_text: '问' });
+    expect(page.status()).toBeNull();
+    expect(page.latest().querySelector('.ring')).not.toBeNull();
+  });
+
+  it('an earlier answer reads busy only when it brought no thinking', () => {
+    const page = setUp();
+    page.ask('一');
+    page.answers[0]!.stream.complete();
+    page.ask('二');
+    page.emit('想过了</think>答');
+    page.answers[1]!.stream.complete();
+    page.ask('三');
+    page.redraw();
+    const heads = Array.from(
+      page.host.querySelectorAll('li.answer'),
+      (li) => li.querySelector('.status')?.textContent ?? null,
+    );
+    expect(heads).toEqual(['服务器繁忙，请稍后再试。', null, null]);
+    // The greeting stays first; questions and answers alternate below it.
+    const kinds = Array.from(page.host.querySelectorAll('.entries > li'), (li) => li.className.split(' ')[0]);
+    expect(kinds).toEqual(['bubble', 'bubble', 'answer', 'bubble', 'answer', 'bubble', 'answer']);
+  });
+
+  it('leaving the page cancels the running answer', () => {
+    const page = setUp();
+    page.ask('问');
+    page.emit('<think>想');
+    page.fixture.destroy();
+    expect(page.answers[0]!.cancelled).toBe(true);
+    expect(page.answers[0]!.stream.observed).toBe(false);
+  });
+
+  it('a link in an answer opens only through the app, never by the web view', async () => {
+    const page = setUp();
+    page.ask('问');
+    page.emit('想</think>去 [问诊](/main/inquiry) 看看');
+    const link = page.latest().querySelector<HTMLAnchorElement>('.answer-text a')!;
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    await settle();
+    expect(tap.defaultPrevented).toBe(true);
+    expect(page.openInApp).toHaveBeenCalledWith('/main/inquiry');
+  });
+});

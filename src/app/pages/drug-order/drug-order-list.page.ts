@@ -14,7 +14,7 @@ import {
   type OnlinePayParam,
   type PaymentStateRecord,
 } from '@core/api/models';
-import { ConfirmService } from '@core/device/confirm';
+import { OverlayService } from '@core/device/overlay.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { drugResult, outcomeOfState } from '@core/payment/payment-outcome';
@@ -87,7 +87,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly shopApi = inject(ShopApi);
   private readonly toast = inject(ToastService);
-  private readonly confirm = inject(ConfirmService);
+  private readonly confirm = inject(OverlayService);
   private readonly handoff = inject(HandoffStore);
   private readonly prescribing = inject(PrescribingService);
   private readonly points = inject(PointsPayment);

@@ -2,6 +2,7 @@
 // first rows painted, longest task, DOM nodes, scroll frame rate), the tap on a goods or package to the next paint,
 // and the main-thread time of the home tab after a visit to the store tab. Each figure is the median of its runs.
 import { BACKEND_PHONE, BACKEND_PASSWORD, median } from './measure.mjs';
+import { benchAssistant } from './assistant.mjs';
 
 const LONG_LIST = 500;
 
@@ -349,5 +350,6 @@ export async function benchPages(browser, app, state, runs, only) {
         `(runs ${results.map((x) => Math.round(x.perFiveSeconds)).join(', ')})`,
     );
   }
+  if (want('assistant')) lines.push(...(await benchAssistant(browser, app, runs)));
   return lines;
 }

@@ -1,5 +1,5 @@
-// Registers the app's deep-link URL scheme in the generated phone projects. Run after `npx cap add android|ios`
-// (the projects are generated, not committed): `npm run cap:scheme`. Running it again changes nothing.
+// Registers the app's deep-link URL scheme in the phone projects. The committed projects have it; run it after a
+// project is generated anew (`npx cap add android|ios`): `npm run cap:scheme`. Running it again changes nothing.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -5,6 +5,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { digest, GUEST_CLIENT_ID, GUEST_USER_ID } from '../src/app/core/request/signing';
 import type { UserInfo } from '../src/app/core/session/session.models';
+import { SEEDED_BIRTH } from './fixtures/common';
 import { onReset } from './state';
 
 export interface MemberRecord {
@@ -58,7 +59,7 @@ function seededProfile(): UserInfo {
     nickname: SEEDED_MEMBER.nickname,
     headimg: '',
     e_mail: 'liming@example.cn',
-    birth: '1968/05/12',
+    birth: SEEDED_BIRTH,
     gender: 1,
     type_name: '签约居民',
     enterprise_name: '天津市和平区劝业场街社区卫生服务中心',

@@ -105,3 +105,20 @@ describe('drug cart to paid order', () => {
     expect((await drugOrder(7001)).state).toBe(2);
   });
 });
+
+describe('seeded orders tell the truth', () => {
+  it('the received order’s parcel ends signed for; the shipped one is still on its way', async () => {
+    const orders = (await data('/shop/order/app', { state: -1, rows: 500, pageid: 1 })).order_list as {
+      id: number;
+      state: number;
+    }[];
+    const lastEvent = async (state: number) => {
+      const order = await drugOrder(orders.find((o) => o.state === state)!.id);
+      const [parcel] = order.fast_mail_list as { fast_mail_id: number; logistics_status_desc: string }[];
+      const tracking = await data('/shop/fast/mail/info', { fast_mail_id: parcel!.fast_mail_id, id: order.id });
+      return [parcel!.logistics_status_desc, tracking.logistics_list[0].sub_logistics_status_desc];
+    };
+    expect(await lastEvent(8)).toEqual(['已签收', '已签收']);
+    expect(await lastEvent(4)).toEqual(['派送中', '派送中']);
+  });
+});

@@ -1,5 +1,6 @@
 /** Drug orders that need a prescription, and the prescription request. */
 import { describe, expect, it } from 'vitest';
+import { ageOn } from '../fixtures/common';
 import { call } from '../test-client';
 import { serveFamily } from '../test-backend';
 
@@ -60,5 +61,21 @@ describe('prescription orders', () => {
     const answer = await call(backend.url, '/shop/rx/apply', body, member());
     expect(answer.errcode).toBe(errcode);
     if (errcode === 0) expect(answer.data.third_url).toMatch(/\/rx-standin\?rx_id=\d+&ticket=[0-9a-f]{16}$/);
+  });
+});
+
+describe('seeded prescriptions', () => {
+  it('give the patient the age the member’s birth date makes', async () => {
+    const profile = await data('/users/userInfo', {});
+    const { rx_list } = await data('/shop/rx/list', {
+      start_time: '',
+      end_time: '',
+      patient_id: -1,
+      state: -1,
+      rows: 500,
+      pageid: 1,
+    });
+    expect(rx_list.length).toBeGreaterThan(0);
+    for (const rx of rx_list) expect(rx.patient_age).toBe(ageOn(profile.birth));
   });
 });

@@ -11,7 +11,7 @@ import type {
   PrescriptionRecord,
   TrackingEvent,
 } from '../../src/app/core/api/models';
-import { copy, daysAgo, img, SEEDED_UID, serverTime } from '../fixtures/common';
+import { ageOn, copy, daysAgo, img, SEEDED_BIRTH, SEEDED_UID, serverTime } from '../fixtures/common';
 import { goods, goodsById, searchHistory, seededAddresses } from '../fixtures/shop';
 import { countOf } from '../fixtures/long-lists';
 import { onControl, onReset } from '../state';
@@ -70,8 +70,20 @@ export function takeId(kind: keyof typeof FIRST_IDS): number {
 export const rxTextOf = (lines: OrderLine[]): string =>
   lines.map((l) => `<p>${goodsById(l.shop_id)!.name} ${goodsById(l.shop_id)!.specs} × ${l.number}</p>`).join('');
 
-function trackingEvents(daysBack: number) {
+/** The tracking of a parcel sent `daysBack` days ago, newest first; a received parcel ends signed for. */
+function trackingEvents(daysBack: number, receivedDaysBack?: number) {
+  const signed =
+    receivedDaysBack === undefined
+      ? []
+      : [
+          {
+            time: daysAgo(receivedDaysBack),
+            desc: '【天津市】您的快件已签收，签收人：本人',
+            sub_logistics_status_desc: '已签收',
+          },
+        ];
   return [
+    ...signed,
     {
       time: daysAgo(daysBack - 1, 2),
       desc: '【天津市】快件已到达 和平区南京路营业点，快递员正在派送',
@@ -113,7 +125,7 @@ export function newOrder(
 }
 
 /** A parcel of a supplier's goods, sent `daysBack` days ago. */
-function newParcel(supplier_id: number, shop_ids: number[], daysBack: number): Parcel {
+function newParcel(supplier_id: number, shop_ids: number[], daysBack: number, receivedDaysBack?: number): Parcel {
   const id = takeId('parcel');
   return {
     fast_mail_id: id,
@@ -122,7 +134,7 @@ function newParcel(supplier_id: number, shop_ids: number[], daysBack: number): P
     company: '顺丰速运',
     odd_numbers: `SF13${String(7000000001 + id)}`,
     shop_ids,
-    events: trackingEvents(daysBack),
+    events: trackingEvents(daysBack, receivedDaysBack),
   };
 }
 
@@ -168,7 +180,7 @@ function seedShop(uid: number): ShopState {
       payment_time: daysAgo(12),
       send_time: daysAgo(11),
       receive_time: daysAgo(9),
-      parcels: [newParcel(1, [1012], 11)],
+      parcels: [newParcel(1, [1012], 11, 9)],
     }),
     newOrder({
       lines: [line(1009, 1)],
@@ -195,7 +207,7 @@ function seedShop(uid: number): ShopState {
     patient_id: uid,
     patient_name: '李明',
     patient_gender: 1,
-    patient_age: 57,
+    patient_age: ageOn(SEEDED_BIRTH),
     department: state === 0 ? '' : '心血管内科',
     diagnosis: state === 0 ? '' : '原发性高血压',
     remarks: state === 0 ? '' : '遵医嘱服用，定期复诊',

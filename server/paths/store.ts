@@ -30,10 +30,11 @@ function goodsDetail(g: GoodsFixture) {
   const supplier = supplierOf(g.supplier_id);
   return {
     ...goodsItem(g),
-    imgs: g.picture ? [{ img: img(g.picture) }, { img: img('goods-detail-long') }] : [],
+    // The slider shows the goods' own picture; its long detail art is the page's detail section.
+    imgs: g.picture ? [{ img: img(g.picture) }] : [],
     rx: g.rx,
     logo: supplier.logo,
-    detail_image: img('goods-detail-long'),
+    detail_image: img(`goods-detail-${g.id}`),
     type: g.type,
     brand: g.brand,
     indications: g.indications,

@@ -1,4 +1,4 @@
-import { AppTables, chronicAdd, chronicMenu, districtTable, genderNames } from './tables';
+import { AppTables, districtTable, genderNames } from './tables';
 
 describe('configuration tables', () => {
   it('holds the tables kept here, each the very instance exported by name', async () => {
@@ -22,14 +22,5 @@ describe('configuration tables', () => {
     expect(new Set(codes).size).toBe(16);
     expect(codes.every((code) => code > 120100 && code < 120120)).toBe(true);
     expect(codes).toEqual([...codes].sort((a, b) => a - b));
-  });
-
-  it('has an entry form for every chronic-care kind, with empty values', () => {
-    expect(Object.keys(chronicAdd).map(Number).sort()).toEqual(chronicMenu.map((row) => row.id).sort());
-    for (const rows of Object.values(chronicAdd)) {
-      expect(rows[0].title).toBe('日期');
-      expect(rows.every((row) => row.value === '')).toBe(true);
-    }
-    expect(new Set(chronicMenu.map((row) => row.src)).size).toBe(3);
   });
 });

@@ -103,23 +103,6 @@ export interface TrackingTab {
   value: string;
 }
 
-export interface ChronicMenuItem {
-  /** Health department id of the measurement kind. */
-  id: number;
-  src: string;
-  name: string;
-  content: string;
-  value: string;
-  unit: string;
-  title1: string;
-  title2: string;
-}
-
-export interface ChronicFormRow {
-  title: string;
-  value: string;
-}
-
 // ---- The app tables ----
 
 export const menuHome: readonly Readonly<MenuItem>[] = [
@@ -155,48 +138,6 @@ export const trackingTabs: readonly Readonly<TrackingTab>[] = [
   { key: 5, value: '肿瘤标志物' },
 ];
 
-export const chronicMenu: readonly Readonly<ChronicMenuItem>[] = [
-  {
-    id: 400102,
-    src: 'assets/chronic-care/blood-glucose.png',
-    name: '血糖',
-    content: '',
-    value: '0',
-    unit: '',
-    title1: '今日血糖范围',
-    title2: '',
-  },
-  {
-    id: 400101,
-    src: 'assets/chronic-care/blood-pressure.png',
-    name: '血压',
-    content: '',
-    value: '0/0',
-    unit: '',
-    title1: '',
-    title2: '',
-  },
-  {
-    id: 400103,
-    src: 'assets/chronic-care/heart-rate.png',
-    name: '心率',
-    content: '',
-    value: '0',
-    unit: '',
-    title1: '今日心率范围',
-    title2: '',
-  },
-];
-
-const formRows = (...titles: string[]): ChronicFormRow[] => titles.map((title) => ({ title, value: '' }));
-
-/** Entry form rows per `chronicMenu` id. */
-export const chronicAdd: Readonly<Record<number, readonly Readonly<ChronicFormRow>[]>> = {
-  400102: formRows('日期', '测量时间', '血糖值(毫摩尔/升)'),
-  400101: formRows('日期', '时间', '高压(毫米汞柱)', '低压(毫米汞柱)'),
-  400103: formRows('日期', '时间', '心率值(次/分)'),
-};
-
 /** The app tables held here, the very instances exported above. */
 export const AppTables = {
   menuHome,
@@ -204,7 +145,5 @@ export const AppTables = {
   liveOrderTabTextList,
   inquriyMoreMenu,
   trackingTabs,
-  chronicMenu,
-  chronicAdd,
 };
 export type AppTables = typeof AppTables;

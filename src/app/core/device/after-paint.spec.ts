@@ -18,8 +18,7 @@ describe('injectAfterPaint', () => {
     afterPaint(() => seen.push('second'));
     await nextFrame();
     seen.push('frame');
-    await settled();
-    expect(seen).toEqual(['frame', 'first', 'second']);
+    await vi.waitFor(() => expect(seen).toEqual(['frame', 'first', 'second']));
   });
 
   it('runs nothing once its caller is destroyed, given before or after', async () => {

@@ -36,8 +36,9 @@ export abstract class AndroidPermissionsPlugin {
 }
 
 /**
- * No maintained Capacitor plugin checks and requests arbitrary Android permissions by their system names, so the
- * phone build provides the shell's own permissions object.
+ * No maintained Capacitor plugin checks and requests arbitrary Android permissions by their system names; the
+ * Cordova plugin `cordova-plugin-android-permissions`, which Capacitor runs, puts its object at
+ * `cordova.plugins.permissions` in the phone build.
  */
 class ShellAndroidPermissionsPlugin extends AndroidPermissionsPlugin {
   checkPermission(name: AndroidPermissionName | string): Promise<PermissionStatus> {

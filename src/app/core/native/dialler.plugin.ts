@@ -11,8 +11,8 @@ interface CallNumberBridge {
 }
 
 /**
- * The phone dialler. No maintained Capacitor plugin offers it, so the phone build provides the shell's own
- * call-number object; a browser has none and the call rejects.
+ * The phone dialler. No maintained Capacitor plugin offers it; the Cordova plugin `call-number`, which Capacitor
+ * runs, puts its object at `plugins.CallNumber` in the phone build. A browser has none and the call rejects.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new ShellDiallerPlugin() })
 export abstract class DiallerPlugin {

@@ -5,6 +5,16 @@ import { AccountHomePage } from './account-home/account-home.page';
 import { CardBagPage } from './card-bag/card-bag.page';
 
 describe('wallet home', () => {
+  it('shows a placeholder until the first answer, also when the first call fails', () => {
+    const integral = vi.fn(() => throwError(() => ({ errcode: -1 })));
+    const { fixture, component } = render(AccountHomePage, [{ provide: ShopApi, useValue: { integral } }]);
+    const shown = () => (fixture.nativeElement as HTMLElement).querySelector('.wallet__balance')!.textContent!.trim();
+    expect(shown()).toBe('--');
+    component.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(shown()).toBe('--');
+  });
+
   it('asks for the balance on every entry, shows a negative one as 0 and keeps the last on a failure', () => {
     const replies: (number | 'fails')[] = [];
     const integral = vi.fn(() => {

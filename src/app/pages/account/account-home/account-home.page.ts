@@ -33,8 +33,11 @@ export class AccountHomePage {
   private readonly api = inject(ShopApi);
   private readonly router = inject(Router);
 
-  /** A negative balance shows 0 here; the last answer stays when a call fails. */
-  readonly balance = signal(0);
+  /**
+   * Null until the first answer, shown as a placeholder so that a balance not yet known never reads as 0. A negative
+   * balance shows 0 here; the last answer stays when a call fails.
+   */
+  readonly balance = signal<number | null>(null);
   readonly tiles = WALLET_TILES;
 
   // Asked on every entry: coming back from a top-up shows the new balance.

@@ -1,0 +1,5 @@
+package cn.chengyuan.letu;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

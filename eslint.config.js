@@ -17,6 +17,12 @@ const CAPACITOR_PLUGINS = {
   group: ['@capacitor/*', '!@capacitor/core'],
   message: 'Use the wrapper service in core/native.',
 };
+const OVERLAY_CONTROLLERS = {
+  regex: '^@ionic/angular/(alert|action-sheet|modal|picker|popover)-controller$|(^|/)overlay-controllers$',
+  message:
+    'Ask through OverlayService (core/device/overlay.service.ts) or a shared overlay widget: their calls settle with ' +
+    'every ending, so a flag always falls. Toasts and the loading overlay have ToastService and LoadingService.',
+};
 const NO_SHARED = { regex: '^@shared(/|$)|(^|/)shared(/|$)', message: 'core and test helpers never import shared/.' };
 const NO_PAGES = { regex: '(^|/)pages(/|$)', message: 'Only the route tree and the pages themselves reach pages/.' };
 const BARE_TIMER =
@@ -81,6 +87,13 @@ module.exports = tseslint.config(
     },
   },
   ...layerRules(),
+  // Pages and widgets open alerts, action sheets, pickers and modals only through OverlayService (a separate rule
+  // from the layers' so that both apply; specs provide fake controllers, so they may import them).
+  {
+    files: ['src/app/shared/**/*.ts', 'src/app/pages/**/*.ts', 'src/app/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [OVERLAY_CONTROLLERS] }] },
+  },
   {
     // Pages and widgets time through injectTimers (core/device/timers.ts), whose delays and intervals end with them.
     files: ['src/app/pages/**/*.ts', 'src/app/shared/**/*.ts'],

@@ -2,6 +2,7 @@
 // first rows painted, longest task, DOM nodes, scroll frame rate), the tap on a goods or package to the next paint,
 // and the main-thread time of the home tab after a visit to the store tab. Each figure is the median of its runs.
 import { BACKEND_PHONE, BACKEND_PASSWORD, median } from './measure.mjs';
+import { benchAssistant } from './assistant.mjs';
 
 const LONG_LIST = 500;
 
@@ -138,9 +139,20 @@ function longestTask(page, start) {
   );
 }
 
+/** The element that scrolls a page's content: a list's own viewport inside it, or else the content's scroller. */
+function scrollerIn(page, content) {
+  return page.evaluateHandle(async (sel) => {
+    const element = document.querySelector(sel);
+    return element?.querySelector('.app-virtual-list__viewport') ?? (await element?.getScrollElement());
+  }, content);
+}
+
 /** How far the shown page's content is scrolled. */
-const scrolled = (page, content) =>
-  page.evaluate(async (sel) => (await document.querySelector(sel)?.getScrollElement())?.scrollTop ?? 0, content);
+const scrolled = async (page, content) => (await scrollerIn(page, content)).evaluate((el) => el?.scrollTop ?? 0);
+
+/** Scrolls the page's content to its top or its end. */
+const scrollToEdge = async (page, content, edge) =>
+  (await scrollerIn(page, content)).evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), edge);
 
 /** Frames per second while a finger-speed scroll gesture runs over the shown list. */
 async function scrollFps(page, cdp, content) {
@@ -172,26 +184,37 @@ async function scrollFps(page, cdp, content) {
   return ((frames.length - 1) * 1000) / (frames.at(-1) - frames[0]);
 }
 
-/** Scrolls the shown list to its end until it holds `rows` rows or no more come. */
-async function pageToEnd(page, content, rowSelector, rows) {
-  for (let stale = 0; stale < 40;) {
-    const held = await page.locator(rowSelector).count();
-    if (held >= rows) return held;
+/** How many answers of a list path the page has had. */
+const answers = (page, path) =>
+  page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).length, path);
+
+/**
+ * Scrolls the shown list to its end until `pages` pages have come or no more come; answers the pages that came.
+ * The rows held are counted by their answers: a list that draws only what is seen holds more rows than it draws.
+ */
+async function pageToEnd(page, content, path, pages) {
+  for (let stale = 0; stale < 10;) {
+    const held = await answers(page, path);
+    if (held >= pages) return held;
     // As a member does: a little back up, then down to the end again.
-    await page.evaluate((sel) => document.querySelector(sel).scrollToBottom(0), content);
+    await scrollToEdge(page, content, true);
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, -300);
     await page.waitForTimeout(200);
     await page.mouse.wheel(0, 1000);
     const grew = await page
-      .waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [rowSelector, held], { timeout: 3000 })
+      .waitForFunction(
+        ([p, n]) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).length > n,
+        [path, held],
+        { timeout: 3000 },
+      )
       .then(
         () => true,
         () => false,
       );
     stale = grew ? 0 : stale + 1;
   }
-  return page.locator(rowSelector).count();
+  return answers(page, path);
 }
 
 const LISTS = [
@@ -215,7 +238,8 @@ const LISTS = [
     answer: '/shop/list',
     content: 'app-tab-store ion-content',
     row: 'app-tab-store .goods-row',
-    paged: true,
+    // Rows per page.
+    paged: 10,
   },
 ];
 
@@ -224,14 +248,14 @@ async function measureList(browser, app, state, list) {
   const opened = await openList(page, list.route, list.answer, list.row);
   // Let the page settle, then read the tasks of the whole opening.
   await page.waitForTimeout(1000);
-  let rows = await page.locator(list.row).count();
-  if (list.paged) rows = await pageToEnd(page, list.content, list.row, LONG_LIST);
+  const pages = list.paged ? await pageToEnd(page, list.content, list.answer, LONG_LIST / list.paged) : 1;
+  const drawn = await page.locator(list.row).count();
   const task = await longestTask(page, opened.start);
   const nodes = await domNodes(page);
-  await page.evaluate((sel) => document.querySelector(sel).scrollToTop(0), list.content);
+  await scrollToEdge(page, list.content, false);
   const fps = await scrollFps(page, cdp, list.content);
   await context.close();
-  return { ...opened, task, nodes, fps, rows };
+  return { ...opened, task, nodes, fps, drawn, held: list.paged ? pages * list.paged : LONG_LIST };
 }
 
 /** Tap on the first row of a list and the next paint (the interaction's duration), and the time to the new page. */
@@ -303,7 +327,7 @@ export async function benchPages(browser, app, state, runs, only) {
     for (let r = 0; r < runs; r++) results.push(await measureList(browser, app, state, list));
     const m = (k) => median(results.map((x) => x[k]));
     lines.push(
-      `${list.name.padEnd(21)} ${String(m('rows')).padStart(3)} rows: tap→rows ${ms(m('tapToRows'))}, ` +
+      `${list.name.padEnd(21)} ${m('held')} rows (${m('drawn')} drawn): tap→rows ${ms(m('tapToRows'))}, ` +
         `answer→rows ${ms(m('answerToRows'))}, longest task ${ms(m('task'))}, ${m('nodes')} DOM nodes, ` +
         `scroll ${m('fps').toFixed(1)} fps`,
     );
@@ -326,5 +350,6 @@ export async function benchPages(browser, app, state, runs, only) {
         `(runs ${results.map((x) => Math.round(x.perFiveSeconds)).join(', ')})`,
     );
   }
+  if (want('assistant')) lines.push(...(await benchAssistant(browser, app, runs)));
   return lines;
 }

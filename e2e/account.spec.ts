@@ -1,11 +1,21 @@
 import type { Page } from '@playwright/test';
 import { digest } from '../src/app/core/request/signing';
 import { expect, test } from './fixtures';
-import { MEMBER_PHONE, openApp, openSignIn, signInByCode, signInByPassword, storedKey, toast } from './helpers';
+import {
+  MEMBER_PHONE,
+  openApp,
+  openEmulated,
+  openSignIn,
+  signInByCode,
+  signInByPassword,
+  storedKey,
+  toast,
+} from './helpers';
 
 const myTab = (page: Page) => page.locator('app-tab-my');
 const badge = (page: Page, title: string) => myTab(page).locator('.my-state', { hasText: title }).locator('.my-badge');
 const alert = (page: Page) => page.locator('ion-alert');
+const dialAlert = (page: Page) => page.locator('app-dial-alert');
 
 /** The settings home with one of its questions asked and answered "确认". */
 async function confirmSettingsRow(page: Page, row: string, question: string): Promise<void> {
@@ -38,9 +48,9 @@ test.describe('my tab', () => {
     // Customer service: the phone line is open to guests, the online chat asks them to sign in.
     await myTab(page).getByRole('button', { name: '客服' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: '电话客服' }).click();
-    await expect(alert(page).locator('.alert-title')).toContainText('客服电话：');
-    await alert(page).getByRole('button', { name: '确认' }).click();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(dialAlert(page).locator('.alert-title')).toContainText('客服电话：');
+    await dialAlert(page).getByRole('button', { name: '确认' }).click();
+    await expect(dialAlert(page)).toHaveCount(0);
     await myTab(page).getByRole('button', { name: '设置' }).click();
     await expect(page).toHaveURL(/\/main\/admin\/login$/);
     await expect(page.locator('app-login .login-title')).toHaveText('澄苑乐途');
@@ -67,15 +77,15 @@ test.describe('my tab', () => {
     await expect(page).toHaveURL(/\/main\/inquiry\/chat\?id=\d+&navbarTitle=%E7%B3%BB%E7%BB%9F%E5%8A%A9%E6%89%8B$/);
     expect(await backend.calls('/consulation/ConnectToCSP')).toHaveLength(1);
 
-    // The phone line: the alert's header is the number as text, with a dial icon in front.
+    // The phone line: the dial alert's header is the number as text, with a dial icon in front.
     await page.goBack();
     await expect(myTab(page).locator('.my-points')).toHaveText('1280.5');
     await myTab(page).getByRole('button', { name: '客服' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: '电话客服' }).click();
-    await expect(alert(page).locator('.alert-title')).toContainText('客服电话：');
-    await expect(alert(page).locator('.alert-title .dial-icon')).toBeVisible();
-    await alert(page).getByRole('button', { name: '确认' }).click();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(dialAlert(page).locator('.alert-title')).toContainText('客服电话：');
+    await expect(dialAlert(page).locator('.alert-title .dial-icon')).toBeVisible();
+    await dialAlert(page).getByRole('button', { name: '确认' }).click();
+    await expect(dialAlert(page)).toHaveCount(0);
   });
 
   test('a failed profile request shows the placeholder; without the service line the phone entry tells so', async ({
@@ -94,6 +104,38 @@ test.describe('my tab', () => {
     await expect(toast(page, '客服电话获取中，请稍后再试')).toBeVisible();
     await expect(alert(page)).toHaveCount(0);
   });
+});
+
+test('the customer-service dial alert dials from its icon, on the my tab, a goods page and a package page', async ({
+  page,
+}) => {
+  const calls = () => page.evaluate(() => (window as unknown as { __phone: { calls: string[] } }).__phone.calls);
+  const dialFrom = async (open: () => Promise<void>, dialled: number) => {
+    await open();
+    await expect(dialAlert(page).locator('.alert-title')).toHaveText('客服电话：400-022-6688');
+    await expect(dialAlert(page)).toContainText('服务时间：工作日 08:30-17:30');
+    await dialAlert(page).locator('.dial-icon').click();
+    await expect(dialAlert(page)).toHaveCount(0);
+    await expect.poll(calls).toHaveLength(dialled);
+  };
+  await openEmulated(page, '/main/my?emulate=android');
+  const phoneLine = async () => {
+    await myTab(page).getByRole('button', { name: '客服' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '电话客服' }).click();
+  };
+  await dialFrom(phoneLine, 1);
+  // The same page asks again after a dialled call.
+  await dialFrom(phoneLine, 2);
+
+  await page.goto('/drug/goods-detail?shopId=1013');
+  await expect(page.locator('app-goods-detail')).toContainText('健胃消食片');
+  // Each load is a fresh emulated phone, with no calls made yet.
+  await dialFrom(() => page.locator('app-goods-detail .bar__icon').first().click(), 1);
+
+  await page.goto('/package/info?packageId=201');
+  await expect(page.locator('app-package-info .info-card h1')).toHaveText('基础体检套餐');
+  await dialFrom(() => page.locator('app-package-info').getByRole('button', { name: '客服' }).click(), 1);
+  expect(await calls()).toEqual(['400-022-6688']);
 });
 
 test.describe('settings', () => {

@@ -64,6 +64,7 @@ test('a stop while thinking reads 思考已停止 and ends the stream at the bac
   await ask(page, QUESTION);
   await expect(latest(page).getByRole('progressbar')).toBeVisible();
   await expect(latest(page).locator('.status')).toHaveText('思考中...');
+  await expect(latest(page).locator('.thinking')).toContainText('用户');
   await shot(page, 'thinking');
   await page.getByRole('button', { name: '停止' }).click();
   await expect(latest(page).locator('.status')).toHaveText('思考已停止');

@@ -19,6 +19,8 @@ export interface Backend {
   /** Bodies the back end received on a path since the last reset. */
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
+  /** Grows a list: delivered drug orders of the seeded member, goods or packages; answers the ids added, in order. */
+  grow(list: 'drug-orders' | 'goods' | 'packages', count: number): Promise<number[]>;
   /** What WeChat reports for later payments of a kind (or of one order), as the state answers in turn. */
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
   /** Sets fields of the seeded member's drug order or prescription `id`. */
@@ -53,6 +55,12 @@ function backendClient(request: APIRequestContext): Backend {
       ).json()) as Record<string, unknown>[],
     violations: async () =>
       (await (await ok(await request.get(`${BACKEND}/__control/violations`))).json()) as unknown[],
+    grow: async (list, count) =>
+      (
+        (await (await ok(await request.post(`${BACKEND}/__control/${list}`, { data: { count } }))).json()) as {
+          ids: number[];
+        }
+      ).ids,
     wechat: async (script) => void (await ok(await request.post(`${BACKEND}/__control/wechat`, { data: script }))),
     setRecord: async (kind, id, fields) =>
       void (await ok(await request.post(`${BACKEND}/__control/${kind}`, { data: { id, ...fields } }))),

@@ -430,3 +430,39 @@ test('partner pharmacies by district, and dialling one', async ({ page, backend 
   await first.locator('.store-phone').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as PhoneWindow).__phone.calls)).toEqual([phone]);
 });
+
+test('a list of 500 orders draws only the cards near what is seen, scrolls to the last order and opens it', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('drug-orders', 500);
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/shop/order/app'));
+  await page.goto('/drugOrder/list');
+  // The list asks for one page of 500: its last order is the last the answer holds.
+  const listed = ((await (await answer).json()) as { data: { order_list: { id: number }[] } }).data.order_list;
+  expect(listed).toHaveLength(500);
+  const lastId = listed.at(-1)!.id;
+  const cards = page.locator('app-drug-order-list article.order-card');
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.count()).toBeLessThan(20);
+
+  const viewport = page.locator('app-drug-order-list .app-virtual-list__viewport');
+  // Down to the end as a swipe would go, a screen at a time.
+  await expect
+    .poll(
+      () =>
+        viewport.evaluate((el) => {
+          el.scrollBy({ top: el.clientHeight * 20 });
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  const last = cards.last();
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(20);
+  await last.locator('.order-section').first().click();
+  await expect(page).toHaveURL(new RegExp(`/drugOrder/detail\\?orderId=${lastId}$`));
+  await expect(page.locator('app-drug-order-detail')).toContainText(`订单编号：${lastId}`);
+});

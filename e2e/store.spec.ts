@@ -104,6 +104,30 @@ test.describe('guest browsing', () => {
       .toEqual([1, 2, 3]);
   });
 
+  test('the goods list pages on to its last page and stops there', async ({ page, backend }) => {
+    await backend.grow('goods', 26);
+    await page.goto('/main/storeScreen/goods_list');
+    const rows = page.locator('app-tab-store .goods-row');
+    await expect(rows).toHaveCount(10);
+    const lastGoods = rows.filter({ has: page.locator('.goods-row__name', { hasText: / 26$/ }) });
+    await expect(async () => {
+      await scrollToEnd(page, 'app-tab-store');
+      await page.locator('app-tab-store ion-content').evaluate((el) => (el as ScrollArea).scrollByPoint(0, -50, 0));
+      await scrollToEnd(page, 'app-tab-store');
+      await expect(lastGoods).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    const held = await rows.count();
+    await expect(rows.last().locator('.goods-row__name')).toHaveText(/ 26$/);
+    // Nothing follows the last page: scrolling on adds no row.
+    await scrollToEnd(page, 'app-tab-store');
+    await page.locator('app-tab-store ion-content').evaluate((el) => (el as ScrollArea).scrollByPoint(0, -50, 0));
+    await scrollToEnd(page, 'app-tab-store');
+    // A page asked for after the last one (it came full) answers nothing.
+    await page.waitForLoadState('networkidle');
+    await expect(rows).toHaveCount(held);
+    await expect(rows.last().locator('.goods-row__name')).toHaveText(/ 26$/);
+  });
+
   test('the supplier chooser is for members only', async ({ page }) => {
     await page.goto('/main/storeScreen/store-supplier?supplier_id=1');
     await expect(page).toHaveURL(/\/main\/admin\/login$/);

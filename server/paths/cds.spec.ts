@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { call, signInWithSms } from '../test-client';
 import { serveFamily } from '../test-backend';
 import { SEEDED_UID } from '../fixtures/common';
+import { serviceToday } from './cds';
 
 const { backend, member, data } = serveFamily();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const slash = (d: Date) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
 const daysAgo = (n: number) => {
-  const d = new Date();
+  const d = serviceToday();
   d.setDate(d.getDate() - n);
   return d;
 };
@@ -50,7 +51,7 @@ describe('chronic measurements', () => {
     for (const e of measured) expect(e.measureList.map((v: { item_id: number }) => v.item_id)).toEqual([10007, 10008]);
     // Today always carries a reading of every kind for the seeded member.
     for (const kind of [400101, 400102, 400103]) {
-      const today = await history(SEEDED_UID, kind, new Date());
+      const today = await history(SEEDED_UID, kind, daysAgo(0));
       expect(
         today.dayList.some((e: { measureList: unknown[] }) => e.measureList.length > 0),
         String(kind),
@@ -163,5 +164,15 @@ describe('chronic measurements', () => {
           )
         ).errcode,
       ).toBeLessThan(0);
+  });
+});
+
+describe('serviceToday', () => {
+  it.each([
+    [Date.UTC(2026, 11, 31, 15, 59), [2026, 11, 31]],
+    [Date.UTC(2026, 11, 31, 16, 0), [2027, 0, 1]],
+  ])('at %d is the China calendar day %j', (now, [y, m, d]) => {
+    const day = serviceToday(now);
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([y, m, d, 0]);
   });
 });

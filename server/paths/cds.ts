@@ -27,6 +27,15 @@ const dayOf = (text: string): Date => new Date(`${text.slice(0, 10).replace(/\//
 
 /** Readings of the seeded member (and of one relative) on most days of this and the previous week, up to today. */
 const SEED_DAYS = 14;
+
+/**
+ * Today on the service's calendar (China Standard Time, where the members' phones are), as a local date at
+ * midnight: the seeds are for the day the app calls today, whatever zone this machine runs in.
+ */
+export function serviceToday(now = Date.now()): Date {
+  const china = new Date(now + 8 * 3600_000);
+  return new Date(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate());
+}
 const sys = [138, 142, 135, 148, 132, 139, 136, 128, 141, 133, 150, 137, 131, 129];
 const dia = [86, 90, 84, 94, 82, 88, 85, 80, 89, 83, 96, 87, 81, 79];
 const fasting = ['5.8', '6.4', '5.6', '7.1', '5.9', '6.0', '5.7', '5.5', '6.2', '5.4', '6.8', '5.9', '6.1', '5.6'];
@@ -45,7 +54,7 @@ function seed(uid: number): Measurement[] {
       values: vals.map(([item_id, val]) => ({ item_id, val })),
     });
   for (let back = SEED_DAYS - 1; back >= 0; back--) {
-    const date = new Date();
+    const date = serviceToday();
     date.setDate(date.getDate() - back);
     const day = slashDay(date);
     // A day now and then without any reading, so the history shows gaps; today always has readings.

@@ -37,17 +37,29 @@ export class FakeOverlay<O> {
   }
 }
 
-/** A controller fake whose `create` answers at once, or when `hold()` is on, only on `release()`. */
+/**
+ * A controller fake whose `create` answers at once, or when `hold()` is on, only on `release()`; after `failNext()`
+ * the next `create` fails as a controller whose code did not arrive would.
+ */
 export class FakeOverlayController<O> {
   readonly created: FakeOverlay<O>[] = [];
   private held: (() => void)[] | null = null;
+  private failing = false;
 
   create = (options: O): Promise<FakeOverlay<O>> => {
+    if (this.failing) {
+      this.failing = false;
+      return Promise.reject(new Error('overlay code did not arrive'));
+    }
     const overlay = new FakeOverlay(options);
     this.created.push(overlay);
     if (!this.held) return Promise.resolve(overlay);
     return new Promise((resolve) => this.held!.push(() => resolve(overlay)));
   };
+
+  failNext(): void {
+    this.failing = true;
+  }
 
   hold(): void {
     this.held = [];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, OnDestroy, inject, input } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { ModalOptions } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -27,7 +27,7 @@ class NoteContent {
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class NoteWidget implements NoteView {
+class NoteWidget implements NoteView, OnDestroy {
   readonly isOpen = input(false);
   readonly note = input('');
   closings = 0;
@@ -40,6 +40,10 @@ class NoteWidget implements NoteView {
     closed: () => this.closings++,
     options: { cssClass: 'app-note', backdropDismiss: false },
   });
+
+  ngOnDestroy(): void {
+    this.modal.end();
+  }
 }
 
 describe('ModalWhileOpen', () => {
@@ -76,19 +80,26 @@ describe('ModalWhileOpen', () => {
     expect(text()).toBe('第二条');
   });
 
+  // Every way an opening ends: exactly one report, and once the flag is reset the next opening works.
   it.each([
-    { closing: 'from inside', close: (widget: NoteWidget) => widget.modal.close('close') },
+    { closing: 'from inside', close: () => fixture.componentInstance.modal.close() },
     { closing: 'by the framework', close: () => void modals.last.dismiss(undefined, 'gesture') },
-  ])('reports a closing $closing once, and once the flag is reset opens again', async ({ close }) => {
+    { closing: 'by a tap outside', close: () => void modals.last.dismiss(undefined, 'backdrop') },
+    { closing: 'by the hardware back', close: () => void modals.last.dismiss(undefined, 'backdrop') },
+    { closing: 'by the flag falling', close: () => hostTurn({ isOpen: false }) },
+    { closing: 'as a modal that cannot be shown', fails: true, close: () => undefined },
+  ])('reports a closing $closing once, and once the flag is reset opens again', async ({ fails, close }) => {
+    if (fails) modals.failNext();
     await hostTurn({ isOpen: true });
-    close(fixture.componentInstance);
+    await close();
     await settle();
-    expect(modals.last.dismissed).toBe(true);
+    expect(modals.created.every((modal) => modal.dismissed)).toBe(true);
     expect(fixture.componentInstance.closings).toBe(1);
     await hostTurn({ isOpen: false });
     expect(fixture.componentInstance.closings).toBe(1);
+    const before = modals.created.length;
     await hostTurn({ isOpen: true });
-    expect(modals.created).toHaveLength(2);
+    expect(modals.created).toHaveLength(before + 1);
     expect(modals.last.dismissed).toBe(false);
   });
 
@@ -114,12 +125,12 @@ describe('ModalWhileOpen', () => {
     expect(fixture.componentInstance.closings).toBe(1);
   });
 
-  it('takes its modal off the screen with the widget and reports to no one', async () => {
+  it('takes its modal off the screen with the widget and reports that ending once', async () => {
     await hostTurn({ isOpen: true });
     const widget = fixture.componentInstance;
     fixture.destroy();
     await settle();
     expect(modals.last.dismissed).toBe(true);
-    expect(widget.closings).toBe(0);
+    expect(widget.closings).toBe(1);
   });
 });

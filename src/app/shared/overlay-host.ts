@@ -1,39 +1,50 @@
 import { DestroyRef, inject } from '@angular/core';
+import { OverlayService, type OverlayCall } from '@core/device/overlay.service';
 import { injectTimers } from '@core/device/timers';
 
-/** The part of an Ionic overlay element (alert, action sheet, modal) a host widget drives. */
-export interface HostedOverlay {
-  present(): Promise<void>;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onDidDismiss(): Promise<OverlayClosing>;
-}
-
 /** How an overlay closed: the data and role handed to `dismiss`. */
-export interface OverlayClosing<D = unknown> {
-  data?: D;
-  role?: string;
+export type { OverlayEnding as OverlayClosing } from '@core/device/overlay.service';
+
+interface Opening {
+  stop: AbortController;
+  /** On the screen: a closing asked for before then is left to the opening itself. */
+  visible: boolean;
+  /** The report the widget owes its host when it goes while this opening is still on the screen. */
+  whenGone?: () => void;
 }
 
 /**
- * The lifecycle the template-less overlay widgets share: the overlays live outside the host's view,
- * so when the host page goes away nothing else takes them off the screen, and nobody is left to hear
- * how they closed. Create it in a field initializer of the widget (it needs the injection context).
+ * The lifecycle the template-less overlay widgets share. Their overlays come from `OverlayService` and live outside
+ * the host's view, so when the widget goes nothing else takes them off the screen; it reports the ending it owes
+ * then (call `end()` from the widget's `ngOnDestroy`, while its outputs still reach the host). Create it in a field
+ * initializer of the widget (it needs the injection context).
  */
 export class OverlayHost {
+  readonly overlays = inject(OverlayService);
   private readonly timers = injectTimers();
-  private readonly shown = new Set<HostedOverlay>();
-  private opening = false;
+  private readonly openings = new Set<Opening>();
+  private building = false;
   private gone = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.gone = true;
-      this.shown.forEach((overlay) => void overlay.dismiss());
-    });
+    // By now the widget's outputs are gone (they were made first): the overlays go, and there is no one to tell.
+    inject(DestroyRef).onDestroy(() => this.end(false));
   }
 
   get destroyed(): boolean {
     return this.gone;
+  }
+
+  /** Takes every overlay down and, unless `report` is false, gives each opening still under way its report. */
+  end(report = true): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.timers.clear();
+    for (const opening of this.openings) {
+      opening.stop.abort();
+      if (report) opening.whenGone?.();
+    }
+    this.openings.clear();
   }
 
   /**
@@ -41,54 +52,61 @@ export class OverlayHost {
    * a task still waiting when the host is destroyed never runs.
    */
   nextTurn(task: () => void): void {
-    this.timers.after(task);
+    if (!this.gone) this.timers.after(task);
   }
 
   /**
-   * Presents a freshly built overlay and waits for its closing. Resolves null, without presenting,
-   * when the host was destroyed while the overlay was being built, and null when it was destroyed
-   * while the overlay was open: in both cases there is no one to report to.
+   * Shows one overlay through `open` (which passes the call on to the service) and resolves its answer. Resolves
+   * null when the widget went before the answer came: `whenGone` has reported that ending already.
    */
-  async show<D = unknown>(overlay: HostedOverlay, whenShown?: () => void): Promise<OverlayClosing<D> | null> {
+  async show<A>(
+    open: (call: OverlayCall) => Promise<A>,
+    whenGone?: () => void,
+    whenShown?: () => void,
+  ): Promise<A | null> {
     if (this.gone) return null;
-    this.shown.add(overlay);
-    try {
-      await overlay.present();
+    const opening: Opening = { stop: new AbortController(), visible: false, whenGone };
+    this.openings.add(opening);
+    const shown = () => {
+      opening.visible = true;
       whenShown?.();
-      const closing = await overlay.onDidDismiss();
-      return this.gone ? null : (closing as OverlayClosing<D>);
+    };
+    try {
+      const answer = await open({ until: opening.stop.signal, shown });
+      return this.gone ? null : answer;
     } finally {
-      this.shown.delete(overlay);
+      this.openings.delete(opening);
     }
   }
 
-  /** Closes every overlay this host has on the screen. */
-  dismissAll(data?: unknown, role?: string): void {
-    this.shown.forEach((overlay) => void overlay.dismiss(data, role));
+  /** Closes every overlay this host has on the screen; each ends `CLOSED_BY_CALLER`. One still on its way shows. */
+  dismissAll(): void {
+    this.openings.forEach((opening) => opening.visible && opening.stop.abort());
   }
 
   /**
-   * For a widget whose single overlay is open exactly while its `isOpen` input is true: call on
-   * every change of that input. `closed` hears each closing the host is still there for.
+   * For a widget whose single overlay is open exactly while its `isOpen` input is true: call on every change of
+   * that input. `closed` hears each ending once, the widget's own going included.
    */
-  followOpen(isOpen: () => boolean, build: () => Promise<HostedOverlay>, closed: () => void): void {
+  followOpen(isOpen: () => boolean, open: (call: OverlayCall) => Promise<unknown>, closed: () => void): void {
     if (!isOpen()) {
       this.dismissAll();
       return;
     }
     // One overlay at a time: a true while one is open or being built changes nothing.
-    if (this.opening) return;
-    this.opening = true;
+    if (this.building) return;
+    this.building = true;
     void (async () => {
       try {
-        const overlay = await build();
-        // A false that arrived while the overlay was being built closes it now.
-        const closing = await this.show(overlay, () => {
-          if (!isOpen()) void overlay.dismiss();
-        });
-        if (closing) closed();
+        // A false that arrived while the overlay was on its way takes it down as soon as it shows.
+        const ended = await this.show(
+          (call) => open(call).then(() => true),
+          closed,
+          () => isOpen() || this.dismissAll(),
+        );
+        if (ended) closed();
       } finally {
-        this.opening = false;
+        this.building = false;
       }
     })();
   }

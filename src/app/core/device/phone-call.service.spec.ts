@@ -1,8 +1,7 @@
-import { settle } from '@testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { StorageKey } from '@core/storage/storage-keys';
 import { DiallerPlugin } from '@core/native/dialler.plugin';
-import { PhoneCallService } from './phone-call.service';
+import { PhoneCallService, dialable } from './phone-call.service';
 
 function setup(platform: string, callNumber: () => Promise<void>) {
   localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform }));
@@ -11,30 +10,54 @@ function setup(platform: string, callNumber: () => Promise<void>) {
   return { service: TestBed.inject(PhoneCallService), dialler };
 }
 
+describe('dialable', () => {
+  it.each([
+    ['022-23301234', '022-23301234'],
+    ['022-2735 1234', '022-2735 1234'],
+    ['+86 13800138000', '+86 13800138000'],
+    [' +86 138 0013 8000 ', '+86 138 0013 8000'],
+    [' 10086 ', '10086'],
+    ['tel:10086', null],
+    ['tel:022', null],
+    ['10086;ext', null],
+    ['022;*#21#', null],
+    ['*#06#', null],
+    ['- -', null],
+    ['--', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('dials %j as %j', (phone, number) => expect(dialable(phone)).toBe(number));
+});
+
 describe('PhoneCallService.call', () => {
-  it('on a phone dials without bypassing the app chooser and completes with true', async () => {
+  it('on a phone dials without bypassing the app chooser and settles "dialled"', async () => {
     const { service, dialler } = setup('android', () => Promise.resolve());
-    await expect(service.call('022-12345678')).resolves.toBe(true);
+    await expect(service.call('022-12345678')).resolves.toBe('dialled');
     expect(dialler.callNumber).toHaveBeenCalledWith('022-12345678', false);
   });
 
-  it('skips the app chooser when asked to', async () => {
+  it('skips the app chooser when asked to, and dials the trimmed number', async () => {
     const { service, dialler } = setup('ios', () => Promise.resolve());
-    await expect(service.call('022-12345678', true)).resolves.toBe(true);
+    await expect(service.call(' 022-12345678 ', true)).resolves.toBe('dialled');
     expect(dialler.callNumber).toHaveBeenCalledWith('022-12345678', true);
   });
 
-  it('a dialler failure fails with false', async () => {
+  it('a dialler failure settles "failed"', async () => {
     const { service } = setup('ios', () => Promise.reject(new Error('no')));
-    await expect(service.call('10086')).rejects.toBe(false);
+    await expect(service.call('10086')).resolves.toBe('failed');
   });
 
-  it('in a browser does nothing and never completes', async () => {
+  it('in a browser dials nothing and settles "no-dialler"', async () => {
     const { service, dialler } = setup('web', () => Promise.resolve());
-    const settled = vi.fn();
-    service.call('10086').then(settled, settled);
-    await settle();
+    await expect(service.call('10086')).resolves.toBe('no-dialler');
     expect(dialler.callNumber).not.toHaveBeenCalled();
-    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('a text that is no phone number is never handed to the dialler', async () => {
+    const { service, dialler } = setup('android', () => Promise.resolve());
+    await expect(service.call('*#06#')).resolves.toBe('not-a-number');
+    await expect(service.call(undefined)).resolves.toBe('not-a-number');
+    expect(dialler.callNumber).not.toHaveBeenCalled();
   });
 });

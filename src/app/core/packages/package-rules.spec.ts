@@ -3,7 +3,6 @@ import { HandoffStore } from '@core/storage/handoff.store';
 import {
   CART_OWNER,
   addressRows,
-  dialable,
   heldSku,
   listed,
   mayLoadMore,
@@ -203,17 +202,5 @@ describe('stores', () => {
   it('joins the store names with 、 and nothing at the end', () => {
     expect(storeLine([{ store_name: 'A' }, { store_name: 'B' }, { store_name: 'C' }])).toBe('A、B、C');
     expect(storeLine([])).toBe('');
-  });
-
-  it.each([
-    ['022-23301234', '022-23301234'],
-    [' +86 138 0013 8000 ', '+86 138 0013 8000'],
-    ['tel:022', null],
-    ['022;*#21#', null],
-    ['', null],
-    ['--', null],
-    [undefined, null],
-  ])('dials %j as %j', (phone, number) => {
-    expect(dialable(phone)).toBe(number);
   });
 });

@@ -179,12 +179,6 @@ export function addressRows(address: string | null | undefined): number {
   return Math.floor(width / 21) + 1;
 }
 
-/** A number the dialler may be handed: digits, spaces, "+" and "-" only, with at least one digit. */
-export function dialable(phone: string | null | undefined): string | null {
-  const text = (phone ?? '').trim();
-  return /^[0-9+\- ]+$/.test(text) && /[0-9]/.test(text) ? text : null;
-}
-
 /** The store record of a `store` query, or null when it is missing or not a record. */
 export function parseStore(text: string | null | undefined): ServiceStore | null {
   if (!text) return null;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { HealthItem } from '@core/api/models';
 import { isRecord, parseJson } from '@core/storage/stored-json';
 
 type Check<T> = (value: unknown) => value is T;
@@ -36,6 +37,13 @@ const isCartGroup = (value: unknown): boolean =>
 const isSpecHandoff = (value: unknown): value is unknown[] =>
   Array.isArray(value) &&
   (value.every(isSpecValue) || (value.length === 1 && isSku(value[0])) || value.every(isCartGroup));
+
+/** A measurement kind's items as the chronic-care pages keep them. */
+const isHealthItems = (value: unknown): value is HealthItem[] =>
+  Array.isArray(value) &&
+  value.every(
+    (item) => isRecord(item) && isId(item['item_id']) && isText(item['item_name']) && isText(item['val_unit']),
+  );
 
 const oneOf =
   <const T extends string>(...values: T[]) =>
@@ -79,6 +87,10 @@ const HANDOFF_KEYS = {
   /** The cart's own back stack, oldest first. */
   qiv_cart_backurl: json(isTextList),
   activityOfflineIndex: text(oneOf('0', '1')),
+  /** Each chronic measurement kind's item list, under the kind's id. */
+  '400101': json(isHealthItems),
+  '400102': json(isHealthItems),
+  '400103': json(isHealthItems),
 } satisfies Record<string, KeySpec<unknown>>;
 
 type Keys = typeof HANDOFF_KEYS;

@@ -10,7 +10,7 @@ import { lastValueFrom, type Subscription } from 'rxjs';
 import type { AddressRecord } from '@core/api/models/shop.models';
 import { ShopApi } from '@core/api/shop.api';
 import { injectInFlight } from '@core/device/in-flight';
-import { OverlayControllers } from '@core/device/overlay-controllers';
+import { OverlayService } from '@core/device/overlay.service';
 import { LocationService } from '@core/device/location.service';
 import { ToastService } from '@core/device/toast.service';
 import { inAppPath } from '@core/navigation/in-app-path';
@@ -57,7 +57,7 @@ export class AddressDetailPage implements ViewWillEnter {
   private readonly shopApi = inject(ShopApi);
   private readonly location = inject(LocationService);
   private readonly toast = inject(ToastService);
-  private readonly modalController = inject(OverlayControllers).modal;
+  private readonly overlays = inject(OverlayService);
   private readonly injector = inject(Injector);
 
   readonly tips = ADDRESS_TIPS;
@@ -147,20 +147,15 @@ export class AddressDetailPage implements ViewWillEnter {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
     try {
-      const picker = await this.modalController.create({
+      const chosen = await this.overlays.pick<(RegionNode | undefined)[]>({
         component: RegionPickerSheet,
         injector: Injector.create({
           providers: [{ provide: REGION_TREE, useValue: this.provinceList() }],
           parent: this.injector,
         }),
-        mode: 'ios',
         cssClass: 'region-picker',
-        showBackdrop: true,
-        backdropDismiss: true,
       });
-      await picker.present();
-      const { data, role } = await picker.onDidDismiss<(RegionNode | undefined)[]>();
-      if (role === 'confirm' && data) this.onOk2(data);
+      if (chosen) this.onOk2(chosen);
     } finally {
       this.pickerOpen = false;
     }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
-import { OverlayControllers } from '@core/device/overlay-controllers';
+import { OverlayService } from '@core/device/overlay.service';
 import { injectTimers } from '@core/device/timers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -66,7 +66,7 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   private readonly platform = inject(Platform);
   private readonly shopApi = inject(ShopApi);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(OverlayControllers).alert;
+  private readonly overlays = inject(OverlayService);
   private readonly handoff = inject(HandoffStore);
   private readonly previous = inject(PreviousAddress);
 
@@ -222,14 +222,7 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   async goodsDelete(row: CartGoodsItem): Promise<void> {
-    const alert = await this.alerts.create({
-      message: '确认删除该商品吗？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确认', handler: () => this.deleteRow(row) },
-      ],
-    });
-    await alert.present();
+    if (await this.overlays.ask('确认删除该商品吗？', { okText: '确认' })) this.deleteRow(row);
   }
 
   toGoodsDetail(row: CartGoodsItem): void {

@@ -3,7 +3,7 @@ import { AssistantApi } from '@core/api/assistant.api';
 import { BlockLinkService } from '@core/blocks/block-link.service';
 import { render } from '@testing/render';
 import { settle } from '@testing/settle';
-import { ChatAiDialoguePage, SEND_ICON, UNDERWAY_ICON } from './chat-ai-dialogue.page';
+import { ChatAiDialoguePage, DRAW_INTERVAL_MS, SEND_ICON, UNDERWAY_ICON } from './chat-ai-dialogue.page';
 
 /** An assistant whose answers the test writes: one subject per question, watched for being cancelled. */
 function fakeAssistant() {
@@ -30,6 +30,7 @@ function fakeAssistant() {
 }
 
 function setUp() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const assistant = fakeAssistant();
   const openInApp = vi.fn().mockResolvedValue(true);
@@ -52,14 +53,18 @@ function setUp() {
   const latest = () => Array.from(host.querySelectorAll('li.answer')).at(-1)!;
   const status = () => latest().querySelector('.status')?.textContent ?? null;
   const icon = () => host.querySelector('button.send img')!.getAttribute('src');
+  /** One arrival, once the drawing interval has passed. */
   const emit = (text: string, index = -1) => {
     assistant.answers.at(index)!.stream.next(text);
+    vi.advanceTimersByTime(DRAW_INTERVAL_MS);
     redraw();
   };
   return { ...rendered, ...assistant, host, redraw, ask, tapButton, latest, status, icon, emit, openInApp };
 }
 
 describe('ChatAiDialoguePage', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('shows the thinking, then the rendered answer with its table, while the question stays plain text', () => {
     const page = setUp();
     expect(page.host.querySelector('.bubble-text')?.textContent).toBe('请问有什么可以帮到您的？');
@@ -159,6 +164,41 @@ describe('ChatAiDialoguePage', () => {
     // The greeting stays first; questions and answers alternate below it.
     const kinds = Array.from(page.host.querySelectorAll('.entries > li'), (li) => li.className.split(' ')[0]);
     expect(kinds).toEqual(['bubble', 'bubble', 'answer', 'bubble', 'answer', 'bubble', 'answer']);
+  });
+
+  it('draws the first arrival at once and then the newest text once per interval; the end draws what is left', () => {
+    const page = setUp();
+    page.ask('问');
+    const thinking = () => page.latest().querySelector('.thinking')?.textContent?.trim();
+    const stream = page.answers[0]!.stream;
+    stream.next('一');
+    stream.next('一二');
+    stream.next('一二三');
+    page.redraw();
+    expect(thinking()).toBe('一');
+    vi.advanceTimersByTime(DRAW_INTERVAL_MS - 1);
+    page.redraw();
+    expect(thinking()).toBe('一');
+    vi.advanceTimersByTime(1);
+    page.redraw();
+    expect(thinking()).toBe('一二三');
+    stream.next('一二三四');
+    stream.next('一二三四</think>答');
+    stream.complete();
+    page.redraw();
+    expect(thinking()).toBe('一二三四');
+    expect(page.latest().querySelector('.answer-text')?.textContent?.trim()).toBe('答');
+    expect(page.status()).toBe('已完成思考');
+  });
+
+  it('a stop keeps the text that had arrived but was not drawn yet', () => {
+    const page = setUp();
+    page.ask('问');
+    page.emit('<think>想');
+    page.answers[0]!.stream.next('<think>想了很久');
+    page.tapButton();
+    expect(page.latest().querySelector('.thinking')?.textContent?.trim()).toBe('想了很久');
+    expect(page.status()).toBe('思考已停止');
   });
 
   it('leaving the page cancels the running answer', () => {

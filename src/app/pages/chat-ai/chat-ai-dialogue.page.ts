@@ -14,6 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { Subscription } from 'rxjs';
 import { AssistantApi } from '@core/api/assistant.api';
 import { BlockLinkService, classifyBlockLink, openOutside } from '@core/blocks/block-link.service';
+import { type StopTimer, injectTimers } from '@core/device/timers';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import {
   type AnswerEvent,
@@ -46,6 +47,11 @@ export interface AiChatItem {
 export const GREETING = '请问有什么可以帮到您的？';
 export const SEND_ICON = '/assets/chat-ai/send.png';
 export const UNDERWAY_ICON = '/assets/chat-ai/underway.png';
+/**
+ * The answer is drawn at most this often while it streams in: a model sends far more pieces than a reader can follow,
+ * and each drawing costs the phone the same whatever the piece.
+ */
+export const DRAW_INTERVAL_MS = 200;
 
 function bubble(sender: number, text: string, id = 0): AiChatItem {
   return {
@@ -74,6 +80,7 @@ function bubble(sender: number, text: string, id = 0): AiChatItem {
 export class ChatAiDialoguePage {
   private readonly assistantApi = inject(AssistantApi);
   private readonly blockLinks = inject(BlockLinkService);
+  private readonly timers = injectTimers();
   private readonly content = viewChild(IonContent);
   private readonly box = viewChild<ElementRef<HTMLTextAreaElement>>('box');
 
@@ -89,6 +96,9 @@ export class ChatAiDialoguePage {
   private thinkingRenderer = new IncrementalMarkdown();
   private answerRenderer = new IncrementalMarkdown();
   private lastQuestion = '';
+  /** The text that arrived since the last drawing, drawn when the interval has passed. */
+  private pending: string | undefined;
+  private drawLater: StopTimer | undefined;
 
   constructor() {
     inject(ActivatedRoute)
@@ -129,18 +139,37 @@ export class ChatAiDialoguePage {
     this.move({ kind: 'send' });
     this.scrollToBottom();
     this.sseSubscription = this.assistantApi.sendMessage({ msg_text: text }).subscribe({
-      next: (received) => this.parseData(received),
+      next: (received) => this.arrived(received),
       error: (error: unknown) => {
         console.log('SSE错误:', error);
         this.sseSubscription = undefined;
+        this.drawPending();
         this.move({ kind: 'fail' });
       },
       complete: () => {
         console.log('输出完成');
         this.sseSubscription = undefined;
+        this.drawPending();
         this.move({ kind: 'end' });
       },
     });
+  }
+
+  /** Draws the first text at once, then at most once per interval; the newest text is the one drawn. */
+  private arrived(received: string): void {
+    this.pending = received;
+    if (this.drawLater) return;
+    this.drawPending();
+    this.drawLater = this.timers.after(() => {
+      this.drawLater = undefined;
+      if (this.pending !== undefined) this.arrived(this.pending);
+    }, DRAW_INTERVAL_MS);
+  }
+
+  private drawPending(): void {
+    const text = this.pending;
+    this.pending = undefined;
+    if (text !== undefined) this.parseData(text);
   }
 
   parseData(received: string): void {
@@ -154,6 +183,8 @@ export class ChatAiDialoguePage {
 
   stopChat(): void {
     if (!this.sseSubscription) return;
+    // What had arrived stays on screen, drawn or not yet.
+    this.drawPending();
     this.cancelStream();
     this.move({ kind: 'stop' });
   }
@@ -180,5 +211,8 @@ export class ChatAiDialoguePage {
   private cancelStream(): void {
     this.sseSubscription?.unsubscribe();
     this.sseSubscription = undefined;
+    this.drawLater?.();
+    this.drawLater = undefined;
+    this.pending = undefined;
   }
 }

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { Marked, type Token } from 'marked';
+import { Marked } from 'marked';
 import { classifyBlockLink } from '@core/blocks/block-link.service';
 import { ownPicture } from '@shared/rich-text/rich-text';
 
@@ -18,9 +18,21 @@ const FORBIDDEN = ['style', 'form', 'input', 'button', 'select', 'textarea', 'op
  * sanitising still runs when the result is bound.
  */
 export function sanitiseAnswerHtml(html: string): string {
-  const fragment = purifier.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: FORBIDDEN });
+  return sanitiseBlocks([html])[0] ?? '';
+}
+
+/**
+ * Several blocks made safe in one pass: setting up a document for each would cost more than sanitising itself. Each
+ * block goes in a wrapper of its own; should a block's markup reach past its wrapper, each is made safe alone.
+ */
+export function sanitiseBlocks(blocks: readonly string[]): string[] {
+  if (blocks.length === 0) return [];
+  const fragment = purifier.sanitize(blocks.map((html) => `<section>${html}</section>`).join(''), {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: FORBIDDEN,
+  });
   // Without a DOM to work in nothing can be made safe, so nothing is shown.
-  if (!fragment) return '';
+  if (!fragment) return blocks.map(() => '');
   for (const picture of Array.from(fragment.querySelectorAll('img'))) {
     if (!ownPicture(picture.getAttribute('src') ?? '')) picture.replaceWith(picture.getAttribute('alt') ?? '');
   }
@@ -30,6 +42,15 @@ export function sanitiseAnswerHtml(html: string): string {
     link.removeAttribute('target');
     link.setAttribute('rel', 'noopener noreferrer');
   }
+  const wrappers = Array.from(fragment.childNodes);
+  const aligned =
+    wrappers.length === blocks.length &&
+    wrappers.every((node) => node instanceof Element && node.localName === 'section');
+  if (!aligned) return blocks.length === 1 ? [serialise(fragment)] : blocks.map((html) => sanitiseAnswerHtml(html));
+  return wrappers.map((node) => (node as Element).innerHTML);
+}
+
+function serialise(fragment: DocumentFragment): string {
   const holder = document.createElement('div');
   holder.append(fragment);
   return holder.innerHTML;
@@ -67,15 +88,18 @@ export class IncrementalMarkdown {
     const tokens = markdown.lexer(text.slice(start));
     let last = tokens.length - 1;
     while (last >= 0 && tokens[last].type === 'space') last--;
+    const fresh: Array<{ html: string; end: number }> = [];
     let offset = start;
     for (const token of tokens.slice(0, Math.max(last, 0))) {
       offset += token.raw.length;
       // The lexer may have rewritten the source (tabs, line endings): then nothing is settled on its word.
       if (text.slice(offset - token.raw.length, offset) !== token.raw) return this.renderWhole(text);
-      if (token.type !== 'space') this.settled.push({ html: renderTokens([token]), end: offset });
+      if (token.type !== 'space') fresh.push({ html: markdown.parser([token]), end: offset });
     }
-    const tail = last >= 0 ? tokens.slice(last) : [];
-    const html = tail.length > 0 ? renderTokens(tail) : '';
+    const tail = last >= 0 ? markdown.parser(tokens.slice(last)) : '';
+    const safe = sanitiseBlocks([...fresh.map((block) => block.html), tail]);
+    fresh.forEach((block, i) => this.settled.push({ html: safe[i] ?? '', end: block.end }));
+    const html = safe.at(-1) ?? '';
     // The same tail keeps its string, so a binding to it sees no change.
     if (html !== this.tailHtml) this.tailHtml = html;
     const blocks = this.settled.map((block) => block.html);
@@ -88,10 +112,6 @@ export class IncrementalMarkdown {
     this.tailHtml = renderMarkdown(text);
     return this.tailHtml === '' ? [] : [this.tailHtml];
   }
-}
-
-function renderTokens(tokens: Token[]): string {
-  return sanitiseAnswerHtml(markdown.parser(tokens));
 }
 
 function commonPrefix(a: string, b: string): number {

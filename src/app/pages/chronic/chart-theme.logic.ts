@@ -1,6 +1,6 @@
 /** The app's green, the one accent of these charts, and the pale ring behind the gauge. */
-export const ACCENT = '#2fb38a';
-export const ACCENT_PALE = '#e3f4ee';
+export const ACCENT = '#1aa37a';
+export const ACCENT_PALE = '#e2f4ee';
 /** Further lines of one chart (glucose slots), after the accent. */
 export const LINE_COLOURS = [ACCENT, '#f5a623', '#4a90e2', '#9b59b6', '#e74c3c', '#16a085', '#7f8c8d'];
 

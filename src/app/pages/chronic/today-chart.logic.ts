@@ -28,7 +28,7 @@ export function todayChartOptions(
   const unit = items[0]?.val_unit ?? '';
   const frame = {
     grid: { left: 44, right: 20, top: 36, bottom: 36 },
-    xAxis: { type: 'category', data: categories },
+    xAxis: { type: 'category', data: categories, axisLabel: { interval: 0, fontSize: 11 } },
     yAxis: { type: 'value', name: unit },
     dataZoom: TOUCH_ZOOM,
   };

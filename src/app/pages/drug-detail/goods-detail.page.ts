@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, sig
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { injectAfterPaint } from '@core/device/after-paint';
-import { OverlayControllers } from '@core/device/overlay-controllers';
 import { injectTimers } from '@core/device/timers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -20,7 +19,6 @@ import type {
 } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
 import { injectInFlight } from '@core/device/in-flight';
-import { PhoneCallService } from '@core/device/phone-call.service';
 import { slideOutAnimation } from '@shared/slide-out-animation';
 import { ToastService } from '@core/device/toast.service';
 import { SIGN_IN_PATH } from '@core/guard/login.guard';
@@ -31,6 +29,7 @@ import { inAppPath } from '@core/navigation/in-app-path';
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { SessionService } from '@core/session/session.service';
 import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
+import { injectDialAlert } from '@shared/customer-service/dial-alert';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import type { DrugOrderConfirmation } from '@shared/checkout/checkout.models';
 import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
@@ -82,8 +81,7 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly shopApi = inject(ShopApi);
   private readonly appConfigApi = inject(AppConfigApi);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(OverlayControllers).alert;
-  private readonly phoneCall = inject(PhoneCallService);
+  private readonly dialAlert = injectDialAlert();
   private readonly handoff = inject(HandoffStore);
   private readonly session = inject(SessionService);
   private readonly previous = inject(PreviousAddress);
@@ -338,31 +336,9 @@ export class GoodsDetailPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  async showCustomerService(): Promise<void> {
-    const phone = this.servicePhone();
-    // Without a number, or without the hours to show, there is nothing to offer.
-    if (!phone?.phone || !phone.work_time) return;
-    const alert = await this.alerts.create({
-      header: `客服电话：${phone.phone}`,
-      message: phone.work_time,
-      cssClass: 'service-phone-alert',
-      buttons: [{ text: '确认', role: 'cancel' }],
-    });
-    await alert.present();
-    const title = alert.querySelector('.alert-title');
-    if (title) {
-      const dial = document.createElement('button');
-      dial.type = 'button';
-      dial.className = 'service-phone-alert__dial';
-      dial.setAttribute('aria-label', '拨打客服电话');
-      dial.innerHTML =
-        '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="currentColor" d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"/></svg>';
-      dial.addEventListener('click', () => {
-        void alert.dismiss();
-        void this.phoneCall.call(phone.phone).catch(() => undefined);
-      });
-      title.prepend(dial);
-    }
+  /** The dial alert for the service line; without its number or its hours it does not open. */
+  showCustomerService(): Promise<unknown> {
+    return this.dialAlert(this.servicePhone());
   }
 
   private slide(from: string): void {

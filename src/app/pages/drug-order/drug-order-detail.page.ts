@@ -13,7 +13,7 @@ import { ShopApi } from '@core/api/shop.api';
 import type { DrugOrder, DrugOrderParcel, DrugRefundReason } from '@core/api/models';
 import { dashDateTime } from '@core/config/date-format';
 import { rxStateLabel } from '@core/config/tables';
-import { ConfirmService } from '@core/device/confirm';
+import { OverlayService } from '@core/device/overlay.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -46,7 +46,7 @@ export class DrugOrderDetailPage {
   private readonly shopApi = inject(ShopApi);
   private readonly paramsApi = inject(ParamsApi);
   private readonly toast = inject(ToastService);
-  private readonly confirm = inject(ConfirmService);
+  private readonly confirm = inject(OverlayService);
 
   readonly order = signal<DrugOrder>(emptyOrder());
   readonly reasons = signal<DrugRefundReason[]>([]);

@@ -14,7 +14,7 @@ import {
   type OnlinePayParam,
   type PaymentStateRecord,
 } from '@core/api/models';
-import { ConfirmService } from '@core/device/confirm';
+import { OverlayService } from '@core/device/overlay.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { drugResult, outcomeOfState } from '@core/payment/payment-outcome';
@@ -26,6 +26,7 @@ import { PrescribingService } from '@core/prescribing/prescribing.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ListState } from '@shared/list-state/list-state';
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
+import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 import { OrderGoodsRow } from './components/order-goods-row';
 import {
   ORDER_TABS,
@@ -43,13 +44,41 @@ import type { DrugOrderConfirmation, OrderSpendInfo } from '@shared/checkout/che
 import { DrugConfirmOrder } from '@shared/drug-confirm-order/drug-confirm-order';
 
 const BACK_URL = '/main/my';
+
+/**
+ * The heights of an order card's parts, as the page's style sheet fixes them, so that the list knows where each card
+ * lies before drawing it: the gap above the card, its top and bottom padding, a supplier's head line, a goods row,
+ * the order's paid line, the line between two suppliers and the buttons row.
+ */
+export const ORDER_CARD_PX = {
+  gap: 12,
+  padTop: 4,
+  padBottom: 12,
+  head: 32,
+  goods: 104,
+  paid: 34,
+  rule: 1,
+  buttons: 41,
+};
+
+/** The height an order's card takes in the list, its gap above included. */
+export function orderCardHeight(order: DrugOrder): number {
+  const px = ORDER_CARD_PX;
+  const goods = (supplier: DrugOrder['supplier_list'][number]): number =>
+    (supplier.fast_mail_list ?? []).reduce((n, parcel) => n + (parcel.shop_list ?? []).length, 0);
+  const sections = order.supplier_list.reduce((sum, supplier) => sum + px.head + px.goods * goods(supplier), 0);
+  const rules = Math.max(0, order.supplier_list.length - 1) * px.rule;
+  const shown = orderButtons(order);
+  const buttons = shown.remove || shown.receive || shown.pay ? px.buttons : 0;
+  return px.gap + px.padTop + sections + rules + px.paid + buttons + px.padBottom;
+}
 const LIST_PATHS = ['/drugOrder', '/drugOrder/list'];
 const pathOf = (url: string): string => url.split(/[?#]/)[0]!;
 
 /** The member's drug orders under six state tabs, with the actions each state allows and continued payment. */
 @Component({
   selector: 'app-drug-order-list',
-  imports: [IonContent, AuthNavbar, DrugConfirmOrder, ListState, OrderGoodsRow],
+  imports: [IonContent, AuthNavbar, DrugConfirmOrder, ListState, OrderGoodsRow, VirtualList, VirtualRow],
   templateUrl: './drug-order-list.page.html',
   styleUrl: './drug-order-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,7 +87,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly shopApi = inject(ShopApi);
   private readonly toast = inject(ToastService);
-  private readonly confirm = inject(ConfirmService);
+  private readonly confirm = inject(OverlayService);
   private readonly handoff = inject(HandoffStore);
   private readonly prescribing = inject(PrescribingService);
   private readonly points = inject(PointsPayment);
@@ -86,6 +115,8 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   readonly stateColour = (o: DrugOrder) => stateColour(o.state);
   readonly buttons = orderButtons;
   readonly freightNote = freightNote;
+  readonly cardHeight = orderCardHeight;
+  readonly orderKey = (o: DrugOrder) => o.id;
 
   /** The orders of the tab shown, in one page of 500; an answer for an earlier tab is dropped. */
   readonly orders = injectPagedList<number, DrugOrder>({

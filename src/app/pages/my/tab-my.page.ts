@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { lastValueFrom } from 'rxjs';
 import type { ViewWillEnter } from '@ionic/angular/common';
@@ -14,14 +14,12 @@ import { ShopApi } from '@core/api/shop.api';
 import { UserApi } from '@core/api/user.api';
 import type { MenuItem } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
-import { OverlayControllers } from '@core/device/overlay-controllers';
-import { PhoneCallService } from '@core/device/phone-call.service';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { SessionService } from '@core/session/session.service';
 import { ActionSheetMenu, type ActionSheetAnswer } from '@shared/action-sheet-menu/action-sheet-menu';
-import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
+import { injectDialAlert } from '@shared/customer-service/dial-alert';
 import type { CompletableEvent } from '@shared/infinite-scroll/list-events';
 import { Refresher } from '@shared/refresher/refresher';
 import {
@@ -36,24 +34,13 @@ import {
 import { OrderCounts } from './order-counts.service';
 import { menuMy, menuMyMedicine, menuMyRecord, menuMyService, myCustomerButtons, myTabList } from './my.tables';
 
-/** How long the dial alert takes to appear before its header line gets the dial icon. */
-const DIAL_ICON_DELAY_MS = 100;
-
 /**
  * The my tab: the member's header with points and organisation, shortcuts, order states with counters of open
  * orders, and the offline pharmacies, customer service and settings. A guest sees the same page in its defaults.
  */
 @Component({
   selector: 'app-tab-my',
-  imports: [
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    Refresher,
-    ActionSheetMenu,
-    AlertPrompt,
-    AndroidPermissionsController,
-  ],
+  imports: [IonContent, IonSegment, IonSegmentButton, Refresher, ActionSheetMenu, AndroidPermissionsController],
   templateUrl: './tab-my.page.html',
   styleUrl: './tab-my.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,9 +54,8 @@ export class TabMyPage implements ViewWillEnter {
   private readonly packageApi = inject(PackageApi);
   private readonly appConfigApi = inject(AppConfigApi);
   private readonly consultationApi = inject(ConsultationApi);
-  private readonly phoneCall = inject(PhoneCallService);
   private readonly toast = inject(ToastService);
-  private readonly alertController = inject(OverlayControllers).alert;
+  private readonly dialAlert = injectDialAlert();
 
   readonly headerImg = signal(DEFAULT_AVATAR);
   readonly nickname = signal('登录');
@@ -82,9 +68,6 @@ export class TabMyPage implements ViewWillEnter {
   readonly customServicePhone = signal<CustomerServicePhone | null>(null);
   readonly isShowActionSheet = signal(false);
   readonly buttons = signal<typeof myCustomerButtons>([]);
-  readonly isShowController = signal(false);
-  readonly headerAlert = signal('');
-  readonly messageAlert = signal('');
   readonly activeTab = signal(0);
   readonly isShowAndroidPermissions = signal(false);
   /** The pull handed back to the refresher, which closes it and shows the outcome. */
@@ -101,12 +84,7 @@ export class TabMyPage implements ViewWillEnter {
   readonly badgeText = badgeText;
 
   readonly customerGuard = injectInFlight();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly refreshTimers = injectTimers();
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
-  }
+  private readonly timers = injectTimers();
 
   ionViewWillEnter(): void {
     this.showRole();
@@ -228,54 +206,14 @@ export class TabMyPage implements ViewWillEnter {
     if (held) this.callPhone();
   }
 
-  /** Whenever the dial alert closes, the next "电话客服" asks for the permission anew. */
-  dialClosed(): void {
-    this.isShowAndroidPermissions.set(false);
-  }
-
+  /** The dial alert; however it ends (without hours to show it does not open), the next "电话客服" asks anew. */
   callPhone(): void {
-    const record = this.customServicePhone();
-    if (!record) return;
-    this.headerAlert.set(`客服电话：${record.phone}`);
-    this.messageAlert.set(record.work_time);
-    this.isShowController.update((flag) => !flag);
-    // eslint-disable-next-line no-restricted-globals -- the DOM patch, until the dial alert draws its own icon
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void this.addDialIcon(record.phone);
-    }, DIAL_ICON_DELAY_MS);
-    this.timers.add(timer);
-  }
-
-  /** Puts a tappable phone icon before the alert's header text; the text stays text, whatever the server sent. */
-  private async addDialIcon(phone: string): Promise<void> {
-    const alert = await this.alertController.getTop();
-    const title = alert?.querySelector('.alert-title');
-    if (!title || title.querySelector('.dial-icon')) return;
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'dial-icon';
-    button.setAttribute('aria-label', '拨打电话');
-    Object.assign(button.style, {
-      width: '2.6rem',
-      height: '2.6rem',
-      marginRight: '0.8rem',
-      padding: '0',
-      border: '0',
-      verticalAlign: 'middle',
-      background: 'url(assets/my/dial.svg) center / contain no-repeat',
-    });
-    button.addEventListener('click', () => {
-      this.isShowController.update((flag) => !flag);
-      void this.phoneCall.call(phone).catch(() => undefined);
-    });
-    (title as HTMLElement).style.textAlign = 'center';
-    title.prepend(button);
+    void this.dialAlert(this.customServicePhone()).finally(() => this.isShowAndroidPermissions.set(false));
   }
 
   refresherChange(event: CompletableEvent): void {
     this.refreshingText.set('加载中...');
-    this.refreshTimers.after(() => {
+    this.timers.after(() => {
       if (this.session.isSignedIn()) this.showData();
     }, 100);
     // Closed at once, without waiting for the answers; the refresher then reads "刷新成功".

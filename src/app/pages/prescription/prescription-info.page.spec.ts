@@ -3,7 +3,7 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import type { PrescriptionRecord } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
-import { ConfirmService } from '@core/device/confirm';
+import { OverlayService } from '@core/device/overlay.service';
 import { LoadingService } from '@core/device/loading.service';
 import { ToastService } from '@core/device/toast.service';
 import { reply } from '@testing/api-client';
@@ -32,7 +32,7 @@ function setup(states: number[], paymentState = 1) {
   const confirm = { ask: vi.fn(async () => true) };
   const rendered = render(PrescriptionInfoPage, [
     { provide: ShopApi, useValue: shop },
-    { provide: ConfirmService, useValue: confirm },
+    { provide: OverlayService, useValue: confirm },
     { provide: ToastService, useValue: { presentToast: vi.fn(async () => undefined) } },
     { provide: LoadingService, useValue: fakeLoading().service },
     { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({ rxId: '9002' })) } },

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ShopApi } from '@core/api/shop.api';
 import { PaymentOrderType, type PrescriptionRecord } from '@core/api/models';
-import { ConfirmService } from '@core/device/confirm';
+import { OverlayService } from '@core/device/overlay.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { drugResult } from '@core/payment/payment-outcome';
 import { PointsPayment } from '@core/payment/points-payment';
@@ -59,7 +59,7 @@ export function amountDue(r: Pick<PrescriptionRecord, 'order_amount' | 'freight_
 })
 export class PrescriptionInfoPage {
   private readonly shopApi = inject(ShopApi);
-  private readonly confirm = inject(ConfirmService);
+  private readonly confirm = inject(OverlayService);
   private readonly points = inject(PointsPayment);
 
   readonly steps = RX_STEPS;

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import { FakeOverlayController } from '@testing/overlays';
+import { settle } from '@testing/settle';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { of } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
@@ -12,7 +15,7 @@ const ok = <T>(data: T) => of({ errcode: 0, errmsg: '', data });
 describe('SearchPagePage', () => {
   let history: { name: string }[];
   let calls: string[];
-  let alertButtons: Array<{ text: string; handler?: () => void }>;
+  let alerts: FakeOverlayController<AlertOptions>;
 
   async function render(url: string) {
     TestBed.configureTestingModule({
@@ -21,15 +24,7 @@ describe('SearchPagePage', () => {
         provideRouter([{ path: '**', component: SearchPagePage }]),
         provideIonicAngular({ mode: 'ios' }),
         { provide: PreviousAddress, useValue: { get: () => '/main/storeScreen/goods_list?typeCode=101' } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: { buttons: typeof alertButtons }) => {
-              alertButtons = options.buttons;
-              return { present: async () => undefined };
-            },
-          },
-        },
+        { provide: AlertController, useValue: (alerts = new FakeOverlayController<AlertOptions>()) },
         {
           provide: ShopApi,
           useValue: {
@@ -101,10 +96,12 @@ describe('SearchPagePage', () => {
     fixture.componentInstance.historySearch({ name: '维生素' });
     expect(navigate.mock.calls[0]![1]!.queryParams!['searchVale']).toBe('维生素');
 
-    await fixture.componentInstance.confirmClear();
-    expect(alertButtons.map((b) => b.text)).toEqual(['取消', '全部删除']);
+    const asked = fixture.componentInstance.confirmClear();
+    await settle();
+    expect((alerts.last.options.buttons as AlertButton[]).map((b) => b.text)).toEqual(['取消', '全部删除']);
     expect(calls).toEqual(['searchList']);
-    alertButtons[1]!.handler!();
+    await alerts.last.dismiss(undefined, 'confirm');
+    await asked;
     await fixture.whenStable();
     expect(calls).toEqual(['searchList', 'searchInitialize', 'searchList']);
     expect(fixture.nativeElement.textContent).not.toContain('历史查询');

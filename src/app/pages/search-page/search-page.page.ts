@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { OverlayControllers } from '@core/device/overlay-controllers';
+import { OverlayService } from '@core/device/overlay.service';
 import { injectTimers } from '@core/device/timers';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SearchHistoryEntry } from '@core/api/models';
@@ -47,7 +47,7 @@ export class SearchPagePage {
   private readonly handoff = inject(HandoffStore);
   private readonly session = inject(SessionService);
   private readonly previous = inject(PreviousAddress);
-  private readonly alerts = inject(OverlayControllers).alert;
+  private readonly overlays = inject(OverlayService);
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
 
   readonly typeCode = signal('-1');
@@ -104,16 +104,7 @@ export class SearchPagePage {
   }
 
   async confirmClear(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '',
-      subHeader: '',
-      message: '是否删除全部搜索历史？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '全部删除', handler: () => this.searchInitialize() },
-      ],
-    });
-    await alert.present();
+    if (await this.overlays.ask('是否删除全部搜索历史？', { okText: '全部删除' })) this.searchInitialize();
   }
 
   searchInitialize(): void {

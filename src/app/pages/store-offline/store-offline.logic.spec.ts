@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialableNumber, getTextareaRows, storeListRequest } from './store-offline.logic';
+import { getTextareaRows, storeListRequest } from './store-offline.logic';
 
 describe('partner pharmacy cards', () => {
   it.each([
@@ -11,18 +11,6 @@ describe('partner pharmacy cards', () => {
     ['', 1],
     [undefined, 1],
   ])('an address of %j takes %i rows', (address, rows) => expect(getTextareaRows(address)).toBe(rows));
-
-  it.each([
-    ['022-2735 1234', '022-2735 1234'],
-    ['+86 13800138000', '+86 13800138000'],
-    [' 10086 ', '10086'],
-    ['tel:10086', null],
-    ['10086;ext', null],
-    ['*#06#', null],
-    ['- -', null],
-    ['', null],
-    [null, null],
-  ])('the phone %j is dialled as %j', (phone, dialled) => expect(dialableNumber(phone)).toBe(dialled));
 
   it('asks with the search text and district, all stores of the pharmacy group, one page of 500', () => {
     expect(storeListRequest('', 0)).toEqual({

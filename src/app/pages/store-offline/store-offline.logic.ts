@@ -9,12 +9,6 @@ export function getTextareaRows(address: string | null | undefined): number {
   return Math.floor(effective / 17) + 1;
 }
 
-/** A phone number the dialler is given: digits with spaces, "+" and "-" only, and at least one digit. */
-export function dialableNumber(phone: string | null | undefined): string | null {
-  const text = (phone ?? '').trim();
-  return /^[0-9+\- ]+$/.test(text) && /[0-9]/.test(text) ? text : null;
-}
-
 /** The list request for a search text and a district (0 for all). */
 export function storeListRequest(storeName: string, districtId: number) {
   return {

@@ -13,7 +13,7 @@ import { PhoneCallService } from '@core/device/phone-call.service';
 import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ListState } from '@shared/list-state/list-state';
-import { dialableNumber, getTextareaRows, storeListRequest } from './store-offline.logic';
+import { getTextareaRows, storeListRequest } from './store-offline.logic';
 
 /** The partner pharmacies, by name and district, with their phones to call. Guests may use it. */
 @Component({
@@ -77,8 +77,7 @@ export class StoreOfflinePage {
   }
 
   callPhone(store: PartnerPharmacy): void {
-    const number = dialableNumber(store.store_phone);
     // The outcome is the dialler's to show; a refusal or a browser without one is not reported.
-    if (number) this.phoneCall.call(number, true).catch(() => undefined);
+    void this.phoneCall.call(store.store_phone, true);
   }
 }

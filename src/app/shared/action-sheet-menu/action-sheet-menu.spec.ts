@@ -89,4 +89,31 @@ describe('ActionSheetMenu', () => {
     expect(sheets.created).toHaveLength(2);
     expect(answers).toEqual([{ data: 1, role: '男' }, null]);
   });
+
+  // Every way an opening ends: exactly one report, and the host's next opening works.
+  it.each([
+    { ending: 'a button', end: () => tap('电话客服'), answer: { data: 2, role: '1' } },
+    { ending: '"取消"', end: () => tap('取消'), answer: null },
+    { ending: 'a tap outside', end: () => sheets.last.dismiss(undefined, 'backdrop'), answer: null },
+    { ending: 'the hardware back', end: () => sheets.last.dismiss(undefined, 'backdrop'), answer: null },
+    { ending: 'a sheet that cannot be shown', fails: true, end: () => Promise.resolve(), answer: null },
+    { ending: 'the widget going', end: () => Promise.resolve(fixture.destroy()), answer: null },
+  ])('ending by $ending reports once and the next opening works', async ({ fails, end, answer }) => {
+    if (fails) sheets.failNext();
+    await hostTurn({ buttons: customerButtons, isShow: true });
+    await end();
+    await settle();
+    expect(answers).toEqual([answer]);
+    expect(sheets.created.every((sheet) => sheet.dismissed)).toBe(true);
+    if (fixture.componentRef.hostView.destroyed) {
+      fixture = TestBed.createComponent(ActionSheetMenu);
+      fixture.componentInstance.actionSheetChange.subscribe((a) => answers.push(a));
+    }
+    const before = sheets.created.length;
+    await hostTurn({ isShow: false });
+    await hostTurn({ isShow: true });
+    expect(sheets.created).toHaveLength(before + 1);
+    expect(sheets.last.presented).toBe(true);
+    expect(answers).toHaveLength(1);
+  });
 });

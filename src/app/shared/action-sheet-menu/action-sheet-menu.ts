@@ -1,6 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  OnDestroy,
+  ViewEncapsulation,
+  input,
+  output,
+} from '@angular/core';
 import type { ActionSheetButton } from '@ionic/core/components';
-import { OverlayControllers } from '@core/device/overlay-controllers';
 import { OverlayHost } from '@shared/overlay-host';
 
 /** The button that closed the sheet: its `data` and `role`. */
@@ -12,7 +19,8 @@ export interface ActionSheetAnswer<T = unknown> {
 /**
  * Action sheet over the host's own buttons. It renders nothing in the page; every change of its
  * inputs while `isShow` is true opens a new sheet on the next turn, and each opening reports
- * exactly once: the tapped button's `data` and `role`, or null for "cancel" and a tap outside.
+ * exactly once: the tapped button's `data` and `role`, or null for every other ending ("cancel", a tap
+ * outside, the hardware back, a sheet that could not be shown, the widget going while it is open).
  */
 @Component({
   selector: 'app-ion-action-sheet',
@@ -21,13 +29,12 @@ export interface ActionSheetAnswer<T = unknown> {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ActionSheetMenu implements OnChanges {
+export class ActionSheetMenu implements OnChanges, OnDestroy {
   readonly buttons = input<readonly ActionSheetButton[]>([]);
   readonly isShow = input(false);
 
   readonly actionSheetChange = output<ActionSheetAnswer | null>();
 
-  private readonly actionSheetController = inject(OverlayControllers).actionSheet;
   private readonly host = new OverlayHost();
 
   ngOnChanges(): void {
@@ -36,15 +43,20 @@ export class ActionSheetMenu implements OnChanges {
     });
   }
 
+  ngOnDestroy(): void {
+    this.host.end();
+  }
+
   async presentActionSheet(): Promise<void> {
-    const sheet = await this.actionSheetController.create({
-      mode: 'ios',
-      cssClass: ['my-custom-class', 'app-action-sheet-menu'],
-      buttons: [...this.buttons()],
-    });
-    const closing = await this.host.show(sheet);
+    const buttons = [...this.buttons()];
+    const closing = await this.host.show(
+      (call) =>
+        this.host.overlays.actionSheet({ cssClass: ['my-custom-class', 'app-action-sheet-menu'], buttons }, call),
+      () => this.actionSheetChange.emit(null),
+    );
     if (!closing) return;
     const { data, role } = closing;
-    this.actionSheetChange.emit(role === 'backdrop' || role === 'cancel' ? null : { data, role });
+    const tapped = buttons.some((button) => button.role !== 'cancel' && button.role === role && button.data === data);
+    this.actionSheetChange.emit(tapped ? { data, role } : null);
   }
 }

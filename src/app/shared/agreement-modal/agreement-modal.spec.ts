@@ -75,4 +75,27 @@ describe('AgreementModal', () => {
     await hostTurn({ isOpen: true });
     expect(sheetOfLastModal().querySelector<HTMLElement>('ion-header')!.style.paddingTop).toBe(room);
   });
+
+  // Every way an opening ends: exactly one report, and once the host resets its flag the next opening works.
+  it.each([
+    { ending: 'the close icon', end: () => sheetOfLastModal().querySelector<HTMLElement>('.agreement-close')!.click() },
+    { ending: 'the hardware back', end: () => void modals.last.dismiss(undefined, 'backdrop') },
+    { ending: 'the host', end: () => hostTurn({ isOpen: false }) },
+    { ending: 'a sheet that cannot be shown', fails: true, end: () => undefined },
+    { ending: 'the widget going', end: () => fixture.destroy() },
+  ])('ending by $ending reports false once and the next opening works', async ({ fails, end }) => {
+    if (fails) modals.failNext();
+    await hostTurn({ title: '用户协议', isOpen: true });
+    await end();
+    await settle();
+    expect(reports).toEqual([false]);
+    expect(modals.created.every((modal) => modal.dismissed)).toBe(true);
+    if (fixture.componentRef.hostView.destroyed) fixture = TestBed.createComponent(AgreementModal);
+    const before = modals.created.length;
+    await hostTurn({ isOpen: false });
+    await hostTurn({ isOpen: true });
+    expect(modals.created).toHaveLength(before + 1);
+    expect(modals.last.presented).toBe(true);
+    expect(reports).toEqual([false]);
+  });
 });

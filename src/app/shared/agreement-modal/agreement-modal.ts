@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  OnDestroy,
   OnChanges,
   ViewEncapsulation,
   inject,
@@ -23,7 +24,7 @@ import { AGREEMENT_VIEW, AgreementSheet } from './agreement-sheet';
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AgreementModal implements OnChanges {
+export class AgreementModal implements OnChanges, OnDestroy {
   readonly isOpen = input(false);
   readonly title = input('');
   /** The agreement's text; line breaks start new paragraphs. */
@@ -44,11 +45,15 @@ export class AgreementModal implements OnChanges {
     options: { cssClass: 'app-agreement-modal' },
   });
 
+  ngOnDestroy(): void {
+    this.modal.end();
+  }
+
   ngOnChanges(): void {
     this.headerTop.set(this.deviceInfo.isIos() ? 1 : 5);
   }
 
   dismiss(): void {
-    this.modal.close('close');
+    this.modal.close();
   }
 }

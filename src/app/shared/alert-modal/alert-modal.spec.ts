@@ -46,15 +46,16 @@ describe('AlertModal', () => {
     expect(modals.last.options).toMatchObject({ mode: 'ios', showBackdrop: true, backdropDismiss: true });
   });
 
+  // Every way an opening ends: exactly one closing report, and the host's next opening works.
   it.each([
     {
       closing: '"确定"',
-      close: (box: HTMLElement) => button(box, '确定').click(),
+      close: (box: HTMLElement | null) => button(box!, '确定').click(),
       expected: ['submit:true', 'open:false', 'submit:false'],
     },
     {
       closing: '"取消"',
-      close: (box: HTMLElement) => button(box, '取消').click(),
+      close: (box: HTMLElement | null) => button(box!, '取消').click(),
       expected: ['submit:false', 'open:false', 'submit:false'],
     },
     {
@@ -62,13 +63,36 @@ describe('AlertModal', () => {
       close: () => void modals.last.dismiss(undefined, 'backdrop'),
       expected: ['open:false', 'submit:false'],
     },
-  ])('$closing closes the modal and reports $expected', async ({ close, expected }) => {
-    await hostTurn({ message: '确认取消预约？', isOpen: true });
-    close(boxOfLastModal());
-    await settle();
-    expect(modals.last.dismissed).toBe(true);
-    expect(reports).toEqual(expected);
-  });
+    {
+      closing: 'the hardware back',
+      close: () => void modals.last.dismiss(undefined, 'backdrop'),
+      expected: ['open:false', 'submit:false'],
+    },
+    {
+      closing: 'a modal that cannot be shown',
+      fails: true,
+      close: () => undefined,
+      expected: ['open:false', 'submit:false'],
+    },
+    { closing: 'the widget going', close: () => fixture.destroy(), expected: ['open:false', 'submit:false'] },
+  ])(
+    '$closing closes the modal and reports $expected, and the next opening works',
+    async ({ fails, close, expected }) => {
+      if (fails) modals.failNext();
+      await hostTurn({ message: '确认取消预约？', isOpen: true });
+      close(fails ? null : boxOfLastModal());
+      await settle();
+      expect(modals.created.every((modal) => modal.dismissed)).toBe(true);
+      expect(reports).toEqual(expected);
+      if (fixture.componentRef.hostView.destroyed) fixture = TestBed.createComponent(AlertModal);
+      const before = modals.created.length;
+      await hostTurn({ isOpen: false });
+      await hostTurn({ isOpen: true });
+      expect(modals.created).toHaveLength(before + 1);
+      expect(modals.last.presented).toBe(true);
+      expect(reports).toEqual(expected);
+    },
+  );
 
   it('closes when the host sets isOpen back to false, reporting the closing', async () => {
     await hostTurn({ message: '内容', isOpen: true });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, input, output } from '@angular/core';
 import { ModalWhileOpen } from '@shared/modal-while-open';
 import { ALERT_MODAL_VIEW, AlertModalBox } from './alert-modal-box';
 
@@ -14,7 +14,7 @@ import { ALERT_MODAL_VIEW, AlertModalBox } from './alert-modal-box';
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AlertModal {
+export class AlertModal implements OnDestroy {
   readonly isOpen = input(false);
   readonly message = input('');
   readonly btnColor = input('');
@@ -37,13 +37,17 @@ export class AlertModal {
     options: { cssClass: 'app-alert-modal', showBackdrop: true, backdropDismiss: true },
   });
 
+  ngOnDestroy(): void {
+    this.modal.end();
+  }
+
   submit(): void {
     this.submitChange.emit(true);
-    this.modal.close('submit');
+    this.modal.close();
   }
 
   cancel(): void {
     this.submitChange.emit(false);
-    this.modal.close('cancel');
+    this.modal.close();
   }
 }

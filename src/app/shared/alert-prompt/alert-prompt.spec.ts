@@ -37,11 +37,14 @@ describe('AlertPrompt', () => {
     fixture.componentInstance.alertChange.subscribe((answer) => answers.push(answer));
   });
 
-  it('never opens in normal mode while the message is empty, however often isShow flips', async () => {
+  it('never opens in normal mode while the message is empty, and answers each ask with false', async () => {
     await hostTurn({ isShow: false });
-    for (const isShow of [true, false, true]) await hostTurn({ isShow, header: '提示' });
-    expect(alerts.created).toHaveLength(0);
     expect(answers).toEqual([]);
+    for (const isShow of [true, false, true]) await hostTurn({ isShow, header: '提示' });
+    // A change that is not an ask (no flip of isShow) says nothing.
+    await hostTurn({ header: '再提示' });
+    expect(alerts.created).toHaveLength(0);
+    expect(answers).toEqual([false, false, false]);
   });
 
   it.each([
@@ -148,11 +151,39 @@ describe('AlertPrompt', () => {
     expect(answers).toEqual([true, false]);
   });
 
-  it('takes its open alert away with the host page and reports nothing', async () => {
+  // Every way an opening ends: exactly one report, and the host's next ask opens again.
+  it.each([
+    { ending: 'the confirm button', end: () => press('确认'), answer: true },
+    { ending: 'the cancel button', end: () => press('取消'), answer: false },
+    { ending: 'a tap outside', end: () => alerts.last.dismiss(undefined, 'backdrop'), answer: false },
+    { ending: 'the hardware back', end: () => alerts.last.dismiss(undefined, 'backdrop'), answer: false },
+    { ending: 'the next trigger', end: () => hostTurn({ header: '改了' }), answer: false },
+  ])('ending by $ending reports $answer once and the next ask opens', async ({ end, answer }) => {
+    await hostTurn({ message: '确定吗？', isShow: true });
+    await end();
+    await settle();
+    expect(answers).toEqual([answer]);
+    await hostTurn({ message: '再问一次', isShow: false });
+    expect(alerts.created).toHaveLength(2);
+    expect(alerts.last.presented).toBe(true);
+    expect(alerts.last.dismissed).toBe(false);
+    expect(answers).toEqual([answer]);
+  });
+
+  it('an alert that cannot be shown reports false once and the next ask opens', async () => {
+    alerts.failNext();
+    await hostTurn({ message: '确定吗？', isShow: true });
+    expect(answers).toEqual([false]);
+    await hostTurn({ isShow: false });
+    expect(alerts.last.presented).toBe(true);
+    expect(answers).toEqual([false]);
+  });
+
+  it('takes its open alert away with the widget and reports false once', async () => {
     await hostTurn({ message: '内容', isShow: true });
     fixture.destroy();
     await settle();
     expect(alerts.last.dismissed).toBe(true);
-    expect(answers).toEqual([]);
+    expect(answers).toEqual([false]);
   });
 });

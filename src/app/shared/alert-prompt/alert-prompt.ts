@@ -1,7 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  OnDestroy,
+  ViewEncapsulation,
+  input,
+  output,
+  type SimpleChanges,
+} from '@angular/core';
 import type { AlertButton } from '@ionic/core/components';
-import { OverlayControllers } from '@core/device/overlay-controllers';
-import { OverlayHost, type OverlayClosing } from '@shared/overlay-host';
+import { OverlayHost } from '@shared/overlay-host';
 
 export type AlertTextAlign = 'left' | 'center' | 'right';
 
@@ -9,7 +17,8 @@ export type AlertTextAlign = 'left' | 'center' | 'right';
  * The app's two-button question dialog. It renders nothing in the page: every change of its inputs
  * (the bindings at creation included) is a trigger that, on the next turn, opens the alert when none
  * is open and closes the open one otherwise. Hosts ask by setting `message` and flipping `isShow`
- * in the same turn, and read each closing from `alertChange`.
+ * in the same turn, and read each ending from `alertChange`: once per opening, and once for an ask
+ * that found no message, so the host's flag always falls.
  */
 @Component({
   selector: 'app-alert-controller',
@@ -18,7 +27,7 @@ export type AlertTextAlign = 'left' | 'center' | 'right';
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AlertPrompt implements OnChanges {
+export class AlertPrompt implements OnChanges, OnDestroy {
   readonly header = input('');
   readonly subHeader = input('');
   readonly message = input('');
@@ -30,29 +39,40 @@ export class AlertPrompt implements OnChanges {
   readonly isShowCancel = input(true);
   readonly isAndroidPermissions = input(false);
 
-  /** true when the confirm button closed the alert; false for every other closing. */
+  /** true when the confirm button closed the alert; false for every other ending. */
   readonly alertChange = output<boolean>();
 
-  private readonly alertController = inject(OverlayControllers).alert;
   /** Set from the moment a presentation starts until that alert has closed. */
   private open = false;
+  /** Whether a change of `isShow` (the host asking) is among the changes the next trigger reads. */
+  private asked = false;
   private readonly host = new OverlayHost();
 
-  ngOnChanges(): void {
+  ngOnChanges(changes: SimpleChanges): void {
+    const isShow = changes['isShow'];
+    if (isShow && !isShow.firstChange) this.asked = true;
     this.host.nextTurn(() => this.trigger());
   }
 
+  ngOnDestroy(): void {
+    this.host.end();
+  }
+
   private trigger(): void {
+    const asked = this.asked;
+    this.asked = false;
     if (this.isAndroidPermissions()) {
       if (!this.isShow()) return;
     } else if (!this.message()) {
+      // An ask with nothing to say ends at once, unconfirmed: the host's flag falls and its next ask opens.
+      if (asked && !this.open) this.alertChange.emit(false);
       return;
     }
     if (!this.open) {
       void this.presentAlert();
     } else {
-      // A closing caused by a new trigger counts as not confirmed (no role). While the alert is still
-      // being built nothing is on the screen yet: the trigger is dropped and the alert opens as usual.
+      // A closing caused by a new trigger counts as not confirmed. While the alert is still being built
+      // nothing is on the screen yet: the trigger is dropped and the alert opens as usual.
       this.host.dismissAll();
     }
   }
@@ -64,21 +84,22 @@ export class AlertPrompt implements OnChanges {
       buttons.push({ text: this.textLeftBtn(), role: 'cancel', cssClass: 'secondary', id: 'cancel-button' });
     }
     buttons.push({ text: this.textRightBtn(), role: 'confirm', id: 'confirm-button' });
-    let closing: OverlayClosing | null;
-    try {
-      const alert = await this.alertController.create({
-        mode: 'ios',
-        cssClass: ['my-custom-class', `alert-${this.textAlign()}`, 'app-alert-prompt'],
-        header: this.header(),
-        subHeader: this.subHeader(),
-        message: this.message(),
-        backdropDismiss: this.backdropDismiss(),
-        buttons,
-      });
-      closing = await this.host.show(alert);
-    } finally {
-      this.open = false;
-    }
-    if (closing) this.alertChange.emit(closing.role === 'confirm');
+    const ending = await this.host.show(
+      (call) =>
+        this.host.overlays.alert(
+          {
+            cssClass: ['my-custom-class', `alert-${this.textAlign()}`, 'app-alert-prompt'],
+            header: this.header(),
+            subHeader: this.subHeader(),
+            message: this.message(),
+            backdropDismiss: this.backdropDismiss(),
+            buttons,
+          },
+          call,
+        ),
+      () => this.alertChange.emit(false),
+    );
+    this.open = false;
+    if (ending) this.alertChange.emit(ending.role === 'confirm');
   }
 }

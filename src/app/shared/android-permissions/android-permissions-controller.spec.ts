@@ -274,7 +274,7 @@ describe('AndroidPermissionsController', () => {
     expect(outcomes).toEqual([false, true]);
   });
 
-  it('reports nothing once its host page has gone', async () => {
+  it('going while the host waits reports one refusal, and nothing for the late answer', async () => {
     let grant!: (status: { hasPermission: boolean }) => void;
     TestBed.overrideProvider(AndroidPermissionsPlugin, {
       useValue: {
@@ -286,6 +286,36 @@ describe('AndroidPermissionsController', () => {
     fixture.destroy();
     grant({ hasPermission: true });
     await settle();
-    expect(outcomes).toEqual([]);
+    expect(outcomes).toEqual([false]);
+  });
+
+  // Every way an ask ends: exactly one outcome, and the host's next ask (its flag reset, then up) asks again.
+  it.each<{ ending: string; check?: Answer; request?: Answer; end: () => unknown; outcome: boolean }>([
+    { ending: '"确认" and the system grants', request: 'held', end: () => answerExplainer('confirm'), outcome: true },
+    {
+      ending: '"确认" and the system refuses',
+      request: 'refused',
+      end: () => answerExplainer('confirm'),
+      outcome: false,
+    },
+    { ending: '"确认" and the system fails', request: 'fails', end: () => answerExplainer('confirm'), outcome: false },
+    { ending: '"取消"', end: () => answerExplainer('cancel'), outcome: false },
+    { ending: 'a tap outside', end: () => answerExplainer('backdrop'), outcome: false },
+    { ending: 'a failed check', check: 'fails', end: () => undefined, outcome: true },
+    { ending: 'the widget going', end: () => fixture.destroy(), outcome: false },
+  ])('ending by $ending reports $outcome once and the next ask asks again', async (row) => {
+    check = row.check ?? 'refused';
+    request = row.request ?? 'held';
+    await ask({ permissions: 'CALL_PHONE', isShow: true });
+    await row.end();
+    await settle();
+    expect(outcomes).toEqual([row.outcome]);
+    if (fixture.componentRef.hostView.destroyed) fixture = undefined!;
+    check = 'refused';
+    const explained = FakeAlertPrompt.openings.length;
+    await ask({ permissions: 'CALL_PHONE', isShow: false });
+    await ask({ isShow: true });
+    expect(FakeAlertPrompt.openings).toHaveLength(explained + 1);
+    expect(outcomes).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnChanges, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnChanges, OnDestroy, inject, input, output, signal } from '@angular/core';
 import { ToastService } from '@core/device/toast.service';
 import { AndroidPermissionsPlugin } from '@core/native/android-permissions.plugin';
 import { DevicePlugin } from '@core/native/device.plugin';
@@ -25,7 +25,7 @@ import { permissionExplanations, permissionNames, permissionTitles, type Permiss
   />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AndroidPermissionsController implements OnChanges {
+export class AndroidPermissionsController implements OnChanges, OnDestroy {
   readonly isShow = input(false);
   /** "CALL_PHONE", "CAMERA", "READ_EXTERNAL_STORAGE", "READ_MEDIA_IMAGES" or "RECORD_AUDIO". */
   readonly permissions = input<PermissionKey | ''>('');
@@ -41,6 +41,8 @@ export class AndroidPermissionsController implements OnChanges {
   private readonly timers = injectTimers();
   /** The key the last check worked with; the explainer's answer is about this one. */
   private key: PermissionKey | '' = '';
+  /** The host is asking and has not heard the outcome yet. */
+  private awaiting = false;
 
   ngOnChanges(): void {
     this.timers.after(() => {
@@ -50,8 +52,14 @@ export class AndroidPermissionsController implements OnChanges {
     });
   }
 
+  /** Going while the host waits (the explainer or the system dialog still up) is a refusal it must hear. */
+  ngOnDestroy(): void {
+    if (this.awaiting) this.report(false);
+  }
+
   async showPermission(): Promise<void> {
     const asking = this.isShow();
+    if (asking) this.awaiting = true;
     if (this.device.getPlatform() === 'ios') {
       this.explainerOpen.set(false);
       this.report(asking);
@@ -98,6 +106,7 @@ export class AndroidPermissionsController implements OnChanges {
   }
 
   private report(held: boolean): void {
+    this.awaiting = false;
     if (!this.timers.destroyed) this.androidPermissionsChange.emit(held);
   }
 }

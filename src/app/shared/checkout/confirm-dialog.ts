@@ -1,5 +1,3 @@
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LazyOverlayController } from '@core/device/overlay-controllers';
 import { OverlayHost } from '../overlay-host';
 import { twoDecimals } from './amounts';
 import { confirmMessage } from './drug-confirm.logic';
@@ -11,21 +9,22 @@ import { confirmMessage } from './drug-confirm.logic';
 export class ConfirmDialog {
   private readonly host = new OverlayHost();
 
-  constructor(private readonly alerts: Pick<LazyOverlayController<AlertController>, 'create'>) {}
-
-  /** 'confirm' for "确定", 'cancel' for "取消", null for any other closing (backdrop, host gone). */
+  /** 'confirm' for "确定", 'cancel' for "取消", null for any other ending (backdrop, not shown, host gone). */
   async ask(amount: number): Promise<'confirm' | 'cancel' | null> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      cssClass: 'my-custom-class',
-      header: '',
-      message: confirmMessage(twoDecimals(amount)),
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确定', role: 'confirm', cssClass: 'alert-button-confirm' },
-      ],
-    });
-    const closing = await this.host.show(alert);
+    const closing = await this.host.show((call) =>
+      this.host.overlays.alert(
+        {
+          cssClass: 'my-custom-class',
+          header: '',
+          message: confirmMessage(twoDecimals(amount)),
+          buttons: [
+            { text: '取消', role: 'cancel' },
+            { text: '确定', role: 'confirm', cssClass: 'alert-button-confirm' },
+          ],
+        },
+        call,
+      ),
+    );
     if (!closing) return null;
     return closing.role === 'confirm' ? 'confirm' : closing.role === 'cancel' ? 'cancel' : null;
   }

@@ -1,6 +1,5 @@
 import { Directive, type Signal, inject, input, output, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { OverlayControllers } from '@core/device/overlay-controllers';
 import type { OnlinePayParam, PaymentMethod, PaymentStateRecord } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
 import { injectTimers } from '@core/device/timers';
@@ -37,7 +36,7 @@ export abstract class ConfirmSheetBase {
   protected readonly handoff = inject(HandoffStore);
   /** Delays of the sheet, ended with it. */
   protected readonly timers = injectTimers();
-  protected readonly dialog = new ConfirmDialog(inject(OverlayControllers).alert);
+  protected readonly dialog = new ConfirmDialog();
   /** The pay button: a second press while its checks or dialog run does nothing. */
   readonly press = injectInFlight({ overlay: false });
 

@@ -119,4 +119,31 @@ describe('InterestTopic', () => {
     expect(events).toEqual(['back list', 'open false']);
     expect(chosen).toEqual([[{ label_id: 12 }]]);
   });
+
+  // Every way an opening ends: exactly one openChange, and once the host resets its flag the next opening works.
+  it.each([
+    { ending: 'the header button', end: async () => (await open([], 2)).press('取消') },
+    { ending: 'a swipe down', end: async () => (await open([], 2), void modals.last.dismiss(undefined, 'gesture')) },
+    {
+      ending: 'the hardware back',
+      end: async () => (await open([], 2), void modals.last.dismiss(undefined, 'backdrop')),
+    },
+    { ending: 'the host', end: async () => (await open([], 2), await hostTurn({ isOpen: false })) },
+    {
+      ending: 'a sheet that cannot be shown',
+      end: async () => (modals.failNext(), await hostTurn({ type: 2, labelList: LABELS, isOpen: true })),
+    },
+    { ending: 'the widget going', end: async () => (await open([], 2), fixture.destroy()) },
+  ])('ending by $ending reports once and the next opening works', async ({ end }) => {
+    await end();
+    await settle();
+    expect(events).toEqual(['open false']);
+    expect(modals.created.every((modal) => modal.dismissed)).toBe(true);
+    if (fixture.componentRef.hostView.destroyed) fixture = TestBed.createComponent(InterestTopic);
+    const before = modals.created.length;
+    await hostTurn({ isOpen: false });
+    await hostTurn({ isOpen: true });
+    expect(modals.created).toHaveLength(before + 1);
+    expect(modals.last.presented).toBe(true);
+  });
 });

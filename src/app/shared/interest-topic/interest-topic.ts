@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnChanges, ViewEncapsulation, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnChanges,
+  ViewEncapsulation,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import type { InterestLabel, InterestLabelRef } from '@core/api/models/user.models';
 import { ModalWhileOpen } from '../modal-while-open';
 import { INTEREST_TOPIC_VIEW, InterestTopicSheet, type InterestTopicView } from './interest-topic-sheet';
@@ -22,7 +31,7 @@ export type InterestTopicType = 1 | 2;
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InterestTopic implements OnChanges, InterestTopicView {
+export class InterestTopic implements OnChanges, InterestTopicView, OnDestroy {
   readonly isOpen = input(false);
   readonly title = input('兴趣话题');
   readonly type = input<InterestTopicType | number>(1);
@@ -43,6 +52,10 @@ export class InterestTopic implements OnChanges, InterestTopicView {
     closed: () => this.openChange.emit(false),
     options: { cssClass: 'app-interest-topic' },
   });
+
+  ngOnDestroy(): void {
+    this.modal.end();
+  }
 
   ngOnChanges(): void {
     // Each opening starts from the member's saved topics and drops taps that were never confirmed.
@@ -70,7 +83,7 @@ export class InterestTopic implements OnChanges, InterestTopicView {
 
   dismiss(): void {
     if (this.type() === 1) this.backChange.emit(SKIP_TOPICS);
-    this.modal.close('close');
+    this.modal.close();
   }
 }
 

@@ -105,14 +105,31 @@ describe('OptionPicker', () => {
     expect(answers).toEqual([null]);
   });
 
+  // Every way an opening ends: exactly one report, and the host's next opening works.
   it.each([
-    { closing: '"取消"', close: () => tap('.option-picker-cancel') },
-    { closing: 'a tap outside', close: () => void modals.last.dismiss(undefined, 'backdrop') },
-  ])('$closing reports exactly one empty value', async ({ close }) => {
+    { ending: '"确认"', end: () => tap('.option-picker-confirm'), answer: sexes[0] },
+    { ending: '"取消"', end: () => tap('.option-picker-cancel'), answer: null },
+    { ending: 'a tap outside', end: () => void modals.last.dismiss(undefined, 'backdrop'), answer: null },
+    { ending: 'the hardware back', end: () => void modals.last.dismiss(undefined, 'backdrop'), answer: null },
+    { ending: 'a picker that cannot be shown', fails: true, end: () => undefined, answer: null },
+    { ending: 'the widget going', end: () => fixture.destroy(), answer: null },
+  ])('ending by $ending reports exactly once and the next opening works', async ({ fails, end, answer }) => {
+    if (fails) modals.failNext();
     await hostTurn({ options: sexes, isShow: true });
-    sheetOfLastPicker();
-    close();
+    if (!fails) sheetOfLastPicker();
+    end();
     await settle();
-    expect(answers).toEqual([null]);
+    expect(answers).toEqual([answer]);
+    expect(modals.created.every((modal) => modal.dismissed)).toBe(true);
+    if (fixture.componentRef.hostView.destroyed) {
+      fixture = TestBed.createComponent(OptionPicker);
+      fixture.componentInstance.pickerChange.subscribe((a) => answers.push(a));
+    }
+    const before = modals.created.length;
+    await hostTurn({ options: sexes, isShow: false });
+    await hostTurn({ isShow: true });
+    expect(modals.created).toHaveLength(before + 1);
+    expect(modals.last.presented).toBe(true);
+    expect(answers).toHaveLength(1);
   });
 });

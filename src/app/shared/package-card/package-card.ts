@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
+/** The height of a card below its 4:3 picture: the name and price lines with their margins. */
+export const PACKAGE_CARD_TEXT_PX = 62;
+
 /**
  * A package in a grid: picture, name on one line, price and an arrow. The host handles the tap. The arrow is drawn
  * by the style sheet: grids hold hundreds of cards, and an icon element per card costs each its own shadow tree.

@@ -101,4 +101,40 @@ describe('PhotoView', () => {
     const { sheet } = await open({ image: '/only.jpg' });
     expect(sheet.querySelector('.photo-view__send')).toBeNull();
   });
+
+  // Every way an opening ends: one closing report, and the host's next opening (its flag reset, then up) works.
+  it.each<{ ending: string; fails?: boolean; end: (sheet: HTMLElement | null) => unknown; reports: unknown[] }>([
+    {
+      ending: '"发送"',
+      end: (sheet) => sheet!.querySelector<HTMLElement>('.photo-view__send')!.click(),
+      reports: [true, null],
+    },
+    { ending: 'the hardware back', end: () => modals.last.dismiss(undefined, 'backdrop'), reports: [null] },
+    { ending: 'a viewer that cannot be shown', fails: true, end: () => undefined, reports: [null] },
+    { ending: 'the widget going', end: () => fixture.destroy(), reports: [null] },
+  ])('ending by $ending reports $reports and the next opening works', async (row) => {
+    if (row.fails) modals.failNext();
+    let sheet: HTMLElement | null = null;
+    if (row.fails) {
+      fixture.componentRef.setInput('image', '/only.jpg');
+      fixture.componentRef.setInput('isShow', true);
+      fixture.detectChanges();
+      await settle();
+    } else {
+      ({ sheet } = await open({ image: '/only.jpg', isShowTool: true }));
+    }
+    await row.end(sheet);
+    await settle();
+    expect(reports).toEqual(row.reports);
+    expect(modals.created.every((modal) => modal.dismissed)).toBe(true);
+    if (fixture.componentRef.hostView.destroyed) fixture = TestBed.createComponent(PhotoView);
+    const before = modals.created.length;
+    fixture.componentRef.setInput('isShow', false);
+    fixture.detectChanges();
+    await settle();
+    await open({ image: '/only.jpg' });
+    expect(modals.created).toHaveLength(before + 1);
+    expect(modals.last.presented).toBe(true);
+    expect(reports).toEqual(row.reports);
+  });
 });

@@ -3,13 +3,13 @@ import {
   Component,
   Injector,
   OnChanges,
+  OnDestroy,
   ViewEncapsulation,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
-import { OverlayControllers } from '@core/device/overlay-controllers';
 import { createAnimation, type Animation } from '@ionic/core/components';
 import { EnvService } from '@core/config/env.service';
 import { DevicePlugin } from '@core/native/device.plugin';
@@ -43,7 +43,7 @@ export function photoViewLeaveAnimation(base: HTMLElement): Animation {
 /**
  * Full-screen black viewer of one picture or a list, opened on its first picture: swipe between
  * them, pinch or double-tap to zoom, a single tap closes. With `isShowTool` a "发送" button closes it
- * and reports true; every closing reports null on `viewChange`.
+ * and reports true; every ending (the widget going while it is open included) reports null on `viewChange`.
  */
 @Component({
   selector: 'app-photo-view',
@@ -52,7 +52,7 @@ export function photoViewLeaveAnimation(base: HTMLElement): Animation {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PhotoView implements OnChanges, PhotoViewView {
+export class PhotoView implements OnChanges, OnDestroy, PhotoViewView {
   readonly image = input<string | readonly string[]>('');
   readonly isShow = input(false);
   readonly isShowTool = input(false);
@@ -62,7 +62,6 @@ export class PhotoView implements OnChanges, PhotoViewView {
   private open = false;
   private doubleTapped = false;
 
-  private readonly modalController = inject(OverlayControllers).modal;
   private readonly injector = inject(Injector);
   private readonly env = inject(EnvService);
   private readonly device = inject(DevicePlugin);
@@ -74,6 +73,10 @@ export class PhotoView implements OnChanges, PhotoViewView {
     this.host.nextTurn(() => {
       if (this.isShow() && !this.open) void this.present();
     });
+  }
+
+  ngOnDestroy(): void {
+    this.host.end();
   }
 
   doTap(): void {
@@ -102,15 +105,23 @@ export class PhotoView implements OnChanges, PhotoViewView {
     this.pictures.set(typeof image === 'string' ? (image ? [image] : []) : [...image]);
     this.followStatusBar();
     try {
-      const modal = await this.modalController.create({
-        component: PhotoViewSheet,
-        injector: Injector.create({ providers: [{ provide: PHOTO_VIEW, useValue: this }], parent: this.injector }),
-        mode: 'ios',
-        cssClass: 'ps-content',
-        enterAnimation: photoViewEnterAnimation,
-        leaveAnimation: photoViewLeaveAnimation,
-      });
-      const closing = await this.host.show(modal);
+      const closing = await this.host.show(
+        (call) =>
+          this.host.overlays.modal(
+            {
+              component: PhotoViewSheet,
+              injector: Injector.create({
+                providers: [{ provide: PHOTO_VIEW, useValue: this }],
+                parent: this.injector,
+              }),
+              cssClass: 'ps-content',
+              enterAnimation: photoViewEnterAnimation,
+              leaveAnimation: photoViewLeaveAnimation,
+            },
+            call,
+          ),
+        () => this.viewChange.emit(null),
+      );
       if (!closing) return;
     } finally {
       this.open = false;

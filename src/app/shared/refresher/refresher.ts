@@ -27,7 +27,7 @@ export const REFRESH_FAILED = '刷新失败';
       [snapbackDuration]="snapbackDuration()"
       (ionStart)="ionStartChange.emit($event)"
       (ionPull)="ionPullChange.emit($event)"
-      (ionRefresh)="ionRefreshChange.emit($any($event))"
+      (ionRefresh)="refreshStarted($any($event))"
     >
       <ion-refresher-content
         pullingIcon="circles"
@@ -74,6 +74,12 @@ export class Refresher implements OnChanges {
 
   ngOnChanges(): void {
     this.timers.after(() => void this.refreshered());
+  }
+
+  /** Each pull shows the host's text while it refreshes; the last pull's result text stays only until then. */
+  refreshStarted(event: CompletableEvent): void {
+    this.shownRefreshingText.set(this.refreshingText());
+    this.ionRefreshChange.emit(event);
   }
 
   async refreshered(): Promise<void> {

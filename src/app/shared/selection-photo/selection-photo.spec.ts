@@ -23,6 +23,8 @@ describe('SelectionPhoto', () => {
   let camera: string[];
   let where: Where;
   let held: boolean;
+  /** What the camera plugin does with the next request: answer, fail as a cancelled camera, or never answer. */
+  let cameraDoes: 'answer' | 'cancel' | 'hang';
 
   beforeEach(() => {
     localStorage.clear();
@@ -31,6 +33,7 @@ describe('SelectionPhoto', () => {
     events = [];
     camera = [];
     held = true;
+    cameraDoes = 'answer';
     TestBed.configureTestingModule({
       providers: [
         { provide: ActionSheetController, useValue: sheets },
@@ -49,11 +52,11 @@ describe('SelectionPhoto', () => {
           useValue: {
             getPhoto: (options: { source: string }) => (
               camera.push(`getPhoto ${options.source}`),
-              Promise.resolve({ base64String: 'JPEG', format: 'jpeg' })
+              cameraAnswer({ base64String: 'JPEG', format: 'jpeg' })
             ),
             pickImages: () => (
               camera.push('pickImages'),
-              Promise.resolve({ photos: [{ path: '/p/1.jpg', webPath: 'w', format: 'jpeg' }] })
+              cameraAnswer({ photos: [{ path: '/p/1.jpg', webPath: 'w', format: 'jpeg' }] })
             ),
           },
         },
@@ -64,6 +67,12 @@ describe('SelectionPhoto', () => {
       add: { imports: [FakeAlertPrompt] },
     });
   });
+
+  function cameraAnswer<T>(value: T): Promise<T> {
+    if (cameraDoes === 'cancel') return Promise.reject(new Error('User cancelled photos app'));
+    if (cameraDoes === 'hang') return new Promise<T>(() => undefined);
+    return Promise.resolve(value);
+  }
 
   async function choose(button: '拍照' | '从相册选取' | '取消', isShowLibrary: boolean): Promise<void> {
     if (where.startsWith('android')) {
@@ -154,5 +163,83 @@ describe('SelectionPhoto', () => {
     await vi.waitFor(() => expect(events).toEqual(['shown true', 'data:image/png;base64,aGk=']));
     expect(opened[0].isConnected).toBe(false);
     vi.restoreAllMocks();
+  });
+
+  // Every way an opening ends: exactly one imageChange, and the host's next opening (isShow false, then true) works.
+  // `before` sets the scene, `button` is tapped on the sheet, `after` ends the opening from outside.
+  const destroy = () => fixture.destroy();
+  it.each<{
+    ending: string;
+    where?: Where;
+    before?: () => void;
+    button?: '拍照' | '从相册选取' | '取消';
+    after?: () => unknown;
+    answer?: unknown;
+  }>([
+    { ending: '"取消"', button: '取消' },
+    { ending: 'a tap outside', after: () => sheets.last.dismiss(undefined, 'backdrop') },
+    { ending: 'the hardware back', after: () => sheets.last.dismiss(undefined, 'backdrop') },
+    { ending: 'a sheet that cannot be shown', before: () => sheets.failNext() },
+    {
+      ending: 'a declined explainer',
+      before: () => (held = false),
+      button: '拍照',
+      after: () => FakeAlertPrompt.answer(false),
+    },
+    { ending: 'a cancelled camera', before: () => (cameraDoes = 'cancel'), button: '拍照' },
+    { ending: 'a cancelled library', before: () => (cameraDoes = 'cancel'), button: '从相册选取' },
+    {
+      ending: 'a cancelled several-photo pick',
+      where: 'android 14',
+      before: () => (cameraDoes = 'cancel'),
+      button: '从相册选取',
+    },
+    { ending: 'the widget going while the sheet is open', after: destroy },
+    {
+      ending: 'the widget going while the camera is open',
+      before: () => (cameraDoes = 'hang'),
+      button: '拍照',
+      after: destroy,
+    },
+    { ending: 'a photo', button: '拍照', answer: 'data:image/jpeg;base64,JPEG' },
+  ])('ending by $ending reports once and the next opening works', async (row) => {
+    where = row.where ?? 'android 13';
+    localStorage.setItem(StorageKey.deviceInfo, JSON.stringify({ platform: 'android', osVersion: where.slice(8) }));
+    const create = () => {
+      fixture = TestBed.createComponent(SelectionPhoto);
+      fixture.componentInstance.imageChange.subscribe((value) => events.push(value));
+      fixture.componentRef.setInput('isShowLibrary', where !== 'android 14');
+    };
+    const hostTurn = async (isShow: boolean) => {
+      fixture.componentRef.setInput('isShow', isShow);
+      for (let turn = 0; turn < 3; turn++) {
+        fixture.detectChanges();
+        await settle();
+      }
+    };
+    create();
+    row.before?.();
+    await hostTurn(true);
+    if (row.button) {
+      const picked = sheets.last.options.buttons!.find((b) => typeof b !== 'string' && b.text === row.button) as {
+        data: unknown;
+        role?: string;
+      };
+      await sheets.last.dismiss(picked.data, picked.role);
+      await hostTurn(true);
+    }
+    await row.after?.();
+    await settle();
+    expect(events).toEqual([row.answer ?? null]);
+    expect(sheets.created.every((sheet) => sheet.dismissed)).toBe(true);
+
+    cameraDoes = 'answer';
+    if (fixture.componentRef.hostView.destroyed) create();
+    const before = sheets.created.length;
+    await hostTurn(false);
+    await hostTurn(true);
+    expect(sheets.created).toHaveLength(before + 1);
+    expect(sheets.last.presented).toBe(true);
+    expect(events).toHaveLength(1);
   });
 });

@@ -2,13 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnChanges,
+  OnDestroy,
   ViewEncapsulation,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
-import { OverlayControllers } from '@core/device/overlay-controllers';
 import type { PermissionKey } from '../android-permissions/permission-texts';
 import { EnvService } from '@core/config/env.service';
 import { CameraPlugin } from '@core/native/camera.plugin';
@@ -27,8 +27,10 @@ type SourceAction = 'take' | 'album' | 'cancel';
  * The picture source sheet: "拍照", "从相册选取", "取消". The permission goes through the explainer
  * first; then a phone's camera or library answers, or in a browser the page's file chooser. Each
  * opening ends in one `imageChange`: a JPEG data URL, several library photos, 1 (the host opens a
- * file chooser for several pictures) or null (nothing picked). `showChange` goes out just before the
- * camera or the library takes over the screen.
+ * file chooser for several pictures) or null (nothing picked: "取消", a tap outside, a refused
+ * permission, a camera, library or file chooser that was cancelled or failed, the widget going while
+ * the opening is under way). `showChange` goes out just before the camera or the library takes over
+ * the screen.
  */
 @Component({
   selector: 'app-selection-photo',
@@ -41,7 +43,7 @@ type SourceAction = 'take' | 'album' | 'cancel';
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SelectionPhoto implements OnChanges {
+export class SelectionPhoto implements OnChanges, OnDestroy {
   readonly isShow = input(false);
   /** true: the library gives one photo; false: several (Android 14 and later) or the host's file chooser. */
   readonly isShowLibrary = input(true);
@@ -53,11 +55,12 @@ export class SelectionPhoto implements OnChanges {
   /** The explainer's flag: true while a source is waiting for its permission. */
   protected readonly asking = signal(false);
 
-  private readonly actionSheets = inject(OverlayControllers).actionSheet;
   private readonly env = inject(EnvService);
   private readonly camera = inject(CameraPlugin);
   private readonly device = inject(DevicePlugin);
   private readonly host = new OverlayHost();
+  /** From the sheet's opening until its one `imageChange` has gone out. */
+  private underWay = false;
 
   ngOnChanges(): void {
     this.host.nextTurn(() => {
@@ -65,22 +68,33 @@ export class SelectionPhoto implements OnChanges {
     });
   }
 
+  ngOnDestroy(): void {
+    this.host.end();
+    this.finish(null);
+  }
+
   async presentActionSheet(): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      mode: 'ios',
-      cssClass: ['my-custom-class', 'app-selection-photo'],
-      buttons: [
-        { text: '拍照', data: { action: 'take' } },
-        { text: '从相册选取', data: { action: 'album' } },
-        { text: '取消', role: 'cancel', data: { action: 'cancel' } },
-      ],
-    });
-    const closing = await this.host.show<{ action?: SourceAction }>(sheet);
+    // One opening at a time: a trigger while one is under way changes nothing.
+    if (this.underWay) return;
+    this.underWay = true;
+    const closing = await this.host.show((call) =>
+      this.host.overlays.actionSheet(
+        {
+          cssClass: ['my-custom-class', 'app-selection-photo'],
+          buttons: [
+            { text: '拍照', data: { action: 'take' } },
+            { text: '从相册选取', data: { action: 'album' } },
+            { text: '取消', role: 'cancel', data: { action: 'cancel' } },
+          ],
+        },
+        call,
+      ),
+    );
     if (!closing) return;
-    const action = closing.data?.action;
+    const action = (closing.data as { action?: SourceAction } | undefined)?.action;
     if (action === 'take') this.askFor('CAMERA');
     else if (action === 'album') this.askFor(photoLibraryKey(storedAndroidVersion()));
-    else this.imageChange.emit(null);
+    else this.finish(null);
   }
 
   /** The explainer's outcome; outcomes that come while no source is waiting (its resets) are not ours. */
@@ -89,20 +103,21 @@ export class SelectionPhoto implements OnChanges {
     const key = this.permissionKey();
     this.asking.set(false);
     if (!held) {
-      this.imageChange.emit(null);
+      this.finish(null);
       return;
     }
     if (key === 'CAMERA') void this.takePicture();
     else if (isPhotoLibraryKey(key)) void this.fromLibrary();
+    else this.finish(null);
   }
 
   async takePicture(): Promise<void> {
     if (!this.env.getMobile()) return this.fromFileChooser(true);
     this.showChange.emit(this.isShow());
-    const photo = await this.camera.getPhoto({ source: 'camera', quality: PHOTO_QUALITY, allowEditing: false }).catch(
-      () => null, // the member closed the camera: nothing more to report
-    );
-    if (photo && !this.host.destroyed) this.imageChange.emit(JPEG_DATA_URL_PREFIX + photo.base64String);
+    const photo = await this.camera
+      .getPhoto({ source: 'camera', quality: PHOTO_QUALITY, allowEditing: false })
+      .catch(() => null);
+    this.finish(photo ? JPEG_DATA_URL_PREFIX + photo.base64String : null);
   }
 
   async pickImages(): Promise<void> {
@@ -111,13 +126,13 @@ export class SelectionPhoto implements OnChanges {
     const photo = await this.camera
       .getPhoto({ source: 'photos', quality: PHOTO_QUALITY, allowEditing: false })
       .catch(() => null);
-    if (photo && !this.host.destroyed) this.imageChange.emit(JPEG_DATA_URL_PREFIX + photo.base64String);
+    this.finish(photo ? JPEG_DATA_URL_PREFIX + photo.base64String : null);
   }
 
   async pickImagesLibrary(): Promise<void> {
     this.showChange.emit(this.isShow());
     const picked = await this.camera.pickImages({ quality: PHOTO_QUALITY }).catch(() => null);
-    if (picked && !this.host.destroyed) this.imageChange.emit(picked.photos);
+    this.finish(picked?.photos.length ? picked.photos : null);
   }
 
   private fromLibrary(): Promise<void> {
@@ -125,7 +140,7 @@ export class SelectionPhoto implements OnChanges {
     const severalAtOnce =
       this.env.getMobile() && this.device.getPlatform() === 'android' && storedAndroidVersion() >= 14;
     if (severalAtOnce) return this.pickImagesLibrary();
-    this.imageChange.emit(OPEN_FILE_CHOOSER);
+    this.finish(OPEN_FILE_CHOOSER);
     return Promise.resolve();
   }
 
@@ -133,9 +148,15 @@ export class SelectionPhoto implements OnChanges {
   private async fromFileChooser(camera: boolean): Promise<void> {
     this.showChange.emit(this.isShow());
     const [file] = await chooseImageFiles({ multiple: false, camera });
-    if (!file) return;
-    const url = await readAsDataUrl(file).catch(() => null);
-    if (url && !this.host.destroyed) this.imageChange.emit(url);
+    const url = file ? await readAsDataUrl(file).catch(() => null) : null;
+    this.finish(url);
+  }
+
+  /** The one report of the opening under way; any later one (the widget went meanwhile) is dropped. */
+  private finish(choice: PhotoChoice): void {
+    if (!this.underWay) return;
+    this.underWay = false;
+    this.imageChange.emit(choice);
   }
 
   private askFor(key: PermissionKey): void {

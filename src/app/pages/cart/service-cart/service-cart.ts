@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
-import { OverlayControllers } from '@core/device/overlay-controllers';
+import { OverlayService } from '@core/device/overlay.service';
 import { firstValueFrom } from 'rxjs';
 import type { OnlinePayParam, PaymentStateRecord, ServiceCartGroup, ServiceCartItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
@@ -38,7 +38,7 @@ import {
 export class ServiceCart {
   private readonly packageApi = inject(PackageApi);
   private readonly handoff = inject(HandoffStore);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly overlays = inject(OverlayService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly nav = inject(PackageNav);
@@ -118,15 +118,7 @@ export class ServiceCart {
   }
 
   async serviceDelete(line: ServiceCartItem): Promise<void> {
-    const alert = await this.overlays.alert.create({
-      message: '确认删除该商品吗？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确认', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role !== 'confirm') return;
+    if (!(await this.overlays.ask('确认删除该商品吗？', { okText: '确认' }))) return;
     this.packageApi.removePkgFromCart({ cart_list: [{ id: line.id }] }).subscribe({
       next: () => {
         void this.toast.presentToast('服务删除成功');

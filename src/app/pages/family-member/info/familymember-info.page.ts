@@ -10,7 +10,7 @@ import { ParamsApi } from '@core/api/params.api';
 import { UserApi } from '@core/api/user.api';
 import type { PersonRecord, Relationship } from '@core/api/models';
 import { dashDate } from '@core/config/date-format';
-import { ConfirmService } from '@core/device/confirm';
+import { OverlayService } from '@core/device/overlay.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -56,7 +56,7 @@ export class FamilymemberInfoPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastService);
-  private readonly confirmService = inject(ConfirmService);
+  private readonly confirmService = inject(OverlayService);
   private readonly illness = inject(IllnessHandoff);
   readonly saving = injectInFlight();
   readonly deleting = injectInFlight();
@@ -213,7 +213,7 @@ export class FamilymemberInfoPage {
 
   async remove(): Promise<void> {
     if (!this.canDelete()) return;
-    if (!(await this.confirmService.ask('删除后该成员数据将被清空，是否确认删除', '删除'))) return;
+    if (!(await this.confirmService.ask('删除后该成员数据将被清空，是否确认删除', { okText: '删除' }))) return;
     void this.deleting.run(async () => {
       await firstValueFrom(this.userApi.deletePerson({ person_id: this.person().person_id }));
       void this.toast.presentToast('删除成功');

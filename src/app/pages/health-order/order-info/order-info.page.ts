@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { OverlayControllers } from '@core/device/overlay-controllers';
+import { OverlayService } from '@core/device/overlay.service';
+import { ToastService } from '@core/device/toast.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -70,7 +71,8 @@ const emptyVerification = (): ServiceOrderVerification => ({
 export class OrderInfoPage {
   private readonly packageApi = inject(PackageApi);
   private readonly router = inject(Router);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly overlays = inject(OverlayService);
+  private readonly toasts = inject(ToastService);
   readonly submit = injectInFlight();
   /** The question and the refund it leads to, as one step; the question needs no loading overlay. */
   private readonly refunding = injectInFlight({ overlay: false });
@@ -129,7 +131,7 @@ export class OrderInfoPage {
   }
 
   private async askAndRefund(reason: ServiceRefundReason): Promise<void> {
-    const alert = await this.overlays.alert.create({
+    const { role } = await this.overlays.alert({
       header: '是否确认提交退还申请',
       subHeader: '温馨提示：',
       message: '申请提交后不可撤回，审核期间已购买服务暂不可用。',
@@ -138,8 +140,6 @@ export class OrderInfoPage {
         { text: '确定', role: 'confirm' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     if (role !== 'confirm') return;
     await this.submit.run(() =>
       this.packageApi.refundOrder({ order_id: this.order().order_id, refund_reason: reason.id }).pipe(
@@ -178,15 +178,7 @@ export class OrderInfoPage {
     }
   }
 
-  private async toast(message: string): Promise<void> {
-    const toast = await this.overlays.toast.create({
-      message,
-      duration: TOAST_MS,
-      position: 'middle',
-      mode: 'ios',
-      color: 'dark',
-      cssClass: 'toast-show',
-    });
-    await toast.present();
+  private toast(message: string): Promise<void> {
+    return this.toasts.presentToast(message, TOAST_MS);
   }
 }

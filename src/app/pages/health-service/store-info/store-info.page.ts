@@ -7,9 +7,9 @@ import { addIcons } from 'ionicons';
 import { call, locationOutline, timeOutline } from 'ionicons/icons';
 import type { PackageListItem, ServiceStore } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
-import { DiallerPlugin } from '@core/native/dialler.plugin';
+import { PhoneCallService } from '@core/device/phone-call.service';
 import { PackageNav } from '@core/packages/package-nav.service';
-import { addressRows, dialable, parseStore } from '@core/packages/package-rules';
+import { addressRows, parseStore } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { PackageRow } from '@shared/package-card/package-card';
 import { PreviousAddress } from '@core/navigation/previous-address';
@@ -29,7 +29,7 @@ export class StoreInfoPage {
   private readonly packageApi = inject(PackageApi);
   private readonly router = inject(Router);
   private readonly previous = inject(PreviousAddress);
-  private readonly dialler = inject(DiallerPlugin);
+  private readonly phoneCall = inject(PhoneCallService);
   private readonly nav = inject(PackageNav);
 
   readonly store = signal<ServiceStore | null>(null);
@@ -67,8 +67,7 @@ export class StoreInfoPage {
 
   /** Dials the store when its number is one; a browser has no dialler and the refusal stays silent. */
   call(): void {
-    const number = dialable(this.store()?.store_phone);
-    if (number) this.dialler.callNumber(number, true).catch(() => undefined);
+    void this.phoneCall.call(this.store()?.store_phone, true);
   }
 
   toPackage(item: PackageListItem): void {

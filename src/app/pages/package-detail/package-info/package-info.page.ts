@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
-import { call, cartOutline, chevronForward, headsetOutline, locationOutline } from 'ionicons/icons';
+import { cartOutline, chevronForward, headsetOutline, locationOutline } from 'ionicons/icons';
 import { injectAfterPaint } from '@core/device/after-paint';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type {
@@ -25,14 +25,12 @@ import type {
 import { PackageApi } from '@core/api/package.api';
 import { ShopApi } from '@core/api/shop.api';
 import { injectInFlight } from '@core/device/in-flight';
-import { PhoneCallService } from '@core/device/phone-call.service';
 import { ToastService } from '@core/device/toast.service';
 import { SIGN_IN_PATH } from '@core/guard/login.guard';
 import { inAppPath } from '@core/navigation/in-app-path';
 import {
   ACTIVITY_INSTITUTION_ID,
   ShopType,
-  dialable,
   heldSku,
   packageOwner,
   queryShopType,
@@ -42,10 +40,10 @@ import {
 import { ServiceCheckout, type ServiceOrderChoice } from '@core/packages/service-checkout.service';
 import { SessionService } from '@core/session/session.service';
 import { HandoffStore } from '@core/storage/handoff.store';
-import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ServiceConfirmOrder } from '@shared/service-confirm-order/service-confirm-order';
+import { injectDialAlert } from '@shared/customer-service/dial-alert';
 import { ImageCarousel } from '@shared/image-carousel/image-carousel';
 import { RichText } from '@shared/rich-text/rich-text.directive';
 import { slideOutAnimation } from '@shared/slide-out-animation';
@@ -111,7 +109,6 @@ export function buyNowGroup(pkg: PackageDetail, skuId: number, specList: SpecCho
     IonSegment,
     IonSegmentButton,
     AuthNavbar,
-    AlertPrompt,
     ServiceConfirmOrder,
     ImageCarousel,
     AndroidPermissionsController,
@@ -128,7 +125,7 @@ export class PackageInfoPage {
   private readonly handoff = inject(HandoffStore);
   private readonly session = inject(SessionService);
   private readonly toast = inject(ToastService);
-  private readonly phoneCall = inject(PhoneCallService);
+  private readonly dialAlert = injectDialAlert();
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly checkout = inject(ServiceCheckout);
@@ -147,7 +144,6 @@ export class PackageInfoPage {
   readonly cartAmount = signal(0);
   readonly integral = signal(0);
   readonly customServicePhone = signal<CustomerServicePhone | null>(null);
-  readonly dialShow = signal(false);
   readonly sheetOpen = signal(false);
   /** The one-line order the sheet shows, built again from each detail answer. */
   readonly buyGroup = signal<ServiceCartGroup[]>([]);
@@ -171,7 +167,7 @@ export class PackageInfoPage {
   private shown = false;
 
   constructor() {
-    addIcons({ call, cartOutline, chevronForward, headsetOutline, locationOutline });
+    addIcons({ cartOutline, chevronForward, headsetOutline, locationOutline });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {
@@ -311,42 +307,8 @@ export class PackageInfoPage {
       this.permissionAsk.set(false);
       return;
     }
-    // Without a working time the alert has no message and does not open.
-    if (this.customServicePhone()?.work_time) {
-      this.dialShow.set(true);
-      this.decorateDialAlert();
-    } else {
-      this.permissionAsk.set(false);
-    }
-  }
-
-  /** Once the dial alert shows, a call icon goes in front of its title; a tap on it closes the alert and dials. */
-  private decorateDialAlert(tries = 10): void {
-    // eslint-disable-next-line no-restricted-globals -- the DOM patch, until the dial alert draws its own icon
-    setTimeout(() => {
-      const head = document.querySelector('ion-alert .alert-title');
-      if (!head) {
-        if (tries > 1 && this.dialShow()) this.decorateDialAlert(tries - 1);
-        return;
-      }
-      if (head.querySelector('.dial-icon')) return;
-      const icon = document.createElement('ion-icon');
-      icon.className = 'dial-icon';
-      icon.setAttribute('name', 'call');
-      icon.setAttribute('role', 'button');
-      icon.setAttribute('aria-label', '拨打');
-      icon.addEventListener('click', () => {
-        void (head.closest('ion-alert') as HTMLIonAlertElement | null)?.dismiss();
-        const number = dialable(this.customServicePhone()?.phone);
-        if (number) this.phoneCall.call(number).catch(() => undefined);
-      });
-      head.prepend(icon);
-    }, 100);
-  }
-
-  dialClosed(): void {
-    this.dialShow.set(false);
-    this.permissionAsk.set(false);
+    // However the dial alert ends (without a working time it does not open), the next tap asks anew.
+    void this.dialAlert(this.customServicePhone()).finally(() => this.permissionAsk.set(false));
   }
 
   private loadDetail(pkgId: number): void {

@@ -1,0 +1,226 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  TemplateRef,
+  afterNextRender,
+  ViewEncapsulation,
+  computed,
+  contentChild,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { RowHeightsStrategy, type RowViewport } from './row-heights-strategy';
+
+/** The template of one row: `<ng-template appVirtualRow let-row let-index="index">`. */
+@Directive({ selector: 'ng-template[appVirtualRow]' })
+export class VirtualRow {}
+
+/** What scrolls away above the rows (tiles, a banner, a heading): `<ng-template appVirtualHead>`. */
+@Directive({ selector: 'ng-template[appVirtualHead]' })
+export class VirtualHead {}
+
+/** A slot of the viewport: the head, or a line of rows (one row, or a grid's line of cards). */
+interface Slot<T> {
+  key: unknown;
+  head: boolean;
+  rows: readonly T[];
+  /** The position of the line's first row in the list. */
+  index: number;
+  height: number;
+}
+
+/** Height the head is given until it has been measured. */
+const HEAD_GUESS_PX = 320;
+
+/**
+ * A long list that draws only the rows near what is seen: the rows of a page's list in the list's own scrolling
+ * element, which fills the page content (the page's `ion-content` is given `[scrollY]="false"`, since the list
+ * scrolls); the rows far from the screen are empty height. Each row (or line of `columns` cards) sits in a box of the height `rowHeight` gives for it, so
+ * the page's row style fits inside that height. An optional head scrolls away above the rows. `endReached` fires
+ * once for each length of the list when its last line is drawn: the page asks for the next page there.
+ */
+@Component({
+  selector: 'app-virtual-list',
+  imports: [NgTemplateOutlet],
+  template: `
+    <div #scroller class="app-virtual-list__viewport">
+      <div class="app-virtual-list__spacer" [style.height.px]="totalHeight()"></div>
+      <div class="app-virtual-list__content" [style.transform]="'translateY(' + contentOffset() + 'px)'">
+        @for (slot of drawn(); track slot.key) {
+          <div
+            class="app-virtual-list__slot"
+            [class.app-virtual-list__line]="!slot.head && columns() > 1"
+            [style.height.px]="slot.head ? null : slot.height"
+            [style.grid-template-columns]="!slot.head && columns() > 1 ? gridColumns() : null"
+            [style.padding]="!slot.head && columns() > 1 ? linePadding() : null"
+            [style.column-gap]="!slot.head && columns() > 1 ? lineGap() : null"
+          >
+            @if (slot.head) {
+              <div #head class="app-virtual-list__head">
+                <ng-container [ngTemplateOutlet]="headTemplate() ?? null" />
+              </div>
+            } @else {
+              @for (row of slot.rows; track $index) {
+                <ng-container
+                  [ngTemplateOutlet]="rowTemplate()"
+                  [ngTemplateOutletContext]="{ $implicit: row, index: slot.index + $index }"
+                />
+              }
+            }
+          </div>
+        }
+      </div>
+    </div>
+  `,
+  // Global, so that it reaches the viewport's own wrapper; every rule is under this element.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    app-virtual-list {
+      display: block;
+      height: 100%;
+    }
+    app-virtual-list .app-virtual-list__viewport {
+      position: relative;
+      height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      contain: strict;
+    }
+    app-virtual-list .app-virtual-list__content {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+      will-change: transform;
+    }
+    app-virtual-list .app-virtual-list__slot {
+      box-sizing: border-box;
+      overflow: hidden;
+    }
+    app-virtual-list .app-virtual-list__line {
+      display: grid;
+      align-content: start;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VirtualList<T> {
+  readonly rows = input.required<readonly T[]>();
+  /** The height of a row's box (of a line's, in a grid: its first card tells), margins included. */
+  readonly rowHeight = input.required<(row: T) => number>();
+  /** What keeps a row's place when the list is loaded again (its id). */
+  readonly rowKey = input<(row: T) => unknown>((row) => row);
+  /** Cards side by side in a line. */
+  readonly columns = input(1);
+  /** A grid line's padding and the gap between its cards, in CSS. */
+  readonly linePadding = input('0');
+  readonly lineGap = input('0');
+  /** Empty height after the last row (room for a floating button). */
+  readonly tail = input(0);
+
+  readonly endReached = output<void>();
+
+  protected readonly rowTemplate = contentChild.required(VirtualRow, { read: TemplateRef });
+  protected readonly headTemplate = contentChild(VirtualHead, { read: TemplateRef });
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly head = viewChild<ElementRef<HTMLElement>>('head');
+  private readonly strategy = new RowHeightsStrategy();
+  protected readonly totalHeight = signal(0);
+  protected readonly contentOffset = signal(0);
+  private readonly headHeight = signal(HEAD_GUESS_PX);
+
+  protected readonly gridColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
+  /** The slots the strategy has the viewport draw: those near what is seen. */
+  protected readonly drawn = computed(() => {
+    const { start, end } = this.strategy.range();
+    return this.slots().slice(start, end);
+  });
+
+  protected readonly slots = computed<Slot<T>[]>(() => {
+    const rows = this.rows();
+    const columns = Math.max(1, this.columns());
+    const height = this.rowHeight();
+    const key = this.rowKey();
+    const slots: Slot<T>[] = [];
+    if (this.headTemplate()) slots.push({ key: slotHead, head: true, rows: [], index: 0, height: this.headHeight() });
+    for (let i = 0; i < rows.length; i += columns) {
+      const line = rows.slice(i, i + columns);
+      slots.push({ key: key(line[0]!), head: false, rows: line, index: i, height: height(line[0]!) });
+    }
+    if (this.tail() > 0) slots.push({ key: slotTail, head: false, rows: [], index: rows.length, height: this.tail() });
+    return slots;
+  });
+
+  constructor() {
+    effect(() => this.strategy.setHeights(this.slots().map((slot) => slot.height)));
+    const destroyRef = inject(DestroyRef);
+    // The head's height comes from its pictures and texts: it is measured whenever it is drawn.
+    let watcher: ResizeObserver | undefined;
+    let watched: HTMLElement | undefined;
+    effect(() => {
+      const element = this.head()?.nativeElement;
+      // Without the observer (a test's document) the head keeps its first guess.
+      if (element === watched || typeof ResizeObserver === 'undefined') return;
+      watcher ??= new ResizeObserver(() => {
+        if (watched?.offsetHeight) this.headHeight.set(watched.offsetHeight);
+      });
+      if (watched) watcher.unobserve(watched);
+      watched = element;
+      if (element) watcher.observe(element);
+    });
+    let reportedFor = -1;
+    effect(() => {
+      const { end } = this.strategy.range();
+      const length = this.rows().length;
+      if (length === 0 || end < this.slots().length || length === reportedFor) return;
+      reportedFor = length;
+      untracked(() => this.endReached.emit());
+    });
+    destroyRef.onDestroy(() => watcher?.disconnect());
+
+    // The list's own scrolling element: a scroll asks for one layout in the next frame, and only a change of the
+    // drawn rows reaches the page.
+    afterNextRender(() => {
+      const element = this.scroller().nativeElement;
+      const viewport: RowViewport = {
+        measureScrollOffset: () => element.scrollTop,
+        getViewportSize: () => element.clientHeight,
+        setTotalContentSize: (size) => this.totalHeight.set(size),
+        setRenderedContentOffset: (offset) => this.contentOffset.set(offset),
+        scrollToOffset: (offset, behavior) => element.scrollTo({ top: offset, behavior }),
+      };
+      let frame = 0;
+      const scrolled = (): void => {
+        if (frame) return;
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          this.strategy.onContentScrolled();
+        });
+      };
+      element.addEventListener('scroll', scrolled, { passive: true });
+      this.strategy.attach(viewport);
+      destroyRef.onDestroy(() => {
+        element.removeEventListener('scroll', scrolled);
+        cancelAnimationFrame(frame);
+        this.strategy.detach();
+      });
+    });
+  }
+
+  /** Back to the first row. */
+  scrollToTop(): void {
+    this.scroller().nativeElement.scrollTo({ top: 0 });
+  }
+}
+
+const slotHead = Symbol('head');
+const slotTail = Symbol('tail');

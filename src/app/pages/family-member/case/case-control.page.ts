@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ConfirmService } from '@core/device/confirm';
+import { OverlayService } from '@core/device/overlay.service';
 import { ToastService } from '@core/device/toast.service';
 import { inAppPath } from '@core/navigation/in-app-path';
 import { CaseImagesStore, MAX_CASE_IMAGES } from '@core/storage/case-images.store';
@@ -22,7 +22,7 @@ import { CASE_MESSAGES, caseSave } from '../family.logic';
 export class CaseControlPage {
   private readonly store = inject(CaseImagesStore);
   private readonly toast = inject(ToastService);
-  private readonly confirmService = inject(ConfirmService);
+  private readonly overlay = inject(OverlayService);
   private readonly router = inject(Router);
 
   readonly max = MAX_CASE_IMAGES;
@@ -48,7 +48,7 @@ export class CaseControlPage {
       void this.toast.presentToast(CASE_MESSAGES.none);
       return;
     }
-    if (await this.confirmService.ask(CASE_MESSAGES.remove, '确认')) this.deleteMarks.update((shown) => !shown);
+    if (await this.overlay.ask(CASE_MESSAGES.remove, { okText: '确认' })) this.deleteMarks.update((shown) => !shown);
   }
 
   save(): void {

@@ -165,4 +165,50 @@ test.describe('family members', () => {
     await person(page, '王芳').click();
     await expect(page).toHaveURL(/\/reportInterpretation\/reportUpload\?person_id=20002$/);
   });
+
+  test('case pictures: three added, two ticked and saved, the two are there on return', async ({ page }) => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const casePage = page.locator('app-case-control');
+    await openApp(page, '/myFamilyMember');
+    await expect(person(page, '王芳')).toBeVisible();
+    await page.goto('/myFamilyMember/case-control?type=1&backUrl=%2FmyFamilyMember');
+    await expect(casePage.getByText('体检报告')).toBeVisible();
+    await casePage.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '请先上传图片')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await casePage.getByRole('button', { name: '添加图片' }).click();
+    await (
+      await chooser
+    ).setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: png })));
+    await expect(casePage.locator('.image-picker__thumb')).toHaveCount(3);
+    await casePage.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '请选择图片')).toBeVisible();
+    const ticks = casePage.locator('.image-picker__tick input');
+    await ticks.nth(0).check({ force: true });
+    await ticks.nth(2).check({ force: true });
+    await expect(ticks.nth(2)).toBeChecked();
+    await shot(page, 'case');
+    await casePage.getByRole('button', { name: '保存' }).click();
+    await expect(person(page, '王芳')).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('qiv_case')?.length ?? 0)).toBeLessThan(100);
+
+    await person(page, '王芳').click();
+    await editor(page).getByText('管理我的病历文件').click();
+    await expect(casePage.locator('.image-picker__thumb')).toHaveCount(2);
+    await expect(casePage.getByRole('button', { name: '添加图片' })).toBeVisible();
+    await casePage.getByRole('button', { name: '保存' }).click();
+    await expect(editor(page).getByText('个人资料')).toBeVisible();
+    await expect(editor(page).getByPlaceholder('请填写姓名')).toHaveValue('王芳');
+  });
+
+  test('a back address that leaves the app is not followed', async ({ page }) => {
+    await openApp(page, '/myFamilyMember/case-control?backUrl=%2F%2Fevil.example%2Fx');
+    await expect(page.locator('app-case-control').getByText('体检报告')).toBeVisible();
+    await page.locator('app-case-control .auth-navbar__back').click();
+    await expect(person(page, '王芳')).toBeVisible();
+    await expect(page).toHaveURL(/\/myFamilyMember$/);
+  });
 });

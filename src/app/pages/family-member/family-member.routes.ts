@@ -13,4 +13,5 @@ export const FAMILY_MEMBER_ROUTES: Routes = [
     path: 'illnessHistory',
     loadComponent: () => import('./illness/illness-history.page').then((m) => m.IllnessHistoryPage),
   },
+  { path: 'case-control', loadComponent: () => import('./case/case-control.page').then((m) => m.CaseControlPage) },
 ];

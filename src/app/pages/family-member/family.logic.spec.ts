@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PersonRecord } from '@core/api/models';
 import {
   addBody,
+  caseSave,
   ageOn,
   blankPerson,
   canAddMember,
@@ -204,5 +205,19 @@ describe('illness history', () => {
       { cds_id: 1, cds_name: '高血压', cds_code: '', comment: '', selected: true },
       { cds_id: 2, cds_name: '糖尿病', cds_code: '', comment: '', selected: true },
     ]);
+  });
+});
+
+describe('case-file pictures', () => {
+  const [a, b, c] = [{ url: 'a' }, { url: 'b' }, { url: 'c' }];
+  it.each([
+    ['select mode without pictures', true, [], [], { hint: '请先上传图片' }],
+    ['plain mode without pictures', false, [], [], { hint: '请先上传图片' }],
+    ['select mode with none ticked', true, [a, b, c], [], { hint: '请选择图片' }],
+    ['select mode with two ticked', true, [a, b, c], [c, a], { keep: [a, c] }],
+    ['a tick on a picture since deleted', true, [a, b], [c], { hint: '请选择图片' }],
+    ['plain mode', false, [a, b, c], [], { keep: [a, b, c] }],
+  ])('%s', (_, selectMode, list, ticked, outcome) => {
+    expect(caseSave(selectMode, list, ticked)).toEqual(outcome);
   });
 });

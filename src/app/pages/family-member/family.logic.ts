@@ -183,3 +183,24 @@ export const toggledTag = (tags: readonly IllnessTag[], cdsId: number): IllnessT
   tags.map((t) => (t.cds_id === cdsId ? { ...t, selected: !t.selected } : t));
 
 export const selectedTags = (tags: readonly IllnessTag[]): IllnessTag[] => tags.filter((t) => t.selected);
+
+// ---- Case-file pictures ----
+
+export const CASE_MESSAGES = {
+  none: '请先上传图片',
+  unticked: '请选择图片',
+  /** The pictures live on this phone for the session only: deleting them removes nothing elsewhere. */
+  remove: '删除的病历文件将从本次选择的资料中移除，是否显示删除按钮？',
+} as const;
+
+/** What "保存" does: a hint, or the pictures to keep (in select mode the ticked ones, otherwise all). */
+export function caseSave<T>(
+  selectMode: boolean,
+  list: readonly T[],
+  ticked: readonly T[],
+): { hint: string } | { keep: readonly T[] } {
+  if (list.length === 0) return { hint: CASE_MESSAGES.none };
+  if (!selectMode) return { keep: list };
+  const kept = list.filter((picture) => ticked.includes(picture));
+  return kept.length === 0 ? { hint: CASE_MESSAGES.unticked } : { keep: kept };
+}

@@ -188,6 +188,11 @@ export class FamilymemberInfoPage {
     void this.router.navigate(['/myFamilyMember/illnessHistory'], { queryParams: { fun: this.fun() } });
   }
 
+  /** The case-file page comes back here, to this address with its query. */
+  openCaseFiles(): void {
+    void this.router.navigate(['/myFamilyMember/case-control'], { queryParams: { backUrl: this.router.url } });
+  }
+
   save(): void {
     const person = this.person();
     const birth = this.birth();

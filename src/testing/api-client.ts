@@ -28,7 +28,12 @@ export function captureOverlays() {
   });
   vi.spyOn(AlertController.prototype, 'create').mockImplementation(async (options?: AlertOptions) => {
     alerts.push(options ?? {});
-    return { present: async () => undefined } as unknown as HTMLIonAlertElement;
+    // An alert that stays on the screen until the test taps one of its buttons' handlers.
+    return {
+      present: async () => undefined,
+      dismiss: async () => true,
+      onDidDismiss: () => new Promise(() => undefined),
+    } as unknown as HTMLIonAlertElement;
   });
   return { toasts, alerts, shownToasts: () => toasts.map((t) => [t.message, t.duration]) };
 }

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OverlayControllers } from '@core/device/overlay-controllers';
+import { OverlayService } from '@core/device/overlay.service';
 import { Observable, catchError, defer, map, throwError, timeout } from 'rxjs';
 import { environment } from '@env/environment';
 import { AppEnvironment, EnvService } from '@core/config/env.service';
@@ -102,7 +103,6 @@ export class RequestService {
   private readonly http = inject(HttpClient);
   private readonly paramService = inject(EnvService);
   private readonly toastController = inject(OverlayControllers).toast;
-  private readonly alertController = inject(OverlayControllers).alert;
   private readonly router = inject(Router);
   private readonly eventStreamFetch = inject(EVENT_STREAM_FETCH);
   private readonly timeLimit = inject(REQUEST_TIME_LIMIT);
@@ -272,25 +272,21 @@ export class RequestService {
     setTimeout(() => {
       if (this.injector.get(SecretStorage).getItem(StorageKey.token) === null) return;
       this.injector.get(SessionService).expiryWipe();
-      void this.alertController
-        .create({
-          mode: 'ios',
-          cssClass: 'my-custom-class',
-          header: '',
-          message,
-          backdropDismiss: false,
-          buttons: [
-            {
-              text: '确定',
-              handler: () => {
-                void this.router.navigateByUrl('/main/admin');
-                this.injector.get(StartupService).showAppver();
-              },
+      void this.injector.get(OverlayService).alert({
+        cssClass: 'my-custom-class',
+        header: '',
+        message,
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: '确定',
+            handler: () => {
+              void this.router.navigateByUrl('/main/admin');
+              this.injector.get(StartupService).showAppver();
             },
-          ],
-        })
-        .then((alert) => alert.present())
-        .catch(() => undefined);
+          },
+        ],
+      });
     }, 0);
   }
 

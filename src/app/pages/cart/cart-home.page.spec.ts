@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of, throwError } from 'rxjs';
+import { config, of, throwError } from 'rxjs';
 import type { CartSupplierGroup } from '@core/api/models';
 import { ShopApi } from '@core/api/shop.api';
+import { ApiReplyError } from '@core/request/api-response';
+import { OverlayService } from '@core/device/overlay.service';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { PreviousAddress } from '@core/navigation/previous-address';
@@ -100,6 +102,7 @@ describe('CartHomePage entries', () => {
             getAddressList: api('getAddressList', addresses),
             integral: api('integral', { points_balance: 100 }),
             cartAddSub: vi.fn(() => ok(null)),
+            cartDelete: vi.fn(() => ok(null)),
             costInfo: api('costInfo', {
               order_amount: 18.5,
               discount_amount: 0,
@@ -199,5 +202,31 @@ describe('CartHomePage entries', () => {
     page.cart_shop_change({ ...row, number: 3 }, 4);
     expect(page.drugList()[0]!.shop_list[1]!.number).toBe(4);
     expect(page.drugAllPrice()).toBe(61.1);
+  });
+  it('leaves a refused delete to the one toast of the transport and keeps the row', async () => {
+    const shop = TestBed.inject(ShopApi) as unknown as { cartDelete: ReturnType<typeof vi.fn> };
+    const toasts = vi.spyOn(TestBed.inject(ToastService), 'presentToast');
+    vi.spyOn(TestBed.inject(OverlayService), 'ask').mockResolvedValue(true);
+    page.enter();
+    const row = page.drugList()[0]!.shop_list[0]!;
+
+    shop.cartDelete.mockReturnValueOnce(throwError(() => new ApiReplyError(-1, '商品已下架')));
+    // The failure goes on to the app's failure convention, which drops a failure the transport has told.
+    const before = config.onUnhandledError;
+    const unhandled = vi.fn();
+    config.onUnhandledError = unhandled;
+    try {
+      await page.goodsDelete(row);
+      await vi.waitFor(() => expect(unhandled).toHaveBeenCalledTimes(1));
+    } finally {
+      config.onUnhandledError = before;
+    }
+    expect(unhandled.mock.calls[0]![0]).toBeInstanceOf(ApiReplyError);
+    expect(shop.cartDelete).toHaveBeenCalledWith({ cart_list: [{ id: row.id }] });
+    expect(toasts).not.toHaveBeenCalled();
+    expect(page.drugList()[0]!.shop_list.map((r) => r.id)).toEqual([1, 2]);
+
+    await page.goodsDelete(row);
+    expect(toasts).toHaveBeenCalledExactlyOnceWith('商品删除成功');
   });
 });

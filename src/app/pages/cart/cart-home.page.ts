@@ -306,9 +306,6 @@ export class CartHomePage implements ViewWillEnter, ViewWillLeave {
         void this.toast.presentToast('商品删除成功');
         this.getCartList();
       },
-      error: (error: { errmsg?: string }) => {
-        if (error?.errmsg) void this.toast.presentToast(error.errmsg);
-      },
     });
   }
 

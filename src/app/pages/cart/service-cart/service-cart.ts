@@ -124,9 +124,6 @@ export class ServiceCart {
         void this.toast.presentToast('服务删除成功');
         this.show(withoutLine(this.institutionList(), line.id, this.serviceAllSelect()));
       },
-      error: (error: { errmsg?: string }) => {
-        if (error?.errmsg) void this.toast.presentToast(error.errmsg);
-      },
     });
   }
 

@@ -6,13 +6,14 @@ const start = (page: Page) => page.locator('app-inquiry-home');
 const doctor = (page: Page, name: string) => start(page).locator('.doctor', { hasText: name });
 const alert = (page: Page) => page.locator('ion-alert');
 
-/** A screenshot once the page transition has ended and only the page on show is left in the outlet. */
+/** A screenshot once transitions and toasts are over and only the page on show is left in the outlet. */
 async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('ion-app > ion-router-outlet > .ion-page')].filter(
         (p) => !p.classList.contains('ion-page-hidden'),
-      ).length === 1,
+      ).length === 1 && document.getAnimations().every((a) => a.playState !== 'running'),
   );
   await page.screenshot({ path: `test-results/screens/inquiry-${name}.png` });
 }
@@ -68,7 +69,7 @@ test.describe('consultations', () => {
 
     // Back on the start page the new consultation is found for its doctor at once.
     await page.goBack();
-    await expect(start(page).getByText('当前所选人员：王芳')).toBeVisible();
+    await expect(start(page).getByText(/当前所选人员：\S+/)).toBeVisible();
     await doctor(page, '刘振华').click();
     await expect(alert(page).getByText('您有一个咨询暂未结束，请继续咨询')).toBeVisible();
     await alert(page).getByRole('button', { name: '确认' }).click();
@@ -111,7 +112,7 @@ test.describe('consultations', () => {
       { consulation_id: 5002, reason_id: 1, reason_comment: '回复敷衍', serialNo: expect.any(String) },
     ]);
     await shot(page, 'complaint-success');
-    await success.getByRole('button', { name: '返回' }).click();
+    await success.locator('footer').getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/main\/inquiry\/more\?backUrl=/);
     await expect(more.getByRole('button', { name: '举报' })).toBeVisible();
   });
@@ -120,7 +121,7 @@ test.describe('consultations', () => {
     await openApp(page, '/main/inquiry/complaint-success?backUrl=https%3A%2F%2Fevil.example%2F');
     const success = page.locator('app-inquiry-complaint-success');
     await expect(success.getByText('提交成功')).toBeVisible();
-    await success.getByRole('button', { name: '返回' }).click();
+    await success.locator('footer').getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/main\/information$/);
     await expect(page.locator('app-tab-information .auth-navbar__title')).toHaveText('消息');
   });

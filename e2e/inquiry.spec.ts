@@ -5,6 +5,7 @@ import { openApp, signInByPassword, toast } from './helpers';
 const start = (page: Page) => page.locator('app-inquiry-home');
 const doctor = (page: Page, name: string) => start(page).locator('.doctor', { hasText: name });
 const alert = (page: Page) => page.locator('ion-alert');
+const chatTitle = (page: Page) => page.locator('app-inquiry-chat .auth-navbar__title');
 
 /** A screenshot once transitions and toasts are over and only the page on show is left in the outlet. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -54,6 +55,10 @@ test.describe('consultations', () => {
     await start(page).getByRole('button', { name: '发起咨询' }).dblclick();
 
     await expect(page).toHaveURL(/\/main\/inquiry\/chat\?id=\d+&navbarTitle=%E5%88%98%E6%8C%AF%E5%8D%8E&pageType=1$/);
+    await expect(chatTitle(page)).toHaveText('刘振华');
+    await expect(
+      page.locator('app-inquiry-chat').getByText('最近总是失眠，晚上两三点才能睡着，怎么办？'),
+    ).toBeVisible();
     const created = await backend.calls('/consulation/createNew');
     expect(created).toEqual([
       expect.objectContaining({
@@ -74,11 +79,13 @@ test.describe('consultations', () => {
     await expect(alert(page).getByText('您有一个咨询暂未结束，请继续咨询')).toBeVisible();
     await alert(page).getByRole('button', { name: '确认' }).click();
     await expect(page).toHaveURL(new RegExp(`/main/inquiry/chat\\?id=${id}&navbarTitle=`));
+    await expect(chatTitle(page)).toHaveText('刘振华');
   });
 
   test('reports the other party from the consultation menu and comes back to it', async ({ page, backend }) => {
-    const menu = '/main/inquiry/more?backUrl=%2Fmain%2Finquiry%2Fchat%3Fid%3D5002&consulationId=5002&person=王立新';
-    await openApp(page, menu);
+    await openApp(page, '/main/inquiry/chat?id=5002&navbarTitle=王立新');
+    await expect(chatTitle(page)).toHaveText('王立新');
+    await page.locator('app-inquiry-chat').getByRole('button', { name: '更多' }).click();
     const more = page.locator('app-inquiry-more');
     await expect(more.getByRole('button', { name: '举报' })).toBeVisible();
     await shot(page, 'menu');
@@ -115,6 +122,8 @@ test.describe('consultations', () => {
     await success.locator('footer').getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/main\/inquiry\/more\?backUrl=/);
     await expect(more.getByRole('button', { name: '举报' })).toBeVisible();
+    await more.getByRole('button', { name: '返回' }).click();
+    await expect(chatTitle(page)).toHaveText('王立新');
   });
 
   test('a report never leaves the app through its back address', async ({ page }) => {
@@ -131,6 +140,8 @@ test.describe('consultations', () => {
     await page.locator('app-tab-my').getByRole('button', { name: '客服' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: '在线系统客服' }).click();
     await expect(page).toHaveURL(/\/main\/inquiry\/chat\?id=5010&navbarTitle=%E7%B3%BB%E7%BB%9F%E5%8A%A9%E6%89%8B$/);
+    await expect(chatTitle(page)).toHaveText('系统助手');
+    await expect(page.locator('app-inquiry-chat').getByText('您好，我是澄苑客服，有什么可以帮您？')).toBeVisible();
     expect(await backend.calls('/consulation/ConnectToCSP')).toHaveLength(1);
   });
 });
@@ -171,5 +182,6 @@ test.describe('the message tab', () => {
     await subTab(page, '咨询消息').click();
     await tab(page).locator('.entry', { hasText: '王立新' }).click();
     await expect(page).toHaveURL(/\/main\/inquiry\/chat\?id=5002&navbarTitle=%E7%8E%8B%E7%AB%8B%E6%96%B0$/);
+    await expect(chatTitle(page)).toHaveText('王立新');
   });
 });

@@ -27,6 +27,16 @@ export interface Backend {
   setRecord(kind: 'drug-order' | 'prescription', id: number, fields: Record<string, string | number>): Promise<void>;
   /** Switches how the assistant answers (without a mode: as it is); answers the streams so far and how each ended. */
   assistant(mode?: string): Promise<{ mode: string; streams: Array<{ question: string; ending: string }> }>;
+  /** The times spent on articles and videos reported since the reset, oldest first. */
+  readingTimes(): Promise<ReadingTime[]>;
+}
+
+export interface ReadingTime {
+  media_type: number;
+  article_id: number;
+  start_time: string;
+  end_time: string;
+  uid: number | undefined;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -68,6 +78,10 @@ function backendClient(request: APIRequestContext): Backend {
       (await (
         await ok(await request.post(`${BACKEND}/__control/assistant`, { data: mode === undefined ? {} : { mode } }))
       ).json()) as { mode: string; streams: Array<{ question: string; ending: string }> },
+    readingTimes: async () =>
+      (await (
+        await ok(await request.post(`${BACKEND}/__control/reading-times`, { data: {} }))
+      ).json()) as ReadingTime[],
   };
 }
 

@@ -9,7 +9,7 @@ import { ChangeDetectionStrategy, Component, input, model, output } from '@angul
       class="text"
       type="text"
       enterkeyhint="search"
-      [placeholder]="placeholder()"
+      [placeholder]="hint()"
       [value]="value()"
       (input)="value.set($any($event.target).value)"
     />
@@ -51,7 +51,7 @@ import { ChangeDetectionStrategy, Component, input, model, output } from '@angul
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleSearch {
-  readonly placeholder = input('搜索');
+  readonly hint = input('搜索');
   /** The text as typed, spaces included: the server is sent it as it stands. */
   readonly value = model('');
   readonly searched = output<string>();

@@ -21,7 +21,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Scrolls the list's content to its end, as the member does to load the next page. */
 async function scrollToEnd(host: ReturnType<typeof list>): Promise<void> {
-  await host.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await host
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
 
 interface VideoState {

@@ -27,6 +27,8 @@ export interface Backend {
   setRecord(kind: 'drug-order' | 'prescription', id: number, fields: Record<string, string | number>): Promise<void>;
   /** Switches how the assistant answers (without a mode: as it is); answers the streams so far and how each ended. */
   assistant(mode?: string): Promise<{ mode: string; streams: Array<{ question: string; ending: string }> }>;
+  /** The interpreting doctor gives a report its advice (state 32) or returns it with a reason (state 128). */
+  report(reportId: number, action: 'interpret' | 'return', advice: string): Promise<{ report_state: number }>;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -68,6 +70,10 @@ function backendClient(request: APIRequestContext): Backend {
       (await (
         await ok(await request.post(`${BACKEND}/__control/assistant`, { data: mode === undefined ? {} : { mode } }))
       ).json()) as { mode: string; streams: Array<{ question: string; ending: string }> },
+    report: async (reportId, action, advice) =>
+      (await (
+        await ok(await request.post(`${BACKEND}/__control/report`, { data: { report_id: reportId, action, advice } }))
+      ).json()) as { report_state: number },
   };
 }
 

@@ -20,7 +20,7 @@ export interface Backend {
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
   /** Grows a list: delivered drug orders of the seeded member, goods or packages; answers the ids added, in order. */
-  grow(list: 'drug-orders' | 'goods' | 'packages', count: number): Promise<number[]>;
+  grow(list: 'drug-orders' | 'service-orders' | 'goods' | 'packages', count: number): Promise<number[]>;
   /** What WeChat reports for later payments of a kind (or of one order), as the state answers in turn. */
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
   /** Sets fields of the seeded member's drug order or prescription `id`. */

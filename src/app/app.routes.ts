@@ -67,6 +67,9 @@ export const routes: Routes = [
   mountFeature('myFamilyMember', () =>
     import('./pages/family-member/family-member.routes').then((m) => m.FAMILY_MEMBER_ROUTES),
   ),
+  mountFeature('greenChannel', () =>
+    import('./pages/green-channel/green-channel.routes').then((m) => m.GREEN_CHANNEL_ROUTES),
+  ),
   mountFeature('service_order', () =>
     import('./pages/health-order/health-order.routes').then((m) => m.HEALTH_ORDER_ROUTES),
   ),

@@ -20,7 +20,10 @@ export interface Backend {
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
   /** Grows a list: delivered drug orders of the seeded member, goods or packages; answers the ids added, in order. */
-  grow(list: 'drug-orders' | 'goods' | 'packages' | 'green-channel-applications', count: number): Promise<number[]>;
+  grow(
+    list: 'drug-orders' | 'service-orders' | 'goods' | 'packages' | 'green-channel-applications',
+    count: number,
+  ): Promise<number[]>;
   /**
    * Moves the seeded member's newest green-channel application (or `apply_id`) on to the states given and posts the
    * notice of the change; answers both ids.
@@ -38,6 +41,18 @@ export interface Backend {
   setRecord(kind: 'drug-order' | 'prescription', id: number, fields: Record<string, string | number>): Promise<void>;
   /** Switches how the assistant answers (without a mode: as it is); answers the streams so far and how each ended. */
   assistant(mode?: string): Promise<{ mode: string; streams: Array<{ question: string; ending: string }> }>;
+  /**
+   * The doctor writes in a consultation (or, with `rec_id`, changes that record); answers the new record's id and
+   * the push extras the phone would get for it, to fire with `window.__phone.push.receive`.
+   */
+  consultationReply(reply: {
+    consulation_id: number;
+    content: string;
+    content_type?: 1 | 2;
+    rec_id?: number;
+  }): Promise<{ rec_id: number; push: { n_id: number; n_type: number; r_id: number } }>;
+  /** Lengthens a consultation with alternating lines until it holds `count` records. */
+  growConsultation(consulationId: number, count: number): Promise<void>;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -84,6 +99,15 @@ function backendClient(request: APIRequestContext): Backend {
       (await (
         await ok(await request.post(`${BACKEND}/__control/assistant`, { data: mode === undefined ? {} : { mode } }))
       ).json()) as { mode: string; streams: Array<{ question: string; ending: string }> },
+    consultationReply: async (reply) =>
+      (await (await ok(await request.post(`${BACKEND}/__control/consultation-reply`, { data: reply }))).json()) as {
+        rec_id: number;
+        push: { n_id: number; n_type: number; r_id: number };
+      },
+    growConsultation: async (consulation_id, count) =>
+      void (await ok(
+        await request.post(`${BACKEND}/__control/consultation-grow`, { data: { consulation_id, count } }),
+      )),
   };
 }
 

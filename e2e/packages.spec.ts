@@ -159,6 +159,52 @@ test('a paid order shows its code and takes one refund application with a reason
   expect(refunds[0]).toMatchObject({ order_id: 6102, refund_reason: 2 });
 });
 
+test('a list of 500 service orders draws only the cards near what is seen and opens the last one', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('service-orders', 500);
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/paidpackage/app/MyOrderList'));
+  await page.goto('/service_order/orderList');
+  // The list asks for one page of 500: its last order is the last the answer holds.
+  const listed = ((await (await answer).json()) as { data: { orderList: { order_id: number }[] } }).data.orderList;
+  expect(listed).toHaveLength(500);
+  const list = page.locator('app-order-list');
+  const cards = list.locator('.order-card');
+  await expect(cards.first()).toContainText('下单时间');
+  expect(await cards.count()).toBeLessThan(20);
+  // Each card fills the box the list laid out for it, so no card overlaps or leaves a gap below its neighbour.
+  const fits = () =>
+    list.locator('.app-virtual-list__slot:has(.order-card)').evaluateAll(
+      (slots: HTMLElement[]) =>
+        slots.length > 0 &&
+        slots.every((slot) => {
+          const card = slot.querySelector<HTMLElement>('.order-card')!;
+          return Math.abs(card.offsetHeight + parseFloat(getComputedStyle(card).marginTop) - slot.offsetHeight) < 1;
+        }),
+    );
+  expect(await fits()).toBe(true);
+
+  const viewport = list.locator('.app-virtual-list__viewport');
+  await expect
+    .poll(
+      () =>
+        viewport.evaluate((el) => {
+          el.scrollBy({ top: el.clientHeight * 20 });
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  const last = cards.last();
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(20);
+  expect(await fits()).toBe(true);
+  await last.getByRole('button', { name: '查看' }).click();
+  await expect(page.locator('app-order-info')).toContainText(`订单编号：${listed.at(-1)!.order_id}`);
+});
+
 const sheet = (page: Page) => page.locator('ion-modal.checkout-sheet.show-modal');
 const pressPay = (page: Page) => sheet(page).locator('.sheet__pay').dispatchEvent('pointerdown');
 

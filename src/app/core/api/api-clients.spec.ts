@@ -250,6 +250,7 @@ const DECODED = new Map<Type<object>, string[]>([
       .concat(['similarStoreList', 'storeListXx', 'myCartList', 'myOrderList', 'myOrderDetail'])
       .concat(['myVerifyListForOrder', 'refundReasonList']),
   ],
+  [ConsultationApi, ['consulationInfo', 'consulationRecords', 'getRecord', 'sendMessage']],
 ]);
 const isDecoded = (type: Type<object>, method: string) => DECODED.get(type)?.includes(method) ?? false;
 

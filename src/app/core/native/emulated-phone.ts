@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { readEmulatedPlatform, setting, type PhonePlatform } from './emulation-switch';
 import type { KeyboardResizeMode } from './keyboard.plugin';
 import { JPushEvent, pushEvent, type JPushEventName } from './push-event';
+import { StandInRtc, type StandInRtcHooks } from './rtc-stand-in';
 
 export { JPushEvent, PushPayloadKey, pushEvent, type JPushEventName } from './push-event';
 export { EMULATION_KEY, readEmulatedPlatform, type PhonePlatform } from './emulation-switch';
@@ -70,6 +71,8 @@ export class EmulatedPhone {
   private keyboardDrawing: HTMLElement | null = null;
   /** Extras of the taps that reached a waiting push-service listener, in order. */
   readonly deliveredTaps: unknown[] = [];
+  /** The audio/video service's stand-in. */
+  readonly rtc = new StandInRtc();
 
   private readonly listeners = new Map<EmulatedAppEvent, Set<(payload: never) => void>>();
   private nextNotificationId = 1000;
@@ -251,6 +254,7 @@ export class EmulatedPhone {
       setDiallerFails: (fails: boolean) => {
         phone.diallerFails = fails;
       },
+      rtc: phone.rtc.hooks(),
       get calls() {
         return [...phone.calls];
       },
@@ -307,6 +311,8 @@ export type PhoneHooks = {
     readonly requests: unknown[];
   };
   setDiallerFails(fails: boolean): void;
+  /** The audio/video service: devices, failing or held steps, remote videos, the call record. */
+  rtc: StandInRtcHooks;
   readonly calls: string[];
   readonly exited: boolean;
   readonly log: PluginCall[];

@@ -28,7 +28,7 @@ export class MedicalReportTab {
     fetch: (person_id) =>
       this.api
         .personReportList({ person_id, start_time: '', end_time: '' })
-        .pipe(map((reply) => ({ rows: recordReports(Array.isArray(reply.data) ? reply.data : []) }))),
+        .pipe(map((reply) => ({ rows: recordReports(reply.data) }))),
     // One answer holds all of a person's reports.
     pageSize: Number.MAX_SAFE_INTEGER,
   });

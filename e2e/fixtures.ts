@@ -39,6 +39,8 @@ export interface Backend {
   }): Promise<{ rec_id: number; push: { n_id: number; n_type: number; r_id: number } }>;
   /** Lengthens a consultation with alternating lines until it holds `count` records. */
   growConsultation(consulationId: number, count: number): Promise<void>;
+  /** The interpreting doctor gives a report its advice (state 32) or returns it with a reason (state 128). */
+  report(reportId: number, action: 'interpret' | 'return', advice: string): Promise<{ report_state: number }>;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -89,6 +91,10 @@ function backendClient(request: APIRequestContext): Backend {
       void (await ok(
         await request.post(`${BACKEND}/__control/consultation-grow`, { data: { consulation_id, count } }),
       )),
+    report: async (reportId, action, advice) =>
+      (await (
+        await ok(await request.post(`${BACKEND}/__control/report`, { data: { report_id: reportId, action, advice } }))
+      ).json()) as { report_state: number },
   };
 }
 

@@ -205,6 +205,77 @@ test('a list of 500 service orders draws only the cards near what is seen and op
   await expect(page.locator('app-order-info')).toContainText(`订单编号：${listed.at(-1)!.order_id}`);
 });
 
+test('a package list of 500 draws only the rows near what is seen, searches from its head and opens its last package', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('packages', 500);
+  const all = encodeURIComponent(JSON.stringify({ group_id: 0, group_name: '全部服务' }));
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/paidpackage/public/PackageList'));
+  await page.goto(`/service/list?serviceType=${all}`);
+  // One page of 500: its last package is the last the answer holds.
+  const listed = ((await (await answer).json()) as { data: { pkgList: { pkg_name: string }[] } }).data.pkgList;
+  expect(listed).toHaveLength(500);
+  const list = page.locator('app-service-list');
+  const rows = list.locator('app-package-row');
+  await expect(rows.first()).toContainText('立即购买');
+  expect(await rows.count()).toBeLessThan(20);
+
+  const viewport = list.locator('.app-virtual-list__viewport');
+  await expect
+    .poll(
+      () =>
+        viewport.evaluate((el) => {
+          el.scrollBy({ top: el.clientHeight * 20 });
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  const last = rows.last();
+  await expect(last).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(20);
+  const name = listed.at(-1)!.pkg_name;
+  await expect(last.locator('.name')).toHaveText(name);
+  await last.click();
+  await expect(page.locator('app-package-info')).toContainText(name);
+
+  // Back at the top, the search in the list's head narrows it to the one package.
+  await page.goBack();
+  await viewport.evaluate((el) => el.scrollTo({ top: 0 }));
+  await list.getByPlaceholder('请输入需要搜索的关键词').fill(name);
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText(name);
+});
+
+test('the partner hospitals page lists its featured packages, searches them and leads to an institution', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await page.goto('/cooperation');
+  const hub = page.locator('app-hospital-cooperation');
+  await expect(hub.locator('.section-title')).toContainText('精选套餐');
+  const rows = hub.locator('app-package-row');
+  await expect(rows.first()).toContainText('立即购买');
+  const featured = await rows.count();
+  expect((await backend.calls('/paidpackage/public/PackageList')).at(-1)).toMatchObject({ group_id: 8, rows: 500 });
+
+  const name = (await rows.first().locator('.name').textContent())!.trim();
+  await hub.getByPlaceholder('搜索您需要的套餐').fill(name);
+  await hub.getByRole('button', { name: '搜索' }).click();
+  await expect.poll(() => rows.count()).toBeLessThanOrEqual(featured);
+  await expect(rows.first()).toContainText(name);
+  await hub.getByPlaceholder('搜索您需要的套餐').fill('没有这样的套餐');
+  await hub.getByRole('button', { name: '搜索' }).click();
+  await expect(hub.locator('app-list-state')).toContainText('暂无服务');
+
+  await hub.locator('.tile').first().click();
+  await expect(page.locator('app-classification-zone')).toContainText('门店列表');
+});
+
 const sheet = (page: Page) => page.locator('ion-modal.checkout-sheet.show-modal');
 const pressPay = (page: Page) => sheet(page).locator('.sheet__pay').dispatchEvent('pointerdown');
 

@@ -251,6 +251,7 @@ const DECODED = new Map<Type<object>, string[]>([
       .concat(['myVerifyListForOrder', 'refundReasonList']),
   ],
   [ConsultationApi, ['consulationInfo', 'consulationRecords', 'getRecord', 'sendMessage']],
+  [HealthRecordApi, ['personReportList', 'reportDetail']],
 ]);
 const isDecoded = (type: Type<object>, method: string) => DECODED.get(type)?.includes(method) ?? false;
 

@@ -41,6 +41,16 @@ export interface Backend {
   growConsultation(consulationId: number, count: number): Promise<void>;
   /** The interpreting doctor gives a report its advice (state 32) or returns it with a reason (state 128). */
   report(reportId: number, action: 'interpret' | 'return', advice: string): Promise<{ report_state: number }>;
+  /** The times spent on articles and videos reported since the reset, oldest first. */
+  readingTimes(): Promise<ReadingTime[]>;
+}
+
+export interface ReadingTime {
+  media_type: number;
+  article_id: number;
+  start_time: string;
+  end_time: string;
+  uid: number | undefined;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -95,6 +105,10 @@ function backendClient(request: APIRequestContext): Backend {
       (await (
         await ok(await request.post(`${BACKEND}/__control/report`, { data: { report_id: reportId, action, advice } }))
       ).json()) as { report_state: number },
+    readingTimes: async () =>
+      (await (
+        await ok(await request.post(`${BACKEND}/__control/reading-times`, { data: {} }))
+      ).json()) as ReadingTime[],
   };
 }
 
@@ -102,7 +116,13 @@ function backendClient(request: APIRequestContext): Backend {
  * Every road starts from the back end's seeded state and fails when the app sent anything outside the declared
  * contract (an unknown path, an undeclared or missing field, a wrong type).
  */
-export const test = base.extend<{ backend: Backend }>({
+export const test = base.extend<{ backend: Backend; hostileHandlersShown: boolean }>({
+  /**
+   * The road shows server HTML that carries event-handler attributes. Chromium reports the policy's refusal of each
+   * such attribute as the HTML is parsed, even into the inert document the cleaning works in, where it would never
+   * run; those reports are expected then (the road itself checks that nothing ran), and every other refusal is not.
+   */
+  hostileHandlersShown: [false, { option: true }],
   backend: async ({ request }, use) => {
     const backend = backendClient(request);
     await backend.reset();
@@ -110,12 +130,15 @@ export const test = base.extend<{ backend: Backend }>({
     const violations = await backend.violations();
     expect(violations, 'requests outside the back end contract').toEqual([]);
   },
-  page: async ({ page, backend }, use) => {
+  page: async ({ page, backend, hostileHandlersShown }, use) => {
     void backend; // resets the back end before the page opens
     // The app page's content security policy must refuse nothing the app itself does.
     const refused: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+      const text = message.text();
+      if (message.type() !== 'error' || !/Content Security Policy/i.test(text)) return;
+      if (hostileHandlersShown && text.startsWith('Executing inline event handler')) return;
+      refused.push(text);
     });
     await use(page);
     expect(refused, 'loads refused by the content security policy').toEqual([]);

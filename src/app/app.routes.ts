@@ -73,6 +73,9 @@ export const routes: Routes = [
   mountFeature('service_order', () =>
     import('./pages/health-order/health-order.routes').then((m) => m.HEALTH_ORDER_ROUTES),
   ),
+  mountFeature('healthEducation', () =>
+    import('./pages/health-education/health-education.routes').then((m) => m.HEALTH_EDUCATION_ROUTES),
+  ),
   mountFeature('live', () => import('./pages/live/live.routes').then((m) => m.LIVE_ROUTES)),
   mountFeature('chat-ai', () => import('./pages/chat-ai/chat-ai.routes').then((m) => m.CHAT_AI_ROUTES)),
   ...DEBUG_ROUTES,

@@ -237,6 +237,7 @@ const CONTRACT: Array<[Type<object>, Row[]]> = [
 // Paths whose reply a page reads: a success reaches the caller decoded, whole even without its data.
 const DECODED = new Map<Type<object>, string[]>([
   [AppConfigApi, ['blockDataList', 'customServicePhone']],
+  [EducationApi, ['articleList', 'favoriteList', 'articleDetail']],
   [
     ShopApi,
     ['shopList', 'shopHeadList', 'shopInfo', 'shoppingCart', 'shoppingCount', 'costInfo', 'shopOrder', 'orderInfo']

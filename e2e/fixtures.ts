@@ -20,7 +20,21 @@ export interface Backend {
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
   /** Grows a list: delivered drug orders of the seeded member, goods or packages; answers the ids added, in order. */
-  grow(list: 'drug-orders' | 'service-orders' | 'goods' | 'packages', count: number): Promise<number[]>;
+  grow(
+    list: 'drug-orders' | 'service-orders' | 'goods' | 'packages' | 'green-channel-applications',
+    count: number,
+  ): Promise<number[]>;
+  /**
+   * Moves the seeded member's newest green-channel application (or `apply_id`) on to the states given and posts the
+   * notice of the change; answers both ids.
+   */
+  greenChannel(change: {
+    apply_id?: number;
+    apply_state?: number;
+    visit_state?: number;
+    visit_place?: string;
+    visit_doctor?: string;
+  }): Promise<{ apply_id: number; notice_id: number }>;
   /** What WeChat reports for later payments of a kind (or of one order), as the state answers in turn. */
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
   /** Sets fields of the seeded member's drug order or prescription `id`. */
@@ -85,6 +99,11 @@ function backendClient(request: APIRequestContext): Backend {
           ids: number[];
         }
       ).ids,
+    greenChannel: async (change) =>
+      (await (await ok(await request.post(`${BACKEND}/__control/green-channel`, { data: change }))).json()) as {
+        apply_id: number;
+        notice_id: number;
+      },
     wechat: async (script) => void (await ok(await request.post(`${BACKEND}/__control/wechat`, { data: script }))),
     setRecord: async (kind, id, fields) =>
       void (await ok(await request.post(`${BACKEND}/__control/${kind}`, { data: { id, ...fields } }))),

@@ -67,6 +67,9 @@ export const routes: Routes = [
   mountFeature('myFamilyMember', () =>
     import('./pages/family-member/family-member.routes').then((m) => m.FAMILY_MEMBER_ROUTES),
   ),
+  mountFeature('greenChannel', () =>
+    import('./pages/green-channel/green-channel.routes').then((m) => m.GREEN_CHANNEL_ROUTES),
+  ),
   mountFeature('reportInterpretation', () =>
     import('./pages/report-interpretation/report-interpretation.routes').then((m) => m.REPORT_INTERPRETATION_ROUTES),
   ),

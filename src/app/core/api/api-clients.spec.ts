@@ -252,6 +252,7 @@ const DECODED = new Map<Type<object>, string[]>([
       .concat(['myVerifyListForOrder', 'refundReasonList']),
   ],
   [ConsultationApi, ['consulationInfo', 'consulationRecords', 'getRecord', 'sendMessage']],
+  [GreenChannelApi, ['channelList']],
   [HealthRecordApi, ['personReportList', 'reportDetail']],
 ]);
 const isDecoded = (type: Type<object>, method: string) => DECODED.get(type)?.includes(method) ?? false;

@@ -37,6 +37,7 @@ export const MAIN_ROUTES: Routes = [
   // Consultations: the chat, the start page and the report.
   memberFeature('inquiry', () => import('../inquiry/inquiry.routes').then((m) => m.INQUIRY_ROUTES)),
   memberFeature('chronic', () => import('../chronic/chronic.routes').then((m) => m.CHRONIC_ROUTES)),
+  memberFeature('record', () => import('../health-record/health-record.routes').then((m) => m.HEALTH_RECORD_ROUTES)),
   memberFeature('address', () => import('../address/address.routes').then((m) => m.ADDRESS_ROUTES)),
   memberFeature('collect', () => import('../collect/collect.routes').then((m) => m.COLLECT_ROUTES)),
   memberFeature('video', () => import('../video/video.routes').then((m) => m.VIDEO_ROUTES)),

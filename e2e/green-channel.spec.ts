@@ -88,7 +88,13 @@ test.describe('green channel', () => {
       visit_place: '天津市人民医院 心内科',
       visit_doctor: '赵强',
     });
-    await openApp(page, `/greenChannel/my_greenChannel?n_id=${notice_id}&n_type=104`);
+    await openApp(page, '/main/information');
+    const notice = page.locator('app-tab-information .entry', {
+      hasText: '您为张伟申请的天津市人民医院 心内科就诊已安排',
+    });
+    await expect(notice).toContainText('绿色通道预约成功');
+    await notice.click();
+    await expect(page).toHaveURL(new RegExp(`/greenChannel/my_greenChannel\\?n_id=${notice_id}&n_type=104$`));
     await expect(card(page, '张伟')).toContainText('就诊地点：天津市人民医院 心内科');
     await expect(card(page, '张伟').locator('.chip')).toHaveText(['待就医', '已通过']);
     await expect(card(page, '王芳').locator('.chip')).toHaveText(['已提交']);

@@ -25,6 +25,8 @@ export interface Backend {
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
   /** Sets fields of the seeded member's drug order or prescription `id`. */
   setRecord(kind: 'drug-order' | 'prescription', id: number, fields: Record<string, string | number>): Promise<void>;
+  /** Changes the fields of a served content-block item (or, with `remove`, takes it out of its slot). */
+  blockItem(id: number, fields: Record<string, string | number> | { remove: true }): Promise<void>;
   /** Switches how the assistant answers (without a mode: as it is); answers the streams so far and how each ended. */
   assistant(mode?: string): Promise<{ mode: string; streams: Array<{ question: string; ending: string }> }>;
 }
@@ -64,6 +66,10 @@ function backendClient(request: APIRequestContext): Backend {
     wechat: async (script) => void (await ok(await request.post(`${BACKEND}/__control/wechat`, { data: script }))),
     setRecord: async (kind, id, fields) =>
       void (await ok(await request.post(`${BACKEND}/__control/${kind}`, { data: { id, ...fields } }))),
+    blockItem: async (id, fields) =>
+      void (await ok(
+        await request.post(`${BACKEND}/__control/block-item`, { data: { block_item_id: id, ...fields } }),
+      )),
     assistant: async (mode) =>
       (await (
         await ok(await request.post(`${BACKEND}/__control/assistant`, { data: mode === undefined ? {} : { mode } }))
@@ -75,7 +81,12 @@ function backendClient(request: APIRequestContext): Backend {
  * Every road starts from the back end's seeded state and fails when the app sent anything outside the declared
  * contract (an unknown path, an undeclared or missing field, a wrong type).
  */
-export const test = base.extend<{ backend: Backend }>({
+export const test = base.extend<{ backend: Backend; provokedRefusals: RegExp | null }>({
+  /**
+   * Refusals a road provokes on purpose: server HTML with event attributes is parsed (and stripped) under the page's
+   * policy, which reports each attribute it will never compile. Everything else the policy refuses still fails.
+   */
+  provokedRefusals: [null, { option: true }],
   backend: async ({ request }, use) => {
     const backend = backendClient(request);
     await backend.reset();
@@ -83,12 +94,14 @@ export const test = base.extend<{ backend: Backend }>({
     const violations = await backend.violations();
     expect(violations, 'requests outside the back end contract').toEqual([]);
   },
-  page: async ({ page, backend }, use) => {
+  page: async ({ page, backend, provokedRefusals }, use) => {
     void backend; // resets the back end before the page opens
     // The app page's content security policy must refuse nothing the app itself does.
     const refused: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+      const text = message.text();
+      if (message.type() !== 'error' || !/Content Security Policy/i.test(text)) return;
+      if (!provokedRefusals?.test(text)) refused.push(text);
     });
     await use(page);
     expect(refused, 'loads refused by the content security policy').toEqual([]);

@@ -36,4 +36,7 @@ export const MAIN_ROUTES: Routes = [
   memberFeature('message', () => import('../message/message.routes').then((m) => m.MESSAGE_ROUTES)),
   memberFeature('chronic', () => import('../chronic/chronic.routes').then((m) => m.CHRONIC_ROUTES)),
   memberFeature('address', () => import('../address/address.routes').then((m) => m.ADDRESS_ROUTES)),
+  // A notice of the home tab's ticker, open to guests, reached only through the notice items' own links. Mounted
+  // here rather than at the root so that the first screen's route table does not grow.
+  { path: 'noticeInfo', loadChildren: () => import('../notice/notice.routes').then((m) => m.NOTICE_ROUTES) },
 ];

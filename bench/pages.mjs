@@ -32,6 +32,7 @@ export async function growBackend(backend) {
   };
   await post('reset', {});
   await post('drug-orders', { count: LONG_LIST });
+  await post('service-orders', { count: LONG_LIST });
   await post('goods', { count: LONG_LIST });
   await post('packages', { count: LONG_LIST });
 }
@@ -224,6 +225,13 @@ const LISTS = [
     answer: '/shop/order/app',
     content: 'app-drug-order-list ion-content',
     row: 'app-drug-order-list .order-card',
+  },
+  {
+    name: 'service-order list',
+    route: 'service_order/orderList',
+    answer: '/paidpackage/app/MyOrderList',
+    content: 'app-order-list ion-content',
+    row: 'app-order-list .order-card',
   },
   {
     name: 'service-package grid',

@@ -152,6 +152,9 @@ test.describe('family members', () => {
     const historyLength = await page.evaluate(() => history.length);
     await list(page).getByRole('button', { name: '确定' }).click();
     await expect(page).toHaveURL(/\/live\/edit$/);
+    const caseForm = page.locator('app-live-edit');
+    await expect(caseForm.locator('.auth-navbar__title')).toHaveText('编辑病历');
+    await expect(caseForm.getByPlaceholder('请输入咨询人姓名')).toHaveValue('王芳');
     await expect(list(page)).toHaveCount(0);
     const stored = JSON.parse((await page.evaluate(() => sessionStorage.getItem('qiv_person'))) ?? 'null');
     expect(stored).toMatchObject({ person_id: 20002, realname: '王芳', phone: '13900139000', relationship: 2 });

@@ -20,7 +20,7 @@ export interface Backend {
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
   /** Grows a list: delivered drug orders of the seeded member, goods or packages; answers the ids added, in order. */
-  grow(list: 'drug-orders' | 'goods' | 'packages', count: number): Promise<number[]>;
+  grow(list: 'drug-orders' | 'service-orders' | 'goods' | 'packages', count: number): Promise<number[]>;
   /** What WeChat reports for later payments of a kind (or of one order), as the state answers in turn. */
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
   /** Sets fields of the seeded member's drug order or prescription `id`. */
@@ -29,6 +29,20 @@ export interface Backend {
   blockItem(id: number, fields: Record<string, string | number> | { remove: true }): Promise<void>;
   /** Switches how the assistant answers (without a mode: as it is); answers the streams so far and how each ended. */
   assistant(mode?: string): Promise<{ mode: string; streams: Array<{ question: string; ending: string }> }>;
+  /**
+   * The doctor writes in a consultation (or, with `rec_id`, changes that record); answers the new record's id and
+   * the push extras the phone would get for it, to fire with `window.__phone.push.receive`.
+   */
+  consultationReply(reply: {
+    consulation_id: number;
+    content: string;
+    content_type?: 1 | 2;
+    rec_id?: number;
+  }): Promise<{ rec_id: number; push: { n_id: number; n_type: number; r_id: number } }>;
+  /** Lengthens a consultation with alternating lines until it holds `count` records. */
+  growConsultation(consulationId: number, count: number): Promise<void>;
+  /** The interpreting doctor gives a report its advice (state 32) or returns it with a reason (state 128). */
+  report(reportId: number, action: 'interpret' | 'return', advice: string): Promise<{ report_state: number }>;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -74,6 +88,19 @@ function backendClient(request: APIRequestContext): Backend {
       (await (
         await ok(await request.post(`${BACKEND}/__control/assistant`, { data: mode === undefined ? {} : { mode } }))
       ).json()) as { mode: string; streams: Array<{ question: string; ending: string }> },
+    consultationReply: async (reply) =>
+      (await (await ok(await request.post(`${BACKEND}/__control/consultation-reply`, { data: reply }))).json()) as {
+        rec_id: number;
+        push: { n_id: number; n_type: number; r_id: number };
+      },
+    growConsultation: async (consulation_id, count) =>
+      void (await ok(
+        await request.post(`${BACKEND}/__control/consultation-grow`, { data: { consulation_id, count } }),
+      )),
+    report: async (reportId, action, advice) =>
+      (await (
+        await ok(await request.post(`${BACKEND}/__control/report`, { data: { report_id: reportId, action, advice } }))
+      ).json()) as { report_state: number },
   };
 }
 

@@ -159,6 +159,123 @@ test('a paid order shows its code and takes one refund application with a reason
   expect(refunds[0]).toMatchObject({ order_id: 6102, refund_reason: 2 });
 });
 
+test('a list of 500 service orders draws only the cards near what is seen and opens the last one', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('service-orders', 500);
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/paidpackage/app/MyOrderList'));
+  await page.goto('/service_order/orderList');
+  // The list asks for one page of 500: its last order is the last the answer holds.
+  const listed = ((await (await answer).json()) as { data: { orderList: { order_id: number }[] } }).data.orderList;
+  expect(listed).toHaveLength(500);
+  const list = page.locator('app-order-list');
+  const cards = list.locator('.order-card');
+  await expect(cards.first()).toContainText('下单时间');
+  expect(await cards.count()).toBeLessThan(20);
+  // Each card fills the box the list laid out for it, so no card overlaps or leaves a gap below its neighbour.
+  const fits = () =>
+    list.locator('.app-virtual-list__slot:has(.order-card)').evaluateAll(
+      (slots: HTMLElement[]) =>
+        slots.length > 0 &&
+        slots.every((slot) => {
+          const card = slot.querySelector<HTMLElement>('.order-card')!;
+          return Math.abs(card.offsetHeight + parseFloat(getComputedStyle(card).marginTop) - slot.offsetHeight) < 1;
+        }),
+    );
+  expect(await fits()).toBe(true);
+
+  const viewport = list.locator('.app-virtual-list__viewport');
+  await expect
+    .poll(
+      () =>
+        viewport.evaluate((el) => {
+          el.scrollBy({ top: el.clientHeight * 20 });
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  const last = cards.last();
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(20);
+  expect(await fits()).toBe(true);
+  await last.getByRole('button', { name: '查看' }).click();
+  await expect(page.locator('app-order-info')).toContainText(`订单编号：${listed.at(-1)!.order_id}`);
+});
+
+test('a package list of 500 draws only the rows near what is seen, searches from its head and opens its last package', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('packages', 500);
+  const all = encodeURIComponent(JSON.stringify({ group_id: 0, group_name: '全部服务' }));
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/paidpackage/public/PackageList'));
+  await page.goto(`/service/list?serviceType=${all}`);
+  // One page of 500: its last package is the last the answer holds.
+  const listed = ((await (await answer).json()) as { data: { pkgList: { pkg_name: string }[] } }).data.pkgList;
+  expect(listed).toHaveLength(500);
+  const list = page.locator('app-service-list');
+  const rows = list.locator('app-package-row');
+  await expect(rows.first()).toContainText('立即购买');
+  expect(await rows.count()).toBeLessThan(20);
+
+  const viewport = list.locator('.app-virtual-list__viewport');
+  await expect
+    .poll(
+      () =>
+        viewport.evaluate((el) => {
+          el.scrollBy({ top: el.clientHeight * 20 });
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  const last = rows.last();
+  await expect(last).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(20);
+  const name = listed.at(-1)!.pkg_name;
+  await expect(last.locator('.name')).toHaveText(name);
+  await last.click();
+  await expect(page.locator('app-package-info')).toContainText(name);
+
+  // Back at the top, the search in the list's head narrows it to the one package.
+  await page.goBack();
+  await viewport.evaluate((el) => el.scrollTo({ top: 0 }));
+  await list.getByPlaceholder('请输入需要搜索的关键词').fill(name);
+  await list.getByRole('button', { name: '搜索' }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText(name);
+});
+
+test('the partner hospitals page lists its featured packages, searches them and leads to an institution', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await page.goto('/cooperation');
+  const hub = page.locator('app-hospital-cooperation');
+  await expect(hub.locator('.section-title')).toContainText('精选套餐');
+  const rows = hub.locator('app-package-row');
+  await expect(rows.first()).toContainText('立即购买');
+  const featured = await rows.count();
+  expect((await backend.calls('/paidpackage/public/PackageList')).at(-1)).toMatchObject({ group_id: 8, rows: 500 });
+
+  const name = (await rows.first().locator('.name').textContent())!.trim();
+  await hub.getByPlaceholder('搜索您需要的套餐').fill(name);
+  await hub.getByRole('button', { name: '搜索' }).click();
+  await expect.poll(() => rows.count()).toBeLessThanOrEqual(featured);
+  await expect(rows.first()).toContainText(name);
+  await hub.getByPlaceholder('搜索您需要的套餐').fill('没有这样的套餐');
+  await hub.getByRole('button', { name: '搜索' }).click();
+  await expect(hub.locator('app-list-state')).toContainText('暂无服务');
+
+  await hub.locator('.tile').first().click();
+  await expect(page.locator('app-classification-zone')).toContainText('门店列表');
+});
+
 const sheet = (page: Page) => page.locator('ion-modal.checkout-sheet.show-modal');
 const pressPay = (page: Page) => sheet(page).locator('.sheet__pay').dispatchEvent('pointerdown');
 

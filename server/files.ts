@@ -18,6 +18,8 @@ export interface StoredFile {
   bytes: Buffer;
   /** True for a member's upload; false for a picture of our own store. */
   uploaded: boolean;
+  /** The member who uploaded it, where one did; only that member's records may name it. */
+  owner?: number;
 }
 
 /** The picture types an upload is accepted and served back as, with the file extension of each. */
@@ -69,12 +71,12 @@ export const contentTypeOf = (file: string): string =>
   CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 /** Stores uploaded bytes and answers the new file's index and record id. */
-export function storeFile(type: string, bytes: Buffer): StoredFile & { id: number } {
+export function storeFile(type: string, bytes: Buffer, owner?: number): StoredFile & { id: number } {
   const id = nextId++;
   const picture = isPictureType(type);
-  const ext = picture ? PICTURE_TYPES.get(bareType(type)) : 'bin';
-  const fidx = `up-${id}-${randomBytes(4).toString('hex')}.${ext}`;
-  const file = { fidx, type: picture ? bareType(type) : type, bytes, uploaded: true };
+  // Letters, digits, "-" and "_" only, as the real file store's indexes: the app refuses any other index.
+  const fidx = `up-${id}-${randomBytes(4).toString('hex')}`;
+  const file: StoredFile = { fidx, type: picture ? bareType(type) : type, bytes, uploaded: true, owner };
   uploads.set(fidx, file);
   return { ...file, id };
 }
@@ -113,14 +115,18 @@ export function decodeDataUrl(dataUrl: string): { type: string; bytes: Buffer } 
   return { type, bytes };
 }
 
+const STORE_PICTURE_KINDS = ['svg', 'png', 'jpg'];
+
 /** A stored upload, or a picture of server/static/img named by the index; undefined when there is none. */
 export function findFile(fidx: string): StoredFile | undefined {
   const upload = uploads.get(fidx);
   if (upload) return upload;
   // Only a plain file name may name a picture, never a path.
   if (!/^[\w.-]+$/.test(fidx) || fidx.startsWith('.')) return undefined;
-  const file = path.join(IMG_ROOT, fidx);
-  if (!existsSync(file)) return undefined;
+  // A bare name ("report-page") names the picture of that name whatever its kind, as a real file index would.
+  const names = fidx.includes('.') ? [fidx] : STORE_PICTURE_KINDS.map((ext) => `${fidx}.${ext}`);
+  const file = names.map((name) => path.join(IMG_ROOT, name)).find((f) => existsSync(f));
+  if (!file) return undefined;
   return { fidx, type: contentTypeOf(file), bytes: readFileSync(file), uploaded: false };
 }
 

@@ -28,7 +28,7 @@ import {
 } from '../fixtures/consultation';
 import { doctors } from '../fixtures/users';
 import { memberOf } from '../session-store';
-import { onReset } from '../state';
+import { onControl, onReset } from '../state';
 import { invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
 import { personOf } from './users';
 
@@ -138,6 +138,65 @@ function messagesOf(uid: number): MessageState {
 function consultationOf(uid: number, id: unknown): Consultation | undefined {
   return messagesOf(uid).consultations.find((c) => c.consulation_id === id);
 }
+
+/** The push receive code of a new record in a consultation, and of a record the party changed. */
+export const PushReceive = { NewRecord: 110001, RecordChanged: 110009 } as const;
+
+/** A consultation by its id, whichever member holds it; the seeded member's are there before the app asks. */
+function anyConsultation(id: unknown): { uid: number; c: Consultation } | undefined {
+  messagesOf(SEEDED_UID);
+  for (const [uid, state] of members) {
+    const c = state.consultations.find((x) => x.consulation_id === id);
+    if (c) return { uid, c };
+  }
+  return undefined;
+}
+
+/**
+ * The doctor writes in a consultation (`content`, a picture with `content_type` 2), or changes one of its records
+ * (`rec_id` with the new `content`). The answer names the push the phone would get: `n_id`, `n_type`, `r_id`.
+ */
+onControl('consultation-reply', (body) => {
+  const found = anyConsultation(body['consulation_id']);
+  if (!found) throw new Error(`no consultation ${String(body['consulation_id'])}`);
+  const { uid, c } = found;
+  const content = body['content'];
+  if (typeof content !== 'string' || content === '') throw new Error('content must be a non-empty text');
+  if (body['rec_id'] !== undefined) {
+    const r = c.records.find((x) => x.rec_id === body['rec_id']);
+    if (!r) throw new Error(`no record ${String(body['rec_id'])} in consultation ${c.consulation_id}`);
+    r.content = content;
+    for (const quoting of c.records) if (quoting.quote_recid === r.rec_id) quoting.quote_content = content;
+    return { rec_id: r.rec_id, push: { n_id: c.consulation_id, n_type: PushReceive.RecordChanged, r_id: r.rec_id } };
+  }
+  const contentType = body['content_type'] ?? 1;
+  if (contentType !== 1 && contentType !== 2) throw new Error('content_type must be 1 or 2');
+  const r = record(c, uid, 'party', contentType, content, serverTime(new Date()));
+  c.records.push(r);
+  return { rec_id: r.rec_id, push: { n_id: c.consulation_id, n_type: PushReceive.NewRecord, r_id: r.rec_id } };
+});
+
+/** A long chat: the consultation gains alternating member and doctor lines until it holds `count` records. */
+onControl('consultation-grow', (body) => {
+  const found = anyConsultation(body['consulation_id']);
+  const count = body['count'];
+  if (!found) throw new Error(`no consultation ${String(body['consulation_id'])}`);
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000)
+    throw new Error('count must be a whole number from 1 to 5000');
+  const { uid, c } = found;
+  const start = Date.now() - count * 60_000;
+  while (c.records.length < count) {
+    const n = c.records.length;
+    const from = n % 2 === 0 ? 'member' : 'party';
+    const line =
+      from === 'member'
+        ? `第${n + 1}条：今天的血压是${120 + (n % 20)}/${80 + (n % 10)}。`
+        : `第${n + 1}条：收到，继续记录。`;
+    c.records.push(record(c, uid, from, 1, line, serverTime(new Date(start + n * 60_000))));
+  }
+  c.readUpTo = c.records.at(-1)?.rec_id ?? 0;
+  return { count: c.records.length };
+});
 
 const unreadOf = (c: Consultation): number =>
   c.records.filter((r) => r.sender_type !== SenderType.Member && r.rec_id > c.readUpTo).length;

@@ -1,10 +1,10 @@
 /** The /oss family: picture uploads and the file data behind signed picture addresses. */
 import type { UploadedFile } from '../../src/app/core/api/models';
 import { createHash } from 'node:crypto';
-import { envelope, fileBytes, opt, req, type PathDeclaration } from '../contract/types';
+import { fileBytes, opt, plainText, req, type PathDeclaration } from '../contract/types';
 import { decodeDataUrl, findFile, isPictureType, servedAs, storeFile } from '../files';
 import { backendOrigin } from '../fixtures/common';
-import { BusinessError, invalid, type Reply } from '../fixtures/replies';
+import { invalid, uidOf, type Reply } from '../fixtures/replies';
 
 /** The purposes of an upload: avatar, medical report picture, consultation chat picture. */
 const UPLOAD_TYPES = new Set([1001, 2002, 3001]);
@@ -20,8 +20,8 @@ export function findUploadAddress(fidx: string): string | undefined {
   return findFile(fidx) ? directAddress(fidx) : undefined;
 }
 
-function uploaded(type: string, bytes: Buffer) {
-  const file = storeFile(type, bytes);
+function uploaded(type: string, bytes: Buffer, owner: number) {
+  const file = storeFile(type, bytes, owner);
   return { fidx: file.fidx, id: file.id, furl: directAddress(file.fidx) };
 }
 
@@ -35,7 +35,7 @@ export const declarations: PathDeclaration[] = [
       const decoded = decodeDataUrl(ctx.body['file_data'] as string);
       if (!decoded || !isPictureType(decoded.type) || decoded.bytes.length === 0) return invalid('图片格式错误');
       if (decoded.bytes.length > MAX_PICTURE) return invalid('图片过大');
-      return uploaded(decoded.type, decoded.bytes);
+      return uploaded(decoded.type, decoded.bytes, uidOf(ctx));
     },
   },
   {
@@ -51,7 +51,7 @@ export const declarations: PathDeclaration[] = [
       if (String(ctx.file.bytes.length) !== ctx.fields['size'] || sha1 !== ctx.fields['sha1']?.toLowerCase()) {
         return invalid('文件校验失败');
       }
-      return uploaded(ctx.file.type || 'application/octet-stream', ctx.file.bytes);
+      return uploaded(ctx.file.type || 'application/octet-stream', ctx.file.bytes, uidOf(ctx));
     },
   },
   {
@@ -60,7 +60,9 @@ export const declarations: PathDeclaration[] = [
     body: { fidx: req('string') },
     handle(ctx) {
       const file = findFile(ctx.body['fidx'] as string);
-      if (!file) return envelope(BusinessError.NotFound, '文件不存在');
+      // A picture source that is not there fails as a picture (404), so the page shows an empty cell; another
+      // member's upload is not there for this caller.
+      if (!file || (file.owner !== undefined && file.owner !== ctx.uid)) return plainText(404, '文件不存在');
       const served = servedAs(file);
       return fileBytes(served.type, file.bytes, served);
     },

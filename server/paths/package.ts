@@ -39,8 +39,8 @@ import {
   type PackageFixture,
 } from '../fixtures/package';
 import { memberOf } from '../session-store';
-import { growable } from '../fixtures/long-lists';
-import { onReset } from '../state';
+import { countOf, growable } from '../fixtures/long-lists';
+import { onControl, onReset } from '../state';
 import {
   idsOf,
   invalid,
@@ -280,6 +280,48 @@ growable('packages', packages, {
   from: (p) => p.pkg_state === 1 && p.institution_id !== 100001,
   copy: (seed, n) => ({ ...copy(seed), pkg_id: 50000 + n, pkg_name: `${seed.pkg_name} ${n}` }),
 });
+
+/**
+ * Appends `count` older paid and used orders of one or two packages to a member (the seeded member's unless `uid` is
+ * given), so a road or the bench can open a long service-order list; answers their ids in list order.
+ */
+function addServiceOrders(body: Record<string, unknown>): { ok: true; ids: number[] } {
+  const count = countOf(body);
+  const uid = typeof body['uid'] === 'number' ? body['uid'] : SEEDED_UID;
+  const s = serviceOf(uid);
+  const phone = memberOf({ uid })?.phone ?? '';
+  const listed = packages.filter((p) => p.pkg_state === 1 && p.institution_id !== 100001 && !specGroups[p.pkg_id]);
+  const states = [2, 4];
+  const added = Array.from({ length: count }, (_, i): ServiceOrderRecord => {
+    const id = nextOrderId++;
+    const state = states[i % states.length]!;
+    const days = 30 + Math.floor(i / 4);
+    return {
+      order_id: id,
+      parent: false,
+      parent_order: 0,
+      contact_phone: phone,
+      order_state: state,
+      order_qrcode: qrcode(id),
+      lines: Array.from({ length: 1 + (i % 2) }, (_, k) => ({
+        pkg_id: listed[(i + k) % listed.length]!.pkg_id,
+        sku_id: 0,
+        pkg_count: 1 + k,
+      })),
+      create_time: daysAgo(days),
+      payment_time: daysAgo(days),
+      finish_time: state === 4 ? daysAgo(days - 2) : '',
+      refund_time: '',
+      refund_amount: 0,
+      refund_reason: 0,
+      verifications: [],
+    };
+  });
+  s.orders.push(...added);
+  return { ok: true, ids: added.map((o) => o.order_id) };
+}
+
+onControl('service-orders', addServiceOrders);
 
 function serviceOf(uid: number): ServiceState {
   let s = members.get(uid);

@@ -4,7 +4,7 @@ import { req, type PathDeclaration } from '../contract/types';
 import { daysAgo, SEEDED_UID, serverTime, SLASH_DATE, SLASH_DATE_TIME, slashed } from '../fixtures/common';
 import { reportTemplates } from '../fixtures/params';
 import { findFile } from '../files';
-import { onReset } from '../state';
+import { onControl, onReset } from '../state';
 import { invalid, notFound, uidOf, type Reply } from '../fixtures/replies';
 import { personOf } from './users';
 
@@ -44,7 +44,7 @@ function seedReports(uid: number): Report[] {
       interpret_time: state === 32 ? daysAgo(daysBack - 1) : '',
       reject_time: state === 128 ? daysAgo(daysBack - 1) : '',
       report_state: state,
-      imgs: [{ img: 'report-page.svg' }],
+      imgs: [{ img: 'report-page' }, { img: 'report-page-2' }],
       departments,
     };
   };
@@ -66,6 +66,48 @@ function reportsOf(uid: number): Report[] {
   if (!r) reports.set(uid, (r = seedReports(uid)));
   return r;
 }
+
+/** The most pictures one report holds; the upload page's picker stops there too. */
+export const MAX_REPORT_IMAGES = 30;
+
+/** A picture a member's report may name: one of the member's own uploads, or a picture of our store. */
+function mayName(uid: number, img: unknown): boolean {
+  if (typeof img !== 'string') return false;
+  const file = findFile(img);
+  return file !== undefined && (!file.uploaded || file.owner === uid);
+}
+
+function findReport(reportId: unknown): Report | undefined {
+  for (const list of reports.values()) {
+    const found = list.find((r) => r.report_id === reportId);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The department an overall advice or a return reason is filed under. */
+const OVERALL = '总检建议';
+
+/**
+ * Tests play the interpreting doctor: `interpret` gives the report its advice (line breaks kept) and state 32,
+ * `return` sends it back (state 128) with the reason as its advice. Answers the report as the list shows it.
+ */
+onControl('report', (body) => {
+  const report = findReport(body['report_id']);
+  if (!report) throw new Error(`no report ${String(body['report_id'])}`);
+  const advice = body['advice'];
+  if (typeof advice !== 'string') throw new Error('expected {report_id, action, advice: string}');
+  const now = serverTime(new Date());
+  if (body['action'] === 'interpret') {
+    Object.assign(report, { report_state: ReportState.Interpreted, interpret_time: now, reject_time: '' });
+  } else if (body['action'] === 'return') {
+    Object.assign(report, { report_state: ReportState.Returned, reject_time: now, interpret_time: '' });
+  } else {
+    throw new Error("action must be 'interpret' or 'return'");
+  }
+  report.departments = [{ department_name: OVERALL, result: advice }];
+  return shape(report);
+});
 
 const shape = ({ departments: _d, ...r }: Report) => ({ ...r, imgs: r.imgs.map((i) => ({ ...i })) });
 const day = (text: string): string => slashed(text.slice(0, 10));
@@ -89,7 +131,9 @@ export const declarations: PathDeclaration[] = [
       if (!reportTemplates.some((t) => t.tpl_id === b['tpl_id'])) return invalid('报告模板错误');
       const imgs = b['imgs'] as Array<{ img?: unknown }>;
       if (imgs.length === 0) return invalid('请上传报告图片');
-      if (imgs.some((i) => typeof i?.img !== 'string' || !findFile(i.img))) return invalid('报告图片不存在');
+      if (imgs.length > MAX_REPORT_IMAGES) return invalid(`最多上传${MAX_REPORT_IMAGES}张图片`);
+      if (imgs.some((i) => !mayName(uid, i?.img))) return invalid('报告图片不存在');
+      if (b['interpret_flag'] !== 0 && b['interpret_flag'] !== 1) return invalid('是否说明错误');
       const id = nextReportId++;
       reportsOf(uid).unshift({
         report_id: id,

@@ -67,9 +67,13 @@ export const routes: Routes = [
   mountFeature('myFamilyMember', () =>
     import('./pages/family-member/family-member.routes').then((m) => m.FAMILY_MEMBER_ROUTES),
   ),
+  mountFeature('reportInterpretation', () =>
+    import('./pages/report-interpretation/report-interpretation.routes').then((m) => m.REPORT_INTERPRETATION_ROUTES),
+  ),
   mountFeature('service_order', () =>
     import('./pages/health-order/health-order.routes').then((m) => m.HEALTH_ORDER_ROUTES),
   ),
+  mountFeature('live', () => import('./pages/live/live.routes').then((m) => m.LIVE_ROUTES)),
   mountFeature('chat-ai', () => import('./pages/chat-ai/chat-ai.routes').then((m) => m.CHAT_AI_ROUTES)),
   ...DEBUG_ROUTES,
   { path: '**', loadComponent: () => import('./pages/main/not-found.page').then((m) => m.NotFoundPage) },

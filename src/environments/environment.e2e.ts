@@ -1,4 +1,5 @@
 import { localApiPort, localBackend } from './local-api-port';
+import { localLiveRoom } from './live-room.local';
 import { AppSettings } from './settings';
 
 // Optimised build for the browser roads: production code paths, debug environment against the local back end.
@@ -15,4 +16,5 @@ export const environment: AppSettings = {
   privacyPolicyUrl: `${localBackend}/static/privacy.html`,
   // Short, so a road can hold a reply back and see the call give up within its own time.
   requestTimeoutMs: 4_000,
+  liveRoom: localLiveRoom,
 };

@@ -1,4 +1,5 @@
 import { localApiPort, localBackend } from './local-api-port';
+import { localLiveRoom } from './live-room.local';
 import { AppSettings } from './settings';
 
 // Debug build: talks to the local back end on this machine.
@@ -14,4 +15,5 @@ export const environment: AppSettings = {
   preLoginToken: 'Qv8#mN2$pL7xZ',
   privacyPolicyUrl: 'https://www.chengyuan-health.cn/privacy.html',
   requestTimeoutMs: 20_000,
+  liveRoom: localLiveRoom,
 };

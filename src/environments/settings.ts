@@ -1,3 +1,15 @@
+/** The video room every opening enters, with the identity the member's side enters under. */
+export interface LiveRoomSettings {
+  /** Identifies the app to the audio/video cloud service; a positive whole number. */
+  sdkAppId: number;
+  /** The room every opening enters; a positive whole number. */
+  roomId: number;
+  /** The identity of the member's side; short text. */
+  userId: string;
+  /** The 200-character signature the service issued for `userId`: a credential, never logged. */
+  userSig: string;
+}
+
 /** Build-time settings. Each build chooses one file; nothing here is fetched at run time. */
 export interface AppSettings {
   /** `debug` or `release`; fixed when the app is built. */
@@ -19,4 +31,9 @@ export interface AppSettings {
    * assistant's event stream, how long it may go without a new frame.
    */
   requestTimeoutMs: number;
+  /**
+   * The video room. Only builds against the local back end carry one (its stand-in service accepts any signature);
+   * the release build leaves it out, so no credential ships inside the app and the room stays closed.
+   */
+  liveRoom?: LiveRoomSettings;
 }

@@ -250,6 +250,8 @@ const DECODED = new Map<Type<object>, string[]>([
       .concat(['similarStoreList', 'storeListXx', 'myCartList', 'myOrderList', 'myOrderDetail'])
       .concat(['myVerifyListForOrder', 'refundReasonList']),
   ],
+  [ConsultationApi, ['consulationInfo', 'consulationRecords', 'getRecord', 'sendMessage']],
+  [HealthRecordApi, ['personReportList', 'reportDetail']],
 ]);
 const isDecoded = (type: Type<object>, method: string) => DECODED.get(type)?.includes(method) ?? false;
 

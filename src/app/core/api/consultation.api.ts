@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { injectApiPaths } from './api-client';
+import * as decode from './consultation.decoders';
 import { NothingRead, Paging } from './models/common.models';
 import {
   ConsulationInfo,
@@ -32,12 +33,19 @@ export class ConsultationApi {
 
   readonly createNew = this.api.post<CreateConsultationBody, ConsultationIdReply>('/consulation/createNew');
   /** With `history_consulation` 1 and no earlier consultation the call fails with -10021, shown nowhere. */
-  readonly consulationInfo = this.api.post<ConsulationInfoBody, ConsulationInfo>('/consulation/consulationInfo');
+  readonly consulationInfo = this.api.post<ConsulationInfoBody, ConsulationInfo>(
+    '/consulation/consulationInfo',
+    decode.consulationInfo,
+  );
   readonly consulationRecords = this.api.post<ConsulationRecordsBody, ConsulationRecord[]>(
     '/consulation/consulationRecords',
+    decode.consulationRecords,
   );
-  readonly getRecord = this.api.post<GetRecordBody, ConsulationRecord>('/consulation/getRecord');
-  readonly sendMessage = this.api.post<SendMessageBody, RecIdReply>('/consulation/sendMessage');
+  readonly getRecord = this.api.post<GetRecordBody, ConsulationRecord>(
+    '/consulation/getRecord',
+    decode.consulationRecord,
+  );
+  readonly sendMessage = this.api.post<SendMessageBody, RecIdReply>('/consulation/sendMessage', decode.recId);
   readonly terminateConsulation = this.api.post<TerminateConsulationBody, NothingRead>(
     '/consulation/terminateConsulation',
   );

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { injectApiPaths } from './api-client';
+import * as decode from './health-record.decoders';
 import { NothingRead } from './models/common.models';
 import {
   CommitItemBody,
@@ -23,8 +24,12 @@ export class HealthRecordApi {
   readonly deleteReport = this.api.post<DeleteReportBody, NothingRead>('/foundation/report/deleteReport');
   readonly personReportList = this.api.post<PersonReportListBody, ReportRecord[]>(
     '/foundation/report/personReportList',
+    decode.reportList,
   );
-  readonly reportDetail = this.api.post<ReportIdBody, ReportDetailReply>('/foundation/report/reportDetail');
+  readonly reportDetail = this.api.post<ReportIdBody, ReportDetailReply>(
+    '/foundation/report/reportDetail',
+    decode.reportDetail,
+  );
   readonly commitItem = this.api.post<CommitItemBody, NothingRead>('/foundation/cds/commitItem');
   readonly itemHistory = this.api.post<ItemHistoryBody, ItemHistoryReply>('/foundation/cds/itemHistory');
 

@@ -1,11 +1,13 @@
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
+/** "yyyy/MM/dd", the form days are sent in. */
+export function slashDate(d: Date): string {
+  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
+}
+
 /** "yyyy/MM/dd HH:mm:ss", the form time-range filters send. */
 export function slashDateTime(d: Date): string {
-  return (
-    `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  );
+  return `${slashDate(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
 
 /** "yyyy-MM-dd", the form dates are shown in. */

@@ -7,6 +7,7 @@ import { DevicePlugin } from './device.plugin';
 import { DiallerPlugin } from './dialler.plugin';
 import { AndroidPermissionsPlugin } from './android-permissions.plugin';
 import { JPushPlugin } from './jpush.plugin';
+import { KeyboardPlugin } from './keyboard.plugin';
 import { WechatPlugin } from './wechat.plugin';
 import { settle } from '@testing/settle';
 import { EMULATION_KEY, EmulatedPhone, JPushEvent, type PhoneHooks } from './emulated-phone';
@@ -184,5 +185,29 @@ describe('EmulatedPhone hooks', () => {
     await TestBed.inject(DiallerPlugin).callNumber('4001234567', false);
     expect(hooks().calls).toEqual(['4001234567']);
     expect(hooks().log.map((c) => c.method)).toContain('stopPush');
+  });
+
+  it('keyboard.open and close report will and did events with the height; removeAllListeners silences them', async () => {
+    await load('?emulate=ios');
+    const keyboard = TestBed.inject(KeyboardPlugin);
+    const heard: string[] = [];
+    await keyboard.addListener('keyboardWillShow', (info) => void heard.push(`will-show ${info.keyboardHeight}`));
+    await keyboard.addListener('keyboardDidShow', (info) => void heard.push(`did-show ${info.keyboardHeight}`));
+    await keyboard.addListener('keyboardWillHide', () => void heard.push('will-hide'));
+    await keyboard.addListener('keyboardDidHide', () => void heard.push('did-hide'));
+    hooks().keyboard.open(320);
+    expect(hooks().keyboard.height).toBe(320);
+    expect(document.querySelector('[data-emulated-keyboard]')).not.toBeNull();
+    // Hiding from the app closes it as the member's own close would; a closed keyboard closes no further.
+    await keyboard.hide();
+    hooks().keyboard.close();
+    expect(hooks().keyboard.height).toBeNull();
+    expect(document.querySelector('[data-emulated-keyboard]')).toBeNull();
+    await keyboard.setResizeMode('none');
+    expect(hooks().keyboard.resizeMode).toBe('none');
+    await keyboard.removeAllListeners();
+    hooks().keyboard.open();
+    hooks().keyboard.close();
+    expect(heard).toEqual(['will-show 320', 'did-show 320', 'will-hide', 'did-hide']);
   });
 });

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { readEmulatedPlatform, setting, type PhonePlatform } from './emulation-switch';
+import type { KeyboardResizeMode } from './keyboard.plugin';
 import { JPushEvent, pushEvent, type JPushEventName } from './push-event';
+import { StandInRtc, type StandInRtcHooks } from './rtc-stand-in';
 
 export { JPushEvent, PushPayloadKey, pushEvent, type JPushEventName } from './push-event';
 export { EMULATION_KEY, readEmulatedPlatform, type PhonePlatform } from './emulation-switch';
@@ -11,7 +13,17 @@ const REGID_KEY = 'dev_emulated_regid';
 const DEFAULT_REGID = '1a0018970aa5c9f1b3e';
 
 export type EmulatedAppEvent =
-  'appUrlOpen' | 'backButton' | 'resume' | 'pause' | 'keyboardWillShow' | 'keyboardWillHide';
+  | 'appUrlOpen'
+  | 'backButton'
+  | 'resume'
+  | 'pause'
+  | 'keyboardWillShow'
+  | 'keyboardDidShow'
+  | 'keyboardWillHide'
+  | 'keyboardDidHide';
+
+/** The emulated keyboard's height when a test opens it without one: a common phone keyboard. */
+export const EMULATED_KEYBOARD_HEIGHT = 291;
 
 /**
  * What the emulated WeChat app answers a payment request with: the member paid (the request is accepted and the
@@ -53,8 +65,14 @@ export class EmulatedPhone {
   /** Every call the stand-in plugins received, in order. */
   readonly log: PluginCall[] = [];
   exited = false;
+  /** The emulated keyboard's height while it is open, null while it is closed. */
+  keyboardHeight: number | null = null;
+  keyboardResizeMode: KeyboardResizeMode = 'native';
+  private keyboardDrawing: HTMLElement | null = null;
   /** Extras of the taps that reached a waiting push-service listener, in order. */
   readonly deliveredTaps: unknown[] = [];
+  /** The audio/video service's stand-in. */
+  readonly rtc = new StandInRtc();
 
   private readonly listeners = new Map<EmulatedAppEvent, Set<(payload: never) => void>>();
   private nextNotificationId = 1000;
@@ -118,6 +136,41 @@ export class EmulatedPhone {
     runNext();
   }
 
+  /**
+   * Opens the keyboard as a phone does when a field is focused: the will-show and did-show events with its height,
+   * and a grey block over the bottom of the screen where the keys would be. Opening it again at another height
+   * reports the new height.
+   */
+  openKeyboard(height = EMULATED_KEYBOARD_HEIGHT): void {
+    if (this.keyboardHeight === height) return;
+    this.keyboardHeight = height;
+    this.drawKeyboard(height);
+    this.emit('keyboardWillShow', { keyboardHeight: height });
+    this.emit('keyboardDidShow', { keyboardHeight: height });
+  }
+
+  closeKeyboard(): void {
+    if (this.keyboardHeight === null) return;
+    this.keyboardHeight = null;
+    this.keyboardDrawing?.remove();
+    this.keyboardDrawing = null;
+    this.emit('keyboardWillHide');
+    this.emit('keyboardDidHide');
+  }
+
+  private drawKeyboard(height: number): void {
+    const block = this.keyboardDrawing ?? document.createElement('div');
+    block.setAttribute('data-emulated-keyboard', '');
+    block.setAttribute('aria-hidden', 'true');
+    block.textContent = '模拟键盘';
+    block.style.cssText =
+      'position:fixed;left:0;right:0;bottom:0;z-index:2147483000;pointer-events:none;display:flex;' +
+      'align-items:center;justify-content:center;background:#d1d4da;color:#6b7079;font:14px sans-serif;' +
+      `height:${height}px`;
+    if (!this.keyboardDrawing) document.body.append(block);
+    this.keyboardDrawing = block;
+  }
+
   resume(): void {
     this.emit('resume');
     document.dispatchEvent(new Event('resume'));
@@ -156,8 +209,18 @@ export class EmulatedPhone {
       pause: () => phone.pause(),
       backButton: () => phone.pressBackButton(),
       openUrl: (url: string) => phone.emit('appUrlOpen', { url }),
-      keyboardWillShow: (keyboardHeight: number) => phone.emit('keyboardWillShow', { keyboardHeight }),
-      keyboardWillHide: () => phone.emit('keyboardWillHide'),
+      keyboardWillShow: (keyboardHeight: number) => phone.openKeyboard(keyboardHeight),
+      keyboardWillHide: () => phone.closeKeyboard(),
+      keyboard: {
+        open: (height?: number) => phone.openKeyboard(height),
+        close: () => phone.closeKeyboard(),
+        get height() {
+          return phone.keyboardHeight;
+        },
+        get resizeMode() {
+          return phone.keyboardResizeMode;
+        },
+      },
       setPermission: (name: string, held: boolean, grantOnRequest = true) => {
         const key = name.replace(/^android\.permission\./, '');
         if (held) phone.refusedPermissions.delete(key);
@@ -191,6 +254,7 @@ export class EmulatedPhone {
       setDiallerFails: (fails: boolean) => {
         phone.diallerFails = fails;
       },
+      rtc: phone.rtc.hooks(),
       get calls() {
         return [...phone.calls];
       },
@@ -221,8 +285,19 @@ export type PhoneHooks = {
   pause(): void;
   backButton(): void;
   openUrl(url: string): void;
+  /** Opens the keyboard at this height (as `keyboard.open`). */
   keyboardWillShow(height: number): void;
+  /** Closes the keyboard (as `keyboard.close`). */
   keyboardWillHide(): void;
+  keyboard: {
+    /** Will-show and did-show with the height (291 px without one), and the keys drawn over the screen's foot. */
+    open(height?: number): void;
+    /** Will-hide and did-hide, when it is open. */
+    close(): void;
+    /** The open keyboard's height, null while closed. */
+    readonly height: number | null;
+    readonly resizeMode: KeyboardResizeMode;
+  };
   setPermission(name: string, held: boolean, grantOnRequest?: boolean): void;
   setDevice(info: { osVersion?: string; manufacturer?: string }): void;
   wechat: {
@@ -236,6 +311,8 @@ export type PhoneHooks = {
     readonly requests: unknown[];
   };
   setDiallerFails(fails: boolean): void;
+  /** The audio/video service: devices, failing or held steps, remote videos, the call record. */
+  rtc: StandInRtcHooks;
   readonly calls: string[];
   readonly exited: boolean;
   readonly log: PluginCall[];

@@ -8,7 +8,7 @@ import { DiallerPlugin } from './dialler.plugin';
 import { EmulatedPhone, type EmulatedAppEvent } from './emulated-phone';
 import { CapacitorFilesystemPlugin, FilesystemPlugin } from './filesystem.plugin';
 import { JPushPlugin } from './jpush.plugin';
-import { KeyboardPlugin, type KeyboardEvents } from './keyboard.plugin';
+import { KeyboardPlugin, type KeyboardEvents, type KeyboardResizeMode } from './keyboard.plugin';
 import { ScreenOrientationPlugin, type OrientationLockType } from './screen-orientation.plugin';
 import { SecureStoragePlugin } from './secure-storage.plugin';
 import { StatusBarPlugin, type StatusBarStyle } from './status-bar.plugin';
@@ -88,21 +88,46 @@ export class EmulatedDevicePlugin extends DevicePlugin {
 
 export class EmulatedKeyboardPlugin extends KeyboardPlugin {
   private readonly phone = phone();
+  /** What removeAllListeners takes away: the keyboard's listeners, not the phone's others. */
+  private readonly handles = new Set<ListenerHandle>();
 
   async addListener<E extends keyof KeyboardEvents>(
     event: E,
     listener: (info: KeyboardEvents[E]) => void,
   ): Promise<ListenerHandle> {
-    return listen(this.phone, event, listener);
+    const off = this.phone.on(event, listener);
+    const handle: ListenerHandle = {
+      remove: async () => {
+        this.handles.delete(handle);
+        off();
+      },
+    };
+    this.handles.add(handle);
+    return handle;
+  }
+
+  async removeAllListeners(): Promise<void> {
+    this.phone.record('Keyboard', 'removeAllListeners');
+    await Promise.all([...this.handles].map((handle) => handle.remove()));
   }
 
   async hide(): Promise<void> {
     this.phone.record('Keyboard', 'hide');
-    this.phone.emit('keyboardWillHide');
+    this.phone.closeKeyboard();
   }
 
   async show(): Promise<void> {
     this.phone.record('Keyboard', 'show');
+    this.phone.openKeyboard();
+  }
+
+  async setResizeMode(mode: KeyboardResizeMode): Promise<void> {
+    this.phone.record('Keyboard', 'setResizeMode', mode);
+    if (this.phone.platform === 'ios') this.phone.keyboardResizeMode = mode;
+  }
+
+  async setScroll(enabled: boolean): Promise<void> {
+    this.phone.record('Keyboard', 'setScroll', enabled);
   }
 }
 

@@ -23,6 +23,7 @@ import { FilesystemPlugin } from './filesystem.plugin';
 import { JPushPlugin } from './jpush.plugin';
 import { KeyboardPlugin } from './keyboard.plugin';
 import { SERVED_PUSH_TAPS } from './push-event';
+import { FixedRtcPlugin, RtcPlugin } from './rtc.plugin';
 import { ScreenOrientationPlugin } from './screen-orientation.plugin';
 import { SecureStoragePlugin } from './secure-storage.plugin';
 import { StatusBarPlugin } from './status-bar.plugin';
@@ -43,6 +44,7 @@ export function provideEmulatedPhone(): EnvironmentProviders {
     { provide: AndroidPermissionsPlugin, useFactory: () => new EmulatedAndroidPermissionsPlugin() },
     { provide: DiallerPlugin, useFactory: () => new EmulatedDiallerPlugin() },
     { provide: SecureStoragePlugin, useFactory: () => new EmulatedSecureStoragePlugin() },
+    { provide: RtcPlugin, useFactory: () => new FixedRtcPlugin(inject(EmulatedPhone).rtc) },
     {
       provide: SERVED_PUSH_TAPS,
       useFactory: () => {

@@ -12,3 +12,4 @@ export { JPushPlugin } from './jpush.plugin';
 export * from './wechat.plugin';
 export * from './android-permissions.plugin';
 export * from './dialler.plugin';
+export * from './rtc.plugin';

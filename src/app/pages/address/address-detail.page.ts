@@ -17,6 +17,7 @@ import { inAppPath } from '@core/navigation/in-app-path';
 import { isRecord, parseJson } from '@core/storage/stored-json';
 import { previousUrl } from '@core/navigation/previous-url';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { CASCADE_OPENING, CASCADE_PICKER_CLASS, CascadePickerSheet } from '@shared/option-picker/cascade-picker-sheet';
 import {
   ADDRESS_TIPS,
   NO_AREA,
@@ -28,7 +29,6 @@ import {
   type AddressForm,
   type RegionNode,
 } from './address.logic';
-import { REGION_TREE, RegionPickerSheet } from './components/region-picker-sheet';
 
 /** Where the editor returns when it is the first page shown. */
 export const EDITOR_FALLBACK_BACK = '/main/address';
@@ -148,12 +148,12 @@ export class AddressDetailPage implements ViewWillEnter {
     this.pickerOpen = true;
     try {
       const chosen = await this.overlays.pick<(RegionNode | undefined)[]>({
-        component: RegionPickerSheet,
+        component: CascadePickerSheet,
         injector: Injector.create({
-          providers: [{ provide: REGION_TREE, useValue: this.provinceList() }],
+          providers: [{ provide: CASCADE_OPENING, useValue: { tree: this.provinceList(), levels: 3 } }],
           parent: this.injector,
         }),
-        cssClass: 'region-picker',
+        cssClass: `${CASCADE_PICKER_CLASS} region-picker`,
       });
       if (chosen) this.onOk2(chosen);
     } finally {

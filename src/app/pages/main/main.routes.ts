@@ -34,6 +34,8 @@ export const MAIN_ROUTES: Routes = [
   { path: 'admin', loadChildren: () => import('../admin/admin.routes').then((m) => m.ADMIN_ROUTES) },
   memberFeature('setting', () => import('../setting/setting.routes').then((m) => m.SETTING_ROUTES)),
   memberFeature('message', () => import('../message/message.routes').then((m) => m.MESSAGE_ROUTES)),
+  // Consultations: the chat, the start page and the report.
+  memberFeature('inquiry', () => import('../inquiry/inquiry.routes').then((m) => m.INQUIRY_ROUTES)),
   memberFeature('chronic', () => import('../chronic/chronic.routes').then((m) => m.CHRONIC_ROUTES)),
   memberFeature('address', () => import('../address/address.routes').then((m) => m.ADDRESS_ROUTES)),
   // A notice of the home tab's ticker, open to guests, reached only through the notice items' own links. Mounted

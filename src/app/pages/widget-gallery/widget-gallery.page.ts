@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { InterestLabel, InterestLabelRef } from '@core/api/models/user.models';
 import { injectTimers } from '@core/device/timers';
+import { StartupService } from '@core/startup/startup.service';
 import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { DeferLoadDirective } from '@shared/defer-load/defer-load.directive';
@@ -79,6 +80,7 @@ const TOPICS: InterestLabel[] = [
 })
 export class WidgetGalleryPage {
   private readonly timers = injectTimers();
+  private readonly startup = inject(StartupService);
   protected readonly banners = [
     samplePicture(158, '春季健康体检'),
     samplePicture(200, '慢病管理计划'),
@@ -130,6 +132,11 @@ export class WidgetGalleryPage {
     }
     this.myTopics.set(answer);
     this.topicAnswer.set(answer.map((t) => TOPICS.find((x) => x.label_id === t.label_id)?.label_title).join('、'));
+  }
+
+  /** The app root's way into the video room, as the video-consultation pages use it. */
+  openVideoRoom(): void {
+    this.startup.showLiveVideo();
   }
 
   askCamera(): void {

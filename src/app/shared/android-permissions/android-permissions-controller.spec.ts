@@ -274,6 +274,18 @@ describe('AndroidPermissionsController', () => {
     expect(outcomes).toEqual([false, true]);
   });
 
+  it('a host that asks in turns for two keys gets the explainer again on its next turn', async () => {
+    await ask({ permissions: 'CAMERA', isShow: true });
+    await answerExplainer('confirm');
+    check = 'held';
+    await ask({ permissions: 'RECORD_AUDIO', isShow: true });
+    await ask({ permissions: 'CAMERA', isShow: false });
+    check = 'refused';
+    await ask({ isShow: true });
+    expect(FakeAlertPrompt.openings.map((o) => o.header)).toEqual(['拍摄权限说明', '拍摄权限说明']);
+    expect(outcomes).toEqual([true, true]);
+  });
+
   it('going while the host waits reports one refusal, and nothing for the late answer', async () => {
     let grant!: (status: { hasPermission: boolean }) => void;
     TestBed.overrideProvider(AndroidPermissionsPlugin, {

@@ -87,6 +87,8 @@ export class AndroidPermissionsController implements OnChanges, OnDestroy {
   }
 
   alertChange(confirmed: boolean): void {
+    // The explainer is down: the next ask must raise it again, whatever keys were asked in between.
+    this.explainerOpen.set(false);
     if (!confirmed) {
       this.report(false);
       return;

@@ -26,6 +26,9 @@ export class PackageCard {
   readonly price = input('');
 }
 
+/** The height a package row takes in a list, the gap below it included, as its style sheet fixes it. */
+export const PACKAGE_ROW_PX = 118;
+
 /** A package in a list: picture, name, price and the "立即购买" mark. The host handles the tap. */
 @Component({
   selector: 'app-package-row',

@@ -8,13 +8,14 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
+import type { SafeUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { SWIPER_ELEMENTS, type SwiperContainerElement } from '../swiper/swiper-elements';
 
 /** What the sheet reads from and tells its viewer widget. */
 export interface PhotoViewView {
-  pictures(): readonly string[];
+  pictures(): readonly (string | SafeUrl)[];
   isShowTool(): boolean;
   doTap(): void;
   doDoubletap(): void;

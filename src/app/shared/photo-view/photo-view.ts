@@ -10,6 +10,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import type { SafeUrl } from '@angular/platform-browser';
 import { createAnimation, type Animation } from '@ionic/core/components';
 import { EnvService } from '@core/config/env.service';
 import { DevicePlugin } from '@core/native/device.plugin';
@@ -53,12 +54,13 @@ export function photoViewLeaveAnimation(base: HTMLElement): Animation {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhotoView implements OnChanges, OnDestroy, PhotoViewView {
-  readonly image = input<string | readonly string[]>('');
+  /** One address or data URL, or a list of addresses; a page may mark those it built itself as trusted. */
+  readonly image = input<string | readonly (string | SafeUrl)[]>('');
   readonly isShow = input(false);
   readonly isShowTool = input(false);
   readonly viewChange = output<true | null>();
 
-  readonly pictures = signal<readonly string[]>([]);
+  readonly pictures = signal<readonly (string | SafeUrl)[]>([]);
   private open = false;
   private doubleTapped = false;
 

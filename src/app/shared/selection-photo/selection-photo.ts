@@ -97,6 +97,16 @@ export class SelectionPhoto implements OnChanges, OnDestroy {
     else this.finish(null);
   }
 
+  /**
+   * One source straight away, without the sheet, for a host that offers its own buttons: the permission is asked
+   * for, then the camera or the library answers through `imageChange` as from the sheet.
+   */
+  openSource(source: 'camera' | 'album'): void {
+    if (this.underWay) return;
+    this.underWay = true;
+    this.askFor(source === 'camera' ? 'CAMERA' : photoLibraryKey(storedAndroidVersion()));
+  }
+
   /** The explainer's outcome; outcomes that come while no source is waiting (its resets) are not ours. */
   permissionAnswered(held: boolean): void {
     if (!this.asking()) return;

@@ -24,6 +24,15 @@ export interface PersonReportListBody {
   end_time: string;
 }
 
+/** The codes of `report_state`: uploaded, being interpreted, interpreted, returned, no interpretation asked. */
+export const ReportState = {
+  Uploaded: 1,
+  Interpreting: 16,
+  Interpreted: 32,
+  Returned: 128,
+  NoInterpretation: 1024,
+} as const;
+
 /** One uploaded medical report. */
 export interface ReportRecord {
   report_id: number;

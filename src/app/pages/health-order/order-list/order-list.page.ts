@@ -23,14 +23,29 @@ import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ListState } from '@shared/list-state/list-state';
 import { ServiceConfirmOrder } from '@shared/service-confirm-order/service-confirm-order';
+import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 
 /** Pages whose way back would loop: entered from them, the list keeps the back address it had. */
 const KEEP_BACK = ['/service/servicePaySuccess', '/service_order/orderInfo'];
 
+/**
+ * The heights of an order card's parts, as the page's style sheet fixes them, so that the list knows where each card
+ * lies before drawing it: the gap above the card, its top and bottom padding, the time line, a package line and the
+ * buttons row.
+ */
+export const SERVICE_CARD_PX = { gap: 10, pad: 12, top: 28, line: 76, actions: 34 };
+
+/** The height an order's card takes in the list, its gap above included. */
+export function serviceCardHeight(order: ServiceOrder): number {
+  const px = SERVICE_CARD_PX;
+  const actions = orderCardLook(order.order_state).actions.length > 0 ? px.actions : 0;
+  return px.gap + 2 * px.pad + px.top + px.line * (order.pkgList ?? []).length + actions;
+}
+
 /** The member's service orders by state, with paying, viewing and buying again. */
 @Component({
   selector: 'app-order-list',
-  imports: [IonContent, AuthNavbar, ListState, ServiceConfirmOrder],
+  imports: [IonContent, AuthNavbar, ListState, ServiceConfirmOrder, VirtualList, VirtualRow],
   templateUrl: './order-list.page.html',
   styleUrl: './order-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +73,9 @@ export class OrderListPage {
   readonly backUrl = signal('/main/my');
   readonly integral = signal(0);
   readonly look = orderCardLook;
+  readonly cardPx = SERVICE_CARD_PX;
+  readonly cardHeight = serviceCardHeight;
+  readonly orderKey = (order: ServiceOrder) => order.order_id;
   readonly sheetOpen = signal(false);
   /** The unpaid order the sheet is to pay: one group per package line. */
   readonly prepared = signal<{ orderId: number; groups: ServiceCartGroup[]; skuId: number; specList: SpecChoice[] }>({

@@ -1,30 +1,33 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { PackageListItem } from '@core/api/models';
-import { PackageApi } from '@core/api/package.api';
+import { injectPackageList } from '@core/packages/package-list';
 import { PackageNav } from '@core/packages/package-nav.service';
-import { listed } from '@core/packages/package-rules';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { PackageRow } from '@shared/package-card/package-card';
+import { ListState } from '@shared/list-state/list-state';
+import { PACKAGE_ROW_PX, PackageRow } from '@shared/package-card/package-card';
+import { VirtualHead, VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 import { COOPERATING_INSTITUTIONS, FEATURED_GROUP_ID } from '../institutions';
 
 /** The two cooperating institutions and the featured packages across all institutions. */
 @Component({
   selector: 'app-hospital-cooperation',
-  imports: [PackageRow, IonContent, AuthNavbar],
+  imports: [PackageRow, IonContent, AuthNavbar, ListState, VirtualList, VirtualHead, VirtualRow],
   templateUrl: './hospital-cooperation.page.html',
   styleUrl: './hospital-cooperation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HospitalCooperationPage {
-  private readonly packageApi = inject(PackageApi);
   private readonly router = inject(Router);
   private readonly nav = inject(PackageNav);
 
   readonly institutions = COOPERATING_INSTITUTIONS;
-  readonly packages = signal<PackageListItem[]>([]);
+  /** The featured packages in one page of 500; an answer for an earlier search is dropped. */
+  readonly packages = injectPackageList(500);
+  readonly rowHeight = () => PACKAGE_ROW_PX;
+  readonly packageKey = (item: PackageListItem) => item.pkg_id;
   searchValue = '';
 
   constructor() {
@@ -34,16 +37,12 @@ export class HospitalCooperationPage {
   }
 
   load(): void {
-    this.packageApi
-      .packageList({
-        group_id: FEATURED_GROUP_ID,
-        institution_id: 0,
-        pkg_name: this.searchValue,
-        recommendation: 0,
-        rows: 500,
-        pageid: 1,
-      })
-      .subscribe(({ data: reply }) => this.packages.set(listed(reply.pkgList)));
+    this.packages.load({
+      group_id: FEATURED_GROUP_ID,
+      institution_id: 0,
+      pkg_name: this.searchValue,
+      recommendation: 0,
+    });
   }
 
   openInstitution(id: number): void {

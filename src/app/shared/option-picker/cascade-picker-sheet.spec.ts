@@ -3,10 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { FakeOverlay, renderOverlayContent } from '@testing/overlays';
 import { allowPickerWheels } from '@testing/picker-wheel';
 import { settle } from '@testing/settle';
-import type { RegionNode } from '../address.logic';
-import { REGION_TREE, RegionPickerSheet } from './region-picker-sheet';
+import { CASCADE_OPENING, CascadePickerSheet, type CascadeNode, type CascadeOpening } from './cascade-picker-sheet';
 
-const tree: RegionNode[] = [
+const tree: CascadeNode[] = [
   {
     label: '天津市',
     children: [
@@ -17,24 +16,26 @@ const tree: RegionNode[] = [
   { label: '北京市', children: [{ label: '东城区', children: [{ label: '东华门街道' }, { label: '景山街道' }] }] },
 ];
 
-describe('RegionPickerSheet', () => {
+describe('CascadePickerSheet', () => {
   let modal: FakeOverlay<{ injector: Injector }>;
   let element: HTMLElement;
   let refresh: () => void;
 
   beforeAll(allowPickerWheels);
 
-  beforeEach(() => {
+  function open(opening: CascadeOpening): void {
     modal = new FakeOverlay({
       injector: Injector.create({
-        providers: [{ provide: REGION_TREE, useValue: tree }],
+        providers: [{ provide: CASCADE_OPENING, useValue: opening }],
         parent: TestBed.inject(Injector),
       }),
     });
-    const sheet = renderOverlayContent(RegionPickerSheet, modal);
+    const sheet = renderOverlayContent(CascadePickerSheet, modal);
     element = sheet.location.nativeElement as HTMLElement;
     refresh = () => sheet.changeDetectorRef.detectChanges();
-  });
+  }
+
+  beforeEach(() => open({ tree, levels: 3 }));
 
   const wheels = () => [...element.querySelectorAll('ion-picker-column')];
   const labels = () =>
@@ -72,12 +73,36 @@ describe('RegionPickerSheet', () => {
     await tap('确认');
     const { data, role } = await modal.onDidDismiss();
     expect(role).toBe('confirm');
-    expect((data as RegionNode[]).map((n) => n.label)).toEqual(['天津市', '和平区', '小白楼街道']);
+    expect((data as CascadeNode[]).map((n) => n.label)).toEqual(['天津市', '和平区', '小白楼街道']);
   });
 
   it('"取消" closes with nothing under the role "cancel"', async () => {
     await turn(1, 1);
     await tap('取消');
     expect(await modal.onDidDismiss()).toEqual({ role: 'cancel', data: null });
+  });
+
+  it('with two levels shows two wheels and hands back two nodes', async () => {
+    open({ tree, levels: 2 });
+    expect(labels()).toEqual([
+      ['天津市', '北京市'],
+      ['和平区', '河东区'],
+    ]);
+    await turn(1, 1);
+    await tap('确认');
+    expect((await modal.onDidDismiss()).data).toEqual([tree[0], tree[0]!.children![1]]);
+  });
+
+  it.each([
+    { start: [0, 1], shown: ['天津市', '河东区'] },
+    { start: [1], shown: ['北京市', '东城区'] },
+    // A start that names no entry falls back to the first ones, from that wheel on.
+    { start: [0, 7], shown: ['天津市', '和平区'] },
+    { start: [5, 1], shown: ['天津市', '和平区'] },
+  ])('starts on $start', async ({ start, shown }) => {
+    open({ tree, levels: 2, start });
+    await tap('确认');
+    const { data } = await modal.onDidDismiss();
+    expect((data as CascadeNode[]).map((n) => n.label)).toEqual(shown);
   });
 });

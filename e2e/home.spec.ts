@@ -113,7 +113,7 @@ test.describe('notice page', () => {
     const hostile =
       '<h3>停诊通知</h3><p>本周六门诊停诊。</p><script>window.__ran = 1</script>' +
       '<img src="assets/main/notice.png" onerror="window.__ran = 2"><img src="x-missing.png" onerror="window.__ran = 3">' +
-      '<img src="https://tracker.example.cn/p.gif"><a href="/main/inquiry" onclick="window.__ran = 4">问诊</a>' +
+      '<img src="https://tracker.example.cn/p.gif"><a href="/main/store" onclick="window.__ran = 4">药房</a>' +
       '<a href="javascript:window.__ran=5">点我</a><iframe src="https://evil.example.cn"></iframe>';
     await backend.blockItem(101, { link_url: noticeAddress('停诊通知', hostile) });
     await page.goto('/main/home');
@@ -130,7 +130,7 @@ test.describe('notice page', () => {
     await expect(body).toContainText('点我');
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     await body.locator('a').click();
-    await expect(page).toHaveURL(/\/main\/inquiry/);
+    await expect(page).toHaveURL(/\/main\/store$/);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
 });

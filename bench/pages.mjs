@@ -3,8 +3,9 @@
 // and the main-thread time of the home tab after a visit to the store tab. Each figure is the median of its runs.
 import { BACKEND_PHONE, BACKEND_PASSWORD, median } from './measure.mjs';
 import { benchAssistant } from './assistant.mjs';
+import { benchChat, CHAT_CONSULTATION } from './chat.mjs';
 
-const LONG_LIST = 500;
+export const LONG_LIST = 500;
 
 /** In every page: long tasks and the timing of taps, kept where the bench reads them. */
 function observe() {
@@ -35,6 +36,7 @@ export async function growBackend(backend) {
   await post('service-orders', { count: LONG_LIST });
   await post('goods', { count: LONG_LIST });
   await post('packages', { count: LONG_LIST });
+  await post('consultation-grow', { consulation_id: CHAT_CONSULTATION, count: LONG_LIST });
 }
 
 /** Signs the seeded member in once, unthrottled; later contexts start from the stored session. */
@@ -55,7 +57,7 @@ export async function signedInState(browser, app) {
 }
 
 /** A fresh throttled page on the home tab of the emulated phone, signed in. */
-async function throttledPage(browser, app, state) {
+export async function throttledPage(browser, app, state) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: state });
   await context.addInitScript(observe);
   const page = await context.newPage();
@@ -117,7 +119,7 @@ async function openList(page, route, answerPath, rowSelector) {
 }
 
 /** Elements in the document, those inside shadow roots included. */
-function domNodes(page) {
+export function domNodes(page) {
   return page.evaluate(() => {
     const count = (root) => {
       let n = 0;
@@ -132,7 +134,7 @@ function domNodes(page) {
 }
 
 /** The longest task since `start` (performance time), or 0 when none reached the 50 ms a long task takes. */
-function longestTask(page, start) {
+export function longestTask(page, start) {
   return page.evaluate(
     (from) =>
       Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
@@ -358,6 +360,7 @@ export async function benchPages(browser, app, state, runs, only) {
         `(runs ${results.map((x) => Math.round(x.perFiveSeconds)).join(', ')})`,
     );
   }
+  if (want('chat')) lines.push(...(await benchChat(browser, app, state, runs)));
   if (want('assistant')) lines.push(...(await benchAssistant(browser, app, runs)));
   return lines;
 }

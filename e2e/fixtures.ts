@@ -20,7 +20,21 @@ export interface Backend {
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
   /** Grows a list: delivered drug orders of the seeded member, goods or packages; answers the ids added, in order. */
-  grow(list: 'drug-orders' | 'service-orders' | 'goods' | 'packages', count: number): Promise<number[]>;
+  grow(
+    list: 'drug-orders' | 'service-orders' | 'goods' | 'packages' | 'green-channel-applications',
+    count: number,
+  ): Promise<number[]>;
+  /**
+   * Moves the seeded member's newest green-channel application (or `apply_id`) on to the states given and posts the
+   * notice of the change; answers both ids.
+   */
+  greenChannel(change: {
+    apply_id?: number;
+    apply_state?: number;
+    visit_state?: number;
+    visit_place?: string;
+    visit_doctor?: string;
+  }): Promise<{ apply_id: number; notice_id: number }>;
   /** What WeChat reports for later payments of a kind (or of one order), as the state answers in turn. */
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
   /** Sets fields of the seeded member's drug order or prescription `id`. */
@@ -43,6 +57,16 @@ export interface Backend {
   growConsultation(consulationId: number, count: number): Promise<void>;
   /** The interpreting doctor gives a report its advice (state 32) or returns it with a reason (state 128). */
   report(reportId: number, action: 'interpret' | 'return', advice: string): Promise<{ report_state: number }>;
+  /** The times spent on articles and videos reported since the reset, oldest first. */
+  readingTimes(): Promise<ReadingTime[]>;
+}
+
+export interface ReadingTime {
+  media_type: number;
+  article_id: number;
+  start_time: string;
+  end_time: string;
+  uid: number | undefined;
 }
 
 function backendClient(request: APIRequestContext): Backend {
@@ -77,6 +101,11 @@ function backendClient(request: APIRequestContext): Backend {
           ids: number[];
         }
       ).ids,
+    greenChannel: async (change) =>
+      (await (await ok(await request.post(`${BACKEND}/__control/green-channel`, { data: change }))).json()) as {
+        apply_id: number;
+        notice_id: number;
+      },
     wechat: async (script) => void (await ok(await request.post(`${BACKEND}/__control/wechat`, { data: script }))),
     setRecord: async (kind, id, fields) =>
       void (await ok(await request.post(`${BACKEND}/__control/${kind}`, { data: { id, ...fields } }))),
@@ -101,6 +130,10 @@ function backendClient(request: APIRequestContext): Backend {
       (await (
         await ok(await request.post(`${BACKEND}/__control/report`, { data: { report_id: reportId, action, advice } }))
       ).json()) as { report_state: number },
+    readingTimes: async () =>
+      (await (
+        await ok(await request.post(`${BACKEND}/__control/reading-times`, { data: {} }))
+      ).json()) as ReadingTime[],
   };
 }
 
@@ -108,12 +141,13 @@ function backendClient(request: APIRequestContext): Backend {
  * Every road starts from the back end's seeded state and fails when the app sent anything outside the declared
  * contract (an unknown path, an undeclared or missing field, a wrong type).
  */
-export const test = base.extend<{ backend: Backend; provokedRefusals: RegExp | null }>({
+export const test = base.extend<{ backend: Backend; hostileHandlersShown: boolean }>({
   /**
-   * Refusals a road provokes on purpose: server HTML with event attributes is parsed (and stripped) under the page's
-   * policy, which reports each attribute it will never compile. Everything else the policy refuses still fails.
+   * The road shows server HTML that carries event-handler attributes. Chromium reports the policy's refusal of each
+   * such attribute as the HTML is parsed, even into the inert document the cleaning works in, where it would never
+   * run; those reports are expected then (the road itself checks that nothing ran), and every other refusal is not.
    */
-  provokedRefusals: [null, { option: true }],
+  hostileHandlersShown: [false, { option: true }],
   backend: async ({ request }, use) => {
     const backend = backendClient(request);
     await backend.reset();
@@ -121,14 +155,15 @@ export const test = base.extend<{ backend: Backend; provokedRefusals: RegExp | n
     const violations = await backend.violations();
     expect(violations, 'requests outside the back end contract').toEqual([]);
   },
-  page: async ({ page, backend, provokedRefusals }, use) => {
+  page: async ({ page, backend, hostileHandlersShown }, use) => {
     void backend; // resets the back end before the page opens
     // The app page's content security policy must refuse nothing the app itself does.
     const refused: string[] = [];
     page.on('console', (message) => {
       const text = message.text();
       if (message.type() !== 'error' || !/Content Security Policy/i.test(text)) return;
-      if (!provokedRefusals?.test(text)) refused.push(text);
+      if (hostileHandlersShown && text.startsWith('Executing inline event handler')) return;
+      refused.push(text);
     });
     await use(page);
     expect(refused, 'loads refused by the content security policy').toEqual([]);

@@ -95,7 +95,7 @@ test('block links: an in-app route with its title, the in-app web page, and an o
 });
 
 test.describe('notice page', () => {
-  test.use({ provokedRefusals: /inline event handler/ });
+  test.use({ hostileHandlersShown: true });
 
   test('the notice page from the ticker, and a hostile notice body shown inert', async ({ page, backend }) => {
     // One active notice, so the ticker holds still on it.

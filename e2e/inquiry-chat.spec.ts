@@ -33,6 +33,8 @@ async function sendText(page: Page, text: string): Promise<void> {
 /** Holds a press on a bubble long enough to offer "引用", then takes it. */
 async function quote(page: Page, text: string): Promise<void> {
   const bubble = row(page, text).locator('.bubble');
+  // The chat scrolls to its newest record a moment after a send; the press starts once it is there.
+  await expect(rows(page).last()).toBeInViewport();
   // Hovering waits for the bubble to hold still where the list has scrolled to.
   await bubble.hover();
   await page.mouse.down();

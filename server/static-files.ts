@@ -38,22 +38,60 @@ export async function serveStatic(
     info = await stat(file).catch(() => undefined);
     if (!info?.isFile()) return notFound(res);
   }
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': info.size,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+    'Accept-Ranges': 'bytes',
+  };
+  // A video element asks for byte ranges to seek; one range is all it asks for.
+  const range = byteRange(req.headers.range, info.size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}` });
+    res.end();
+    return;
+  }
+  if (range) {
+    res.writeHead(206, {
+      ...headers,
+      'Content-Length': range.end - range.start + 1,
+      'Content-Range': `bytes ${range.start}-${range.end}/${info.size}`,
+    });
+  } else {
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
+  }
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   await new Promise<void>((resolve, reject) => {
-    const stream = createReadStream(file);
+    const stream = createReadStream(file, range ?? {});
     stream.on('error', reject);
     stream.on('end', resolve);
     stream.pipe(res);
   });
+}
+
+/**
+ * The one byte range of a Range header ("bytes=0-99", "bytes=100-", "bytes=-100"), inclusive; undefined for no
+ * header or one this server does not serve ranges for (several ranges, other units), which answers the whole file.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
 function notFound(res: ServerResponse): void {

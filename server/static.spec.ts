@@ -64,4 +64,39 @@ describe('built app', () => {
     expect((await rawGet(backend.port, '/static/privacy.html')).body).toContain('隐私政策');
     expect((await rawGet(backend.port, '/static/%2e%2e/app.ts')).status).toBe(404);
   });
+
+  it('serves the sample video in byte ranges and its stream with the HLS types', async () => {
+    const url = `http://127.0.0.1:${backend.port}/static/video`;
+    const whole = await fetch(`${url}/sample.mp4`);
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([
+      200,
+      'video/mp4',
+      'bytes',
+    ]);
+    const ranges: Array<[string, number, string, number]> = [
+      ['bytes=0-99', 206, `bytes 0-99/${size}`, 100],
+      ['bytes=100-', 206, `bytes 100-${size - 1}/${size}`, size - 100],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`, 10],
+      [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+      ['bytes=0-1,5-9', 200, '', size],
+    ];
+    for (const [range, status, contentRange, length] of ranges) {
+      const res = await fetch(`${url}/sample.mp4`, { headers: { Range: range } });
+      const body = await res.arrayBuffer();
+      expect([range, res.status, res.headers.get('content-range') ?? '', body.byteLength]).toEqual([
+        range,
+        status,
+        contentRange,
+        length,
+      ]);
+    }
+    const playlist = await fetch(`${url}/hls/index.m3u8`);
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const segments = (await playlist.text()).split('\n').filter((line) => line.endsWith('.m2ts'));
+    expect(segments.length).toBeGreaterThan(1);
+    for (const segment of segments) {
+      expect((await fetch(`${url}/hls/${segment}`)).headers.get('content-type')).toBe('video/mp2t');
+    }
+  });
 });

@@ -1,7 +1,7 @@
 /** The /UserBehavior family: usage statistics, kept so tests can see what was reported. */
 import { req, type PathDeclaration } from '../contract/types';
 import { SLASH_DATE_TIME } from '../fixtures/common';
-import { onReset } from '../state';
+import { onControl, onReset } from '../state';
 import { invalid } from '../fixtures/replies';
 import { allBlockItems } from './appconfig';
 
@@ -20,6 +20,9 @@ onReset(() => {
   behaviorLog.clicks.length = 0;
   behaviorLog.reading.length = 0;
 });
+
+/** `POST /__control/reading-times {}`: the reading times reported since the reset, oldest first. */
+onControl('reading-times', () => behaviorLog.reading.map((entry) => ({ ...entry })));
 
 export const declarations: PathDeclaration[] = [
   {

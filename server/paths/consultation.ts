@@ -497,3 +497,21 @@ export const declarations: PathDeclaration[] = [
     }),
   },
 ];
+
+let nextNoticeId = 8201;
+onReset(() => {
+  nextNoticeId = 8201;
+});
+
+/**
+ * Posts a notice to a member's message list (a green-channel application that moved on, say): it is the newest entry,
+ * unread once; answers its id.
+ */
+export function postNotice(
+  uid: number,
+  notice: Pick<NoticeSummary, 'notice_type' | 'notice_title' | 'notice_content'>,
+): number {
+  const notice_id = nextNoticeId++;
+  messagesOf(uid).notices.unshift({ ...notice, notice_id, notice_time: serverTime(new Date()), notice_count: 1 });
+  return notice_id;
+}

@@ -32,7 +32,8 @@ function articleItem(a: ArticleFixture) {
   return {
     article_id: a.article_id,
     title: a.title,
-    cover: [{ img: a.cover }],
+    // The app must cope with an article without cover and with an index that is not text.
+    cover: a.cover === null ? [] : [{ img: a.cover as string }],
     favorite_count: a.favorite_count + (extraFavourites.get(a.article_id) ?? 0),
     release_time: releaseTime(a),
   };

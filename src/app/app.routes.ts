@@ -67,11 +67,17 @@ export const routes: Routes = [
   mountFeature('myFamilyMember', () =>
     import('./pages/family-member/family-member.routes').then((m) => m.FAMILY_MEMBER_ROUTES),
   ),
+  mountFeature('greenChannel', () =>
+    import('./pages/green-channel/green-channel.routes').then((m) => m.GREEN_CHANNEL_ROUTES),
+  ),
   mountFeature('reportInterpretation', () =>
     import('./pages/report-interpretation/report-interpretation.routes').then((m) => m.REPORT_INTERPRETATION_ROUTES),
   ),
   mountFeature('service_order', () =>
     import('./pages/health-order/health-order.routes').then((m) => m.HEALTH_ORDER_ROUTES),
+  ),
+  mountFeature('healthEducation', () =>
+    import('./pages/health-education/health-education.routes').then((m) => m.HEALTH_EDUCATION_ROUTES),
   ),
   mountFeature('live', () => import('./pages/live/live.routes').then((m) => m.LIVE_ROUTES)),
   mountFeature('chat-ai', () => import('./pages/chat-ai/chat-ai.routes').then((m) => m.CHAT_AI_ROUTES)),

@@ -237,6 +237,7 @@ const CONTRACT: Array<[Type<object>, Row[]]> = [
 // Paths whose reply a page reads: a success reaches the caller decoded, whole even without its data.
 const DECODED = new Map<Type<object>, string[]>([
   [AppConfigApi, ['blockDataList', 'customServicePhone']],
+  [EducationApi, ['articleList', 'favoriteList', 'articleDetail']],
   [
     ShopApi,
     ['shopList', 'shopHeadList', 'shopInfo', 'shoppingCart', 'shoppingCount', 'costInfo', 'shopOrder', 'orderInfo']
@@ -251,6 +252,7 @@ const DECODED = new Map<Type<object>, string[]>([
       .concat(['myVerifyListForOrder', 'refundReasonList']),
   ],
   [ConsultationApi, ['consulationInfo', 'consulationRecords', 'getRecord', 'sendMessage']],
+  [GreenChannelApi, ['channelList']],
   [HealthRecordApi, ['personReportList', 'reportDetail']],
 ]);
 const isDecoded = (type: Type<object>, method: string) => DECODED.get(type)?.includes(method) ?? false;

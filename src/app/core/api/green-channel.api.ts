@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { injectApiPaths } from './api-client';
 import { NothingRead } from './models/common.models';
+import { channelListReply } from './green-channel.decoders';
 import { ChannelApplyBody, ChannelListBody, ChannelListReply } from './models/green-channel.models';
 
 /** Green-channel referral applications. */
@@ -9,5 +10,5 @@ export class GreenChannelApi {
   private readonly api = injectApiPaths();
 
   readonly channelApply = this.api.post<ChannelApplyBody, NothingRead>('/channel/apply/add');
-  readonly channelList = this.api.post<ChannelListBody, ChannelListReply>('/channel/apply/list');
+  readonly channelList = this.api.post<ChannelListBody, ChannelListReply>('/channel/apply/list', channelListReply);
 }

@@ -37,7 +37,10 @@ export const MAIN_ROUTES: Routes = [
   // Consultations: the chat, the start page and the report.
   memberFeature('inquiry', () => import('../inquiry/inquiry.routes').then((m) => m.INQUIRY_ROUTES)),
   memberFeature('chronic', () => import('../chronic/chronic.routes').then((m) => m.CHRONIC_ROUTES)),
+  memberFeature('record', () => import('../health-record/health-record.routes').then((m) => m.HEALTH_RECORD_ROUTES)),
   memberFeature('address', () => import('../address/address.routes').then((m) => m.ADDRESS_ROUTES)),
+  memberFeature('collect', () => import('../collect/collect.routes').then((m) => m.COLLECT_ROUTES)),
+  memberFeature('video', () => import('../video/video.routes').then((m) => m.VIDEO_ROUTES)),
   // A notice of the home tab's ticker, open to guests, reached only through the notice items' own links. Mounted
   // here rather than at the root so that the first screen's route table does not grow.
   { path: 'noticeInfo', loadChildren: () => import('../notice/notice.routes').then((m) => m.NOTICE_ROUTES) },

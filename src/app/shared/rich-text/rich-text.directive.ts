@@ -20,7 +20,9 @@ export class RichText {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly appRichText = input<string | null | undefined>('');
-  readonly markup = computed(() => cleanRichText(this.appRichText()));
+  /** Origins whose pictures the text may show besides the app's own (the server's file store). */
+  readonly richTextPictureOrigins = input<readonly string[]>([]);
+  readonly markup = computed(() => cleanRichText(this.appRichText(), this.richTextPictureOrigins()));
 
   follow(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a') : null;

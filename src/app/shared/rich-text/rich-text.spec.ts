@@ -108,6 +108,18 @@ describe('cleanRichText', () => {
   it.each([null, undefined])('reads %s as empty', (value) => {
     expect(cleanRichText(value)).toBe('');
   });
+
+  const server = 'https://api.example.cn:8443';
+  it.each([
+    ['a picture of the server', `<img src="${server}/static/img/a.svg">`, `<img src="${server}/static/img/a.svg">`],
+    ['the same host on another port', '<img src="https://api.example.cn/a.svg">', ''],
+    ['the same host over another scheme', '<img src="http://api.example.cn:8443/a.svg">', ''],
+    ['a host that only starts like it', `<img src="${server}.evil.cn/a.svg">`, ''],
+    ['credentials before another host', '<img src="https://api.example.cn:8443@evil.cn/a.svg">', ''],
+    ['a picture of the app', '<img src="assets/a.svg">', '<img src="assets/a.svg">'],
+  ])('with the server origin allowed, %s', (_case, html, clean) => {
+    expect(cleanRichText(html, [server])).toBe(clean);
+  });
 });
 
 @Component({

@@ -44,31 +44,46 @@ export function ownPicture(src: string): boolean {
 
 /**
  * Server HTML made safe to show inside the app: formatting stays; scripts, embeds, forms' controls, styles and
- * every event, class and target attribute go; remote and data pictures go; a link that names a page of the app
+ * every event, class and target attribute go; remote pictures (but those of `pictureOrigins`) and data pictures go; a link that names a page of the app
  * keeps only its root address (taps on it are routed, see `RichText`), and any other link becomes its plain text.
  * The result still passes through Angular's own sanitising when it is bound.
  */
-export function cleanRichText(html: string | null | undefined): string {
+export function cleanRichText(html: string | null | undefined, pictureOrigins: readonly string[] = []): string {
   if (!html) return '';
   const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html');
-  cleanChildren(doc.body);
+  cleanChildren(doc.body, pictureOrigins);
   return doc.body.innerHTML;
 }
 
-function cleanChildren(parent: Element): void {
+/**
+ * A picture of the app's origin, or an http(s) picture of one of `origins` (the server that sent the text, whose
+ * file store its articles' pictures come from).
+ */
+export function allowedPicture(src: string, origins: readonly string[]): boolean {
+  if (ownPicture(src)) return true;
+  if (origins.length === 0 || /[\\\s]/.test(src.trim())) return false;
+  try {
+    const url = new URL(src.trim());
+    return (url.protocol === 'https:' || url.protocol === 'http:') && origins.includes(url.origin);
+  } catch {
+    return false;
+  }
+}
+
+function cleanChildren(parent: Element, origins: readonly string[]): void {
   for (const node of Array.from(parent.childNodes)) {
-    if (node.nodeType === Node.ELEMENT_NODE) cleanElement(node as Element);
+    if (node.nodeType === Node.ELEMENT_NODE) cleanElement(node as Element, origins);
     else if (node.nodeType !== Node.TEXT_NODE) node.remove();
   }
 }
 
-function cleanElement(element: Element): void {
+function cleanElement(element: Element, origins: readonly string[]): void {
   const tag = element.localName;
   if (DROPPED.has(tag) || element.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
     element.remove();
     return;
   }
-  cleanChildren(element);
+  cleanChildren(element, origins);
   if (!KEPT.has(tag)) {
     element.replaceWith(...Array.from(element.childNodes));
     return;
@@ -80,7 +95,7 @@ function cleanElement(element: Element): void {
     }
   }
   if (tag === 'img') {
-    if (!ownPicture(element.getAttribute('src') ?? '')) element.remove();
+    if (!allowedPicture(element.getAttribute('src') ?? '', origins)) element.remove();
   } else if (tag === 'a') {
     const path = inAppLink(element.getAttribute('href'));
     if (path === null) element.replaceWith(...Array.from(element.childNodes));

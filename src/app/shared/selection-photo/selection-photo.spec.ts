@@ -137,6 +137,28 @@ describe('SelectionPhoto', () => {
     expect(events).toEqual(row.events);
   });
 
+  it('a host with its own buttons opens one source without the sheet, once per press, twice in a row', async () => {
+    where = 'android 13';
+    fixture = TestBed.createComponent(SelectionPhoto);
+    fixture.componentInstance.imageChange.subscribe((value) => events.push(value));
+    fixture.detectChanges();
+    const press = async (source: 'camera' | 'album') => {
+      fixture.componentInstance.openSource(source);
+      // A second press while the first is under way changes nothing.
+      fixture.componentInstance.openSource(source);
+      for (let turn = 0; turn < 3; turn++) {
+        fixture.detectChanges();
+        await settle();
+      }
+    };
+    await press('camera');
+    await press('camera');
+    await press('album');
+    expect(sheets.created).toHaveLength(0);
+    expect(camera).toEqual(['getPhoto camera', 'getPhoto camera', 'getPhoto photos']);
+    expect(events).toEqual(Array(3).fill('data:image/jpeg;base64,JPEG'));
+  });
+
   it('reports nothing picked for "取消" and for a refused permission', async () => {
     where = 'android 13';
     await choose('取消', true);

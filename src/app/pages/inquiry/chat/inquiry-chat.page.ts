@@ -269,6 +269,11 @@ export class InquiryChatPage {
         this.memberPulled = true;
         this.loaderDisabled.set(true);
       }
+      // An earlier consultation has a smaller id; any other answer would load the same records round and round.
+      if (reply.data.consulation_id <= 0 || reply.data.consulation_id >= this.cursor) {
+        this.historyEnded.set(true);
+        return;
+      }
       this.cursor = reply.data.consulation_id;
       await this.loadRecords(this.cursor, entry, (batch) => this.placeBatch(batch, entry));
     } catch (error) {

@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openApp, signInByPassword, toast } from './helpers';
+
+const list = (page: Page) => page.locator('app-health-education-list');
+const detail = (page: Page) => page.locator('app-health-education-detail');
+const collect = (page: Page) => page.locator('app-collect-home');
+const player = (page: Page) => page.locator('app-video');
+const cards = (host: ReturnType<typeof list>) => host.locator('app-article-card');
+
+/** A screenshot once the page transition has ended and only the page on show is left in the outlet. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-app > ion-router-outlet > .ion-page')].filter(
+        (p) => !p.classList.contains('ion-page-hidden'),
+      ).length === 1,
+  );
+  await page.screenshot({ path: `test-results/screens/content-${name}.png` });
+}
+
+/** Scrolls the list's content to its end, as the member does to load the next page. */
+async function scrollToEnd(host: ReturnType<typeof list>): Promise<void> {
+  await host
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+interface VideoState {
+  time: number;
+  duration: number;
+  paused: boolean;
+}
+const videoState = (page: Page): Promise<VideoState | null> =>
+  player(page).evaluate((host) => {
+    const video = host.querySelector('video');
+    return video ? { time: video.currentTime, duration: video.duration, paused: video.paused } : null;
+  });
+
+/** Plays the video: the page starts it itself; where the browser refused that, the member taps the play picture. */
+async function playing(page: Page): Promise<void> {
+  const play = player(page).getByRole('button', { name: '播放', exact: true });
+  await expect
+    .poll(async () => {
+      if (await play.isVisible()) await play.click();
+      const state = await videoState(page);
+      return !!state && !state.paused && state.time > 0.3;
+    })
+    .toBe(true);
+  await expect(play).toBeHidden();
+}
+
+/** Drags the position bar to `value` (0 to 100) and lets go. */
+async function seek(page: Page, value: number): Promise<void> {
+  const bar = player(page).getByRole('slider', { name: '播放进度' });
+  await bar.dispatchEvent('pointerdown');
+  await bar.evaluate((input: HTMLInputElement, to) => {
+    input.value = String(to);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }, value);
+}
+
+test.describe('health education as a guest', () => {
+  test('loads the list page by page to its end, and searches it', async ({ page, backend }) => {
+    await openApp(page, '/healthEducation');
+    await expect(list(page).getByText('健康教育', { exact: true }).first()).toBeVisible();
+    await expect(cards(list(page))).toHaveCount(10);
+    await expect(cards(list(page)).first()).toContainText('高血压患者的饮食五原则');
+    await shot(page, 'list');
+
+    await scrollToEnd(list(page));
+    await expect(cards(list(page))).toHaveCount(20);
+    await scrollToEnd(list(page));
+    await expect(cards(list(page))).toHaveCount(25);
+    // The third page came short: the end of the list, and no fourth page is asked for.
+    await scrollToEnd(list(page));
+    await expect(cards(list(page)).last()).toContainText('体检健康小课堂（第21讲）');
+    const pages = (await backend.calls('/education/article/articleList')).map((body) => body['pageid']);
+    expect(pages).toEqual([1, 2, 3]);
+    // The article without a cover and the one whose cover index is a number show the default picture.
+    await expect(list(page).locator('img.cover[src="assets/main/default.svg"]')).toHaveCount(2);
+
+    await list(page).getByRole('textbox', { name: '搜索' }).fill('血压');
+    await list(page).getByRole('button', { name: '搜索' }).click();
+    await expect(cards(list(page))).toHaveCount(8);
+    await expect(cards(list(page)).first()).toContainText('高血压');
+    await shot(page, 'list-search');
+  });
+
+  test.describe('an article with a script and an event handler', () => {
+    test.use({ hostileHandlersShown: true });
+
+    test('shows its body formatted, the script and the handler inert, and the star leads to sign-in', async ({
+      page,
+      backend,
+    }) => {
+      await openApp(page, '/healthEducation/healthEducationDetail?articleId=4010');
+      await expect(detail(page).locator('h2')).toHaveText('运动知识要点');
+      await expect(detail(page).locator('.rich-text li').first()).toHaveText('保持规律作息');
+      await expect(detail(page).locator('.rich-text img[alt="运动示意图"]')).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan),
+      ).toBeUndefined();
+      expect(await detail(page).locator('.rich-text script, .rich-text [onerror]').count()).toBe(0);
+      await shot(page, 'detail-guest');
+
+      await detail(page)
+        .getByRole('button', { name: /未收藏/ })
+        .click();
+      await expect(page).toHaveURL(/\/main\/admin/);
+      expect(await backend.calls('/education/article/signArticle')).toEqual([]);
+    });
+  });
+});
+
+test.describe('health education as a member', () => {
+  test.beforeEach(async ({ page }) => signInByPassword(page));
+
+  test('favours an article, finds it in the favourites, and searches them', async ({ page, backend }) => {
+    await openApp(page, '/healthEducation/healthEducationDetail?articleId=4003');
+    await expect(detail(page).locator('.title')).toHaveText('失眠怎么办？六个小习惯帮你睡个好觉');
+    await expect(detail(page).locator('.footer')).toContainText('211人收藏');
+    await detail(page)
+      .getByRole('button', { name: /未收藏/ })
+      .click();
+    await expect(toast(page, '文章收藏成功')).toBeVisible();
+    await expect(detail(page).locator('.footer')).toContainText('212人收藏');
+    await expect(detail(page).getByRole('button', { name: /已收藏/ })).toBeVisible();
+    await shot(page, 'detail-favoured');
+    const marks = (await backend.calls('/education/article/signArticle')).map((body) => body['oper_type']);
+    expect(marks).toEqual([1, 3]);
+
+    await openApp(page, '/main/collect');
+    await expect(collect(page).getByText('我的收藏')).toBeVisible();
+    await expect(cards(collect(page))).toHaveCount(2);
+    await expect(cards(collect(page)).filter({ hasText: '失眠怎么办' })).toHaveCount(1);
+    await shot(page, 'collect');
+
+    await collect(page).getByRole('textbox', { name: '请搜索您收藏的文章内容' }).fill('高血压');
+    await collect(page).getByRole('button', { name: '搜索' }).click();
+    await expect(cards(collect(page))).toHaveCount(1);
+    await expect(cards(collect(page)).first()).toContainText('高血压患者的饮食五原则');
+
+    await cards(collect(page)).first().click();
+    await expect(detail(page).locator('.title')).toHaveText('高血压患者的饮食五原则');
+    await expect(detail(page).getByRole('button', { name: /已收藏/ })).toBeVisible();
+  });
+
+  test('plays an MP4 video, seeks, pauses by a tap, and reports the time as a video when left', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, '/main/video/home?articleId=4101');
+    await playing(page);
+    await shot(page, 'video-playing');
+
+    await seek(page, 50);
+    await expect.poll(async () => (await videoState(page))!.time).toBeGreaterThan(3.5);
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(false);
+
+    await player(page).getByRole('button', { name: '播放或暂停' }).click();
+    await expect(player(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    expect((await videoState(page))!.paused).toBe(true);
+    await shot(page, 'video-paused');
+
+    await player(page).locator('app-auth-navbar .auth-navbar__back').click();
+    await expect(page).toHaveURL(/\/main\/home/);
+    await expect(player(page)).toHaveCount(0);
+    await expect
+      .poll(() => backend.readingTimes())
+      .toEqual([expect.objectContaining({ media_type: 2, article_id: 4101 })]);
+  });
+
+  test('plays an HLS stream through the light player library', async ({ page, backend }) => {
+    const segments: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.m2ts')) segments.push(request.url());
+    });
+    await openApp(page, '/main/video/home?articleId=4105');
+    await playing(page);
+    expect(segments.length).toBeGreaterThan(0);
+    await player(page).getByRole('button', { name: '收藏' }).click();
+    await expect(player(page).locator('.star img')).toHaveAttribute('src', 'assets/education/star-on.svg');
+    await shot(page, 'video-hls');
+
+    await player(page).locator('app-auth-navbar .auth-navbar__back').click();
+    await expect(page).toHaveURL(/\/main\/home/);
+    await expect
+      .poll(() => backend.readingTimes())
+      .toEqual([expect.objectContaining({ media_type: 2, article_id: 4105 })]);
+  });
+});

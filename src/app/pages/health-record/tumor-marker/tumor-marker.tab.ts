@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { EmptyState } from '@shared/list-state/empty-state';
+
+/** The tumour-marker results by year; there is no source of results yet, so the table stays empty. */
+@Component({
+  selector: 'app-tumor-marker',
+  imports: [IonDatetime, IonModal, EmptyState],
+  templateUrl: './tumor-marker.tab.html',
+  styleUrl: './tumor-marker.tab.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TumorMarkerTab {
+  readonly year = signal(new Date().getFullYear());
+  readonly yearOpen = signal(false);
+
+  confirmYear(value: string | string[] | null | undefined): void {
+    this.yearOpen.set(false);
+    const year = typeof value === 'string' ? Number(/^(\d{4})/.exec(value)?.[1]) : NaN;
+    if (year >= 1900 && year <= 2100) this.year.set(year);
+  }
+}

@@ -39,7 +39,7 @@ test('a guest sees every home block from the back end, and a changed block after
   await expect(home(page).locator('.home-tile__img')).toHaveCount(2);
   await expect(home(page).locator('.home-menu2__img')).toHaveCount(3);
   await expect(home(page).locator('.advertising-swiper img[src*="advert-1"]').first()).toBeAttached();
-  await expect(home(page).locator('.home-feed__tab')).toHaveText('健康教育');
+  await expect(home(page).locator('app-article-tabs .tab')).toHaveText('健康教育');
   const cards = home(page).locator('.home-article');
   await expect(cards.first()).toBeVisible();
   expect(await cards.count()).toBeLessThanOrEqual(10);

@@ -1,5 +1,5 @@
-import type { ArticleItem, BlockItem } from '@core/api/models';
-import { DEFAULT_COVER, bySeq, feedCards, releaseDay, replacement } from './home.logic';
+import type { BlockItem } from '@core/api/models';
+import { bySeq, replacement } from './home.logic';
 
 const block = (id: number, disp_seq = id, name = `项${id}`): BlockItem => ({
   block_item_id: id,
@@ -41,27 +41,4 @@ describe('bySeq', () => {
     const sorted = bySeq([block(3, 3), block(1, 1), block(5, 2), block(2, 2)]);
     expect(sorted.map((b) => b.block_item_id)).toEqual([1, 5, 2, 3]);
   });
-});
-
-describe('feedCards', () => {
-  const article = (cover: unknown): ArticleItem =>
-    ({ article_id: 1, title: '文', cover, favorite_count: 0, release_time: '' }) as ArticleItem;
-  it.each([
-    ['a text file index', [{ img: 'f-1' }], 'signed:f-1'],
-    ['a number as index', [{ img: 12 }], DEFAULT_COVER],
-    ['an empty index', [{ img: '' }], DEFAULT_COVER],
-    ['no covers', [], DEFAULT_COVER],
-    ['covers missing', null, DEFAULT_COVER],
-  ])('%s', (_label, cover, shown) => {
-    expect(feedCards([article(cover)], (fidx) => `signed:${fidx}`)[0].cover).toBe(shown);
-  });
-});
-
-describe('releaseDay', () => {
-  it.each([
-    ['2026/03/01 08:00:00', '2026-03-01'],
-    ['2026-3-9 08:00:00', '2026-03-09'],
-    ['', ''],
-    ['未知', '未知'],
-  ])('%s → %s', (time, day) => expect(releaseDay(time)).toBe(day));
 });

@@ -1,13 +1,9 @@
-import type { ArticleItem, BlockItem } from '@core/api/models';
+import type { BlockItem } from '@core/api/models';
 
 /** The banner's one slide while no banner item came (or its request failed); a tap on it does nothing. */
 export const DEFAULT_BANNER = 'assets/main/default-advertising.svg';
-/** The cover of an article without a picture of its own, and of one whose picture did not load. */
-export const DEFAULT_COVER = 'assets/main/default.svg';
 /** The `link_params` that puts a block-4 item into the advert carousel rather than the tiles. */
 export const ADVERT_SLIDE = 'swipper';
-/** The column starts this far down the page until the banner reports its own height. */
-export const CONTENT_TOP_SHARE = 0.36;
 
 /**
  * The list to show when an answer comes for a list on screen, or null to leave what is shown alone. Any difference
@@ -42,28 +38,4 @@ export function splitAdverts(items: readonly BlockItem[]): { slides: BlockItem[]
 /** The banner's pictures: one per item, or the default picture alone. */
 export function bannerPictures(items: readonly BlockItem[]): string[] {
   return items.length ? items.map((item) => item.img_url) : [DEFAULT_BANNER];
-}
-
-/** An article with the address its card shows as the cover. */
-export interface FeedCard {
-  readonly article: ArticleItem;
-  readonly cover: string;
-}
-
-/**
- * The feed's cards. A cover whose file index is a text is shown through its signed address; one that is no text,
- * an empty one and an article without covers show the default picture.
- */
-export function feedCards(articles: readonly ArticleItem[], signed: (fidx: string) => string): FeedCard[] {
-  return articles.map((article) => {
-    const index: unknown = article.cover?.[0]?.img;
-    return { article, cover: (typeof index === 'string' && index !== '' && signed(index)) || DEFAULT_COVER };
-  });
-}
-
-/** A server date-time ("2026/03/01 08:00:00", "2026-03-01T08:00") as "yyyy-MM-dd"; other text as it came. */
-export function releaseDay(time: string | null | undefined): string {
-  const match = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec((time ?? '').trim());
-  if (!match) return time ?? '';
-  return `${match[1]}-${match[2].padStart(2, '0')}-${match[3].padStart(2, '0')}`;
 }

@@ -94,14 +94,14 @@ describe('TabHomePage', () => {
     localStorage.setItem(HomeCacheKey.articles, JSON.stringify([article(1), article(2), article(3)]));
     const { host, enter, names } = setup();
     expect(names('.home-menu__name')).toEqual(['名称31', '名称32', '名称33', '名称34']);
-    expect(names('.home-article__title')).toEqual(['文章1', '文章2', '文章3']);
+    expect(names('.home-article .title')).toEqual(['文章1', '文章2', '文章3']);
 
     await enter();
     expect(names('.home-menu__name')).toEqual(['名称31', '名称32', '名称33']);
-    expect(names('.home-article__title')).toEqual(['文章1', '文章2']);
+    expect(names('.home-article .title')).toEqual(['文章1', '文章2']);
     expect(JSON.parse(localStorage.getItem(HomeCacheKey.menu)!)).toHaveLength(3);
     expect(JSON.parse(localStorage.getItem(HomeCacheKey.articles)!)).toEqual([article(1), article(2)]);
-    expect(host.querySelector<HTMLImageElement>('.home-article__cover')!.getAttribute('src')).toBe('/signed/f-1');
+    expect(host.querySelector<HTMLImageElement>('.home-article .cover')!.getAttribute('src')).toBe('/signed/f-1');
   });
 
   it('leaves the lists, their storage and the signed covers alone when the next entry answers the same', async () => {

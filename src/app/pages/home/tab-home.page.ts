@@ -5,22 +5,23 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { AppConfigApi } from '@core/api/app-config.api';
 import { EducationApi } from '@core/api/education.api';
-import { FileApi } from '@core/api/file.api';
 import { BlockSlots, type ArticleItem, type BlockItem, type BlockSlot, type InterestLabel } from '@core/api/models';
 import type { InterestLabelRef } from '@core/api/models/user.models';
 import { UserApi } from '@core/api/user.api';
 import { BlockCopies, BlockLinkService, classifyBlockLink } from '@core/blocks/block-link.service';
-import { imageTextList } from '@core/config/tables';
 import { LoadingService } from '@core/device/loading.service';
 import { SessionService } from '@core/session/session.service';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { HomeCacheKey } from '@core/storage/home-keys';
+import { ArticleCard } from '@shared/article-card/article-card';
+import { injectArticleCovers } from '@shared/article-card/article-covers';
+import { ArticleTabs } from '@shared/article-card/article-tabs';
 import { ImageCarousel, type CarouselHeights } from '@shared/image-carousel/image-carousel';
 import { InterestTopic, SKIP_TOPICS } from '@shared/interest-topic/interest-topic';
 import { NoticeBar } from '@shared/notice-bar/notice-bar';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
 import { CachedList } from './cached-list';
-import { DEFAULT_COVER, activeNotices, bannerPictures, bySeq, feedCards, releaseDay, splitAdverts } from './home.logic';
+import { activeNotices, bannerPictures, bySeq, splitAdverts } from './home.logic';
 import { FEED_BODY, SearchKind, allServicesGroup, searchOptions } from './home.tables';
 
 /**
@@ -30,7 +31,7 @@ import { FEED_BODY, SearchKind, allServicesGroup, searchOptions } from './home.t
  */
 @Component({
   selector: 'app-tab-home',
-  imports: [IonContent, IonModal, ImageCarousel, NoticeBar, OptionPicker, InterestTopic],
+  imports: [IonContent, IonModal, ImageCarousel, NoticeBar, OptionPicker, InterestTopic, ArticleCard, ArticleTabs],
   templateUrl: './tab-home.page.html',
   styleUrl: './tab-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +40,7 @@ export class TabHomePage implements ViewWillEnter {
   private readonly router = inject(Router);
   private readonly appConfigApi = inject(AppConfigApi);
   private readonly educationApi = inject(EducationApi);
-  private readonly fileApi = inject(FileApi);
+  private readonly withCovers = injectArticleCovers();
   private readonly userApi = inject(UserApi);
   private readonly blockLinks = inject(BlockLinkService);
   private readonly loading = inject(LoadingService);
@@ -63,8 +64,8 @@ export class TabHomePage implements ViewWillEnter {
   readonly secondMenu = new CachedList<BlockItem>(HomeCacheKey.secondMenu);
   readonly zoneCards = new CachedList<BlockItem>(HomeCacheKey.zoneCards);
   readonly articles = new CachedList<ArticleItem>(HomeCacheKey.articles);
-  /** The cards, with their cover addresses signed once per accepted list. */
-  readonly articleList = computed(() => feedCards(this.articles.items(), (fidx) => this.fileApi.getFileDataBlob(fidx)));
+  /** The articles on screen, their covers signed once per accepted list. */
+  readonly articleList = computed(() => this.withCovers(this.articles.items()));
 
   /** Set once the banner reports its content height; until then the column starts where the banner's design ends. */
   readonly swiperContentHeight = signal(0);
@@ -76,10 +77,6 @@ export class TabHomePage implements ViewWillEnter {
   readonly isOpen = signal(false);
   readonly labelList = signal<InterestLabel[]>([]);
   readonly myInstrestList = signal<InterestLabelRef[]>([]);
-
-  readonly imageTextList = imageTextList;
-  protected readonly defaultCover = DEFAULT_COVER;
-  protected readonly releaseDay = releaseDay;
 
   ionViewWillEnter(): void {
     this.handoff.remove('activityOfflineIndex');
@@ -174,11 +171,6 @@ export class TabHomePage implements ViewWillEnter {
 
   toEducation(): void {
     void this.router.navigate(['/healthEducation'], { queryParams: { media_type: 1 } });
-  }
-
-  showImageErr(event: Event): void {
-    const picture = event.target as HTMLImageElement;
-    if (!picture.src.endsWith(DEFAULT_COVER)) picture.src = DEFAULT_COVER;
   }
 
   // ---- interest topics and the pop-up advert ----

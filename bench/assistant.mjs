@@ -54,7 +54,9 @@ async function answerTime(browser, app, backend, frames) {
   const before = await taskTime();
   await page.getByRole('button', { name: '发送' }).click();
   await page.locator('li.answer.latest .answer-text table').last().waitFor({ timeout: 120_000 });
-  await page.getByRole('button', { name: '发送' }).waitFor({ timeout: 120_000 });
+  // A CSS query, not a role query: Playwright polls the page while it waits, and a role query walks and computes
+  // roles over the whole (growing) answer at each poll, which would be counted as the page's own time.
+  await page.locator('button[aria-label="发送"]').waitFor({ timeout: 120_000 });
   const spent = (await taskTime()) - before;
   const m1 = await metrics();
   if (process.env.BENCH_DETAIL)

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, Subject } from 'rxjs';
 import { EnvService } from '@core/config/env.service';
 import { DeviceInfoService } from '@core/device/device-info.service';
@@ -194,6 +195,20 @@ describe('ChatAiDialoguePage', () => {
     expect(thinking()).toBe('一二三四');
     expect(page.latest().querySelector('.answer-text')?.textContent?.trim()).toBe('答');
     expect(page.status()).toBe('已完成思考');
+  });
+
+  it('scrolls once per drawing, after the newest text is on the page', () => {
+    const seen: Array<string | undefined> = [];
+    vi.spyOn(IonContent.prototype, 'scrollToBottom').mockImplementation(function (this: IonContent) {
+      const answers = document.querySelectorAll('li.answer .answer-text');
+      seen.push(answers[answers.length - 1]?.textContent?.replace(/\s+/g, ''));
+      return Promise.resolve();
+    });
+    const page = setUp();
+    page.ask('问');
+    page.emit('想</think>第一段');
+    page.emit('想</think>第一段\n\n第二段');
+    expect(seen).toEqual([undefined, '第一段', '第一段第二段']);
   });
 
   it('a stop keeps the text that had arrived but was not drawn yet', () => {

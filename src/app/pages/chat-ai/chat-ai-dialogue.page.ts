@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -100,6 +102,7 @@ export class ChatAiDialoguePage {
   private readonly env = inject(EnvService);
   private readonly deviceInfo = inject(DeviceInfoService);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
   readonly showList = signal<readonly AiChatItem[]>([bubble(2, GREETING, 1)]);
   readonly sendValue = signal('');
@@ -126,6 +129,7 @@ export class ChatAiDialoguePage {
   private keyboardHandles: ListenerHandle[] = [];
   /** Counts entries, so listeners that arrive for an entry already replaced are dropped. */
   private entries = 0;
+  private scrollQueued = false;
 
   constructor() {
     inject(ActivatedRoute)
@@ -177,7 +181,7 @@ export class ChatAiDialoguePage {
     this.thinkingRenderer = new IncrementalMarkdown();
     this.answerRenderer = new IncrementalMarkdown();
     this.move({ kind: 'send' });
-    this.scrollToBottom();
+    this.scrollAfterDrawing();
     this.sseSubscription = this.assistantApi.sendMessage({ msg_text: text }).subscribe({
       next: (received) => this.arrived(received),
       error: (error: unknown) => {
@@ -218,7 +222,25 @@ export class ChatAiDialoguePage {
     const answerBlocks = answer === '' ? [] : this.answerRenderer.render(answer);
     this.showList.update((list) => [...list.slice(0, -1), { ...list[list.length - 1]!, thinkingBlocks, answerBlocks }]);
     this.move({ kind: 'arrival', answerEmpty: answerBlocks.length === 0 });
-    this.scrollToBottom();
+    this.scrollAfterDrawing();
+  }
+
+  /**
+   * Scrolls to the newest text once it is on the page: measured before Angular draws it, the bottom would be the
+   * previous one (and the measuring would lay the page out once more). One scroll for however many draws.
+   */
+  private scrollAfterDrawing(): void {
+    if (this.scrollQueued) return;
+    this.scrollQueued = true;
+    afterNextRender(
+      {
+        read: () => {
+          this.scrollQueued = false;
+          this.scrollToBottom();
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   stopChat(): void {

@@ -85,6 +85,8 @@ describe('IncrementalMarkdown', () => {
     for (let i = 0; i < 3; i++) expect(second[i]).toBe(first[i]);
     expect(second[3]).not.toBe(first[3]);
     expect(dom(second[3]).querySelectorAll('tbody tr')).toHaveLength(1);
+    // The thinking stays the same while the answer streams in: the same text gives the same list, rendered once.
+    expect(renderer.render(answer.slice(0, answer.indexOf('| 晚')))).toBe(second);
   });
 
   it('a text that changed before a settled block renders that block again', () => {

@@ -77,9 +77,14 @@ export class IncrementalMarkdown {
   private source = '';
   private settled: SettledBlock[] = [];
   private tailHtml = '';
+  private blocks: readonly string[] = [];
 
-  /** The HTML of the text's blocks in order; a block whose HTML did not change is the same string as before. */
-  render(text: string): string[] {
+  /**
+   * The HTML of the text's blocks in order; a block whose HTML did not change is the same string as before, and an
+   * unchanged text gives the same list (the thinking stays as it is while the answer streams in).
+   */
+  render(text: string): readonly string[] {
+    if (text === this.source && this.blocks.length > 0) return this.blocks;
     const same = text.startsWith(this.source) ? this.source.length : commonPrefix(this.source, text);
     while (this.settled.length > 0 && (this.settled.at(-1)?.end ?? 0) > same) this.settled.pop();
     this.source = text;
@@ -104,13 +109,15 @@ export class IncrementalMarkdown {
     if (html !== this.tailHtml) this.tailHtml = html;
     const blocks = this.settled.map((block) => block.html);
     if (this.tailHtml !== '') blocks.push(this.tailHtml);
+    this.blocks = blocks;
     return blocks;
   }
 
-  private renderWhole(text: string): string[] {
+  private renderWhole(text: string): readonly string[] {
     this.settled = [];
     this.tailHtml = renderMarkdown(text);
-    return this.tailHtml === '' ? [] : [this.tailHtml];
+    this.blocks = this.tailHtml === '' ? [] : [this.tailHtml];
+    return this.blocks;
   }
 }
 

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, signInByPassword } from './helpers';
+import { openApp, shotOfShownPage, signInByPassword } from './helpers';
 
 const home = (page: Page) => page.locator('app-record-home');
 const entries = (page: Page) => home(page).locator('app-medical-report .entry');
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('ion-app > ion-router-outlet > .ion-page')].filter(
-        (p) => !p.classList.contains('ion-page-hidden'),
-      ).length === 1,
-  );
-  // The tabs slide in: the picture is taken once they have arrived.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `test-results/screens/health-record-${name}.png` });
-}
+const shot = (page: Page, name: string) => shotOfShownPage(page, `test-results/screens/health-record-${name}.png`);
 
 test.describe('health record', () => {
   test.beforeEach(async ({ page }) => signInByPassword(page));
@@ -56,6 +46,13 @@ test.describe('health record', () => {
     await expect(tracking.getByText('年份选择')).toBeVisible();
     await expect(tracking.locator('.year__box')).toHaveText(`${new Date().getFullYear()}年`);
     await expect(tracking.getByText('暂无数据')).toBeVisible();
+    const lastYear = new Date().getFullYear() - 1;
+    await tracking.locator('.year__box').click();
+    const years = page.locator('ion-modal.date-sheet ion-datetime ion-picker-column');
+    await years.locator('ion-picker-column-option', { hasText: String(lastYear) }).click();
+    await expect(years).toHaveJSProperty('value', lastYear);
+    await page.locator('ion-modal.date-sheet ion-datetime').getByRole('button', { name: '确定' }).click();
+    await expect(tracking.locator('.year__box')).toHaveText(`${lastYear}年`);
     await expect(tracking.locator('.chart')).toHaveCount(0);
     await shot(page, 'tumor-markers');
 

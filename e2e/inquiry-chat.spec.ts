@@ -40,6 +40,7 @@ async function quote(page: Page, text: string): Promise<void> {
   await page.mouse.down();
   await expect(chat(page).getByRole('button', { name: '引用' })).toBeVisible();
   await page.mouse.up();
+  await shot(page, 'quote-bubble');
   await chat(page).getByRole('button', { name: '引用' }).dispatchEvent('pointerdown');
 }
 
@@ -63,8 +64,11 @@ test('a chat: its history, text, a quote, a photo, a doctor reply by push shown 
   await expect(row(page, '本次咨询已结束')).toHaveClass(/system/);
   await expect(chat(page).getByRole('button', { name: '结束咨询' })).toBeEnabled();
 
-  await sendText(page, '今天早上量的是135/85。');
+  // A double tap on "发 送" sends once.
+  await field(page).fill('今天早上量的是135/85。');
+  await chat(page).getByRole('button', { name: '发 送' }).dblclick();
   await expect(row(page, '今天早上量的是135/85。')).toHaveClass(/member/);
+  expect(await backend.calls('/consulation/sendMessage')).toHaveLength(1);
   await expect(field(page)).toHaveValue('');
 
   await quote(page, '收到，整体控制得不错');
@@ -85,6 +89,14 @@ test('a chat: its history, text, a quote, a photo, a doctor reply by push shown 
   await expect(rows(page).locator('.bubble .picture-content')).toHaveCount(picturesBefore + 1);
   expect((await phoneLog(page)).some((c) => c.plugin === 'Camera' && c.method === 'getPhoto')).toBe(true);
   expect((await backend.calls('/oss/uploadImageBase64')).at(-1)).toMatchObject({ type: 3001 });
+  // From the album the picture is shown first, and "发送" sends it.
+  await chat(page).getByRole('button', { name: '相册' }).click();
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(rows(page).locator('.bubble .picture-content')).toHaveCount(picturesBefore + 2);
+  expect((await phoneLog(page)).filter((c) => c.plugin === 'Camera').map((c) => c.args[0])).toEqual([
+    expect.objectContaining({ source: 'camera', quality: 30, allowEditing: false }),
+    expect.objectContaining({ source: 'photos', quality: 30, allowEditing: false }),
+  ]);
   // A press on the list puts the panel away.
   await row(page, '今天早上量的是135/85。').locator('.head').click();
   await expect(chat(page).getByRole('button', { name: '拍照' })).toBeHidden();
@@ -122,7 +134,7 @@ test('a chat: its history, text, a quote, a photo, a doctor reply by push shown 
   await chat(page).getByRole('button', { name: '结束咨询' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('是否结束咨询，再次咨询需重新发起')).toBeVisible();
-  await alert.getByRole('button', { name: '确认' }).dblclick();
+  await alert.getByRole('button', { name: '确认' }).click();
   await expect(rows(page).last()).toContainText('本次咨询已结束');
   await expect(chat(page).getByRole('button', { name: '结束咨询' })).toBeDisabled();
   await expect(field(page)).toHaveAttribute('readonly', '');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { openApp } from './helpers';
+import type { PhoneHooks } from '../src/app/core/native/emulated-phone';
+import { openApp, openEmulated } from './helpers';
 
 const QUESTION = '血压高应该注意什么？';
 const SHOTS = process.env['ASSISTANT_SHOTS'];
@@ -103,4 +104,31 @@ test('leaving the page mid-answer ends the stream at the back end', async ({ pag
   await expect(page).toHaveURL(/\/main/);
   await expect(page.locator('app-chat-ai-dialogue')).toHaveCount(0);
   await expect.poll(() => streamEnding(backend)).toBe('closed-by-client');
+});
+
+test.describe('assistant on a phone', () => {
+  test('the keyboard lifts the footer above it; a press on the list puts both down', async ({ page }) => {
+    await openEmulated(page, '/chat-ai?navbarTitle=AI助手&emulate=ios');
+    await expect(page.locator('app-chat-ai-dialogue').getByText('请问有什么可以帮到您的？')).toBeVisible();
+    const footer = page.locator('app-chat-ai-dialogue footer.composer');
+    const bottom = async () => {
+      const box = (await footer.boundingBox())!;
+      return Math.round(box.y + box.height);
+    };
+    await expect.poll(bottom).toBe(844);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __phone: PhoneHooks }).__phone.keyboard.resizeMode))
+      .toBe('none');
+
+    await page.getByPlaceholder('随便问问').focus();
+    await page.evaluate(() => (window as unknown as { __phone: PhoneHooks }).__phone.keyboard.open(300));
+    await expect.poll(bottom).toBe(844 - 300);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/keyboard.png` });
+
+    await page.locator('app-chat-ai-dialogue ion-content').click({ position: { x: 200, y: 300 } });
+    await expect.poll(bottom).toBe(844);
+    expect(
+      await page.evaluate(() => (window as unknown as { __phone: PhoneHooks }).__phone.keyboard.height),
+    ).toBeNull();
+  });
 });

@@ -88,7 +88,13 @@ test.describe('green channel', () => {
       visit_place: '天津市人民医院 心内科',
       visit_doctor: '赵强',
     });
-    await openApp(page, `/greenChannel/my_greenChannel?n_id=${notice_id}&n_type=104`);
+    await openApp(page, '/main/information');
+    const notice = page.locator('app-tab-information .entry', {
+      hasText: '您为张伟申请的天津市人民医院 心内科就诊已安排',
+    });
+    await expect(notice).toContainText('绿色通道预约成功');
+    await notice.click();
+    await expect(page).toHaveURL(new RegExp(`/greenChannel/my_greenChannel\\?n_id=${notice_id}&n_type=104$`));
     await expect(card(page, '张伟')).toContainText('就诊地点：天津市人民医院 心内科');
     await expect(card(page, '张伟').locator('.chip')).toHaveText(['待就医', '已通过']);
     await expect(card(page, '王芳').locator('.chip')).toHaveText(['已提交']);
@@ -145,7 +151,14 @@ test.describe('green channel', () => {
     await backend.grow('green-channel-applications', 520);
     await openApp(page, '/greenChannel/my_greenChannel');
     await expect(mine(page).getByText('仅显示最近的500条申请，请缩小申请日期范围后查询')).toBeVisible();
-    await expect(mine(page).locator('.application')).toHaveCount(500);
+    // The seeded three and the 497 newest of those added; the list draws only the cards near what is seen.
+    await expect(card(page, '王芳')).toBeVisible();
+    await mine(page)
+      .locator('.app-virtual-list__viewport')
+      .evaluate((viewport) => viewport.scrollTo({ top: viewport.scrollHeight }));
+    await expect(card(page, '申请人497')).toBeVisible();
+    await expect(card(page, '申请人498')).toHaveCount(0);
+    await shot(page, 'mine-cut');
   });
 
   test('shows the error view when the list fails, and the list after "重试"', async ({ page, backend }) => {
@@ -161,5 +174,12 @@ test.describe('green channel', () => {
     await expect(card(page, '李明')).toBeVisible();
     await mine(page).locator('.auth-navbar__back').click();
     await expect(page).toHaveURL(/\/main\/my$/);
+
+    // The placeholder page: the header alone, back to the app's root.
+    await openApp(page, '/greenChannel/apply_success');
+    await expect(page.locator('app-apply-success .auth-navbar__title')).toHaveText('绿色通道申请');
+    await shot(page, 'apply-placeholder');
+    await page.locator('app-apply-success .auth-navbar__back').click();
+    await expect(page).toHaveURL(/\/main\/home$/);
   });
 });

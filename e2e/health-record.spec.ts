@@ -12,6 +12,8 @@ async function shot(page: Page, name: string): Promise<void> {
         (p) => !p.classList.contains('ion-page-hidden'),
       ).length === 1,
   );
+  // The tabs slide in: the picture is taken once they have arrived.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `test-results/screens/health-record-${name}.png` });
 }
 

@@ -21,6 +21,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/live-${name}.png` });
 }
 
+/** Waits until a box has come in and stands in the middle of the screen. */
+async function inTheMiddle(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const box = document.querySelector(s)?.getBoundingClientRect();
+    return !!box && box.height > 0 && Math.abs(box.top + box.height / 2 - window.innerHeight / 2) < 2;
+  }, selector);
+}
+
 async function pick(page: Page, rowKey: string, option: string): Promise<void> {
   await row(page, rowKey).click();
   await page.locator('.app-option-picker').getByText(option, { exact: true }).click();
@@ -121,11 +129,7 @@ test.describe('video consultation', () => {
     await time(page).getByText('预约规则').click();
     const rules = page.locator('ion-modal.rules');
     await expect(rules.getByRole('heading', { name: '预约规则' })).toBeVisible();
-    // Once it has slid in, the box stands in the middle of the screen.
-    await page.waitForFunction(() => {
-      const box = document.querySelector('ion-modal.rules .rules__box')?.getBoundingClientRect();
-      return !!box && Math.abs(box.top + box.height / 2 - window.innerHeight / 2) < 2;
-    });
+    await inTheMiddle(page, 'ion-modal.rules .rules__box');
     await page.screenshot({ path: 'test-results/screens/live-rules.png' });
     await rules.getByRole('button', { name: '关闭' }).click();
     await expect(rules).toBeHidden();
@@ -176,6 +180,8 @@ test.describe('video consultation', () => {
       .getByPlaceholder(/此处输入文字说明/)
       .fill('反复头晕两周，血压偏高');
     await shot(page, 'edit');
+    await form(page).locator('.images__list').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/screens/live-edit-images.png' });
     await form(page).getByRole('button', { name: '支付' }).click();
     await expect(toast(page, '功能暂未开放')).toBeVisible();
     expect(await backend.calls('/payment/account/MyAccountBalance')).not.toEqual([]);
@@ -208,6 +214,7 @@ test.describe('video consultation', () => {
     await expect(notice).toContainText('直播开始前12小时内不可退还积分，仅支持更换预约时间，请联系【澄苑乐途】客服');
     await expect(notice).toContainText('人工处理，谢谢谅解!');
     await expect(notice.getByRole('button', { name: '取消' })).toHaveCount(0);
+    await inTheMiddle(page, '.app-alert-modal .alert-modal-box');
     await page.screenshot({ path: 'test-results/screens/live-cancel-notice.png' });
     await notice.getByRole('button', { name: '确定' }).click();
     await expect(notice).toBeHidden();
@@ -232,5 +239,28 @@ test.describe('video consultation', () => {
     await expect(notice).toBeHidden();
     await orders(page).getByText('完善病历').click();
     await expect(form(page).locator('.auth-navbar__title')).toHaveText('编辑病历');
+  });
+
+  test('the hub\'s "我的咨询" and a paid booking\'s "进入直播间" open the video room, each time again', async ({
+    page,
+  }) => {
+    const room = page.locator('app-live-video .room');
+    await openApp(page, '/live/home');
+    await hub(page)
+      .getByRole('button', { name: /我的咨询/ })
+      .click();
+    await expect(page.locator('#userVideo')).toContainText('远端画面');
+    await room.getByRole('button', { name: '挂断' }).click();
+    await expect(room).toBeHidden();
+
+    await hub(page)
+      .getByRole('button', { name: /我的预约/ })
+      .click();
+    await orders(page).getByText('进入直播间').click();
+    await expect(page.locator('#userVideo')).toContainText('远端画面');
+    await room.getByRole('button', { name: '挂断' }).click();
+    await expect(room).toBeHidden();
+    await orders(page).getByText('进入直播间').click();
+    await expect(page.locator('#userVideo')).toContainText('远端画面');
   });
 });

@@ -19,13 +19,30 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/reports-${name}.png` });
 }
 
-/** A small PNG of one colour, so each picture of a report is told apart in the viewer. */
-function png(shade: number): Buffer {
-  const pixel = [
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  ];
-  return Buffer.from(pixel[shade % 2]!, 'base64');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+/** A one-pixel PNG told apart from the others by a byte after its end, which pictures ignore. */
+const png = (i: number): Buffer => Buffer.concat([PIXEL, Buffer.from([i])]);
+
+async function addPictures(page: Page, count: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await upload(page).getByRole('button', { name: '添加图片' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: count }, (_, i) => ({ name: `page-${i}.png`, mimeType: 'image/png', buffer: png(i) })),
+  );
+  await expect(upload(page).locator('.image-picker__thumb')).toHaveCount(count);
+}
+
+async function chooseWangFang(page: Page): Promise<void> {
+  await upload(page)
+    .getByRole('button', { name: /报告关联人/ })
+    .click();
+  await page.locator('app-familymember-list .person', { hasText: '王芳' }).click();
+  await expect(upload(page).locator('.field__value', { hasText: '王芳' })).toBeVisible();
 }
 
 const chip = (page: Page, label: string) => list(page).getByRole('tab', { name: label, exact: true });
@@ -126,7 +143,7 @@ test.describe('medical reports', () => {
     );
     expect(viewed).toEqual([...sources.slice(2), ...sources.slice(0, 2)]);
     // The viewer grows out of the middle of the screen; the picture is taken once it has.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await expect.poll(async () => (await viewer.first().boundingBox())?.width).toBe(390);
     await page.screenshot({ path: 'test-results/screens/reports-viewer.png' });
 
     // Back on the list the report reads interpreted under "已解读".
@@ -200,5 +217,49 @@ test.describe('medical reports', () => {
     await expect(files(page).locator('.grid__picture')).toHaveCount(1);
     const sources = await page.evaluate(() => [...document.querySelectorAll('img')].map((img) => img.src));
     expect(sources.some((src) => src.includes('users'))).toBe(false);
+  });
+
+  test('the header switches the person; a failed upload is tried again with only the pictures that have no index', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, '/reportInterpretation');
+    await expect(cards(page).first()).toContainText('李明 男');
+    await list(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('option', { name: /王芳/ }).click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('王芳 女');
+    const asked = await backend.calls('/foundation/report/personReportList');
+    expect(asked.at(-1)).toMatchObject({ person_id: 20002 });
+
+    await list(page).getByRole('button', { name: '上传说明' }).click();
+    await chooseWangFang(page);
+    await addPictures(page, 3);
+    // The first upload answers at once; the second fails after a while, the third is still on its way then.
+    await backend.script('/oss/uploadImageBase64', [
+      { delayMs: 1 },
+      { delayMs: 400, errcode: -1, errmsg: '上传失败' },
+      { delayMs: 3000 },
+    ]);
+    await upload(page).getByRole('button', { name: '同意并上传' }).click();
+    await expect(toast(page, '上传失败')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(await backend.calls('/foundation/report/commitReport')).toEqual([]);
+
+    await upload(page).getByRole('button', { name: '同意并上传' }).click();
+    await expect(toast(page, '体检报告上传成功！')).toBeVisible();
+    const sent = ((await backend.calls('/oss/uploadImageBase64')) as Array<{ file_data: string }>).map(
+      (c) => c.file_data,
+    );
+    const [first, failed] = sent;
+    const again = sent.slice(3);
+    expect(again).not.toContain(first);
+    expect(again).toContain(failed);
+    expect(new Set(sent).size).toBe(3);
+    const [committed] = await backend.calls('/foundation/report/commitReport');
+    expect(committed).toMatchObject({ person_id: 20002, interpret_flag: 0 });
+    expect(committed!['imgs']).toHaveLength(3);
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).first()).toContainText('无需解读');
   });
 });

@@ -223,7 +223,7 @@ function addApplications(body: Record<string, unknown>): { ok: true; ids: number
     gender: 1 + (i % 2),
     birthday: '1960/01/01 00:00:00',
     phone: '13800138000',
-    apply_time: slashed(daysAgo(3 + Math.floor((i * 300) / count), i % 24)),
+    apply_time: slashed(daysAgo(3 + (i * 300) / count)),
     intention_time: slashed(daysAgo(Math.floor((i * 300) / count))),
     problem: '复诊。',
     visit_place: '',

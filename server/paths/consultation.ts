@@ -18,6 +18,7 @@ import type {
 import { envelope, req, type PathDeclaration } from '../contract/types';
 import { copy, serverTime, SEEDED_UID } from '../fixtures/common';
 import {
+  CUSTOMER_GREETING,
   customerService,
   ENDED_LINE,
   OPENED_LINE,
@@ -115,8 +116,8 @@ function seedMessages(uid: number): MessageState {
       readUpTo: 0,
       tipOffs: [],
     };
-    const records = uid === SEEDED_UID ? seed.records : [];
-    c.records = records.map((r) => record(c, uid, r.from, r.content_type, r.content, hoursAgo(r.hoursAgo)));
+    // Another member has only the customer service's conversation, which opens with its greeting.
+    c.records = seed.records.map((r) => record(c, uid, r.from, r.content_type, r.content, hoursAgo(r.hoursAgo)));
     const partyRecords = c.records.filter((r) => r.sender_type === SenderType.Party);
     const firstUnread = partyRecords[partyRecords.length - seed.unread];
     c.readUpTo = seed.unread > 0 && firstUnread ? firstUnread.rec_id - 1 : (c.records.at(-1)?.rec_id ?? 0);
@@ -137,6 +138,17 @@ function messagesOf(uid: number): MessageState {
 
 function consultationOf(uid: number, id: unknown): Consultation | undefined {
   return messagesOf(uid).consultations.find((c) => c.consulation_id === id);
+}
+
+/** Each doctor's latest consultation; the customer-service conversation is not among them. */
+function latestByParty(consultations: readonly Consultation[]): Consultation[] {
+  const latest = new Map<number, Consultation>();
+  for (const c of consultations) {
+    if (c.type === 8) continue;
+    const seen = latest.get(c.employee_id);
+    if (!seen || c.consulation_id > seen.consulation_id) latest.set(c.employee_id, c);
+  }
+  return [...latest.values()];
 }
 
 /** The push receive code of a new record in a consultation, and of a record the party changed. */
@@ -354,9 +366,12 @@ export const declarations: PathDeclaration[] = [
     body: { rows: req('number'), pageid: req('number') },
     signing: 'member',
     handle(ctx): Reply<ExpertConsulationListReply> {
-      const list = messagesOf(uidOf(ctx))
-        .consultations.filter((c) => c.type !== 8)
-        .map((c) => ({ employee_id: c.employee_id, consulation_id: c.consulation_id, state: c.state }));
+      // One entry per doctor, the latest consultation: the start page takes the first entry it finds for a doctor.
+      const list = latestByParty(messagesOf(uidOf(ctx)).consultations).map((c) => ({
+        employee_id: c.employee_id,
+        consulation_id: c.consulation_id,
+        state: c.state,
+      }));
       return { consulationList: page(list, ctx.body['rows'], ctx.body['pageid']) };
     },
   },
@@ -379,6 +394,7 @@ export const declarations: PathDeclaration[] = [
           readUpTo: 0,
           tipOffs: [],
         };
+        c.records.push(record(c, uid, 'party', 1, CUSTOMER_GREETING, serverTime(new Date())));
         state.consultations.push(c);
       }
       return { consulation_id: c.consulation_id };
@@ -409,13 +425,7 @@ export const declarations: PathDeclaration[] = [
     handle(ctx): Reply<MessageListReply> {
       const state = messagesOf(uidOf(ctx));
       // One entry per party: that party's latest consultation.
-      const latest = new Map<number, Consultation>();
-      for (const c of state.consultations) {
-        if (c.type === 8) continue;
-        const seen = latest.get(c.employee_id);
-        if (!seen || c.consulation_id > seen.consulation_id) latest.set(c.employee_id, c);
-      }
-      const conversations = [...latest.values()].map((c) => {
+      const conversations = latestByParty(state.consultations).map((c) => {
         const party = partyOf(c.employee_id);
         const last = c.records.at(-1);
         // Unread records of all of the party's consultations count on the latest entry.

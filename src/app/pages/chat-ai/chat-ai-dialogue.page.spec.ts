@@ -1,4 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
+import { EnvService } from '@core/config/env.service';
+import { DeviceInfoService } from '@core/device/device-info.service';
+import { KeyboardPlugin } from '@core/native/keyboard.plugin';
 import { AssistantApi } from '@core/api/assistant.api';
 import { BlockLinkService } from '@core/blocks/block-link.service';
 import { render } from '@testing/render';
@@ -221,5 +226,132 @@ describe('ChatAiDialoguePage', () => {
     await settle();
     expect(tap.defaultPrevented).toBe(true);
     expect(page.openInApp).toHaveBeenCalledWith('/main/inquiry');
+  });
+});
+
+describe('ChatAiDialoguePage on a phone keyboard', () => {
+  type Listener = (info?: { keyboardHeight: number }) => void;
+
+  /** A keyboard whose events the test fires; it keeps the listeners that were added and not removed. */
+  function fakeKeyboard() {
+    const listeners = new Set<{ event: string; listener: Listener }>();
+    const calls: string[] = [];
+    const keyboard = {
+      addListener: (event: string, listener: Listener) => {
+        const entry = { event, listener };
+        listeners.add(entry);
+        return Promise.resolve({ remove: async () => void listeners.delete(entry) });
+      },
+      removeAllListeners: () => (calls.push('removeAllListeners'), listeners.clear(), Promise.resolve()),
+      setResizeMode: (mode: string) => (calls.push(`setResizeMode ${mode}`), Promise.resolve()),
+      setScroll: (enabled: boolean) => (calls.push(`setScroll ${enabled}`), Promise.resolve()),
+      hide: () => (calls.push('hide'), Promise.resolve()),
+      show: () => Promise.resolve(),
+    };
+    const fire = (event: string, keyboardHeight?: number) => {
+      for (const entry of [...listeners]) {
+        if (entry.event === event) entry.listener(keyboardHeight === undefined ? undefined : { keyboardHeight });
+      }
+    };
+    const events = () => [...listeners].map((entry) => entry.event).sort();
+    return { keyboard, fire, events, calls };
+  }
+
+  function setUp(platform: 'ios' | 'android', mobile = true) {
+    const keys = fakeKeyboard();
+    const rendered = render(ChatAiDialoguePage, [
+      { provide: AssistantApi, useValue: fakeAssistant().api },
+      { provide: BlockLinkService, useValue: { openInApp: vi.fn() } },
+      { provide: KeyboardPlugin, useValue: keys.keyboard },
+      { provide: EnvService, useValue: { getMobile: () => mobile } },
+      { provide: DeviceInfoService, useValue: { isIos: () => platform === 'ios' } },
+    ]);
+    const host: HTMLElement = rendered.fixture.nativeElement;
+    const margin = () => {
+      rendered.fixture.detectChanges();
+      return host.querySelector<HTMLElement>('.keyboard-spacer')!.style.marginBottom;
+    };
+    const enter = async () => {
+      rendered.component.ionViewWillEnter();
+      await settle();
+    };
+    return { ...rendered, ...keys, host, margin, enter };
+  }
+
+  it.each([
+    {
+      platform: 'ios' as const,
+      show: 'keyboardWillShow',
+      hide: 'keyboardDidHide',
+      events: ['keyboardDidHide', 'keyboardDidShow', 'keyboardWillShow'],
+      calls: ['removeAllListeners', 'setResizeMode none', 'setScroll true'],
+    },
+    {
+      platform: 'android' as const,
+      show: 'keyboardWillShow',
+      hide: 'keyboardWillHide',
+      events: ['keyboardWillHide', 'keyboardWillShow'],
+      calls: [],
+    },
+  ])('$platform: each entry replaces its listeners; the keyboard lifts the footer by its height', async (c) => {
+    const page = setUp(c.platform);
+    expect(page.margin()).toBe('-400px');
+    await page.enter();
+    await page.enter();
+    expect(page.events()).toEqual(c.events);
+    expect(page.calls).toEqual([...c.calls, ...c.calls]);
+
+    page.fire(c.show, 291);
+    expect(page.margin()).toBe('-109px');
+    page.fire(c.hide);
+    expect(page.margin()).toBe('-400px');
+    // A keyboard that reports no height keeps the last one it told.
+    page.fire(c.show, 0);
+    expect(page.margin()).toBe('-109px');
+  });
+
+  it('a browser listens to no keyboard', async () => {
+    const page = setUp('android', false);
+    await page.enter();
+    expect(page.events()).toEqual([]);
+  });
+
+  it('a press on the header or the list while the keyboard is up puts the keyboard and the footer down', async () => {
+    const page = setUp('android');
+    await page.enter();
+    page.host.querySelector('ion-content')!.dispatchEvent(new Event('pointerdown'));
+    expect(page.calls).toEqual([]);
+    page.fire('keyboardWillShow', 300);
+    expect(page.margin()).toBe('-100px');
+    page.host.querySelector('app-auth-navbar')!.dispatchEvent(new Event('pointerdown'));
+    expect(page.calls).toEqual(['hide']);
+    expect(page.margin()).toBe('-400px');
+  });
+
+  it('the hardware back key (below the back navigation) puts the footer down on this page, and passes on elsewhere', async () => {
+    const page = setUp('android');
+    await page.enter();
+    const url = vi.spyOn(TestBed.inject(Router), 'url', 'get');
+    const pressBack = () => {
+      const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }) },
+        }),
+      );
+      const next = vi.fn();
+      handlers
+        .filter((h) => h.priority === -1)
+        .at(-1)
+        ?.run(next);
+      return next;
+    };
+    page.fire('keyboardWillShow', 300);
+    url.mockReturnValue('/main/home');
+    expect(pressBack()).toHaveBeenCalled();
+    expect(page.margin()).toBe('-100px');
+    url.mockReturnValue('/chat-ai/dialogue?navbarTitle=AI');
+    expect(pressBack()).not.toHaveBeenCalled();
+    expect(page.margin()).toBe('-400px');
   });
 });

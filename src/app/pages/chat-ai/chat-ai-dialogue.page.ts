@@ -9,12 +9,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { AssistantApi } from '@core/api/assistant.api';
 import { BlockLinkService, classifyBlockLink, openOutside } from '@core/blocks/block-link.service';
+import { EnvService } from '@core/config/env.service';
+import { DeviceInfoService } from '@core/device/device-info.service';
 import { type StopTimer, injectTimers } from '@core/device/timers';
+import type { ListenerHandle } from '@core/native/app.plugin';
+import { KeyboardPlugin, type KeyboardInfo } from '@core/native/keyboard.plugin';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import {
   type AnswerEvent,
@@ -52,6 +57,14 @@ export const UNDERWAY_ICON = '/assets/chat-ai/underway.png';
  * and each drawing costs the phone the same whatever the piece.
  */
 export const DRAW_INTERVAL_MS = 200;
+/** The keyboard's height until a keyboard event reports one. */
+export const DEFAULT_KEYBOARD_HEIGHT = 276;
+/**
+ * The spacer under the footer: this high, and kept below the screen by a margin of minus as much until the keyboard
+ * comes up; then the margin makes it exactly as high as the keyboard, which lifts the footer above it.
+ */
+export const SPACER_HEIGHT = 400;
+const PAGE_ADDRESS = '/chat-ai/dialogue';
 
 function bubble(sender: number, text: string, id = 0): AiChatItem {
   return {
@@ -83,6 +96,10 @@ export class ChatAiDialoguePage {
   private readonly timers = injectTimers();
   private readonly content = viewChild(IonContent);
   private readonly box = viewChild<ElementRef<HTMLTextAreaElement>>('box');
+  private readonly keyboard = inject(KeyboardPlugin);
+  private readonly env = inject(EnvService);
+  private readonly deviceInfo = inject(DeviceInfoService);
+  private readonly router = inject(Router);
 
   readonly showList = signal<readonly AiChatItem[]>([bubble(2, GREETING, 1)]);
   readonly sendValue = signal('');
@@ -91,6 +108,13 @@ export class ChatAiDialoguePage {
   readonly running = computed(() => answerRunning(this.thinkingType()));
   readonly buttonIcon = computed(() => (this.running() ? UNDERWAY_ICON : SEND_ICON));
   readonly earlierStatus = earlierStatus;
+  readonly keyboardHeight = signal(DEFAULT_KEYBOARD_HEIGHT);
+  readonly keyboardShown = signal(false);
+  /** The spacer's bottom margin, which lifts the footer by the keyboard's height while it is up. */
+  readonly spacerMargin = computed(() =>
+    this.keyboardShown() ? this.keyboardHeight() - SPACER_HEIGHT : -SPACER_HEIGHT,
+  );
+  readonly spacerHeight = SPACER_HEIGHT;
 
   private sseSubscription: Subscription | undefined;
   private thinkingRenderer = new IncrementalMarkdown();
@@ -99,13 +123,29 @@ export class ChatAiDialoguePage {
   /** The text that arrived since the last drawing, drawn when the interval has passed. */
   private pending: string | undefined;
   private drawLater: StopTimer | undefined;
+  private keyboardHandles: ListenerHandle[] = [];
+  /** Counts entries, so listeners that arrive for an entry already replaced are dropped. */
+  private entries = 0;
 
   constructor() {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((q) => this.navbarTitle.set(q.get('navbarTitle') ?? ''));
-    // An answer nobody will read is not worth the server's work: leaving the page ends it.
-    inject(DestroyRef).onDestroy(() => this.cancelStream());
+    // Below the default back navigation: on this page the back key also brings the footer down.
+    const backKey = inject(Platform).backButton.subscribeWithPriority(-1, (next) => {
+      if (this.router.url.includes(PAGE_ADDRESS)) this.keyboardWillHide();
+      else next();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      // An answer nobody will read is not worth the server's work: leaving the page ends it.
+      this.cancelStream();
+      backKey.unsubscribe();
+      this.stopListening();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.listenToKeyboard();
   }
 
   /** The status line of the latest answer. */
@@ -200,8 +240,66 @@ export class ChatAiDialoguePage {
     else void this.blockLinks.openInApp(href);
   }
 
-  scrollToBottom(duration = 0): void {
-    void this.content()?.scrollToBottom(duration);
+  scrollToBottom(duration = 0, delay = 0): void {
+    if (delay > 0) this.timers.after(() => this.scrollToBottom(duration), delay);
+    else void this.content()?.scrollToBottom(duration);
+  }
+
+  keyboardWillShow(): void {
+    this.keyboardShown.set(true);
+    this.scrollToBottom(0, 300);
+  }
+
+  keyboardWillHide(): void {
+    this.keyboardShown.set(false);
+    this.scrollToBottom();
+  }
+
+  /** A press on the header or the list while the keyboard is up puts it and the footer down. */
+  mouseContent(): void {
+    if (!this.keyboardShown()) return;
+    this.box()?.nativeElement.blur();
+    void this.keyboard.hide().catch(() => undefined);
+    this.keyboardWillHide();
+  }
+
+  /** On a phone, each entry replaces the keyboard listeners of the one before. */
+  private async listenToKeyboard(): Promise<void> {
+    const entry = ++this.entries;
+    this.stopListening();
+    if (!this.env.getMobile()) return;
+    const shown = (info: KeyboardInfo): void => {
+      if (info.keyboardHeight > 0) this.keyboardHeight.set(info.keyboardHeight);
+      this.keyboardWillShow();
+    };
+    const handles: Promise<ListenerHandle>[] = [];
+    try {
+      if (this.deviceInfo.isIos()) {
+        await this.keyboard.removeAllListeners();
+        await this.keyboard.setResizeMode('none');
+        await this.keyboard.setScroll(true);
+        handles.push(
+          this.keyboard.addListener('keyboardWillShow', shown),
+          this.keyboard.addListener('keyboardDidShow', () => this.scrollToBottom()),
+          this.keyboard.addListener('keyboardDidHide', () => this.keyboardWillHide()),
+        );
+      } else {
+        handles.push(
+          this.keyboard.addListener('keyboardWillShow', shown),
+          this.keyboard.addListener('keyboardWillHide', () => this.keyboardWillHide()),
+        );
+      }
+      const added = await Promise.all(handles);
+      if (entry === this.entries && !this.timers.destroyed) this.keyboardHandles = added;
+      else for (const handle of added) void handle.remove();
+    } catch (error) {
+      console.warn('Keyboard listeners not set:', error);
+    }
+  }
+
+  private stopListening(): void {
+    for (const handle of this.keyboardHandles) void handle.remove();
+    this.keyboardHandles = [];
   }
 
   private move(event: AnswerEvent): void {

@@ -165,3 +165,10 @@ export function dashMoment(d: Date): string {
 export function pickerValue(d: Date): string {
   return dashMoment(d).replace(' ', 'T');
 }
+
+/** A card's box in the list: its padding, a line per row shown (one line each, cut short), and the gap below it. */
+export const CARD_PX = { padding: 24, line: 26, gap: 12 } as const;
+
+export function cardHeight(a: Pick<ChannelApplication, 'visit_state'>): number {
+  return CARD_PX.padding + (showsVisit(a) ? 6 : 3) * CARD_PX.line + CARD_PX.gap;
+}

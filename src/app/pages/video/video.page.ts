@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { EMPTY, catchError, map, switchMap, tap } from 'rxjs';
@@ -26,7 +36,9 @@ export class VideoPage {
   private readonly educationApi = inject(EducationApi);
   private readonly toast = inject(ToastService);
   private readonly readingTime = injectReadingTime(MediaType.Video);
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('videoBox');
+  private readonly container = viewChild<ElementRef<HTMLElement>>('videoBox');
+  /** The video to play, once its record has come; a new object for every record, the same address included. */
+  private readonly source = signal<{ address: string } | null>(null);
   private player: VideoPlayer | null = null;
 
   readonly articleId = signal(0);
@@ -63,8 +75,14 @@ export class VideoPage {
       .subscribe(({ data }) => {
         this.articleDetail.set(data);
         this.isStar.set(data.favorite_state === 1);
-        this.showVideo(data.content);
+        this.source.set({ address: data.content });
       });
+    // The player goes into the page's container, which exists once the page has been drawn.
+    effect(() => {
+      const box = this.container()?.nativeElement;
+      const source = this.source();
+      if (box && source) untracked(() => this.showVideo(box, source.address));
+    });
     inject(DestroyRef).onDestroy(() => this.dropPlayer());
   }
 
@@ -125,11 +143,11 @@ export class VideoPage {
   }
 
   /** One player for the video shown: a new address replaces the player of the one before. */
-  private showVideo(address: string): void {
+  private showVideo(box: HTMLElement, address: string): void {
     this.dropPlayer();
     this.position.set(0);
     this.isVideoStart.set(true);
-    this.player = new VideoPlayer(this.container().nativeElement, address, getVideoType(address), {
+    this.player = new VideoPlayer(box, address, getVideoType(address), {
       progress: (value) => this.position.set(value),
       restarted: () => {
         this.player?.pause();

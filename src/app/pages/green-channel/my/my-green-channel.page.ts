@@ -13,9 +13,11 @@ import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ListState } from '@shared/list-state/list-state';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
+import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 import {
   APPLY_STATE_OPTIONS,
   applyStateLabel,
+  cardHeight,
   dashMoment,
   defaultFilter,
   filterLabel,
@@ -40,7 +42,7 @@ const MY_TAB = '/main/my';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-my-greenChannel',
-  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, ListState, OptionPicker],
+  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, ListState, OptionPicker, VirtualList, VirtualRow],
   templateUrl: './my-green-channel.page.html',
   styleUrl: './my-green-channel.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,6 +75,7 @@ export class MyGreenChannelPage {
     pickerValue(this.rangeOpen() === 'end' ? this.filter().end : this.filter().start),
   );
 
+  readonly cardHeight = cardHeight;
   readonly applyStateLabel = applyStateLabel;
   readonly visitStateLabel = visitStateLabel;
   readonly showsVisit = showsVisit;

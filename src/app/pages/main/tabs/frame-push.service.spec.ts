@@ -7,7 +7,7 @@ import { PUSH_TAP_ROWS } from '@testing/push-taps';
 import { settle } from '@testing/settle';
 import { FrameFakes, provideFrameFakes } from './frame.testing';
 import { FramePush } from './frame-push.service';
-import { UnreadBadge } from './unread-badge.service';
+import { UnreadBadge } from '@core/messages/unread-badge.service';
 
 describe('FramePush', () => {
   let fakes: FrameFakes;

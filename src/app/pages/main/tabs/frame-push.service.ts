@@ -6,7 +6,7 @@ import { PushService } from '@core/device/push.service';
 import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
 import { SessionService } from '@core/session/session.service';
 import { StorageKey } from '@core/storage/storage-keys';
-import { UnreadBadge } from './unread-badge.service';
+import { UnreadBadge } from '@core/messages/unread-badge.service';
 import { CHAT_ADDRESS, PushExtras, normaliseId, readArrival, routeForArrival, routeForTap } from './tabs.logic';
 
 /** The arrival code of a changed chat record; the offline payment's is read by routeForArrival. */

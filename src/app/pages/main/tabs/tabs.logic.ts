@@ -5,8 +5,7 @@ import { deviceBrand, type DeviceBrand } from '@core/device/device-record';
 export type { PushExtras };
 export { readArrival } from '@core/device/push-extras';
 
-/** The badge never shows more than this. */
-export const BADGE_CAP = 99;
+export { BADGE_CAP, consultationUnread, getMessageCount } from '@core/messages/message-count';
 /** How long the double-back exit window and the splash stay open. */
 export const EXIT_WINDOW_MS = 3000;
 export const SPLASH_MS = 3000;
@@ -19,12 +18,6 @@ export const EXIT_TOAST = '再按一次退出';
 export const RX_BREAK_TOAST = '中断开方流程';
 /** While this address is open the chat handles arrivals itself. */
 export const CHAT_ADDRESS = '/main/inquiry/chat';
-
-/** 0 for 0 or anything that is not a number, the cap from the cap on, else the count. */
-export function getMessageCount(n: unknown): number {
-  if (typeof n !== 'number' || Number.isNaN(n) || n === 0) return 0;
-  return n >= BADGE_CAP ? BADGE_CAP : n;
-}
 
 /**
  * Whether the server's version is newer than the installed one, compared position by position; a missing
@@ -107,19 +100,6 @@ export function routeForArrival(extras: PushExtras | null | undefined): TapRoute
   const id = pushId(extras?.n_id);
   if (Number(extras?.n_type) !== OFFLINE_PAYMENT || id === null) return null;
   return { path: '/main/account/xx-payment-success', query: { transaction_id: String(id) } };
-}
-
-type Bag = Record<string, unknown>;
-const asBag = (v: unknown): Bag | undefined => (v !== null && typeof v === 'object' ? (v as Bag) : undefined);
-
-/** The unread consultation records of a message list reply. */
-export function consultationUnread(data: unknown): number {
-  const list = asBag(data)?.['msgList'];
-  if (!Array.isArray(list)) return 0;
-  return list.reduce<number>((sum, item) => {
-    const count = Number(asBag(asBag(asBag(item)?.['msg_body'])?.['consulationData'])?.['user_record_count']);
-    return sum + (Number.isFinite(count) ? count : 0);
-  }, 0);
 }
 
 /** The upgrade prompt opens only a secure download address. */

@@ -15,7 +15,7 @@ import { RxBreakCheck } from './rx-break-check.service';
 import { SplashAdvert } from './splash-advert.service';
 import { initialTab, tabStates } from './tabs.logic';
 import { TabItem, tabList } from './tabs.tables';
-import { UnreadBadge } from './unread-badge.service';
+import { UnreadBadge } from '@core/messages/unread-badge.service';
 import { UpgradeCheck } from './upgrade-check.service';
 
 /** The app's frame: the four tabs and their badge, composed with the push, splash, upgrade and exit handling. */

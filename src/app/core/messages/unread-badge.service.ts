@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ConsultationApi } from '@core/api/consultation.api';
 import { SessionService } from '@core/session/session.service';
-import { consultationUnread, getMessageCount } from './tabs.logic';
+import { consultationUnread, getMessageCount } from './message-count';
 
 const readUnread = (data: unknown): number => Number((data as { unread?: unknown } | undefined)?.unread);
 

@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openApp, signInByPassword, toast } from './helpers';
+
+const start = (page: Page) => page.locator('app-inquiry-home');
+const doctor = (page: Page, name: string) => start(page).locator('.doctor', { hasText: name });
+const alert = (page: Page) => page.locator('ion-alert');
+const chatTitle = (page: Page) => page.locator('app-inquiry-chat .auth-navbar__title');
+
+/** A screenshot once transitions and toasts are over and only the page on show is left in the outlet. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-app > ion-router-outlet > .ion-page')].filter(
+        (p) => !p.classList.contains('ion-page-hidden'),
+      ).length === 1 && document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: `test-results/screens/inquiry-${name}.png` });
+}
+
+test.describe('consultations', () => {
+  test.beforeEach(async ({ page }) => signInByPassword(page));
+
+  test('starts a consultation for a family member with a doctor, and offers to go on with an unfinished one', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, '/main/inquiry?navbarTitle=在线咨询');
+    await expect(start(page).locator('.auth-navbar__title')).toHaveText('在线咨询');
+    await expect(start(page).getByText('当前所选人员：李明')).toBeVisible();
+    await expect(doctor(page, '刘振华')).toBeVisible();
+
+    // The person drop-down of the header.
+    await start(page).getByRole('button', { name: '更多' }).click();
+    await start(page).getByRole('option', { name: /王芳/ }).click();
+    await expect(start(page).getByText('当前所选人员：王芳')).toBeVisible();
+
+    // A doctor with an unfinished consultation: the prompt, no question panel.
+    await doctor(page, '王立新').click();
+    await expect(alert(page).getByText('您有一个咨询暂未结束，请继续咨询')).toBeVisible();
+    await expect(start(page).getByRole('button', { name: '发起咨询' })).toHaveCount(0);
+    await alert(page).getByRole('button', { name: '取消' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(doctor(page, '王立新')).not.toContainText('已选中');
+
+    await doctor(page, '刘振华').click();
+    await expect(doctor(page, '刘振华')).toContainText('已选中');
+    await start(page).getByRole('button', { name: '发起咨询' }).click();
+    await expect(toast(page, '请输入您的问题')).toBeVisible();
+    expect(await backend.calls('/consulation/createNew')).toEqual([]);
+    await start(page).getByPlaceholder('请描述您的问题').fill('最近总是失眠，晚上两三点才能睡着，怎么办？');
+    await expect(start(page).getByText('21/50')).toBeVisible();
+    await shot(page, 'start');
+    await start(page).getByRole('button', { name: '发起咨询' }).dblclick();
+
+    await expect(page).toHaveURL(/\/main\/inquiry\/chat\?id=\d+&navbarTitle=%E5%88%98%E6%8C%AF%E5%8D%8E&pageType=1$/);
+    await expect(chatTitle(page)).toHaveText('刘振华');
+    await expect(
+      page.locator('app-inquiry-chat').getByText('最近总是失眠，晚上两三点才能睡着，怎么办？'),
+    ).toBeVisible();
+    const created = await backend.calls('/consulation/createNew');
+    expect(created).toEqual([
+      expect.objectContaining({
+        title: '',
+        person_id: 20002,
+        employee_id: 3003,
+        content: '最近总是失眠，晚上两三点才能睡着，怎么办？',
+        imgs: [],
+      }),
+    ]);
+    const id = Number(new URL(page.url()).searchParams.get('id'));
+    expect(await backend.violations()).toEqual([]);
+
+    // Back on the start page the new consultation is found for its doctor at once.
+    await page.goBack();
+    await expect(start(page).getByText(/当前所选人员：\S+/)).toBeVisible();
+    await doctor(page, '刘振华').click();
+    await expect(alert(page).getByText('您有一个咨询暂未结束，请继续咨询')).toBeVisible();
+    await alert(page).getByRole('button', { name: '确认' }).click();
+    await expect(page).toHaveURL(new RegExp(`/main/inquiry/chat\\?id=${id}&navbarTitle=`));
+    await expect(chatTitle(page)).toHaveText('刘振华');
+  });
+
+  test('reports the other party from the consultation menu and comes back to it', async ({ page, backend }) => {
+    await openApp(page, '/main/inquiry/chat?id=5002&navbarTitle=王立新');
+    await expect(chatTitle(page)).toHaveText('王立新');
+    await page.locator('app-inquiry-chat').getByRole('button', { name: '更多' }).click();
+    const more = page.locator('app-inquiry-more');
+    await expect(more.getByRole('button', { name: '举报' })).toBeVisible();
+    await shot(page, 'menu');
+    await more.getByRole('button', { name: '举报' }).click();
+
+    const form = page.locator('app-inquiry-complaint');
+    await expect(form.getByRole('radio', { name: '回复不及时' })).toBeVisible();
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '请选择举报原因')).toBeVisible();
+    // Tapping the chosen reason again clears it.
+    await form.getByRole('radio', { name: '回复不及时' }).click();
+    await form.getByRole('radio', { name: '回复不及时' }).click();
+    await expect(form.getByRole('radio', { name: '回复不及时' })).toHaveAttribute('aria-checked', 'false');
+    await form.getByRole('radio', { name: '态度恶劣' }).click();
+    await expect(form.getByRole('radio', { name: '态度恶劣' })).toHaveAttribute('aria-checked', 'true');
+    await form.getByPlaceholder('请输入').fill('回复敷衍');
+    await shot(page, 'complaint');
+
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('确认提交举报');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      '被举报人：王立新\n举报理由：态度恶劣\n详细描述；回复敷衍',
+    );
+    await shot(page, 'complaint-confirm');
+    await alert(page).getByRole('button', { name: '确认' }).dblclick();
+
+    const success = page.locator('app-inquiry-complaint-success');
+    await expect(success.getByText('提交成功')).toBeVisible();
+    await expect(success.getByText('您的举报已成功反馈到后台，48小时内受理，请留意站内消息。')).toBeVisible();
+    expect(await backend.calls('/consulation/tipoff/CreateTipOff')).toEqual([
+      { consulation_id: 5002, reason_id: 1, reason_comment: '回复敷衍', serialNo: expect.any(String) },
+    ]);
+    await shot(page, 'complaint-success');
+    await success.locator('footer').getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/main\/inquiry\/more\?backUrl=/);
+    await expect(more.getByRole('button', { name: '举报' })).toBeVisible();
+    await more.getByRole('button', { name: '返回' }).click();
+    await expect(chatTitle(page)).toHaveText('王立新');
+  });
+
+  test('a report never leaves the app through its back address', async ({ page }) => {
+    await openApp(page, '/main/inquiry/complaint-success?backUrl=https%3A%2F%2Fevil.example%2F');
+    const success = page.locator('app-inquiry-complaint-success');
+    await expect(success.getByText('提交成功')).toBeVisible();
+    await success.locator('footer').getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/main\/information$/);
+    await expect(page.locator('app-tab-information .auth-navbar__title')).toHaveText('消息');
+  });
+
+  test('the my tab opens the customer-service conversation', async ({ page, backend }) => {
+    await page.locator('ion-tab-button[data-tab="my"]').click();
+    await page.locator('app-tab-my').getByRole('button', { name: '客服' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '在线系统客服' }).click();
+    await expect(page).toHaveURL(/\/main\/inquiry\/chat\?id=5010&navbarTitle=%E7%B3%BB%E7%BB%9F%E5%8A%A9%E6%89%8B$/);
+    await expect(chatTitle(page)).toHaveText('系统助手');
+    await expect(page.locator('app-inquiry-chat').getByText('您好，我是澄苑客服，有什么可以帮您？')).toBeVisible();
+    expect(await backend.calls('/consulation/ConnectToCSP')).toHaveLength(1);
+  });
+});
+
+test.describe('the message tab', () => {
+  test.beforeEach(async ({ page }) => signInByPassword(page));
+
+  const tab = (page: Page) => page.locator('app-tab-information');
+  const subTab = (page: Page, title: string) => tab(page).locator('.sub-tab', { hasText: title });
+
+  test('shows the unread numbers, opens a conversation, and a system message opens its order', async ({
+    page,
+    backend,
+  }) => {
+    await page.locator('ion-tab-button[data-tab="information"]').click();
+    // Two unread from one doctor, one from the other; the notice counts on its own entry only.
+    await expect(subTab(page, '咨询消息').locator('.badge')).toHaveText('3');
+    await expect(subTab(page, '系统消息').locator('.badge')).toHaveText('2');
+    const entry = tab(page).locator('.entry', { hasText: '王立新' });
+    await expect(entry.locator('.badge')).toHaveText('2');
+    await expect(entry).toContainText('氨氯地平可以继续服用，一个月后复查。');
+    await expect(tab(page).locator('.entry', { hasText: '绿色通道预约成功' }).locator('.badge')).toHaveText('1');
+    await shot(page, 'messages');
+
+    await subTab(page, '系统消息').click();
+    const order = tab(page).locator('.system', { hasText: '服务订单支付成功' });
+    await expect(order).toContainText('套餐名称：口腔洁牙套餐');
+    await expect(subTab(page, '系统消息').locator('.badge')).toHaveCount(0);
+    await expect(page.locator('ion-tab-button[data-tab="information"] ion-badge')).toHaveText('3');
+    expect(await backend.calls('/OrderMessage/ReadMessage')).toEqual([{ msg_id: 0, serialNo: expect.any(String) }]);
+    await expect(tab(page).locator('.system', { hasText: '药品订单已发货' })).not.toContainText('查看订单');
+    await shot(page, 'system');
+    await order.getByText('查看订单').click();
+    await expect(page).toHaveURL(/\/service_order\/orderInfo\?order=/);
+    await expect(page.locator('app-order-info .auth-navbar__title')).toHaveText('订单详情');
+
+    await page.goBack();
+    await subTab(page, '咨询消息').click();
+    await tab(page).locator('.entry', { hasText: '王立新' }).click();
+    await expect(page).toHaveURL(/\/main\/inquiry\/chat\?id=5002&navbarTitle=%E7%8E%8B%E7%AB%8B%E6%96%B0$/);
+    await expect(chatTitle(page)).toHaveText('王立新');
+  });
+});

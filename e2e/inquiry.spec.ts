@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, signInByPassword, toast } from './helpers';
+import { firePush, openApp, phoneLog, signInByPassword, toast } from './helpers';
 
 const start = (page: Page) => page.locator('app-inquiry-home');
 const doctor = (page: Page, name: string) => start(page).locator('.doctor', { hasText: name });
@@ -184,4 +184,49 @@ test.describe('the message tab', () => {
     await expect(page).toHaveURL(/\/main\/inquiry\/chat\?id=5002&navbarTitle=%E7%8E%8B%E7%AB%8B%E6%96%B0$/);
     await expect(chatTitle(page)).toHaveText('王立新');
   });
+});
+
+test('on an iPhone the start page lets the keyboard cover the page and gives the resizing back on leaving', async ({
+  page,
+}) => {
+  await page.goto('/?emulate=ios');
+  await signInByPassword(page, true);
+  const resizes = async () =>
+    (await phoneLog(page)).filter((c) => c.plugin === 'Keyboard' && c.method === 'setResizeMode').map((c) => c.args[0]);
+  // A fresh load of the start page: the phone's log starts anew.
+  await openApp(page, '/main/inquiry?navbarTitle=在线咨询');
+  await expect(start(page).getByText('当前所选人员：李明')).toBeVisible();
+  await expect.poll(async () => await resizes()).toEqual(['none']);
+  await start(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect.poll(async () => await resizes()).toEqual(['none', 'body']);
+});
+
+test('on a phone a push brings the message tab up to date while it is shown', async ({ page, backend }) => {
+  await page.goto('/?emulate=android');
+  await signInByPassword(page, true);
+  await page.locator('ion-tab-button[data-tab="information"]').click();
+  const tab = page.locator('app-tab-information');
+  const entry = tab.locator('.entry', { hasText: '王立新' });
+  await expect(entry.locator('.badge')).toHaveText('2');
+  // The tab's own list requests ask 50 rows; the frame's recount asks for every entry.
+  const tabLoads = async () => (await backend.calls('/message/MessageList')).filter((b) => b['rows'] === 50).length;
+  const loaded = await tabLoads();
+
+  const reply = await backend.consultationReply({ consulation_id: 5002, content: '记得低盐饮食。' });
+  await firePush(page, 'receive', reply.push);
+  await expect(entry).toContainText('记得低盐饮食。');
+  await expect(entry.locator('.badge')).toHaveText('3');
+  await expect(tab.locator('.sub-tab', { hasText: '咨询消息' }).locator('.badge')).toHaveText('4');
+  expect(await tabLoads()).toBe(loaded + 1);
+
+  // Elsewhere the tab leaves the arrival to the frame, whose badge counts the new record.
+  await page.locator('ion-tab-button[data-tab="home"]').click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  const second = await backend.consultationReply({ consulation_id: 5002, content: '一周后复诊。' });
+  await firePush(page, 'receive', second.push);
+  await expect(page.locator('ion-tab-button[data-tab="information"] ion-badge')).toHaveText('7');
+  expect(await tabLoads()).toBe(loaded + 1);
+  await page.locator('ion-tab-button[data-tab="information"]').click();
+  await expect(entry).toContainText('记得低盐饮食。');
 });

@@ -263,4 +263,23 @@ test.describe('video consultation', () => {
     await orders(page).getByText('进入直播间').click();
     await expect(page.locator('#userVideo')).toContainText('远端画面');
   });
+
+  test('without a location the district filter stays empty; without the tree it keeps the province', async ({
+    page,
+    backend,
+  }) => {
+    await backend.script('/v3/ip', [{ httpStatus: 502, body: { status: '0' } }]);
+    await openApp(page, '/live/list');
+    await expect(toast(page, '定位获取失败')).toBeVisible();
+    await expect(doctors(page).locator('.filter--district')).toHaveText('');
+    expect(await backend.calls('/v3/config/district')).toEqual([]);
+
+    await backend.script('/v3/config/district', [{ httpStatus: 500, body: { status: '0' } }]);
+    await page.goto('/live/list?type=0');
+    await expect(doctors(page).locator('.filter--district')).toHaveText('天津市');
+    await expect.poll(async () => (await backend.calls('/v3/config/district')).length).toBe(1);
+    await doctors(page).locator('.filter--district').click();
+    await expect(page.locator('ion-modal.district-picker')).toHaveCount(0);
+    await expect(doctors(page).locator('.filter--district')).toHaveText('天津市');
+  });
 });

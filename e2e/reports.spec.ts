@@ -219,7 +219,7 @@ test.describe('medical reports', () => {
     expect(sources.some((src) => src.includes('users'))).toBe(false);
   });
 
-  test('the header switches the person; a failed upload is tried again with only the pictures that have no index', async ({
+  test('the header switches the person, the picker the year; a failed upload is tried again with only the pictures that have no index', async ({
     page,
     backend,
   }) => {
@@ -231,6 +231,21 @@ test.describe('medical reports', () => {
     await expect(cards(page).first()).toContainText('王芳 女');
     const asked = await backend.calls('/foundation/report/personReportList');
     expect(asked.at(-1)).toMatchObject({ person_id: 20002 });
+
+    // Another year: its reports, of the same person, from "全部".
+    const lastYear = new Date().getFullYear() - 1;
+    await list(page).locator('.reports__year').click();
+    const picker = page.locator('ion-modal.date-sheet ion-datetime');
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await picker.getByRole('button', { name: `${lastYear}年` }).click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(list(page).locator('.reports__year')).toContainText(String(lastYear));
+    await expect(list(page).getByText('暂无对应体检报告')).toBeVisible();
+    expect((await backend.calls('/foundation/report/personReportList')).at(-1)).toMatchObject({
+      person_id: 20002,
+      start_time: `${lastYear}/01/01`,
+      end_time: `${lastYear + 1}/01/01`,
+    });
 
     await list(page).getByRole('button', { name: '上传说明' }).click();
     await chooseWangFang(page);
@@ -259,7 +274,8 @@ test.describe('medical reports', () => {
     const [committed] = await backend.calls('/foundation/report/commitReport');
     expect(committed).toMatchObject({ person_id: 20002, interpret_flag: 0 });
     expect(committed!['imgs']).toHaveLength(3);
-    await expect(cards(page)).toHaveCount(2);
-    await expect(cards(page).first()).toContainText('无需解读');
+    // Back on the list of that person and the year picked.
+    await expect(cards(page)).toHaveCount(0);
+    await expect(list(page).locator('.reports__year')).toContainText(String(lastYear));
   });
 });

@@ -6,8 +6,11 @@ import { map, switchMap, tap } from 'rxjs';
 import { ConsultationApi } from '@core/api/consultation.api';
 import { UserApi } from '@core/api/user.api';
 import type { Doctor, ExpertConsultation, PersonRecord } from '@core/api/models';
+import { EnvService } from '@core/config/env.service';
+import { DeviceInfoService } from '@core/device/device-info.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
+import { KeyboardPlugin } from '@core/native/keyboard.plugin';
 import { injectLatestAnswer } from '@core/request/latest-answer';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -32,6 +35,9 @@ export class InquiryHomePage {
   private readonly consultationApi = inject(ConsultationApi);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
+  private readonly keyboard = inject(KeyboardPlugin);
+  /** On an iPhone the keyboard covers the footer instead of squeezing the page, which may scroll the field up. */
+  private readonly iosPhone = inject(EnvService).getMobile() && inject(DeviceInfoService).isIos();
 
   readonly questionMax = QUESTION_MAX;
   readonly defaultDoctor = DEFAULT_DOCTOR;
@@ -100,11 +106,16 @@ export class InquiryHomePage {
   ionViewWillEnter(): void {
     if (this.entered) this.loadExperts();
     this.entered = true;
+    if (this.iosPhone) {
+      void this.keyboard.setResizeMode('none').catch(() => undefined);
+      void this.keyboard.setScroll(true).catch(() => undefined);
+    }
   }
 
   ionViewWillLeave(): void {
     this.isShowController.set(false);
     this.isShowProblem.set(false);
+    if (this.iosPhone) void this.keyboard.setResizeMode('body').catch(() => undefined);
   }
 
   loadAll(): void {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { PhoneHooks } from '../src/app/core/native/emulated-phone';
 import { expect, test } from './fixtures';
-import { openEmulated, toast } from './helpers';
+import { openApp, openEmulated, signInByPassword, toast } from './helpers';
 
 const SHOTS = process.env['ROOM_SHOTS'];
 
@@ -16,17 +16,25 @@ async function rtc<T>(page: Page, read: (rtc: Pick<Rtc, 'calls' | 'openTracks' |
   return read(seen);
 }
 
-async function openRoom(page: Page): Promise<void> {
-  await page.getByText('视频房间').click();
+async function openRoom(page: Page, entry = '视频房间'): Promise<void> {
+  await page.getByText(entry).click();
   await expect(page.locator('#localVideo')).toContainText('本机画面 前置');
 }
 
+/** The signed-in member on the video-consultation hub of an emulated Android phone. */
+async function openHub(page: Page): Promise<void> {
+  await openEmulated(page, '/__widgets?emulate=android');
+  await signInByPassword(page);
+  await openApp(page, '/live/home?navbarTitle=视频问诊');
+  await expect(page.locator('app-live-home').getByText('我的咨询')).toBeVisible();
+}
+
 test.describe('video room', () => {
-  test('both videos, the controls, swap, shrink, drag, restore, hang-up, and the room opens again', async ({
+  test('from the hub: both videos, the controls, swap, shrink, drag, restore, hang-up, and the room opens again', async ({
     page,
   }) => {
-    await openEmulated(page, '/__widgets?emulate=android');
-    await openRoom(page);
+    await openHub(page);
+    await openRoom(page, '我的咨询');
     const room = page.locator('app-live-video .room');
     await expect(page.locator('#userVideo')).toContainText('远端画面 doctor_01');
     await expect(room.getByText('麦克风')).toBeVisible();
@@ -91,14 +99,36 @@ test.describe('video room', () => {
     expect(await rtc(page, (r) => r.openTracks)).toEqual([]);
     expect(await rtc(page, (r) => r.clients)).toMatchObject([{ destroyed: true, inRoom: false }]);
 
-    await page.goto('/__widgets');
-    await page.waitForFunction(() => 'platform' in ((window as unknown as { __phone?: object }).__phone ?? {}));
-    await openRoom(page);
-    await room.getByRole('button', { name: '挂断' }).click();
-    await expect(room).toBeHidden();
-    await openRoom(page);
+    await page.evaluate(() => {
+      history.pushState(null, '', '/live/home?navbarTitle=视频问诊');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    // Once the page transition has ended, only the hub is left on show.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('ion-app > ion-router-outlet > .ion-page')].filter(
+          (p) => !p.classList.contains('ion-page-hidden'),
+        ).length === 1,
+    );
+    await openRoom(page, '我的咨询');
     await expect(room.locator('.tool img').first()).toHaveAttribute('src', 'assets/live/microphone.png');
     expect(await rtc(page, (r) => r.clients.map((c) => c.destroyed))).toEqual([true, false]);
+    // The debug page's entry opens the same room once this opening has ended.
+    await room.getByRole('button', { name: '挂断' }).click();
+    await expect(room).toBeHidden();
+    await page.goto('/__widgets');
+    await openRoom(page);
+    expect(await rtc(page, (r) => r.clients.length)).toBe(1);
+  });
+
+  test('a paid booking\'s "进入直播间" opens the room, and the hang-up leaves it', async ({ page }) => {
+    await openHub(page);
+    await openApp(page, '/live/order?activeTab=2');
+    await openRoom(page, '进入直播间');
+    await expect(page.locator('#userVideo')).toContainText('远端画面 doctor_01');
+    await page.locator('app-live-video .room').getByRole('button', { name: '挂断' }).click();
+    await expect(page.locator('app-live-video .room')).toBeHidden();
+    expect(await rtc(page, (r) => r.openTracks)).toEqual([]);
   });
 
   test('a refused camera permission leaves the room closed, and it opens once the camera is allowed', async ({

@@ -8,6 +8,8 @@ import { DiallerPlugin } from './dialler.plugin';
 import { AndroidPermissionsPlugin } from './android-permissions.plugin';
 import { JPushPlugin } from './jpush.plugin';
 import { KeyboardPlugin } from './keyboard.plugin';
+import { RtcPlugin } from './rtc.plugin';
+import { browserStandInRtc } from './rtc-stand-in';
 import { WechatPlugin } from './wechat.plugin';
 import { settle } from '@testing/settle';
 import { EMULATION_KEY, EmulatedPhone, JPushEvent, type PhoneHooks } from './emulated-phone';
@@ -40,6 +42,28 @@ describe('EmulatedPhone switch', () => {
     expect((window as { __phone?: unknown }).__phone).toBeUndefined();
     expect(TestBed.inject(DevicePlugin).getPlatform()).toBe('web');
     await expect(TestBed.inject(DiallerPlugin).callNumber('4001234567', false)).rejects.toThrow('not available');
+  });
+
+  it('video calls: a browser holds them with the stand-in, the emulated phone with its own one that tests drive', async () => {
+    await load('');
+    const browserCalls = browserStandInRtc().calls.length;
+    await expect(TestBed.inject(RtcPlugin).isSupported()).resolves.toMatchObject({ result: true });
+    expect(browserStandInRtc().calls.length).toBe(browserCalls + 1);
+
+    TestBed.resetTestingModule();
+    await load('?emulate=android');
+    const rtc = TestBed.inject(RtcPlugin);
+    hooks().rtc.configure({ supported: false, microphones: [{ deviceId: 'only', label: '' }] });
+    hooks().rtc.fail('getCameraList');
+    await expect(rtc.isSupported()).resolves.toMatchObject({ result: false });
+    await expect(rtc.getMicrophoneList(true)).resolves.toEqual([{ deviceId: 'only', label: '' }]);
+    await expect(rtc.getCameraList()).rejects.toThrow('getCameraList failed');
+    expect(hooks().rtc.calls.map((call) => [call.method, call.args])).toEqual([
+      ['isSupported', []],
+      ['getMicrophoneList', [true]],
+      ['getCameraList', []],
+    ]);
+    expect(browserStandInRtc().calls.length).toBe(browserCalls + 1);
   });
 
   it('?emulate=android turns it on, is remembered for later loads, and the device reports the phone', async () => {

@@ -72,4 +72,34 @@ describe('ReportListPage', () => {
     expect(cards.map((c) => c.querySelector('.report__code')!.textContent!.trim())).toEqual(['报告编号 BG2']);
     expect(cards[0]!.querySelector('.report__who')!.textContent!.trim()).toBe('王芳');
   });
+
+  it('offers "重试" when the year\'s reports could not be read, and shows the empty state once none come', async () => {
+    const asked: Array<Subject<ApiResponse<ReportRecord[]>>> = [];
+    const { fixture } = render(ReportListPage, [
+      {
+        provide: HealthRecordApi,
+        useValue: {
+          personReportList: () => {
+            const answer = new Subject<ApiResponse<ReportRecord[]>>();
+            asked.push(answer);
+            return answer;
+          },
+        },
+      },
+      { provide: UserApi, useValue: { personList: () => new Subject() } },
+    ]);
+    const host = fixture.nativeElement as HTMLElement;
+    asked[0]!.error(new Error('down'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const retry = [...host.querySelectorAll('button')].find((b) => b.textContent?.includes('重试'));
+    expect(retry).toBeDefined();
+    retry!.click();
+    expect(asked).toHaveLength(2);
+    asked[1]!.next(ok([]));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(host.textContent).toContain('暂无对应体检报告');
+    expect(host.textContent).toContain('请上传后查看');
+  });
 });

@@ -158,6 +158,22 @@ test.describe('health education as a member', () => {
     await seek(page, 50);
     await expect.poll(async () => (await videoState(page))!.time).toBeGreaterThan(3.5);
     await expect.poll(async () => (await videoState(page))!.paused).toBe(false);
+    // Let go at the very start: it plays on from there.
+    await seek(page, 0);
+    await expect.poll(async () => (await videoState(page))!.time).toBeLessThan(3);
+    await expect
+      .poll(async () => {
+        const state = (await videoState(page))!;
+        return !state.paused && state.time > 0.3;
+      })
+      .toBe(true);
+    await expect(player(page).getByRole('button', { name: '播放', exact: true })).toBeHidden();
+    // Once the end is reached the video stands at its start with the play picture.
+    await seek(page, 96);
+    await expect(player(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    expect(await videoState(page)).toEqual(expect.objectContaining({ paused: true, time: expect.any(Number) }));
+    expect((await videoState(page))!.time).toBeLessThan(1);
+    await playing(page);
 
     await player(page).getByRole('button', { name: '播放或暂停' }).click();
     await expect(player(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();

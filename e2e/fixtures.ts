@@ -39,6 +39,8 @@ export interface Backend {
   wechat(script: { order_type: 1 | 2 | 128; order_id?: number; states: number[] }): Promise<void>;
   /** Sets fields of the seeded member's drug order or prescription `id`. */
   setRecord(kind: 'drug-order' | 'prescription', id: number, fields: Record<string, string | number>): Promise<void>;
+  /** Changes the fields of a served content-block item (or, with `remove`, takes it out of its slot). */
+  blockItem(id: number, fields: Record<string, string | number> | { remove: true }): Promise<void>;
   /** Switches how the assistant answers (without a mode: as it is); answers the streams so far and how each ended. */
   assistant(mode?: string): Promise<{ mode: string; streams: Array<{ question: string; ending: string }> }>;
   /**
@@ -107,6 +109,10 @@ function backendClient(request: APIRequestContext): Backend {
     wechat: async (script) => void (await ok(await request.post(`${BACKEND}/__control/wechat`, { data: script }))),
     setRecord: async (kind, id, fields) =>
       void (await ok(await request.post(`${BACKEND}/__control/${kind}`, { data: { id, ...fields } }))),
+    blockItem: async (id, fields) =>
+      void (await ok(
+        await request.post(`${BACKEND}/__control/block-item`, { data: { block_item_id: id, ...fields } }),
+      )),
     assistant: async (mode) =>
       (await (
         await ok(await request.post(`${BACKEND}/__control/assistant`, { data: mode === undefined ? {} : { mode } }))

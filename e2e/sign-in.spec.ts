@@ -121,7 +121,7 @@ for (const fromMyTab of [false, true]) {
   }) => {
     if (fromMyTab) await page.goto('/main/my');
     await signInByPassword(page, fromMyTab);
-    await expect(page.locator('app-tab-home .tab-title')).toHaveText('首页');
+    await expect(page.locator('app-tab-home .home-search__button')).toHaveText('搜索');
     await expect(page.locator('app-login')).toHaveCount(0);
     await page.locator('ion-tab-button[data-tab="my"]').click();
     await expect(page.locator('app-tab-my .my-nickname')).toHaveText('李明');

@@ -30,8 +30,11 @@ const item = (part: Partial<BlockItem>): BlockItem => ({
 describe('classifyBlockLink', () => {
   it.each([
     ['/service', 'in-app'],
-    ['main/home', 'in-app'],
+    ['main/home', 'refused'],
+    ['../main/home', 'refused'],
     ['/webview?u=http://x.cn', 'in-app'],
+    ['/\\evil.example.com', 'refused'],
+    ['/%2F/evil.example.com', 'in-app'],
     ['https://www.example.com/a', 'outside'],
     ['HTTP://www.example.com/a', 'outside'],
     ['javascript:alert(1)', 'refused'],
@@ -85,6 +88,7 @@ describe('BlockLinkService', () => {
     ],
     ['/main/storeScreen/goods_list?shopId=-1', '药房', BlockCopies.store, null, '药房'],
     ['/healthEducation', 'A&B #1 ?x=y', BlockCopies.home, null, 'A&B #1 ?x=y'],
+    ['/notice?params=%7B%22a%22%3A1%7D', 'a=b&navbarTitle=x#y', BlockCopies.home, null, 'a=b&navbarTitle=x#y'],
   ])('opens the in-app link %s with its title %s', async (link, title, copy, exact, readBack) => {
     await service.navigateByUrl(item({ link_url: link, name: title, title }), copy);
     if (exact) expect(router.url).toBe(exact);
@@ -138,19 +142,33 @@ describe('BlockLinkService', () => {
   });
 
   it('reports a menu item without a link and takes its title to the root', async () => {
-    await service.navigateByUrl(item({ link_url: '', name: '首页推荐' }), BlockCopies.home);
+    await service.navigateByUrl(item({ link_url: '', name: '首页推荐' }), BlockCopies.store);
     const tree = router.parseUrl(router.url);
     expect(tree.root.children['primary']).toBeUndefined();
-    expect(tree.queryParams).toEqual({ navbarTitle: '首页推荐' });
+    expect(tree.queryParams).toEqual({ navbarTitle: '标题' });
     expect(report).toHaveBeenCalledWith({ block_item_id: 41 });
   });
 
   it('does not wait for the report before navigating', async () => {
     const hanging = new Subject<never>();
     report.mockReturnValue(hanging);
-    await service.navigateByUrl(item({ link_url: '/main/my', name: '我的' }), BlockCopies.home);
+    await service.navigateByUrl(item({ link_url: '/main/my', name: '我的' }), BlockCopies.splash);
     expect(router.url).toBe('/main/my?navbarTitle=%E6%88%91%E7%9A%84');
     expect(loading.open()).toBe(1);
+  });
+
+  it.each([
+    ['an in-app link', () => service.navigateByUrl(item({ link_url: '/main/my' }), BlockCopies.home)],
+    ['a web page', () => service.navigateByUrl(item({ link_url: 'https://x.cn', link_type: 3 }), BlockCopies.home)],
+    ['an outside picture', () => service.imageTap(item({ link_url: 'https://x.cn' }), BlockCopies.home)],
+  ])("sends the home tab's report for %s and forgets it: no overlay, even while it hangs", async (_label, tap) => {
+    const hanging = new Subject<never>();
+    report.mockReturnValue(hanging);
+    await tap();
+    await settle();
+    expect(report).toHaveBeenCalledWith({ block_item_id: 41 });
+    expect(loading.showLoading).not.toHaveBeenCalled();
+    expect(hanging.observed).toBe(true);
   });
 
   it.each([

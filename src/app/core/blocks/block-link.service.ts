@@ -22,11 +22,16 @@ export interface BlockCopy {
   readonly backUrl?: string;
   /** Whether the click report's overlay shows the "lines" spinner. */
   readonly spinner: boolean;
+  /**
+   * Whether the click report runs under its transparent overlay. Without it the report is sent and forgotten, so
+   * nothing of it stands over the page the tap opened.
+   */
+  readonly overlay?: boolean;
 }
 
 export const BlockCopies = {
   splash: { titleField: 'name', backUrl: '/main/home', spinner: false },
-  home: { titleField: 'name', backUrl: '/main/home', spinner: false },
+  home: { titleField: 'name', backUrl: '/main/home', spinner: false, overlay: false },
   store: { titleField: 'title', spinner: false },
   service: { titleField: 'title', spinner: false },
   zone: { titleField: 'title', spinner: false },
@@ -36,14 +41,17 @@ export const BlockCopies = {
 /** What a block link is: a page of this app, an address for the outside browser, nothing, or something refused. */
 export type BlockLinkKind = 'in-app' | 'outside' | 'empty' | 'refused';
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
 /**
  * Sorts a link. Only a parsable absolute http:/https: address leaves the app; any other text with a
- * scheme (javascript:, data:, intent:, ...) is refused; text without one is a route path of this app.
+ * scheme (javascript:, data:, intent:, ...) is refused; a route path of this app starts with a single "/", and
+ * anything else (a relative path, a protocol-relative address naming another host) is refused.
  */
 export function classifyBlockLink(link: string | null | undefined): BlockLinkKind {
   const text = (link ?? '').trim();
   if (text === '') return 'empty';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) {
+  if (SCHEME.test(text)) {
     let parsed: URL;
     try {
       parsed = new URL(text);
@@ -52,9 +60,7 @@ export function classifyBlockLink(link: string | null | undefined): BlockLinkKin
     }
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? 'outside' : 'refused';
   }
-  // A protocol-relative address names another host, not a route.
-  if (text.startsWith('//') || text.startsWith('\\')) return 'refused';
-  return 'in-app';
+  return /^\/(?![/\\])/.test(text) ? 'in-app' : 'refused';
 }
 
 /** Where in-app links are resolved: only the path, query and fragment of the result are ever used. */
@@ -67,9 +73,10 @@ const LINK_BASE = 'http://app.invalid/';
  */
 export function inAppLink(link: string | null | undefined): string | null {
   const text = (link ?? '').trim();
-  if (classifyBlockLink(text) !== 'in-app' || text.startsWith('#') || text.startsWith('?')) return null;
+  if (text === '' || SCHEME.test(text) || text.startsWith('#') || text.startsWith('?')) return null;
+  // Server HTML may name a page relative to the root; a block's own link must be rooted already.
   const rooted = text.startsWith('/') ? text : `/${text}`;
-  if (inAppPath(rooted, '') === '') return null;
+  if (classifyBlockLink(rooted) !== 'in-app' || inAppPath(rooted, '') === '') return null;
   const url = new URL(rooted, LINK_BASE);
   return `${url.pathname}${url.search}${url.hash}`;
 }
@@ -92,7 +99,7 @@ export class BlockLinkService {
   imageTap(item: BlockItem, copy: BlockCopy): void {
     const kind = classifyBlockLink(item.link_url);
     if (kind === 'outside') {
-      void this.clickBlockDataUpload(item.block_item_id, copy.spinner);
+      this.report(item, copy);
       openOutside(item.link_url);
     } else if (kind === 'in-app') {
       void this.navigateByUrl(item, copy);
@@ -102,18 +109,17 @@ export class BlockLinkService {
   /** Opens the item's link (menus, notices and pictures with an in-app link); the report does not hold the page up. */
   navigateByUrl(item: BlockItem, copy: BlockCopy): Promise<boolean> {
     if (item.link_type === LINK_TYPE_WEBVIEW) {
-      void this.clickBlockDataUpload(item.block_item_id, copy.spinner);
+      this.report(item, copy);
       return this.router.navigate(['/webview'], {
         queryParams: { backUrl: copy.backUrl ?? this.router.url, blockData: JSON.stringify(item) },
       });
     }
     const kind = classifyBlockLink(item.link_url);
     if (kind === 'refused') return Promise.resolve(false);
-    void this.clickBlockDataUpload(item.block_item_id, copy.spinner);
+    this.report(item, copy);
     if (kind === 'outside') return Promise.resolve(openOutside(item.link_url));
     // A menu item without a link still counts as a click; its title then rides to the app's root.
-    const path = (item.link_url ?? '').trim();
-    const tree = this.router.parseUrl(path.startsWith('/') ? path : `/${path}`);
+    const tree = this.router.parseUrl((item.link_url ?? '').trim() || '/');
     // The title is a query value of its own, so "&" or "#" in it stays part of the title.
     tree.queryParams = { ...tree.queryParams, navbarTitle: item[copy.titleField] ?? '' };
     return this.router.navigateByUrl(tree);
@@ -123,6 +129,16 @@ export class BlockLinkService {
   openInApp(link: string | null | undefined): Promise<boolean> {
     const path = inAppLink(link);
     return path === null ? Promise.resolve(false) : this.router.navigateByUrl(path);
+  }
+
+  private report(item: BlockItem, copy: BlockCopy): void {
+    if (copy.overlay === false) {
+      this.behaviorApi
+        .clickBlockDataUpload({ block_item_id: item.block_item_id })
+        .subscribe({ error: () => undefined });
+    } else {
+      void this.clickBlockDataUpload(item.block_item_id, copy.spinner);
+    }
   }
 
   /** Reports a block click under a transparent overlay; completes with true once the report has ended, however it ended. */

@@ -12,4 +12,6 @@ export const StorageKey = {
   appVersion: 'qiv_appVersion',
 } as const;
 
+// The home tab's own keys are in `home-keys.ts`, which only its lazily loaded page imports.
+
 // Session storage keys are the hand-off keys; HandoffStore declares each with the form of its value.

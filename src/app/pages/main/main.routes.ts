@@ -41,4 +41,7 @@ export const MAIN_ROUTES: Routes = [
   memberFeature('address', () => import('../address/address.routes').then((m) => m.ADDRESS_ROUTES)),
   memberFeature('collect', () => import('../collect/collect.routes').then((m) => m.COLLECT_ROUTES)),
   memberFeature('video', () => import('../video/video.routes').then((m) => m.VIDEO_ROUTES)),
+  // A notice of the home tab's ticker, open to guests, reached only through the notice items' own links. Mounted
+  // here rather than at the root so that the first screen's route table does not grow.
+  { path: 'noticeInfo', loadChildren: () => import('../notice/notice.routes').then((m) => m.NOTICE_ROUTES) },
 ];

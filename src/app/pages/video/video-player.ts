@@ -4,7 +4,7 @@ import { type VideoType, playsHlsNatively } from './video-type';
 export interface PlayerEvents {
   /** Every position change, as a share of the duration from 0 to 100. */
   progress(value: number): void;
-  /** The position came back to the start after the video had moved on (the loop ended, or a drag to the start). */
+  /** The video came round to its start by itself after it had moved on: the loop ended. */
   restarted(): void;
   /** The source cannot be played: a failed load, a format the element cannot decode, a broken stream. */
   failed(): void;
@@ -30,6 +30,9 @@ export class VideoPlayer {
   private stream: StreamLoader | null = null;
   private destroyed = false;
   private advanced = false;
+  /** A jump of the member's is under way: the position it reports is not the video coming round to its start. */
+  private jumping = false;
+  private last = 0;
 
   constructor(
     container: HTMLElement,
@@ -47,6 +50,7 @@ export class VideoPlayer {
     video.setAttribute('webkit-playsinline', '');
     video.controls = false;
     video.addEventListener('timeupdate', this.onTime);
+    video.addEventListener('seeked', this.onSeeked);
     video.addEventListener('error', this.onError);
     this.video = video;
     container.appendChild(video);
@@ -72,7 +76,9 @@ export class VideoPlayer {
   /** Jumps to `value` (0 to 100) of the duration. */
   seek(value: number): void {
     const { duration } = this.video;
-    if (Number.isFinite(duration) && duration > 0) this.video.currentTime = (duration * value) / 100;
+    if (!Number.isFinite(duration) || duration <= 0) return;
+    this.jumping = true;
+    this.video.currentTime = (duration * value) / 100;
   }
 
   destroy(): void {
@@ -82,6 +88,7 @@ export class VideoPlayer {
     this.stream = null;
     const { video } = this;
     video.removeEventListener('timeupdate', this.onTime);
+    video.removeEventListener('seeked', this.onSeeked);
     video.removeEventListener('error', this.onError);
     video.pause();
     video.removeAttribute('src');
@@ -123,12 +130,19 @@ export class VideoPlayer {
     const { currentTime, duration } = this.video;
     const value = Number.isFinite(duration) && duration > 0 ? (currentTime / duration) * 100 : 0;
     this.events.progress(value);
-    // A video reports position 0 as it starts too; only a return to 0 after it has moved on is a restart.
-    if (value > 0) this.advanced = true;
-    else if (this.advanced) {
+    // A video reports position 0 as it starts too, and a jump of the member's may land anywhere: only going back
+    // by itself after it has moved on (the loop came round; the browser may report a first position just past 0)
+    // is a restart.
+    const wrapped = this.advanced && !this.jumping && (value === 0 || value < this.last);
+    this.last = value;
+    if (wrapped) {
       this.advanced = false;
       this.events.restarted();
-    }
+    } else if (value > 0) this.advanced = true;
+  };
+
+  private readonly onSeeked = (): void => {
+    this.jumping = false;
   };
 
   private readonly onError = (): void => {

@@ -109,6 +109,8 @@ export class VideoPage {
     const value = Number((event.target as HTMLInputElement).value);
     this.position.set(value);
     this.player?.seek(value);
+    // Dragged to the start: the video stands there with the play picture until the bar is let go.
+    if (value === 0) this.stopAtStart();
   }
 
   rangeEnd(): void {
@@ -149,11 +151,7 @@ export class VideoPage {
     this.isVideoStart.set(true);
     this.player = new VideoPlayer(box, address, getVideoType(address), {
       progress: (value) => this.position.set(value),
-      restarted: () => {
-        this.player?.pause();
-        this.isVideoModal.set(true);
-        this.isVideoStart.set(false);
-      },
+      restarted: () => this.stopAtStart(),
       failed: () => {
         this.isVideoModal.set(true);
         this.isVideoRange.set(true);
@@ -161,6 +159,13 @@ export class VideoPage {
       },
     });
     this.playVideo();
+  }
+
+  /** Back at the start: paused with the play picture, the bar's look unchanged. */
+  private stopAtStart(): void {
+    this.player?.pause();
+    this.isVideoModal.set(true);
+    this.isVideoStart.set(false);
   }
 
   private dropPlayer(): void {

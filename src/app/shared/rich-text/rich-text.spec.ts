@@ -11,21 +11,29 @@ describe('cleanRichText', () => {
     ['a script link in mixed case and blanks', '<a href=" JaVaScRiPt:alert(1)">药</a>', '药'],
     ['an entity-encoded script link', '<a href="jav&#x09;ascript:alert(1)">药</a>', '药'],
     ['a data link', '<a href="data:text/html,<script>alert(1)</script>">药</a>', '药'],
-    ['a protocol-relative link', '<a href="//evil.example.cn/x">药</a>', '药'],
-    ['a backslash host link', '<a href="/\\evil.example.cn">药</a>', '药'],
+    ['a protocol-relative link', '<a href="//evil.example.cn/x" rel="noopener">药</a>', '药'],
+    ['a backslash host link', '<a href="/\\evil.example.cn" rel="noopener">药</a>', '药'],
     ['an outside https link', '<a href="https://evil.example.cn/pay">去支付</a>', '去支付'],
     ['an outside http link', '<a href="http://evil.example.cn">药</a>', '药'],
     ['a phone link', '<a href="tel:10086">电话</a>', '电话'],
     ['the app scheme', '<a href="moravelqivapp://drugOrder">订单</a>', '订单'],
     ['a link to a spot on the page', '<a href="#top">顶部</a>', '顶部'],
     ['a link without an address', '<a>无</a>', '无'],
-    ['an in-app path', '<a href="/drug/goods-detail?shopId=3">药</a>', '<a href="/drug/goods-detail?shopId=3">药</a>'],
-    ['an in-app path without a slash', '<a href="service/home">服务</a>', '<a href="/service/home">服务</a>'],
-    ['dot segments', '<a href="../../main/cart">购物车</a>', '<a href="/main/cart">购物车</a>'],
+    [
+      'an in-app path',
+      '<a href="/drug/goods-detail?shopId=3" rel="noopener">药</a>',
+      '<a href="/drug/goods-detail?shopId=3" rel="noopener">药</a>',
+    ],
+    [
+      'an in-app path without a slash',
+      '<a href="service/home">服务</a>',
+      '<a href="/service/home" rel="noopener">服务</a>',
+    ],
+    ['dot segments', '<a href="../../main/cart">购物车</a>', '<a href="/main/cart" rel="noopener">购物车</a>'],
     [
       'a new window and other link attributes',
       '<a href="/main/home" target="_blank" rel="opener" download ping="https://evil.example.cn">首页</a>',
-      '<a href="/main/home">首页</a>',
+      '<a href="/main/home" rel="noopener">首页</a>',
     ],
     ['an outside link around formatting', '<a href="https://x.cn"><b>粗</b>体</a>', '<b>粗</b>体'],
     // pictures
@@ -80,7 +88,7 @@ describe('cleanRichText', () => {
     [
       'a base address',
       '<base href="https://evil.example.cn/"><a href="main/home">首页</a>',
-      '<a href="/main/home">首页</a>',
+      '<a href="/main/home" rel="noopener">首页</a>',
     ],
     ['a video', '<video src="https://evil.example.cn/v.mp4" autoplay></video>文', '文'],
     ['a comment', '<!-- <img src="https://evil.example.cn"> -->文', '文'],
@@ -152,7 +160,7 @@ describe('RichText', () => {
   });
 
   it('a middle tap on a link opens nothing, not even a new window', () => {
-    const { host, navigate } = show('<a href="/main/home">首页</a>');
+    const { host, navigate } = show('<a href="/main/home" rel="noopener">首页</a>');
     expect(tap(host.querySelector('a')!, 'auxclick')).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
   });

@@ -99,6 +99,10 @@ function cleanElement(element: Element, origins: readonly string[]): void {
   } else if (tag === 'a') {
     const path = inAppLink(element.getAttribute('href'));
     if (path === null) element.replaceWith(...Array.from(element.childNodes));
-    else element.setAttribute('href', path);
+    else {
+      element.setAttribute('href', path);
+      // Taps are routed by `RichText`; should the browser ever follow one itself, it hands nothing back to this page.
+      element.setAttribute('rel', 'noopener');
+    }
   }
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firePush, openEmulated, phoneLog, signInByPassword } from './helpers';
+import { firePush, openEmulated, phoneLog, pressBack, signInByPassword } from './helpers';
 
 /** Where the roads' screenshots go, when a run asks for them. */
 const SHOTS = process.env['CHAT_SHOTS'];
@@ -14,9 +14,9 @@ const OPEN = 5002;
 const chatAddress = (id: number) => `/main/inquiry/chat?id=${id}&navbarTitle=${encodeURIComponent('王医生')}`;
 
 /** Signs in, then opens a chat as an emulated phone, where pushes and the keyboard exist. */
-async function openChat(page: Page, id = OPEN): Promise<void> {
+async function openChat(page: Page, platform: 'android' | 'ios' = 'android'): Promise<void> {
   await signInByPassword(page);
-  await openEmulated(page, `${chatAddress(id)}&emulate=android`);
+  await openEmulated(page, `${chatAddress(OPEN)}&emulate=${platform}`);
   await expect(page.locator('app-inquiry-chat app-auth-navbar')).toContainText('王医生');
 }
 
@@ -49,7 +49,9 @@ interface Scrollable {
   scrollToTop(ms: number): Promise<void>;
 }
 
-type KeyboardHooks = { __phone: { keyboard: { open(height: number): void; close(): void } } };
+type KeyboardHooks = {
+  __phone: { keyboard: { open(height: number): void; close(): void; readonly resizeMode: string } };
+};
 
 const receivePush = (page: Page, extras: object) => firePush(page, 'receive', extras);
 
@@ -141,7 +143,7 @@ test('a chat: its history, text, a quote, a photo, a doctor reply by push shown 
   expect(await backend.calls('/consulation/terminateConsulation')).toHaveLength(1);
 });
 
-test('a long chat: the member pulls at the top into the earlier consultation with the same doctor', async ({
+test('a long chat: a pull at the top brings the earlier consultation; the back key puts the photo panel away', async ({
   page,
   backend,
 }) => {
@@ -157,4 +159,24 @@ test('a long chat: the member pulls at the top into the earlier consultation wit
   await expect(row(page, '王医生您好，我最近早上起床头晕')).toBeVisible();
   const asked = await backend.calls('/consulation/consulationInfo');
   expect(asked.filter((b) => b['history_consulation'] === 1).map((b) => b['consulation_id'])).toContain(OPEN);
+
+  // The chat is the first page here: the hardware back key puts the photo panel away.
+  await chat(page).getByRole('button', { name: '发送图片' }).click();
+  await expect(chat(page).getByRole('button', { name: '拍照' })).toBeVisible();
+  await pressBack(page);
+  await expect(chat(page).getByRole('button', { name: '拍照' })).toBeHidden();
+  await expect(chat(page).locator('.reserve')).toHaveCSS('height', '0px');
+});
+
+test('on iOS the chat takes the keyboard over: no resizing, its footer rides on the keyboard', async ({ page }) => {
+  await openChat(page, 'ios');
+  await expect(row(page, '氨氯地平可以继续服用，一个月后复查。')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as KeyboardHooks).__phone.keyboard.resizeMode))
+    .toBe('none');
+  await page.evaluate(() => (window as unknown as KeyboardHooks).__phone.keyboard.open(336));
+  await expect(chat(page).locator('.reserve')).toHaveCSS('height', '336px');
+  await expect(rows(page).last()).toBeInViewport();
+  await page.evaluate(() => (window as unknown as KeyboardHooks).__phone.keyboard.close());
+  await expect(chat(page).locator('.reserve')).toHaveCSS('height', '0px');
 });

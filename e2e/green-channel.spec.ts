@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firePush, openApp, signInByPassword, toast } from './helpers';
+import { firePush, openApp, shotOfShownPage, signInByPassword, toast } from './helpers';
 
 const form = (page: Page) => page.locator('app-greenChannel-apply');
 const mine = (page: Page) => page.locator('app-my-greenChannel');
 const row = (page: Page, key: string) => form(page).locator('.row', { hasText: key });
 const card = (page: Page, name: string) => mine(page).locator('.application', { hasText: `姓名：${name}` });
 
-/** A screenshot once the page transition has ended and only the page on show is left in the outlet. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('ion-app > ion-router-outlet > .ion-page')].filter(
-        (p) => !p.classList.contains('ion-page-hidden'),
-      ).length === 1,
-  );
-  await page.screenshot({ path: `test-results/screens/green-channel-${name}.png` });
-}
+const shot = (page: Page, name: string) => shotOfShownPage(page, `test-results/screens/green-channel-${name}.png`);
 
 async function pickOption(page: Page, open: () => Promise<void>, option: string): Promise<void> {
   await open();

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, signInByPassword } from './helpers';
+import { openApp, shotOfShownPage, signInByPassword } from './helpers';
 
 const home = (page: Page) => page.locator('app-record-home');
 const entries = (page: Page) => home(page).locator('app-medical-report .entry');
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('ion-app > ion-router-outlet > .ion-page')].filter(
-        (p) => !p.classList.contains('ion-page-hidden'),
-      ).length === 1,
-  );
-  // The tabs slide in: the picture is taken once they have arrived.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `test-results/screens/health-record-${name}.png` });
-}
+const shot = (page: Page, name: string) => shotOfShownPage(page, `test-results/screens/health-record-${name}.png`);
 
 test.describe('health record', () => {
   test.beforeEach(async ({ page }) => signInByPassword(page));

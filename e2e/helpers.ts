@@ -169,3 +169,18 @@ export function wechatAnswers(page: Page, answer: 'paid' | 'cancelled' | 'failed
 export function wechatRequests(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as PhoneWindow).__phone.wechat.requests);
 }
+
+/**
+ * A screenshot at `path` once the page transition has ended and only the page on show is left in the outlet, and
+ * every animation on it (a tab sliding in) has run.
+ */
+export async function shotOfShownPage(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-app > ion-router-outlet > .ion-page')].filter(
+        (p) => !p.classList.contains('ion-page-hidden'),
+      ).length === 1,
+  );
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path });
+}

@@ -57,6 +57,10 @@ test.describe('video consultation', () => {
     await expect(hub(page).getByText('52min')).toBeVisible();
     await shot(page, 'hub');
 
+    await hub(page).getByRole('button', { name: '完善预约人信息' }).click();
+    await expect(page.locator('app-familymember-list').getByText('王芳')).toBeVisible();
+    await page.goto('/live/home');
+
     await hub(page)
       .getByRole('button', { name: /关注医生/ })
       .click();

@@ -230,10 +230,10 @@ test.describe('as an emulated phone', () => {
           await page.goBack();
           await expect(page).toHaveURL(/\/main\/home$/);
         }
-        // The frame is entered once the pages above it have gone (the tapped one, a page not built yet, or the
-        // prescriptions the deep link opened).
-        await expect(page.locator('app-not-found')).toHaveCount(0);
-        await expect(page.locator('app-myPrescription')).toHaveCount(0);
+        // The frame is entered once the pages above it have gone (the tapped one or the prescriptions the deep link
+        // opened).
+        for (const opened of ['app-inquiry-chat', 'app-my-greenChannel', 'app-not-found', 'app-myPrescription'])
+          await expect(page.locator(opened)).toHaveCount(0);
       }
     });
   }

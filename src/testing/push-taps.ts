@@ -12,8 +12,9 @@ export interface PushTapRow {
 }
 
 export const PUSH_TAP_ROWS: readonly PushTapRow[] = [
-  { extras: { type: 2, n_id: 58 }, path: '/main/inquiry/chat', query: { id: '58' }, cleared: 58 },
-  { extras: { type: 1, n_id: '61' }, path: '/main/inquiry/chat', query: { id: '61' }, cleared: 61 },
+  // Consultations the seeded member has: a chat that cannot be opened leaves for the message tab on its own.
+  { extras: { type: 2, n_id: 5002 }, path: '/main/inquiry/chat', query: { id: '5002' }, cleared: 5002 },
+  { extras: { type: 1, n_id: '5003' }, path: '/main/inquiry/chat', query: { id: '5003' }, cleared: 5003 },
   {
     extras: { type: 104, n_id: 7, n_type: 3 },
     path: '/greenChannel/my_greenChannel',

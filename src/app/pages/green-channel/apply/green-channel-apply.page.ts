@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { firstValueFrom } from 'rxjs';
 import { GreenChannelApi } from '@core/api/green-channel.api';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
+import { DateSheet } from '@shared/date-sheet/date-sheet';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
 import {
@@ -30,7 +29,7 @@ export const QUESTION_MAX = 50;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-greenChannel-apply',
-  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, OptionPicker],
+  imports: [DateSheet, IonContent, AuthNavbar, OptionPicker],
   templateUrl: './green-channel-apply.page.html',
   styleUrl: './green-channel-apply.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,7 +79,7 @@ export class GreenChannelApplyPage {
     if (option) this.form.update((f) => ({ ...f, gender: option.value as number }));
   }
 
-  confirmDate(value: string | string[] | null | undefined): void {
+  confirmDate(value: string): void {
     const field = this.dateOpen();
     this.dateOpen.set(null);
     if (!field) return;

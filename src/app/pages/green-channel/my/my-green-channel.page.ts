@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { map } from 'rxjs';
 import { GreenChannelApi } from '@core/api/green-channel.api';
 import type { ChannelApplication, ChannelListBody } from '@core/api/models';
 import { ToastService } from '@core/device/toast.service';
 import { inAppPath } from '@core/navigation/in-app-path';
 import { injectPagedList } from '@core/request/paged-list';
+import { DateSheet } from '@shared/date-sheet/date-sheet';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ListState } from '@shared/list-state/list-state';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
@@ -42,7 +41,7 @@ const MY_TAB = '/main/my';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-my-greenChannel',
-  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, ListState, OptionPicker, VirtualList, VirtualRow],
+  imports: [DateSheet, IonContent, AuthNavbar, ListState, OptionPicker, VirtualList, VirtualRow],
   templateUrl: './my-green-channel.page.html',
   styleUrl: './my-green-channel.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -105,7 +104,7 @@ export class MyGreenChannelPage {
     if (field && option) this.filter.update((f) => ({ ...f, [field]: option.value as number }));
   }
 
-  confirmRange(value: string | string[] | null | undefined): void {
+  confirmRange(value: string): void {
     const end = this.rangeOpen();
     this.rangeOpen.set(null);
     if (!end) return;

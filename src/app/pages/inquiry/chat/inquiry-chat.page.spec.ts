@@ -159,7 +159,13 @@ describe('InquiryChatPage', () => {
     await vi.waitFor(() => expect(component.showList()[0]!.content).toBe('此消息已撤回'));
     expect(api.getRecord).toHaveBeenCalledWith({ consulation_id: 5002, rec_id: 1 });
     expect(component.showList()[1]).toMatchObject({ quote_recid: -1, quote_content: '', quote_content_type: 0 });
+
+    // Left for the menu: a push for this chat fetches nothing until the chat is shown again.
     component.ionViewWillLeave();
+    api.getRecord.mockClear();
+    document.dispatchEvent(pushEvent(JPushEvent.receiveNotification, { n_id: 5002, n_type: 110001 }, 'android', 7));
+    await settle();
+    expect(api.getRecord).not.toHaveBeenCalled();
   });
 
   it('ends once for a double confirmation, then is read-only with the trailing records', async () => {

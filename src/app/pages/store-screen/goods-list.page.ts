@@ -29,11 +29,8 @@ import {
   needsReload,
 } from './goods-list.logic';
 
-/**
- * The height of a goods row's box: its 10 px gap above and the row itself (140 px high),
- * fixed by the page's style sheet.
- */
-export const GOODS_ROW_PX = 150;
+/** The height of a goods row's box, fixed by the page's style sheet: its 10 px gap above and the 140 px row. */
+const GOODS_ROW_PX = 150;
 /** Empty height below the last row, so the cart button covers none of it. */
 const TAIL_PX = 90;
 

@@ -10,6 +10,7 @@ const chatTitle = (page: Page) => page.locator('app-inquiry-chat .auth-navbar__t
 /** A screenshot once transitions and toasts are over and only the page on show is left in the outlet. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('ion-app > ion-router-outlet > .ion-page')].filter(
@@ -126,6 +127,18 @@ test.describe('consultations', () => {
     await expect(chatTitle(page)).toHaveText('王立新');
   });
 
+  test('a report whose reasons did not come asks again on "重试"', async ({ page, backend }) => {
+    await backend.script('/consulation/tipoff/ReasonList', [{ errcode: -1, errmsg: '原因读取失败' }]);
+    await openApp(page, '/main/inquiry/complaint?consulationId=5002&person=王立新');
+    const form = page.locator('app-inquiry-complaint');
+    await expect(form.getByRole('button', { name: '重试' })).toBeVisible();
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '请选择举报原因')).toBeVisible();
+    await form.getByRole('button', { name: '重试' }).click();
+    await expect(form.getByRole('radio', { name: '其他' })).toBeVisible();
+    await expect(form.getByRole('button', { name: '重试' })).toHaveCount(0);
+  });
+
   test('a report never leaves the app through its back address', async ({ page }) => {
     await openApp(page, '/main/inquiry/complaint-success?backUrl=https%3A%2F%2Fevil.example%2F');
     const success = page.locator('app-inquiry-complaint-success');
@@ -133,6 +146,29 @@ test.describe('consultations', () => {
     await success.locator('footer').getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/main\/information$/);
     await expect(page.locator('app-tab-information .auth-navbar__title')).toHaveText('消息');
+  });
+
+  test('the customer-service placeholder is a header titled 系统助手 leading back to the my tab', async ({ page }) => {
+    await openApp(page, '/main/inquiry/customer');
+    const customer = page.locator('app-inquiry-customer');
+    await expect(customer.locator('.auth-navbar__title')).toHaveText('系统助手');
+    await shot(page, 'customer');
+    await customer.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/main\/my$/);
+  });
+
+  test('the start page shows "重试" when the doctors did not come', async ({ page, backend }) => {
+    await backend.script('/users/resource/doctorList', [{ errcode: -1, errmsg: '医生列表读取失败' }]);
+    await openApp(page, '/main/inquiry/home?navbarTitle=在线咨询');
+    await expect(start(page).getByRole('button', { name: '重试' })).toBeVisible();
+    await shot(page, 'start-error');
+    await start(page).getByRole('button', { name: '重试' }).click();
+    await expect(doctor(page, '陈静')).toBeVisible();
+    // A name that matches nobody shows the empty state.
+    await start(page).getByPlaceholder('请输入姓名搜索').fill('无此人');
+    await start(page).getByRole('button', { name: '搜索' }).click();
+    await expect(start(page).getByText('暂无服务专人')).toBeVisible();
+    await expect(start(page).locator('.doctor')).toHaveCount(0);
   });
 
   test('the my tab opens the customer-service conversation', async ({ page, backend }) => {
@@ -151,6 +187,21 @@ test.describe('the message tab', () => {
 
   const tab = (page: Page) => page.locator('app-tab-information');
   const subTab = (page: Page, title: string) => tab(page).locator('.sub-tab', { hasText: title });
+
+  test('a failed list offers "重试", and an empty one says so', async ({ page, backend }) => {
+    await backend.script('/message/MessageList', [{ errcode: -1, errmsg: '消息读取失败' }]);
+    await page.locator('ion-tab-button[data-tab="information"]').click();
+    await expect(toast(page, '消息读取失败')).toBeVisible();
+    await expect(tab(page).getByRole('button', { name: '重试' })).toBeVisible();
+    await shot(page, 'messages-error');
+    await tab(page).getByRole('button', { name: '重试' }).click();
+    await expect(tab(page).locator('.entry', { hasText: '王立新' })).toBeVisible();
+
+    await backend.script('/OrderMessage/MessageList', [{ errcode: 0, errmsg: '', data: { pageid: 1, msgList: [] } }]);
+    await subTab(page, '系统消息').click();
+    await expect(tab(page).getByText('暂无系统消息')).toBeVisible();
+    await shot(page, 'system-empty');
+  });
 
   test('shows the unread numbers, opens a conversation, and a system message opens its order', async ({
     page,
@@ -180,6 +231,10 @@ test.describe('the message tab', () => {
 
     await page.goBack();
     await subTab(page, '咨询消息').click();
+    await tab(page).locator('.entry', { hasText: '绿色通道预约成功' }).click();
+    await expect(page).toHaveURL(/\/greenChannel\/my_greenChannel\?n_id=8101&n_type=104$/);
+    await expect(page.locator('app-my-greenChannel .auth-navbar__title')).toHaveText('绿色通道申请');
+    await page.goBack();
     await tab(page).locator('.entry', { hasText: '王立新' }).click();
     await expect(page).toHaveURL(/\/main\/inquiry\/chat\?id=5002&navbarTitle=%E7%8E%8B%E7%AB%8B%E6%96%B0$/);
     await expect(chatTitle(page)).toHaveText('王立新');

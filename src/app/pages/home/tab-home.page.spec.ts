@@ -92,9 +92,13 @@ describe('TabHomePage', () => {
   it('draws the cached menu and feed at once, and replaces them by a different answer, a shorter one too', async () => {
     localStorage.setItem(HomeCacheKey.menu, JSON.stringify([block(31), block(32), block(33), block(34)]));
     localStorage.setItem(HomeCacheKey.articles, JSON.stringify([article(1), article(2), article(3)]));
-    const { host, enter, names } = setup();
+    const { host, enter, names, fixture } = setup();
     expect(names('.home-menu__name')).toEqual(['名称31', '名称32', '名称33', '名称34']);
-    expect(names('.home-article .title')).toEqual(['文章1', '文章2', '文章3']);
+    // The feed lies below the fold: it is drawn on the turn after the first screen.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(names('.home-article .title')).toEqual(['文章1', '文章2', '文章3']);
+    });
 
     await enter();
     expect(names('.home-menu__name')).toEqual(['名称31', '名称32', '名称33']);
@@ -105,10 +109,13 @@ describe('TabHomePage', () => {
   });
 
   it('leaves the lists, their storage and the signed covers alone when the next entry answers the same', async () => {
-    const { enter, sign, component } = setup();
+    const { enter, sign, component, fixture } = setup();
     await enter();
     const menu = component.menus.items();
-    expect(sign).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(sign).toHaveBeenCalledTimes(2);
+    });
     const writes = vi.spyOn(Storage.prototype, 'setItem');
     await enter();
     expect(component.menus.items()).toBe(menu);

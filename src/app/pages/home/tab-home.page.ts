@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import type { InterestLabelRef } from '@core/api/models/user.models';
 import { UserApi } from '@core/api/user.api';
 import { BlockCopies, BlockLinkService, classifyBlockLink } from '@core/blocks/block-link.service';
 import { LoadingService } from '@core/device/loading.service';
+import { injectTimers } from '@core/device/timers';
 import { SessionService } from '@core/session/session.service';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { HomeCacheKey } from '@core/storage/home-keys';
@@ -77,6 +78,17 @@ export class TabHomePage implements ViewWillEnter {
   readonly isOpen = signal(false);
   readonly labelList = signal<InterestLabel[]>([]);
   readonly myInstrestList = signal<InterestLabelRef[]>([]);
+
+  /**
+   * Set on the turn after the first drawing: what lies below the fold (and its code) comes once the first screen,
+   * the tab bar with it, has been painted.
+   */
+  readonly belowFold = signal(false);
+
+  constructor() {
+    const timers = injectTimers();
+    afterNextRender(() => timers.after(() => this.belowFold.set(true)));
+  }
 
   ionViewWillEnter(): void {
     this.handoff.remove('activityOfflineIndex');

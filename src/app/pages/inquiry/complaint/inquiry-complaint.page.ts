@@ -11,6 +11,8 @@ import { inAppPath } from '@core/navigation/in-app-path';
 import { injectLatestAnswer } from '@core/request/latest-answer';
 import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { ListError } from '@shared/list-state/list-error';
+import { ListSkeleton } from '@shared/list-state/list-skeleton';
 import { COMMENT_MAX, complaintLines, reasonTitle, toggledReason } from './complaint.logic';
 
 /** Where the report returns to when its caller named no address inside the app. */
@@ -19,7 +21,7 @@ const FALLBACK_BACK = '/main/information';
 /** The misconduct report against the other party of a consultation. */
 @Component({
   selector: 'app-inquiry-complaint',
-  imports: [IonContent, AuthNavbar, AlertPrompt],
+  imports: [IonContent, AuthNavbar, AlertPrompt, ListError, ListSkeleton],
   templateUrl: './inquiry-complaint.page.html',
   styleUrl: './inquiry-complaint.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,9 +43,17 @@ export class InquiryComplaintPage {
   readonly message = signal('');
 
   private readonly submitting = injectInFlight();
-  private readonly loadReasons = injectLatestAnswer(
-    () => this.consultationApi.reasonList(),
-    (reply) => this.reasonList.set(reply.data ?? []),
+  /** 'error' when the reasons did not come: the member may ask again, and "提交" still says a reason is needed. */
+  readonly reasonsState = signal<'loading' | 'error' | 'loaded'>('loading');
+  private readonly fetchReasons = injectLatestAnswer(
+    () =>
+      this.consultationApi
+        .reasonList()
+        .pipe(tap({ error: () => this.reasonsState.set(this.reasonList().length > 0 ? 'loaded' : 'error') })),
+    (reply) => {
+      this.reasonList.set(reply.data ?? []);
+      this.reasonsState.set('loaded');
+    },
   );
 
   constructor() {
@@ -55,6 +65,11 @@ export class InquiryComplaintPage {
         this.person.set(q.get('person'));
         this.loadReasons();
       });
+  }
+
+  loadReasons(): void {
+    if (this.reasonsState() === 'error') this.reasonsState.set('loading');
+    this.fetchReasons();
   }
 
   choose(reason: TipOffReason): void {

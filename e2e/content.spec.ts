@@ -50,6 +50,15 @@ async function playing(page: Page): Promise<void> {
   await expect(play).toBeHidden();
 }
 
+/** Whether a script of hls.js has been fetched since the call. */
+function hlsLoaded(page: Page): () => Promise<boolean> {
+  const scripts: Array<Promise<string>> = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
+  return async () => (await Promise.all(scripts)).some((text) => text.includes('hlsMediaAttaching'));
+}
+
 /** Drags the position bar to `value` (0 to 100) and lets go. */
 async function seek(page: Page, value: number): Promise<void> {
   const bar = player(page).getByRole('slider', { name: '播放进度' });
@@ -151,8 +160,11 @@ test.describe('health education as a member', () => {
     page,
     backend,
   }) => {
+    const loadedHls = hlsLoaded(page);
     await openApp(page, '/main/video/home?articleId=4101');
     await playing(page);
+    // An MP4 video needs no stream library: hls.js is not even fetched.
+    expect(await loadedHls()).toBe(false);
     await shot(page, 'video-playing');
 
     await seek(page, 50);
@@ -188,22 +200,40 @@ test.describe('health education as a member', () => {
       .toEqual([expect.objectContaining({ media_type: 2, article_id: 4101 })]);
   });
 
-  test('plays an HLS stream through the light player library', async ({ page, backend }) => {
-    const segments: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('.m2ts')) segments.push(request.url());
-    });
-    await openApp(page, '/main/video/home?articleId=4105');
-    await playing(page);
-    expect(segments.length).toBeGreaterThan(0);
-    await player(page).getByRole('button', { name: '收藏' }).click();
-    await expect(player(page).locator('.star img')).toHaveAttribute('src', 'assets/education/star-on.svg');
-    await shot(page, 'video-hls');
+  // This Chromium plays HLS by itself like the iOS web view; a web view without it (older Android ones) is emulated
+  // by an element that answers it cannot, and the stream then goes through hls.js.
+  for (const { view, native } of [
+    { view: 'a web view that plays HLS itself', native: true },
+    { view: 'a web view without HLS of its own', native: false },
+  ]) {
+    test(`plays an HLS stream in ${view}`, async ({ page, backend }) => {
+      if (!native) {
+        await page.addInitScript(() => {
+          const canPlayType = HTMLMediaElement.prototype.canPlayType;
+          HTMLMediaElement.prototype.canPlayType = function (type: string) {
+            return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+          };
+        });
+      }
+      const segments: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('.m2ts')) segments.push(request.url());
+      });
+      const loadedHls = hlsLoaded(page);
+      await openApp(page, '/main/video/home?articleId=4105');
+      await playing(page);
+      expect(segments.length).toBeGreaterThan(0);
+      expect(await loadedHls()).toBe(!native);
+      await player(page).getByRole('button', { name: '收藏' }).click();
+      await expect(player(page).locator('.star img')).toHaveAttribute('src', 'assets/education/star-on.svg');
+      await shot(page, native ? 'video-hls-native' : 'video-hls');
 
-    await player(page).locator('app-auth-navbar .auth-navbar__back').click();
-    await expect(page).toHaveURL(/\/main\/home/);
-    await expect
-      .poll(() => backend.readingTimes())
-      .toEqual([expect.objectContaining({ media_type: 2, article_id: 4105 })]);
-  });
+      await player(page).locator('app-auth-navbar .auth-navbar__back').click();
+      await expect(page).toHaveURL(/\/main\/home/);
+      await expect(player(page)).toHaveCount(0);
+      await expect
+        .poll(() => backend.readingTimes())
+        .toEqual([expect.objectContaining({ media_type: 2, article_id: 4105 })]);
+    });
+  }
 });

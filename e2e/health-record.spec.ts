@@ -46,6 +46,13 @@ test.describe('health record', () => {
     await expect(tracking.getByText('年份选择')).toBeVisible();
     await expect(tracking.locator('.year__box')).toHaveText(`${new Date().getFullYear()}年`);
     await expect(tracking.getByText('暂无数据')).toBeVisible();
+    const lastYear = new Date().getFullYear() - 1;
+    await tracking.locator('.year__box').click();
+    const years = page.locator('ion-modal.date-sheet ion-datetime ion-picker-column');
+    await years.locator('ion-picker-column-option', { hasText: String(lastYear) }).click();
+    await expect(years).toHaveJSProperty('value', lastYear);
+    await page.locator('ion-modal.date-sheet ion-datetime').getByRole('button', { name: '确定' }).click();
+    await expect(tracking.locator('.year__box')).toHaveText(`${lastYear}年`);
     await expect(tracking.locator('.chart')).toHaveCount(0);
     await shot(page, 'tumor-markers');
 

@@ -184,3 +184,21 @@ export async function shotOfShownPage(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path });
 }
+
+/**
+ * Scrolls a long list's own viewport (`shared/virtual-list`) down to its end a few screens at a time, as a swipe
+ * goes, so the list draws its rows on the way.
+ */
+export async function scrollListToEnd(list: Locator): Promise<void> {
+  const viewport = list.locator('.app-virtual-list__viewport');
+  await expect
+    .poll(
+      () =>
+        viewport.evaluate((el) => {
+          el.scrollBy({ top: el.clientHeight * 20 });
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}

@@ -155,7 +155,7 @@ test('a first sign-in is asked for topics; two chosen and "确认" save them and
   await sheet.getByRole('button', { name: '高血压' }).click();
   await sheet.getByRole('button', { name: '确认' }).click();
   await expect(sheet).toBeHidden();
-  await expect(popup(page).locator('.swiper-modal img[src*="advert-daily"]').first()).toBeVisible();
+  await expect(popup(page).locator('.swiper-modal img[src*="home-popup-1"]').first()).toBeVisible();
   await expect
     .poll(() => backend.calls('/users/InstrestTopic/UpdateInstrestList'))
     .toEqual([expect.objectContaining({ label_list: [{ label_id: 5 }, { label_id: 1 }] })]);

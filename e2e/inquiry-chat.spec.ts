@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firePush, openEmulated, phoneLog, signInByPassword } from './helpers';
+import { firePush, openEmulated, phoneLog, pressBack, signInByPassword } from './helpers';
 
 /** Where the roads' screenshots go, when a run asks for them. */
 const SHOTS = process.env['CHAT_SHOTS'];
@@ -14,9 +14,9 @@ const OPEN = 5002;
 const chatAddress = (id: number) => `/main/inquiry/chat?id=${id}&navbarTitle=${encodeURIComponent('王医生')}`;
 
 /** Signs in, then opens a chat as an emulated phone, where pushes and the keyboard exist. */
-async function openChat(page: Page, id = OPEN): Promise<void> {
+async function openChat(page: Page, platform: 'android' | 'ios' = 'android'): Promise<void> {
   await signInByPassword(page);
-  await openEmulated(page, `${chatAddress(id)}&emulate=android`);
+  await openEmulated(page, `${chatAddress(OPEN)}&emulate=${platform}`);
   await expect(page.locator('app-inquiry-chat app-auth-navbar')).toContainText('王医生');
 }
 
@@ -40,6 +40,7 @@ async function quote(page: Page, text: string): Promise<void> {
   await page.mouse.down();
   await expect(chat(page).getByRole('button', { name: '引用' })).toBeVisible();
   await page.mouse.up();
+  await shot(page, 'quote-bubble');
   await chat(page).getByRole('button', { name: '引用' }).dispatchEvent('pointerdown');
 }
 
@@ -48,7 +49,9 @@ interface Scrollable {
   scrollToTop(ms: number): Promise<void>;
 }
 
-type KeyboardHooks = { __phone: { keyboard: { open(height: number): void; close(): void } } };
+type KeyboardHooks = {
+  __phone: { keyboard: { open(height: number): void; close(): void; readonly resizeMode: string } };
+};
 
 const receivePush = (page: Page, extras: object) => firePush(page, 'receive', extras);
 
@@ -63,8 +66,11 @@ test('a chat: its history, text, a quote, a photo, a doctor reply by push shown 
   await expect(row(page, '本次咨询已结束')).toHaveClass(/system/);
   await expect(chat(page).getByRole('button', { name: '结束咨询' })).toBeEnabled();
 
-  await sendText(page, '今天早上量的是135/85。');
+  // A double tap on "发 送" sends once.
+  await field(page).fill('今天早上量的是135/85。');
+  await chat(page).getByRole('button', { name: '发 送' }).dblclick();
   await expect(row(page, '今天早上量的是135/85。')).toHaveClass(/member/);
+  expect(await backend.calls('/consulation/sendMessage')).toHaveLength(1);
   await expect(field(page)).toHaveValue('');
 
   await quote(page, '收到，整体控制得不错');
@@ -85,6 +91,14 @@ test('a chat: its history, text, a quote, a photo, a doctor reply by push shown 
   await expect(rows(page).locator('.bubble .picture-content')).toHaveCount(picturesBefore + 1);
   expect((await phoneLog(page)).some((c) => c.plugin === 'Camera' && c.method === 'getPhoto')).toBe(true);
   expect((await backend.calls('/oss/uploadImageBase64')).at(-1)).toMatchObject({ type: 3001 });
+  // From the album the picture is shown first, and "发送" sends it.
+  await chat(page).getByRole('button', { name: '相册' }).click();
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(rows(page).locator('.bubble .picture-content')).toHaveCount(picturesBefore + 2);
+  expect((await phoneLog(page)).filter((c) => c.plugin === 'Camera').map((c) => c.args[0])).toEqual([
+    expect.objectContaining({ source: 'camera', quality: 30, allowEditing: false }),
+    expect.objectContaining({ source: 'photos', quality: 30, allowEditing: false }),
+  ]);
   // A press on the list puts the panel away.
   await row(page, '今天早上量的是135/85。').locator('.head').click();
   await expect(chat(page).getByRole('button', { name: '拍照' })).toBeHidden();
@@ -122,14 +136,14 @@ test('a chat: its history, text, a quote, a photo, a doctor reply by push shown 
   await chat(page).getByRole('button', { name: '结束咨询' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('是否结束咨询，再次咨询需重新发起')).toBeVisible();
-  await alert.getByRole('button', { name: '确认' }).dblclick();
+  await alert.getByRole('button', { name: '确认' }).click();
   await expect(rows(page).last()).toContainText('本次咨询已结束');
   await expect(chat(page).getByRole('button', { name: '结束咨询' })).toBeDisabled();
   await expect(field(page)).toHaveAttribute('readonly', '');
   expect(await backend.calls('/consulation/terminateConsulation')).toHaveLength(1);
 });
 
-test('a long chat: the member pulls at the top into the earlier consultation with the same doctor', async ({
+test('a long chat: a pull at the top brings the earlier consultation; the back key puts the photo panel away', async ({
   page,
   backend,
 }) => {
@@ -145,4 +159,24 @@ test('a long chat: the member pulls at the top into the earlier consultation wit
   await expect(row(page, '王医生您好，我最近早上起床头晕')).toBeVisible();
   const asked = await backend.calls('/consulation/consulationInfo');
   expect(asked.filter((b) => b['history_consulation'] === 1).map((b) => b['consulation_id'])).toContain(OPEN);
+
+  // The chat is the first page here: the hardware back key puts the photo panel away.
+  await chat(page).getByRole('button', { name: '发送图片' }).click();
+  await expect(chat(page).getByRole('button', { name: '拍照' })).toBeVisible();
+  await pressBack(page);
+  await expect(chat(page).getByRole('button', { name: '拍照' })).toBeHidden();
+  await expect(chat(page).locator('.reserve')).toHaveCSS('height', '0px');
+});
+
+test('on iOS the chat takes the keyboard over: no resizing, its footer rides on the keyboard', async ({ page }) => {
+  await openChat(page, 'ios');
+  await expect(row(page, '氨氯地平可以继续服用，一个月后复查。')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as KeyboardHooks).__phone.keyboard.resizeMode))
+    .toBe('none');
+  await page.evaluate(() => (window as unknown as KeyboardHooks).__phone.keyboard.open(336));
+  await expect(chat(page).locator('.reserve')).toHaveCSS('height', '336px');
+  await expect(rows(page).last()).toBeInViewport();
+  await page.evaluate(() => (window as unknown as KeyboardHooks).__phone.keyboard.close());
+  await expect(chat(page).locator('.reserve')).toHaveCSS('height', '0px');
 });

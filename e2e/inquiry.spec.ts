@@ -231,6 +231,10 @@ test.describe('the message tab', () => {
 
     await page.goBack();
     await subTab(page, '咨询消息').click();
+    await tab(page).locator('.entry', { hasText: '绿色通道预约成功' }).click();
+    await expect(page).toHaveURL(/\/greenChannel\/my_greenChannel\?n_id=8101&n_type=104$/);
+    await expect(page.locator('app-my-greenChannel .auth-navbar__title')).toHaveText('绿色通道申请');
+    await page.goBack();
     await tab(page).locator('.entry', { hasText: '王立新' }).click();
     await expect(page).toHaveURL(/\/main\/inquiry\/chat\?id=5002&navbarTitle=%E7%8E%8B%E7%AB%8B%E6%96%B0$/);
     await expect(chatTitle(page)).toHaveText('王立新');

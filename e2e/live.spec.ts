@@ -158,6 +158,16 @@ test.describe('video consultation', () => {
     await expect(form(page).getByPlaceholder('方便医助联系')).toHaveValue('13900139000');
     await expect(form(page).locator('.footer__points')).toContainText('积分余额：');
 
+    // The date picker opens on the person's birth date and gives back a slash date.
+    await row(page, '出生年月日：').click();
+    const picker = page.locator('ion-modal.date-sheet ion-datetime');
+    await expect(picker).toHaveClass(/datetime-ready/);
+    const day = picker.locator('button.calendar-day[data-year="1970"][data-month="9"][data-day="15"]');
+    await day.dispatchEvent('click');
+    await expect(day).toHaveClass(/calendar-day-active/);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(row(page, '出生年月日：')).toContainText('1970/09/15');
+
     // Case pictures: two added and kept, shown on the form without delete marks.
     const png = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',

@@ -1,6 +1,15 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openEmulated, openUrl, resumeApp, signInByPassword, toast, wechatAnswers, wechatRequests } from './helpers';
+import {
+  openEmulated,
+  openUrl,
+  resumeApp,
+  scrollListToEnd,
+  signInByPassword,
+  toast,
+  wechatAnswers,
+  wechatRequests,
+} from './helpers';
 
 type PhoneWindow = { __phone: { calls: string[] } };
 
@@ -447,18 +456,7 @@ test('a list of 500 orders draws only the cards near what is seen, scrolls to th
   await expect(cards.first()).toBeVisible();
   expect(await cards.count()).toBeLessThan(20);
 
-  const viewport = page.locator('app-drug-order-list .app-virtual-list__viewport');
-  // Down to the end as a swipe would go, a screen at a time.
-  await expect
-    .poll(
-      () =>
-        viewport.evaluate((el) => {
-          el.scrollBy({ top: el.clientHeight * 20 });
-          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await scrollListToEnd(page.locator('app-drug-order-list'));
   const last = cards.last();
   await expect(last).toBeInViewport();
   expect(await cards.count()).toBeLessThan(20);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, signInByPassword, toast, wechatRequests } from './helpers';
+import { openEmulated, resumeApp, scrollListToEnd, signInByPassword, toast, wechatRequests } from './helpers';
 
 /** Reads the QR picture shown by `img` back to its text, as a scanner at the store would. */
 async function decodeQr(page: Page, img: string): Promise<string | null> {
@@ -186,17 +186,7 @@ test('a list of 500 service orders draws only the cards near what is seen and op
     );
   expect(await fits()).toBe(true);
 
-  const viewport = list.locator('.app-virtual-list__viewport');
-  await expect
-    .poll(
-      () =>
-        viewport.evaluate((el) => {
-          el.scrollBy({ top: el.clientHeight * 20 });
-          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await scrollListToEnd(list);
   const last = cards.last();
   await expect(last).toBeInViewport();
   expect(await cards.count()).toBeLessThan(20);
@@ -222,17 +212,7 @@ test('a package list of 500 draws only the rows near what is seen, searches from
   await expect(rows.first()).toContainText('立即购买');
   expect(await rows.count()).toBeLessThan(20);
 
-  const viewport = list.locator('.app-virtual-list__viewport');
-  await expect
-    .poll(
-      () =>
-        viewport.evaluate((el) => {
-          el.scrollBy({ top: el.clientHeight * 20 });
-          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await scrollListToEnd(list);
   const last = rows.last();
   await expect(last).toBeInViewport();
   expect(await rows.count()).toBeLessThan(20);
@@ -243,7 +223,7 @@ test('a package list of 500 draws only the rows near what is seen, searches from
 
   // Back at the top, the search in the list's head narrows it to the one package.
   await page.goBack();
-  await viewport.evaluate((el) => el.scrollTo({ top: 0 }));
+  await list.locator('.app-virtual-list__viewport').evaluate((el) => el.scrollTo({ top: 0 }));
   await list.getByPlaceholder('请输入需要搜索的关键词').fill(name);
   await list.getByRole('button', { name: '搜索' }).click();
   await expect(rows).toHaveCount(1);

@@ -10,14 +10,28 @@ async function openTabs(page: Page, address: string): Promise<void> {
   await expect(page.locator('ion-modal.splash-modal')).toBeHidden({ timeout: 6000 });
 }
 
-/** The scroll calls of Ionic's content element, as the page runs them. */
-type ScrollArea = HTMLElement & {
-  scrollToBottom(ms: number): Promise<void>;
-  scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+/** The goods list's scrolling element: the list's own viewport, which draws only the rows near what is seen. */
+const goodsViewport = (page: Page) => page.locator('app-tab-store .app-virtual-list__viewport');
+
+/** Scrolls the goods list to its end; with `back`, first that far up from where it is, as a member scrolls on. */
+const scrollToEnd = async (page: Page, back = 0) => {
+  if (back) await goodsViewport(page).evaluate((el, by) => el.scrollBy({ top: -by }), back);
+  await goodsViewport(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 };
 
-const scrollToEnd = (page: Page, host: string) =>
-  page.locator(`${host} ion-content`).evaluate((el) => (el as ScrollArea).scrollToBottom(0));
+/**
+ * The names of the goods the list's answers have brought since now, in order: what the list holds, drawn or not.
+ * One page is on its way at a time, so the answers come in the order they were asked.
+ */
+function goodsHeld(page: Page): () => string[] {
+  const names: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/shop/list')) return;
+    const answer = (await response.json()) as { data?: { shopList?: Array<{ name: string }> } };
+    names.push(...(answer.data?.shopList ?? []).map((goods) => goods.name));
+  });
+  return () => names;
+}
 
 test.describe('guest browsing', () => {
   test('store tab, type browser, goods list, goods detail; buying asks for sign-in first', async ({
@@ -90,15 +104,21 @@ test.describe('guest browsing', () => {
     await expect(page.locator('app-tab-store .search-entry__text')).toHaveText('感冒 & 发热');
     await expect(page.locator('app-tab-store .goods-list__empty')).toHaveText('暂无商品');
 
+    const held = goodsHeld(page);
     await page.goto('/main/storeScreen/goods_list');
     const rows = page.locator('app-tab-store .goods-row');
+    const lastDrawn = rows.last().locator('.goods-row__name');
     await expect(rows).toHaveCount(10);
-    await scrollToEnd(page, 'app-tab-store');
-    await expect(rows).toHaveCount(20);
+    await expect.poll(() => held().length).toBe(10);
+    await scrollToEnd(page);
+    await expect.poll(() => held().length).toBe(20);
     // Paused after a page came, until the member scrolls on.
-    await page.locator('app-tab-store ion-content').evaluate((el) => (el as ScrollArea).scrollByPoint(0, -50, 0));
-    await scrollToEnd(page, 'app-tab-store');
-    await expect(rows).toHaveCount(24);
+    await scrollToEnd(page, 50);
+    await expect.poll(() => held().length).toBe(24);
+    await scrollToEnd(page);
+    await expect(lastDrawn).toHaveText(held()[23]!);
+    // Only the rows near what is seen are drawn.
+    expect(await rows.count()).toBeLessThan(24);
     await expect
       .poll(async () => (await backend.calls('/shop/list')).filter((b) => b['name'] === '').map((b) => b['pageid']))
       .toEqual([1, 2, 3]);
@@ -106,26 +126,26 @@ test.describe('guest browsing', () => {
 
   test('the goods list pages on to its last page and stops there', async ({ page, backend }) => {
     await backend.grow('goods', 26);
+    const held = goodsHeld(page);
     await page.goto('/main/storeScreen/goods_list');
     const rows = page.locator('app-tab-store .goods-row');
+    const lastDrawn = rows.last().locator('.goods-row__name');
     await expect(rows).toHaveCount(10);
-    const lastGoods = rows.filter({ has: page.locator('.goods-row__name', { hasText: / 26$/ }) });
     await expect(async () => {
-      await scrollToEnd(page, 'app-tab-store');
-      await page.locator('app-tab-store ion-content').evaluate((el) => (el as ScrollArea).scrollByPoint(0, -50, 0));
-      await scrollToEnd(page, 'app-tab-store');
-      await expect(lastGoods).toHaveCount(1, { timeout: 1000 });
+      await scrollToEnd(page, 50);
+      await expect.poll(() => held().at(-1), { timeout: 1000 }).toMatch(/ 26$/);
     }).toPass({ timeout: 30_000 });
-    const held = await rows.count();
-    await expect(rows.last().locator('.goods-row__name')).toHaveText(/ 26$/);
+    const count = held().length;
+    await scrollToEnd(page);
+    await expect(lastDrawn).toHaveText(/ 26$/);
+    expect(await rows.count()).toBeLessThan(count);
     // Nothing follows the last page: scrolling on adds no row.
-    await scrollToEnd(page, 'app-tab-store');
-    await page.locator('app-tab-store ion-content').evaluate((el) => (el as ScrollArea).scrollByPoint(0, -50, 0));
-    await scrollToEnd(page, 'app-tab-store');
+    await scrollToEnd(page, 50);
     // A page asked for after the last one (it came full) answers nothing.
     await page.waitForLoadState('networkidle');
-    await expect(rows).toHaveCount(held);
-    await expect(rows.last().locator('.goods-row__name')).toHaveText(/ 26$/);
+    expect(held()).toHaveLength(count);
+    await scrollToEnd(page);
+    await expect(lastDrawn).toHaveText(/ 26$/);
   });
 
   test('the supplier chooser is for members only', async ({ page }) => {

@@ -1,8 +1,11 @@
-import type { PersonRecord, ReportRecord } from '@core/api/models';
+import { ReportState, type PersonRecord, type ReportRecord } from '@core/api/models';
 import { genderNames } from '@core/config/tables';
 
 /** The states of a report the record shows: interpreted, or kept without interpretation. */
-export const RECORD_REPORT_STATES: ReadonlySet<number> = new Set([32, 1024]);
+export const RECORD_REPORT_STATES: ReadonlySet<number> = new Set([
+  ReportState.Interpreted,
+  ReportState.NoInterpretation,
+]);
 
 export const OWN_RELATIONSHIP = 1;
 

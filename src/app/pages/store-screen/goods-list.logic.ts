@@ -47,3 +47,40 @@ export function goodsListBack(current: string, previous: string, stored: string 
 
 /** A full last page means more may follow. */
 export const moreMayFollow = (held: number): boolean => held % GOODS_PAGE_ROWS === 0;
+
+/**
+ * When the goods list asks for its next page: its end is drawn and the member has scrolled since the last page came
+ * (a scroll turns asking on while the rows held are a whole multiple of a page). A page that comes while the end is
+ * in sight does not by itself ask for one more: the list waits until the member scrolls on.
+ */
+export class MoreOnScroll {
+  private endDrawnAt = -1;
+  private scrolledOn = false;
+
+  constructor(
+    private readonly held: () => number,
+    private readonly more: () => void,
+  ) {}
+
+  /** The last row of the list held has been drawn. */
+  endDrawn(): void {
+    this.endDrawnAt = this.held();
+    this.ask();
+  }
+
+  /** The member scrolled the list. */
+  scrolled(): void {
+    this.scrolledOn = moreMayFollow(this.held());
+    this.ask();
+  }
+
+  /** A page with rows came (or another list is shown): asking waits for the next scroll. */
+  pause(): void {
+    this.scrolledOn = false;
+  }
+
+  private ask(): void {
+    const held = this.held();
+    if (this.scrolledOn && held > 0 && this.endDrawnAt === held) this.more();
+  }
+}

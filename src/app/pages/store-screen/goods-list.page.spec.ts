@@ -36,7 +36,7 @@ function setup() {
     shoppingCount: vi.fn(() => reply({ count: 0 })),
   };
   const params = { supplierList: vi.fn(() => reply([])) };
-  const { component } = render(TabStorePage, [
+  const { component, fixture } = render(TabStorePage, [
     { provide: ShopApi, useValue: shop },
     { provide: ParamsApi, useValue: params },
   ]);
@@ -44,7 +44,12 @@ function setup() {
   const answer = (index: number, ids: number[], pageid: number) =>
     pages[index]!.answer.next({ errcode: 0, errmsg: '', data: { shopList: ids.map(item), pageid } });
   const shown = () => component.list.rows().map((g) => g.id);
-  return { component, pages, open, answer, shown };
+  /** A scroll of the list's own scrolling element inside the page. */
+  const scroll = () => {
+    const scroller = fixture.nativeElement.querySelector('.app-virtual-list__viewport') as HTMLElement;
+    scroller.dispatchEvent(new Event('scroll'));
+  };
+  return { component, fixture, pages, open, answer, shown, scroll };
 }
 
 describe('TabStorePage: answers for a list no longer shown', () => {
@@ -86,5 +91,44 @@ describe('TabStorePage: answers for a list no longer shown', () => {
     expect(component.list.page()).toBe(1);
     // The scroll that asked is handed back all the same, or it would never load again.
     expect(component.list.completeEvent()).toBe(second);
+  });
+});
+
+describe('TabStorePage: next pages', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the next page 100 ms after the member scrolls at the end, and after each page waits for a scroll', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { component, fixture, pages, open, answer, shown, scroll } = setup();
+    open(1);
+    answer(0, range(100, 10), 1);
+    fixture.detectChanges();
+    component.more.endDrawn();
+    expect(pages).toHaveLength(1);
+
+    scroll();
+    vi.advanceTimersByTime(99);
+    expect(pages).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(pages.map((p) => p.body.pageid)).toEqual([1, 2]);
+    answer(1, range(110, 10), 2);
+    fixture.detectChanges();
+
+    // The end of the longer list is drawn at once: the list waits until the member scrolls on.
+    component.more.endDrawn();
+    vi.advanceTimersByTime(1000);
+    expect(pages).toHaveLength(2);
+    scroll();
+    vi.advanceTimersByTime(100);
+    expect(pages.map((p) => p.body.pageid)).toEqual([1, 2, 3]);
+    answer(2, range(120, 4), 3);
+    fixture.detectChanges();
+
+    // A short page was the last one.
+    component.more.endDrawn();
+    scroll();
+    vi.advanceTimersByTime(1000);
+    expect(pages).toHaveLength(3);
+    expect(shown()).toEqual(range(100, 24));
   });
 });

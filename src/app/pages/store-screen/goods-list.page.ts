@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { map, skip, switchMap } from 'rxjs';
+import { map, skip, switchMap, tap } from 'rxjs';
 import type { GoodsItem } from '@core/api/models';
 import { injectTimers } from '@core/device/timers';
 import { ParamsApi } from '@core/api/params.api';
@@ -16,16 +16,28 @@ import { PreviousAddress } from '@core/navigation/previous-address';
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { FALLBACK_PICTURE } from '@shared/goods-card/goods-card';
-import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
 import { ListState } from '@shared/list-state/list-state';
 import { CartFab } from '@shared/store-entry/cart-fab';
 import { SearchEntry } from '@shared/store-entry/search-entry';
-import { GOODS_PAGE_ROWS, type GoodsFilter, filterOf, goodsListBack, needsReload } from './goods-list.logic';
+import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
+import {
+  GOODS_PAGE_ROWS,
+  type GoodsFilter,
+  MoreOnScroll,
+  filterOf,
+  goodsListBack,
+  needsReload,
+} from './goods-list.logic';
+
+/** The height of a goods row's box, fixed by the page's style sheet: its 10 px gap above and the 140 px row. */
+const GOODS_ROW_PX = 150;
+/** Empty height below the last row, so the cart button covers none of it. */
+const TAIL_PX = 90;
 
 /** The goods of one filter (supplier, type, search text), ten at a time, each with an add-to-cart icon. */
 @Component({
   selector: 'app-tab-store',
-  imports: [IonContent, AuthNavbar, CartFab, InfiniteScroll, ListState, SearchEntry],
+  imports: [IonContent, AuthNavbar, CartFab, ListState, SearchEntry, VirtualList, VirtualRow],
   templateUrl: './goods-list.page.html',
   styleUrl: './goods-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +64,9 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
     fetch: (filter, pageid) => {
       const page = this.page(filter, pageid).pipe(
         map(({ data }) => ({ rows: this.withLogos(data?.shopList ?? []), page: data?.pageid })),
+        tap(({ rows }) => {
+          if (rows.length > 0) this.more.pause();
+        }),
       );
       return pageid === 1 ? this.loadLogos().pipe(switchMap(() => page)) : page;
     },
@@ -59,14 +74,32 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
     moreDelayMs: 100,
   });
 
+  /** The next page is asked for at the list's end, once the member has scrolled since the last page came. */
+  readonly more = new MoreOnScroll(
+    () => this.list.rows().length,
+    () => this.list.more(),
+  );
+
   protected readonly fallbackPicture = FALLBACK_PICTURE;
+  protected readonly rowHeight = () => GOODS_ROW_PX;
+  protected readonly goodsKey = (goods: GoodsItem) => goods.id;
+  protected readonly tailPx = TAIL_PX;
 
   constructor() {
+    // The list's scrolling element is inside the virtual list; a scroll does not bubble, so it is caught on its way
+    // down. Only a check runs here, with no change detection.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const scrolled = (): void => this.more.scrolled();
+    host.addEventListener('scroll', scrolled, { capture: true, passive: true });
+
     // A new query while the page is shown (a link to another filter) is an entry too.
     const sub = this.route.queryParamMap.pipe(skip(1)).subscribe((query) => {
       if (this.shown) this.enter(query);
     });
-    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      sub.unsubscribe();
+      host.removeEventListener('scroll', scrolled, { capture: true });
+    });
   }
 
   ionViewWillEnter(): void {

@@ -159,7 +159,13 @@ describe('InquiryChatPage', () => {
     await vi.waitFor(() => expect(component.showList()[0]!.content).toBe('此消息已撤回'));
     expect(api.getRecord).toHaveBeenCalledWith({ consulation_id: 5002, rec_id: 1 });
     expect(component.showList()[1]).toMatchObject({ quote_recid: -1, quote_content: '', quote_content_type: 0 });
+
+    // Left for the menu: a push for this chat fetches nothing until the chat is shown again.
     component.ionViewWillLeave();
+    api.getRecord.mockClear();
+    document.dispatchEvent(pushEvent(JPushEvent.receiveNotification, { n_id: 5002, n_type: 110001 }, 'android', 7));
+    await settle();
+    expect(api.getRecord).not.toHaveBeenCalled();
   });
 
   it('ends once for a double confirmation, then is read-only with the trailing records', async () => {
@@ -191,5 +197,47 @@ describe('InquiryChatPage', () => {
     expect(component.backUrl()).toBe('/main/my');
     expect(component.endButton()).toBe(false);
     expect(component.navbarTitle()).toBe('系统助手');
+  });
+
+  it('fills from older consultations until 20 records show, and page type 1 never wakes the top loader', async () => {
+    const query = new BehaviorSubject(convertToParamMap({ id: '30', pageType: '1' } as Params));
+    const batches: Record<number, ConsulationRecord[]> = {
+      30: [1, 2, 3, 4, 5].map((i) => rec(300 + i)),
+      20: Array.from({ length: 10 }, (_, i) => rec(200 + i)),
+      10: Array.from({ length: 30 }, (_, i) => rec(100 + i)),
+    };
+    const earlier: Record<number, number> = { 30: 20, 20: 10 };
+    const api = {
+      consulationInfo: vi.fn((body: { consulation_id: number; history_consulation: number }) => {
+        if (body.history_consulation === 0) return reply({ consulation_id: 30, type: 1, state: 2 });
+        const id = earlier[body.consulation_id];
+        return id ? reply({ consulation_id: id, type: 1, state: 8 }) : failure(-10021, '');
+      }),
+      consulationRecords: vi.fn((body: { consulation_id: number }) => reply(batches[body.consulation_id] ?? [])),
+    };
+    const { component } = render(InquiryChatPage, [
+      { provide: ActivatedRoute, useValue: { queryParamMap: query } },
+      { provide: ConsultationApi, useValue: api },
+      { provide: LoadingService, useValue: fakeLoading().service },
+      { provide: OverlayService, useValue: { ask: vi.fn() } },
+    ]);
+    await vi.waitFor(() => expect(component.showList()).toHaveLength(45));
+    // Oldest first: the second older consultation, the first, then the open one.
+    expect(component.showList()[0]!.rec_id).toBe(100);
+    expect(component.showList().at(-1)!.rec_id).toBe(305);
+    // 45 records reached the threshold: the oldest one is never asked about.
+    expect(api.consulationInfo).not.toHaveBeenCalledWith({ consulation_id: 10, history_consulation: 1 });
+    component.scrolled();
+    expect(component.loaderDisabled()).toBe(true);
+    expect(component.endButton()).toBe(true);
+  });
+
+  it('ends the history at the oldest consultation without a word, and a scroll no longer wakes the loader', async () => {
+    const { component, api, shownIds } = setUp();
+    await vi.waitFor(() => expect(shownIds()).toEqual([1, 2, 3]));
+    await vi.waitFor(() => expect(component.historyEnded()).toBe(true));
+    expect(api.consulationInfo).toHaveBeenCalledWith({ consulation_id: 5002, history_consulation: 1 });
+    component.scrolled();
+    expect(component.loaderDisabled()).toBe(true);
   });
 });

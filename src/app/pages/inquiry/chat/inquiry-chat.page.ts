@@ -158,6 +158,8 @@ export class InquiryChatPage {
   private candidate: QuoteCandidate | null = null;
   /** Where the picture the member is choosing comes from: the camera sends at once, the album asks first. */
   private pictureSource: 'camera' | 'album' = 'camera';
+  /** The album picture in the viewer is to be sent once the viewer has closed. */
+  private sendOnClose = false;
   private keyboardHandles: ListenerHandle[] = [];
   private readonly onArrival = (event: Event): void => this.arrived(event);
   private backKey: Subscription | undefined;
@@ -410,12 +412,22 @@ export class InquiryChatPage {
     this.viewerOpen.set(true);
   }
 
-  viewerAnswered(send: true | null): void {
+  /**
+   * "发送" reports first and the closing after it; the picture goes once the viewer has gone, so that the loading
+   * overlay does not come up while the viewer is still leaving (the two overlays crossing left the page hidden from
+   * assistive technology).
+   */
+  viewerAnswered(answer: true | null): void {
+    if (answer === true) {
+      this.sendOnClose = this.viewerTool();
+      return;
+    }
     const picture = this.viewerImage();
-    const fromAlbum = this.viewerTool();
+    const send = this.sendOnClose;
+    this.sendOnClose = false;
     this.viewerOpen.set(false);
     this.viewerTool.set(false);
-    if (send && fromAlbum) this.sendPicture(picture);
+    if (send) this.sendPicture(picture);
   }
 
   viewPicture(address: string): void {

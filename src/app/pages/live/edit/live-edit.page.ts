@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { Subscription } from 'rxjs';
 import { ParamsApi } from '@core/api/params.api';
 import { ShopApi } from '@core/api/shop.api';
@@ -13,6 +11,7 @@ import { ToastService } from '@core/device/toast.service';
 import { CaseImagesStore, MAX_CASE_IMAGES } from '@core/storage/case-images.store';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
+import { DateSheet } from '@shared/date-sheet/date-sheet';
 import { ImagePicker } from '@shared/image-picker/image-picker';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
 import type { PickedImage } from '@shared/selection-photo/picked-image';
@@ -38,7 +37,7 @@ type TypedField = 'name' | 'phone' | 'describe';
 /** Who a video consultation is for, their particulars, the purpose and the illness, with case pictures. */
 @Component({
   selector: 'app-live-edit',
-  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, ImagePicker, OptionPicker],
+  imports: [IonContent, AuthNavbar, DateSheet, ImagePicker, OptionPicker],
   templateUrl: './live-edit.page.html',
   styleUrl: './live-edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -157,8 +156,7 @@ export class LiveEditPage implements ViewWillEnter {
     return birthdayValue(this.form().birthday);
   }
 
-  birthdayChange(value: unknown): void {
-    this.dateOpen.set(false);
+  birthdayChange(value: string): void {
     const birthday = pickedBirthday(value);
     if (birthday) this.setField('birthday', birthday);
   }

@@ -14,7 +14,7 @@ import { fakeLoading } from '@testing/loading';
 import { render } from '@testing/render';
 import { settle } from '@testing/settle';
 import { useFakeSwiper } from '@testing/swiper';
-import { TabHomePage } from './tab-home.page';
+import { HomeContent } from './home-content';
 
 const block = (id: number, part: Partial<BlockItem> = {}): BlockItem => ({
   block_item_id: id,
@@ -63,7 +63,7 @@ function setup(options: { signedIn?: boolean; feed?: () => ReturnType<typeof rep
   const links = { navigateByUrl: vi.fn(async () => true), imageTap: vi.fn() };
   const loading = fakeLoading();
   const sign = vi.fn((fidx: string) => `/signed/${fidx}`);
-  const rendered = render(TabHomePage, [
+  const rendered = render(HomeContent, [
     { provide: AppConfigApi, useValue: { blockDataList } },
     { provide: EducationApi, useValue: { articleList: feed } },
     { provide: FileApi, useValue: { getFileDataBlob: sign } },
@@ -75,7 +75,7 @@ function setup(options: { signedIn?: boolean; feed?: () => ReturnType<typeof rep
   const { fixture, component } = rendered;
   const host = fixture.nativeElement as HTMLElement;
   const enter = async () => {
-    component.ionViewWillEnter();
+    component.enter();
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
@@ -85,16 +85,20 @@ function setup(options: { signedIn?: boolean; feed?: () => ReturnType<typeof rep
   return { fixture, component, host, enter, names, slots, slotsAsked, feed, user, links, saved, loading, sign };
 }
 
-describe('TabHomePage', () => {
+describe('HomeContent', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it('draws the cached menu and feed at once, and replaces them by a different answer, a shorter one too', async () => {
     localStorage.setItem(HomeCacheKey.menu, JSON.stringify([block(31), block(32), block(33), block(34)]));
     localStorage.setItem(HomeCacheKey.articles, JSON.stringify([article(1), article(2), article(3)]));
-    const { host, enter, names } = setup();
-    expect(names('.home-menu__name')).toEqual(['名称31', '名称32', '名称33', '名称34']);
-    expect(names('.home-article .title')).toEqual(['文章1', '文章2', '文章3']);
+    const { host, enter, names, fixture } = setup();
+    // Drawn on the turn after the first screen, before any answer.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(names('.home-menu__name')).toEqual(['名称31', '名称32', '名称33', '名称34']);
+      expect(names('.home-article .title')).toEqual(['文章1', '文章2', '文章3']);
+    });
 
     await enter();
     expect(names('.home-menu__name')).toEqual(['名称31', '名称32', '名称33']);
@@ -105,10 +109,13 @@ describe('TabHomePage', () => {
   });
 
   it('leaves the lists, their storage and the signed covers alone when the next entry answers the same', async () => {
-    const { enter, sign, component } = setup();
+    const { enter, sign, component, fixture } = setup();
     await enter();
     const menu = component.menus.items();
-    expect(sign).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(sign).toHaveBeenCalledTimes(2);
+    });
     const writes = vi.spyOn(Storage.prototype, 'setItem');
     await enter();
     expect(component.menus.items()).toBe(menu);

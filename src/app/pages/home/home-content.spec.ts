@@ -6,6 +6,7 @@ import type { ArticleItem, BlockItem, BlockSlot } from '@core/api/models';
 import type { ApiResponse } from '@core/request/api-response';
 import { UserApi } from '@core/api/user.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
+import { SplashAdvert } from '@core/blocks/splash-advert.service';
 import { LoadingService } from '@core/device/loading.service';
 import { SessionService } from '@core/session/session.service';
 import { HomeCacheKey } from '@core/storage/home-keys';
@@ -189,6 +190,19 @@ describe('HomeContent', () => {
     await settle();
     expect(user.skipUpdate).toHaveBeenCalledTimes(1);
     expect(slotsAsked()).toContain(100);
+  });
+
+  it('keeps an answered pop-up back while the start-up advert is up, and shows it once that has gone', async () => {
+    const { component, enter, fixture } = setup({ signedIn: true, interestState: 2 });
+    const splash = fixture.debugElement.injector.get(SplashAdvert);
+    splash.isOpen.set(true);
+    await enter();
+    expect(component.popupOpen()).toBe(true);
+    expect(component.popupShown()).toBe(false);
+    splash.close();
+    expect(component.popupShown()).toBe(true);
+    component.modalClose();
+    expect(component.popupShown()).toBe(false);
   });
 
   it('a pop-up slide closes the pop-up before its link is followed', async () => {

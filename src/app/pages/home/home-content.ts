@@ -7,6 +7,7 @@ import { BlockSlots, type ArticleItem, type BlockItem, type BlockSlot, type Inte
 import type { InterestLabelRef } from '@core/api/models/user.models';
 import { UserApi } from '@core/api/user.api';
 import { BlockCopies, BlockLinkService, classifyBlockLink } from '@core/blocks/block-link.service';
+import { SplashAdvert } from '@core/blocks/splash-advert.service';
 import { LoadingService } from '@core/device/loading.service';
 import { SessionService } from '@core/session/session.service';
 import { HandoffStore } from '@core/storage/handoff.store';
@@ -47,6 +48,7 @@ export class HomeContent {
   private readonly loading = inject(LoadingService);
   private readonly session = inject(SessionService);
   private readonly handoff = inject(HandoffStore);
+  private readonly splash = inject(SplashAdvert);
 
   // Rebuilt from every answer.
   readonly noticeList = signal<BlockItem[]>([]);
@@ -58,6 +60,8 @@ export class HomeContent {
   readonly showEveryDayAdvertisingList = signal<BlockItem[]>([]);
   readonly everyDayAdvertisingList = computed(() => this.showEveryDayAdvertisingList().map((item) => item.img_url));
   readonly popupOpen = signal(false);
+  /** The start-up advert stands above everything: an answered pop-up waits until it has gone. */
+  readonly popupShown = computed(() => this.popupOpen() && !this.splash.isOpen());
 
   // Drawn from their caches at once, replaced when an answer differs.
   readonly menus = new CachedList<BlockItem>(HomeCacheKey.menu);

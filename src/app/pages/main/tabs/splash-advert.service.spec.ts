@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { injectTimers } from '@core/device/timers';
 import { reply } from '@testing/api-client';
 import { FrameFakes, provideFrameFakes } from './frame.testing';
-import { SplashAdvert } from './splash-advert.service';
+import { SplashAdvert } from '@core/blocks/splash-advert.service';
 
 describe('SplashAdvert', () => {
   let fakes: FrameFakes;

@@ -6,9 +6,8 @@ export type { PushExtras };
 export { readArrival } from '@core/device/push-extras';
 
 export { BADGE_CAP, consultationUnread, getMessageCount } from '@core/messages/message-count';
-/** How long the double-back exit window and the splash stay open. */
+/** How long the double-back exit window stays open. */
 export const EXIT_WINDOW_MS = 3000;
-export const SPLASH_MS = 3000;
 
 /** The addresses on which the hardware back key counts towards leaving the app. */
 export const TAB_ADDRESSES: readonly string[] = ['/main/home', '/main/information', '/main/store', '/main/my'];

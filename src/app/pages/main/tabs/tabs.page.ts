@@ -12,7 +12,7 @@ import { AlertPrompt } from '@shared/alert-prompt/alert-prompt';
 import { BackExit } from './back-exit.service';
 import { FramePush } from './frame-push.service';
 import { RxBreakCheck } from './rx-break-check.service';
-import { SplashAdvert } from './splash-advert.service';
+import { SplashAdvert } from '@core/blocks/splash-advert.service';
 import { initialTab, tabStates } from './tabs.logic';
 import { TabItem, tabList } from './tabs.tables';
 import { UnreadBadge } from '@core/messages/unread-badge.service';

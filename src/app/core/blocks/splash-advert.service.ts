@@ -2,12 +2,15 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AppConfigApi } from '@core/api/app-config.api';
 import { type StopTimer, type Timers } from '@core/device/timers';
 import type { BlockItem } from '@core/api/models';
-import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
-import { SPLASH_MS } from './tabs.logic';
+import { BlockCopies, BlockLinkService } from './block-link.service';
+
+/** How long the start-up advert stays up at most. */
+export const SPLASH_MS = 3000;
 
 /**
  * The advert shown over the frame once per run, closing itself after SPLASH_MS. It is asked for once per run, so it
- * lives at app level; the timer that closes it is the frame's, and ends with the frame.
+ * lives at app level; the timer that closes it is the frame's, and ends with the frame. While it is up, the pages
+ * under it keep their own pop-ups back, since it stands above everything.
  */
 @Injectable({ providedIn: 'root' })
 export class SplashAdvert {

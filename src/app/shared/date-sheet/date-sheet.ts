@@ -13,7 +13,12 @@ export type DateSheetMode = 'date' | 'date-time' | 'year';
   selector: 'app-date-sheet',
   imports: [IonDatetime, IonModal],
   template: `
-    <ion-modal class="date-sheet" [isOpen]="isOpen()" (didDismiss)="closed.emit()">
+    <ion-modal
+      class="date-sheet"
+      [class.date-sheet--bottom]="at() === 'bottom'"
+      [isOpen]="isOpen()"
+      (didDismiss)="closed.emit()"
+    >
       <ng-template>
         <ion-datetime
           locale="zh-CN"
@@ -37,12 +42,19 @@ export type DateSheetMode = 'date' | 'date-time' | 'year';
       --height: auto;
       --border-radius: 14px;
     }
+    .date-sheet--bottom {
+      --width: 100%;
+      --border-radius: 14px 14px 0 0;
+      align-items: flex-end;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DateSheet {
   readonly isOpen = input(false);
   readonly mode = input<DateSheetMode>('date');
+  /** A small card in the middle of the screen, or a sheet along its foot. */
+  readonly at = input<'centre' | 'bottom'>('centre');
   readonly value = input<string | undefined>(undefined);
   readonly min = input<string | undefined>(undefined);
   readonly max = input<string | undefined>(undefined);

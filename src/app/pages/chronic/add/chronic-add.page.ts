@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { Subscription, forkJoin, lastValueFrom, map } from 'rxjs';
 import { HealthRecordApi } from '@core/api/health-record.api';
 import { ParamsApi } from '@core/api/params.api';
@@ -21,6 +19,7 @@ import { chronicQuery, readChronicQuery, type LoadStatus } from '../chronic-quer
 import { Kind } from '../measure.logic';
 import { cleanMeasureValue, isMeasureValue } from '../measure-value.logic';
 import { parseServerDate } from '../server-date.logic';
+import { DateSheet } from '@shared/date-sheet/date-sheet';
 
 const slashDay = (day: Date): string => formatLocalDate(day, 'yyyy/mm/dd');
 const dashDay = (day: Date): string => formatLocalDate(day, 'yyyy-mm-dd');
@@ -28,7 +27,7 @@ const dashDay = (day: Date): string => formatLocalDate(day, 'yyyy-mm-dd');
 /** Records one measurement of one kind for one person: a day, a measure time and its value (two for pressure). */
 @Component({
   selector: 'app-chronic-add',
-  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, ListError, ListSkeleton, OptionPicker],
+  imports: [IonContent, AuthNavbar, ListError, ListSkeleton, OptionPicker, DateSheet],
   templateUrl: './chronic-add.page.html',
   styleUrl: './chronic-add.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

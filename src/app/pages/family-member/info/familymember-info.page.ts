@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { ParamsApi } from '@core/api/params.api';
 import { UserApi } from '@core/api/user.api';
@@ -35,6 +33,7 @@ import {
   type EditorFun,
 } from '../family.logic';
 import { IllnessHandoff } from '../illness-handoff';
+import { DateSheet } from '@shared/date-sheet/date-sheet';
 
 type PickerField = 'relationship' | 'gender' | 'marital_status';
 /** Loading the member to edit: the editor shows the record only once it is found. */
@@ -45,7 +44,7 @@ const FAMILY_LIST = '/myFamilyMember';
 /** Adds a family member, or shows one to change or delete, with the illness history. */
 @Component({
   selector: 'app-familymember-info',
-  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, ListError, ListSkeleton, OptionPicker],
+  imports: [IonContent, AuthNavbar, ListError, ListSkeleton, OptionPicker, DateSheet],
   templateUrl: './familymember-info.page.html',
   styleUrl: './familymember-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

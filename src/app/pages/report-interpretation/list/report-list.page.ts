@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { map } from 'rxjs';
 import { HealthRecordApi } from '@core/api/health-record.api';
 import { UserApi } from '@core/api/user.api';
@@ -32,6 +30,7 @@ import {
   textTone,
   yearBounds,
 } from '../report.logic';
+import { DateSheet } from '@shared/date-sheet/date-sheet';
 
 /** Whose reports of which year are shown; the person is the stored user id text until the family has come. */
 interface ReportQuery {
@@ -58,7 +57,7 @@ interface ReportCard {
 /** The member's uploaded reports, one person and one year at a time, filtered by state. */
 @Component({
   selector: 'app-report-list',
-  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, EmptyState, ListError, ListSkeleton],
+  imports: [IonContent, AuthNavbar, EmptyState, ListError, ListSkeleton, DateSheet],
   templateUrl: './report-list.page.html',
   styleUrl: './report-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { lastValueFrom, map } from 'rxjs';
 import { FileApi } from '@core/api/file.api';
@@ -18,6 +16,7 @@ import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ImagePicker } from '@shared/image-picker/image-picker';
 import type { PickedImage } from '@shared/selection-photo/picked-image';
 import { UploadQueue, type UploadProgress } from './upload-queue';
+import { DateSheet } from '@shared/date-sheet/date-sheet';
 
 /** The most pictures one report holds. */
 export const MAX_REPORT_PICTURES = 30;
@@ -37,7 +36,7 @@ interface ChosenPerson {
 /** A report being prepared: whose it is, its date, whether to interpret it, and its pictures. */
 @Component({
   selector: 'app-report-upload',
-  imports: [IonContent, IonDatetime, IonModal, IonToggle, AuthNavbar, ImagePicker],
+  imports: [IonContent, IonToggle, AuthNavbar, ImagePicker, DateSheet],
   templateUrl: './report-upload.page.html',
   styleUrl: './report-upload.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

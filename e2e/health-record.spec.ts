@@ -82,4 +82,42 @@ test.describe('health record', () => {
     await expect(home(page).locator('app-medical-report').getByText('暂无数据')).toBeVisible();
     await shot(page, 'empty');
   });
+
+  test('a timeline of 150 more reports lays out only the entries near what is seen and opens the last one', async ({
+    page,
+    backend,
+  }) => {
+    const ids = await backend.grow('reports', 300);
+    await openApp(page, '/main/record/home?navbarTitle=我的记录');
+    await expect(entries(page).first()).toBeVisible();
+    // Interpreted and kept-without-interpretation copies only: half of those added, after the seeded two.
+    await expect(entries(page)).toHaveCount(2 + 150);
+    // An entry away from the screen keeps its place but is neither laid out nor painted.
+    const drawn = () =>
+      entries(page).evaluateAll(
+        (all) =>
+          all.filter((e) => e.querySelector('.entry__box')!.checkVisibility({ contentVisibilityAuto: true })).length,
+      );
+    expect(await drawn()).toBeLessThan(30);
+
+    const content = home(page).locator('ion-content.record');
+    await expect
+      .poll(() =>
+        content.evaluate(async (el) => {
+          const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          scroller.scrollBy({ top: scroller.clientHeight * 5 });
+          return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        }),
+      )
+      .toBe(true);
+    const last = entries(page).last();
+    await expect(last).toContainText(`说明编号：BG${String(ids.at(-1)).padStart(8, '0')}`);
+    await expect(last.locator('.entry__box')).toBeInViewport();
+    expect(await drawn()).toBeLessThan(30);
+    await shot(page, 'long-end');
+
+    await last.locator('.entry__box').click();
+    await expect(page).toHaveURL(new RegExp(`/reportInterpretation/reportDetail\\?id=${ids.at(-1)}$`));
+    await expect(page.locator('app-report-detail').getByText('各项指标均在正常范围内。')).toBeVisible();
+  });
 });

@@ -20,11 +20,20 @@ export interface Backend {
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
   /**
-   * Grows a list: delivered drug orders of the seeded member, goods, packages or the member's own reports (dated
-   * today); answers the ids added, in order.
+   * Grows a list: delivered drug orders of the seeded member, goods, packages, the member's own reports (dated
+   * today), the doctors, or the member's cart (goods on sale it lacks: grow the goods first); answers the ids added,
+   * in order.
    */
   grow(
-    list: 'drug-orders' | 'service-orders' | 'goods' | 'packages' | 'green-channel-applications' | 'reports',
+    list:
+      | 'drug-orders'
+      | 'service-orders'
+      | 'goods'
+      | 'packages'
+      | 'green-channel-applications'
+      | 'reports'
+      | 'doctors'
+      | 'cart-goods',
     count: number,
   ): Promise<number[]>;
   /**

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, shotOfShownPage, signInByPassword } from './helpers';
+import { drawnRows, openApp, scrollContentTo, shotOfShownPage, signInByPassword } from './helpers';
 
 const home = (page: Page) => page.locator('app-record-home');
 const entries = (page: Page) => home(page).locator('app-medical-report .entry');
@@ -93,27 +93,12 @@ test.describe('health record', () => {
     // Interpreted and kept-without-interpretation copies only: half of those added, after the seeded two.
     await expect(entries(page)).toHaveCount(2 + 150);
     // An entry away from the screen keeps its place but is neither laid out nor painted.
-    const drawn = () =>
-      entries(page).evaluateAll(
-        (all) =>
-          all.filter((e) => e.querySelector('.entry__box')!.checkVisibility({ contentVisibilityAuto: true })).length,
-      );
-    expect(await drawn()).toBeLessThan(30);
+    expect(await drawnRows(entries(page), '.entry__box')).toBeLessThan(30);
 
-    const content = home(page).locator('ion-content.record');
-    await expect
-      .poll(() =>
-        content.evaluate(async (el) => {
-          const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-          scroller.scrollBy({ top: scroller.clientHeight * 5 });
-          return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        }),
-      )
-      .toBe(true);
     const last = entries(page).last();
+    await scrollContentTo(home(page).locator('ion-content.record'), last.locator('.entry__box'));
     await expect(last).toContainText(`说明编号：BG${String(ids.at(-1)).padStart(8, '0')}`);
-    await expect(last.locator('.entry__box')).toBeInViewport();
-    expect(await drawn()).toBeLessThan(30);
+    expect(await drawnRows(entries(page), '.entry__box')).toBeLessThan(30);
     await shot(page, 'long-end');
 
     await last.locator('.entry__box').click();

@@ -19,9 +19,19 @@ export interface Backend {
   /** Bodies the back end received on a path since the last reset. */
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
-  /** Grows a list: delivered drug orders of the seeded member, goods or packages; answers the ids added, in order. */
+  /**
+   * Grows a list: delivered drug orders of the seeded member, goods, packages, partner pharmacies or package stores;
+   * answers the ids added, in order.
+   */
   grow(
-    list: 'drug-orders' | 'service-orders' | 'goods' | 'packages' | 'green-channel-applications',
+    list:
+      | 'drug-orders'
+      | 'service-orders'
+      | 'goods'
+      | 'packages'
+      | 'green-channel-applications'
+      | 'partner-pharmacies'
+      | 'stores',
     count: number,
   ): Promise<number[]>;
   /**

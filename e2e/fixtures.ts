@@ -20,9 +20,9 @@ export interface Backend {
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
   /**
-   * Grows a list: delivered drug orders of the seeded member, goods, packages, the member's own reports (dated
-   * today), the doctors, or the member's cart (goods on sale it lacks: grow the goods first); answers the ids added,
-   * in order.
+   * Grows a list: delivered drug orders of the seeded member, goods, packages, partner pharmacies, package stores,
+   * the member's own reports (dated today), the doctors, or the member's cart (goods on sale it lacks: grow the goods
+   * first); answers the ids added, in order.
    */
   grow(
     list:
@@ -31,6 +31,8 @@ export interface Backend {
       | 'goods'
       | 'packages'
       | 'green-channel-applications'
+      | 'partner-pharmacies'
+      | 'stores'
       | 'reports'
       | 'doctors'
       | 'cart-goods',

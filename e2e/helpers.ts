@@ -204,6 +204,29 @@ export async function scrollListToEnd(list: Locator): Promise<void> {
 }
 
 /**
+ * Whether each row drawn in a long list (`shared/virtual-list`) takes the height of the box the list laid out for it
+ * (with `below` px of the box left under it): no row overlaps the next or leaves a gap above it.
+ */
+export function rowsFitTheirBoxes(list: Locator, row: string, below = 0): Promise<boolean> {
+  return list.locator('.app-virtual-list__slot').evaluateAll(
+    (slots: HTMLElement[], [selector, under]) => {
+      const held = slots.filter((slot) => slot.querySelector(selector));
+      return (
+        held.length > 0 &&
+        held.every((slot) => {
+          const element = slot.querySelector<HTMLElement>(selector)!;
+          const style = getComputedStyle(element);
+          const taken =
+            element.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+          return Math.abs(taken + under - slot.getBoundingClientRect().height) < 1;
+        })
+      );
+    },
+    [row, below] as const,
+  );
+}
+
+/**
  * Scrolls a page's `ion-content` a screen at a time, as a swipe goes, until `target` is on screen: for lists whose rows
  * are all there but only those near the screen are laid out (`content-visibility: auto`), so that the rows on the way
  * take their own heights.

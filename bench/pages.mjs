@@ -37,6 +37,8 @@ export async function growBackend(backend) {
   await post('goods', { count: LONG_LIST });
   await post('packages', { count: LONG_LIST });
   await post('consultation-grow', { consulation_id: CHAT_CONSULTATION, count: LONG_LIST });
+  await post('prescriptions', { count: LONG_LIST });
+  await post('points-records', { count: LONG_LIST });
 }
 
 /** Signs the seeded member in once, unthrottled; later contexts start from the stored session. */
@@ -250,6 +252,20 @@ const LISTS = [
     row: 'app-tab-store .goods-row',
     // Rows per page.
     paged: 10,
+  },
+  {
+    name: 'prescription list',
+    route: 'prescription',
+    answer: '/shop/rx/list',
+    content: 'app-myPrescription ion-content',
+    row: 'app-myPrescription .rx-card',
+  },
+  {
+    name: 'points statement',
+    route: 'main/account/payment-list',
+    answer: '/payment/account/MyPaymentList',
+    content: 'app-account-detailList ion-content',
+    row: 'app-account-detailList .record',
   },
 ];
 

@@ -20,11 +20,19 @@ export interface Backend {
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
   /**
-   * Grows a list: delivered drug orders or older prescriptions of the seeded member, goods or packages; answers the
-   * ids added, in order.
+   * Grows a list: delivered drug orders or older prescriptions of the seeded member, goods, packages, partner
+   * pharmacies or package stores; answers the ids added, in order.
    */
   grow(
-    list: 'drug-orders' | 'service-orders' | 'goods' | 'packages' | 'green-channel-applications' | 'prescriptions',
+    list:
+      | 'drug-orders'
+      | 'service-orders'
+      | 'goods'
+      | 'packages'
+      | 'green-channel-applications'
+      | 'partner-pharmacies'
+      | 'stores'
+      | 'prescriptions',
     count: number,
   ): Promise<number[]>;
   /** Adds older points movements to the seeded member's statement; answers their times, newest first. */

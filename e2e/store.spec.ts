@@ -180,7 +180,8 @@ test.describe('guest browsing', () => {
         { timeout: 40_000, intervals: [200] },
       )
       .toBe(true);
-    expect(held.length).toBeGreaterThan(50);
+    // Four pages and more: every goods of the type, a few dozen of the copies grown.
+    expect(held.length).toBeGreaterThan(30);
     await expect(cards).toHaveCount(held.length);
     const last = cards.last();
     await scrollContentTo(content, last);

@@ -19,9 +19,22 @@ export interface Backend {
   /** Bodies the back end received on a path since the last reset. */
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
-  /** Grows a list: delivered drug orders of the seeded member, goods or packages; answers the ids added, in order. */
+  /**
+   * Grows a list: delivered drug orders of the seeded member, goods or packages, offline activities, articles, the
+   * seeded member's favourites, notices or system messages; answers the ids added, in order.
+   */
   grow(
-    list: 'drug-orders' | 'service-orders' | 'goods' | 'packages' | 'green-channel-applications',
+    list:
+      | 'drug-orders'
+      | 'service-orders'
+      | 'goods'
+      | 'packages'
+      | 'green-channel-applications'
+      | 'activities'
+      | 'articles'
+      | 'favourites'
+      | 'notices'
+      | 'system-messages',
     count: number,
   ): Promise<number[]>;
   /**

@@ -202,3 +202,30 @@ export async function scrollListToEnd(list: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * What the rows of a paged list read, in order, as the app's own answers on `path` brought them (a virtual list
+ * draws only some of them): `pick` reads one answer's rows. Only answers to requests of `rows` rows count (others
+ * on the same path, a badge's count say, are not the list's). One page is on its way at a time, so the answers come
+ * in the order they were asked.
+ */
+export function rowsHeld<D>(
+  page: Page,
+  path: string,
+  rows: number,
+  pick: (data: D) => readonly string[] | undefined,
+): () => string[] {
+  const held: string[] = [];
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith(path)) return;
+    if ((response.request().postDataJSON() as { rows?: unknown } | null)?.rows !== rows) return;
+    const answer = (await response.json()) as { data?: D };
+    if (answer.data !== undefined) held.push(...(pick(answer.data) ?? []));
+  });
+  return () => held;
+}
+
+/** Scrolls a long list's own viewport back to its first row (and the head above it). */
+export async function scrollListToTop(list: Locator): Promise<void> {
+  await list.locator('.app-virtual-list__viewport').evaluate((el) => el.scrollTo({ top: 0 }));
+}

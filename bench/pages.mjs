@@ -36,6 +36,7 @@ export async function growBackend(backend) {
   await post('service-orders', { count: LONG_LIST });
   await post('goods', { count: LONG_LIST });
   await post('packages', { count: LONG_LIST });
+  await post('partner-pharmacies', { count: LONG_LIST });
   await post('consultation-grow', { consulation_id: CHAT_CONSULTATION, count: LONG_LIST });
 }
 
@@ -250,6 +251,13 @@ const LISTS = [
     row: 'app-tab-store .goods-row',
     // Rows per page.
     paged: 10,
+  },
+  {
+    name: 'offline store list',
+    route: 'offline/home',
+    answer: '/OfflineShopping/public/StoreList',
+    content: 'app-store-offline ion-content',
+    row: 'app-store-offline .store-card',
   },
 ];
 

@@ -20,8 +20,9 @@ export interface Backend {
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
   /**
-   * Grows a list: delivered drug orders of the seeded member, goods or packages, offline activities, articles, the
-   * seeded member's favourites, notices or system messages; answers the ids added, in order.
+   * Grows a list: delivered drug orders of the seeded member, goods, packages, partner pharmacies or package stores,
+   * offline activities, articles, the seeded member's favourites, notices or system messages; answers the ids added,
+   * in order.
    */
   grow(
     list:
@@ -30,6 +31,8 @@ export interface Backend {
       | 'goods'
       | 'packages'
       | 'green-channel-applications'
+      | 'partner-pharmacies'
+      | 'stores'
       | 'activities'
       | 'articles'
       | 'favourites'

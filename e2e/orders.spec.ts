@@ -4,6 +4,7 @@ import {
   openEmulated,
   openUrl,
   resumeApp,
+  rowsFitTheirBoxes,
   scrollListToEnd,
   signInByPassword,
   toast,
@@ -438,6 +439,38 @@ test('partner pharmacies by district, and dialling one', async ({ page, backend 
   const phone = (await first.locator('.store-phone').textContent())!.trim();
   await first.locator('.store-phone').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as PhoneWindow).__phone.calls)).toEqual([phone]);
+});
+
+test('a list of 500 partner pharmacies draws only the cards near what is seen and dials the last one', async ({
+  page,
+  backend,
+}) => {
+  await backend.grow('partner-pharmacies', 500);
+  const answer = page.waitForResponse((res) =>
+    new URL(res.url()).pathname.endsWith('/OfflineShopping/public/StoreList'),
+  );
+  await openEmulated(page, '/offline?emulate=android');
+  // One page of 500: the last store is the last the answer holds.
+  const listed = (
+    (await (await answer).json()) as { data: { storeList: { store_name: string; store_phone: string }[] } }
+  ).data.storeList;
+  expect(listed).toHaveLength(500);
+  const list = page.locator('app-store-offline');
+  const cards = list.locator('.store-card');
+  await expect(cards.first().locator('.store-name')).toHaveText(listed[0]!.store_name);
+  expect(await cards.count()).toBeLessThan(20);
+  expect(await rowsFitTheirBoxes(list, '.store-card')).toBe(true);
+
+  await scrollListToEnd(list);
+  const last = cards.last();
+  await expect(last.locator('.store-name')).toHaveText(listed.at(-1)!.store_name);
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(20);
+  expect(await rowsFitTheirBoxes(list, '.store-card')).toBe(true);
+  await last.locator('.store-phone').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PhoneWindow).__phone.calls))
+    .toEqual([listed.at(-1)!.store_phone]);
 });
 
 test('a list of 500 orders draws only the cards near what is seen, scrolls to the last order and opens it', async ({

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, rowsHeld, scrollListToEnd, scrollListToTop, signInByPassword, toast } from './helpers';
+import {
+  openApp,
+  rowsFitTheirBoxes,
+  rowsHeld,
+  scrollListToEnd,
+  scrollListToTop,
+  signInByPassword,
+  toast,
+} from './helpers';
 
 const list = (page: Page) => page.locator('app-health-education-list');
 const detail = (page: Page) => page.locator('app-health-education-detail');
@@ -119,6 +127,7 @@ test.describe('health education as a guest', () => {
     await expect(last).toContainText(held().at(-1)!);
     await expect(last).toBeInViewport();
     expect(await cards(list(page)).count()).toBeLessThan(held().length / 10);
+    expect(await rowsFitTheirBoxes(list(page), 'app-article-card')).toBe(true);
     const pages = (await backend.calls('/education/article/articleList')).map((body) => body['pageid']);
     expect(pages).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
     await last.click();

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firePush, openApp, phoneLog, rowsHeld, scrollListToEnd, signInByPassword, toast } from './helpers';
+import {
+  firePush,
+  openApp,
+  phoneLog,
+  rowsFitTheirBoxes,
+  rowsHeld,
+  scrollListToEnd,
+  signInByPassword,
+  toast,
+} from './helpers';
 
 const start = (page: Page) => page.locator('app-inquiry-home');
 const doctor = (page: Page, name: string) => start(page).locator('.doctor', { hasText: name });
@@ -229,6 +238,7 @@ test.describe('the message tab', () => {
     await scrollListToEnd(tab(page));
     await expect(entries.last()).toContainText('绿色通道预约成功 240');
     expect(await entries.count()).toBeLessThan(notices().length / 4);
+    expect(await rowsFitTheirBoxes(tab(page), '.entry')).toBe(true);
     const asked = async (path: string) => (await backend.calls(path)).map((body) => [body['pageid'], body['rows']]);
     const inquiryPages = (await asked('/message/MessageList')).filter(([, rows]) => rows === 50);
     expect(inquiryPages).toEqual(Array.from({ length: Math.ceil(notices().length / 50) }, (_, i) => [i + 1, 50]));
@@ -248,15 +258,8 @@ test.describe('the message tab', () => {
     const last = messages.last();
     await expect(last).toContainText('服务订单支付成功 148');
     expect(await messages.count()).toBeLessThan(30);
-    // Each card fills the box the list laid out for it.
-    const fits = await tab(page)
-      .locator('.app-virtual-list__slot:has(.system)')
-      .evaluateAll((slots: HTMLElement[]) =>
-        slots.every(
-          (slot) => Math.abs(slot.querySelector<HTMLElement>('.system')!.offsetHeight - slot.offsetHeight) < 1,
-        ),
-      );
-    expect(fits).toBe(true);
+    // Each card fills the box the list laid out for it, and so does each conversation or notice.
+    expect(await rowsFitTheirBoxes(tab(page), '.system')).toBe(true);
     // The system list paged from its own first page, whatever page the conversations reached.
     expect(await asked('/OrderMessage/MessageList')).toEqual([1, 2, 3, 4].map((n) => [n, 50]));
     await last.getByText('查看订单').click();

@@ -224,6 +224,8 @@ test('the offline activities page on by 50 to the last, draw only the cards near
   await expect(last).toContainText('健康瑜伽体验课 273');
   await expect(last).toBeInViewport();
   expect(await cards.count()).toBeLessThan(held().length / 5);
+  // Each line of cards fills the box the list laid out for it, the 10 px gap below included.
+  expect(await rowsFitTheirBoxes(activities, 'app-package-card', 10)).toBe(true);
   const pages = (await backend.calls('/paidpackage/public/PackageList')).map((body) => [body['pageid'], body['rows']]);
   expect(pages).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 50]));
   await last.click();

@@ -20,9 +20,9 @@ export interface Backend {
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
   /**
-   * Grows a list: delivered drug orders of the seeded member, goods, packages, partner pharmacies or package stores,
-   * offline activities, articles, the seeded member's favourites, notices or system messages; answers the ids added,
-   * in order.
+   * Grows a list: delivered drug orders or older prescriptions of the seeded member, goods, packages, partner
+   * pharmacies or package stores, offline activities, articles, the seeded member's favourites, notices or system
+   * messages; answers the ids added, in order.
    */
   grow(
     list:
@@ -33,6 +33,7 @@ export interface Backend {
       | 'green-channel-applications'
       | 'partner-pharmacies'
       | 'stores'
+      | 'prescriptions'
       | 'activities'
       | 'articles'
       | 'favourites'
@@ -40,6 +41,8 @@ export interface Backend {
       | 'system-messages',
     count: number,
   ): Promise<number[]>;
+  /** Adds older points movements to the seeded member's statement; answers their times, newest first. */
+  growStatement(count: number): Promise<string[]>;
   /**
    * Moves the seeded member's newest green-channel application (or `apply_id`) on to the states given and posts the
    * notice of the change; answers both ids.
@@ -117,6 +120,12 @@ function backendClient(request: APIRequestContext): Backend {
           ids: number[];
         }
       ).ids,
+    growStatement: async (count) =>
+      (
+        (await (await ok(await request.post(`${BACKEND}/__control/points-records`, { data: { count } }))).json()) as {
+          times: string[];
+        }
+      ).times,
     greenChannel: async (change) =>
       (await (await ok(await request.post(`${BACKEND}/__control/green-channel`, { data: change }))).json()) as {
         apply_id: number;

@@ -21,8 +21,9 @@ export interface Backend {
   violations(): Promise<unknown[]>;
   /**
    * Grows a list: delivered drug orders or older prescriptions of the seeded member, goods, packages, partner
-   * pharmacies or package stores, offline activities, articles, the seeded member's favourites, notices or system
-   * messages; answers the ids added, in order.
+   * pharmacies, package stores, the member's own reports (dated today), the doctors, or the member's cart (goods on
+   * sale it lacks: grow the goods first), offline activities, articles, the seeded member's favourites, notices or
+   * system messages; answers the ids added, in order.
    */
   grow(
     list:
@@ -34,6 +35,9 @@ export interface Backend {
       | 'partner-pharmacies'
       | 'stores'
       | 'prescriptions'
+      | 'reports'
+      | 'doctors'
+      | 'cart-goods'
       | 'activities'
       | 'articles'
       | 'favourites'

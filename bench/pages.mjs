@@ -38,6 +38,8 @@ export async function growBackend(backend) {
   await post('packages', { count: LONG_LIST });
   await post('partner-pharmacies', { count: LONG_LIST });
   await post('consultation-grow', { consulation_id: CHAT_CONSULTATION, count: LONG_LIST });
+  await post('prescriptions', { count: LONG_LIST });
+  await post('points-records', { count: LONG_LIST });
 }
 
 /** Signs the seeded member in once, unthrottled; later contexts start from the stored session. */
@@ -258,6 +260,20 @@ const LISTS = [
     answer: '/OfflineShopping/public/StoreList',
     content: 'app-store-offline ion-content',
     row: 'app-store-offline .store-card',
+  },
+  {
+    name: 'prescription list',
+    route: 'prescription',
+    answer: '/shop/rx/list',
+    content: 'app-myPrescription ion-content',
+    row: 'app-myPrescription .rx-card',
+  },
+  {
+    name: 'points statement',
+    route: 'main/account/payment-list',
+    answer: '/payment/account/MyPaymentList',
+    content: 'app-account-detailList ion-content',
+    row: 'app-account-detailList .record',
   },
 ];
 

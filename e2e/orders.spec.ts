@@ -378,6 +378,41 @@ test('my prescriptions filtered by state, the image of one, and paying a usable 
   ]);
 });
 
+test('a list of 500 prescriptions draws only the cards near what is seen, scrolls to the last and opens its image', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('prescriptions', 500);
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/shop/rx/list'));
+  await page.goto('/prescription');
+  // One page of 500: the last card is the last prescription the answer holds.
+  const listed = (
+    (await (await answer).json()) as { data: { rx_list: { created_at: string; state: number; rx: string }[] } }
+  ).data.rx_list;
+  expect(listed).toHaveLength(500);
+  const last = listed.at(-1)!;
+  expect([2, 4, 8, 2048]).toContain(last.state);
+  const cards = page.locator('app-myPrescription .rx-card');
+  await expect(cards.first()).toContainText('创建时间：');
+  expect(await cards.count()).toBeLessThan(30);
+
+  await scrollListToEnd(page.locator('app-myPrescription'));
+  const lastCard = cards.last();
+  await expect(lastCard).toBeInViewport();
+  await expect(lastCard).toContainText(`创建时间：${last.created_at}`);
+  // Every drug of the last card has its line, and no card's text runs out of its box.
+  const drugs = [...last.rx.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1]!);
+  expect(drugs.length).toBeGreaterThan(0);
+  await expect(lastCard.locator('.html p')).toHaveText(drugs);
+  expect(await cards.evaluateAll((all) => all.filter((el) => el.scrollHeight > el.clientHeight).length)).toBe(0);
+  expect(await cards.count()).toBeLessThan(30);
+
+  await lastCard.click();
+  await expect(page.locator('app-drug-prescription img.rx-image')).toBeVisible();
+  await expect(page).toHaveURL(/\/drug\/prescription\?backUrl=%2Fprescription&rxImg=/);
+});
+
 test('a hostile link in a prescription leaves the member in the app', async ({ page, backend }) => {
   await backend.setRecord('prescription', 9002, {
     diagnosis: '<p>高血压<img src="https://evil.example.cn/track.gif"></p>',

@@ -18,7 +18,8 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { RowHeightsStrategy, type RowViewport } from './row-heights-strategy';
+import { injectAfterPaint } from '@core/device/after-paint';
+import { FIRST_DRAW_PX, RowHeightsStrategy, VIRTUAL_BUFFER_PX, type RowViewport } from './row-heights-strategy';
 
 /** The template of one row: `<ng-template appVirtualRow let-row let-index="index">`. */
 @Directive({ selector: 'ng-template[appVirtualRow]' })
@@ -40,6 +41,12 @@ interface Slot<T> {
 
 /** Height the head is given until it has been measured. */
 const HEAD_GUESS_PX = 320;
+
+/**
+ * What a list opened at its top draws in its first frame: a phone's screen. The stretch drawn ahead of it comes in
+ * the frame after, so the page's first rows are not held back by rows nobody sees yet.
+ */
+export const FIRST_SCREEN_PX = FIRST_DRAW_PX - VIRTUAL_BUFFER_PX;
 
 /**
  * A long list that draws only the rows near what is seen: the rows of a page's list in the list's own scrolling
@@ -139,10 +146,16 @@ export class VirtualList<T> {
   private readonly headHeight = signal(HEAD_GUESS_PX);
 
   protected readonly gridColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
-  /** The slots the strategy has the viewport draw: those near what is seen. */
+  /** Whether the stretch beyond the first screen may be drawn: from the frame after the first rows were painted. */
+  private readonly ahead = signal(false);
+  /** The slots the strategy has the viewport draw: those near what is seen (at first, only a screen of them). */
   protected readonly drawn = computed(() => {
     const { start, end } = this.strategy.range();
-    return this.slots().slice(start, end);
+    const slots = this.slots();
+    if (this.ahead() || start > 0) return slots.slice(start, end);
+    let stop = start;
+    for (let top = 0; stop < end && top < FIRST_SCREEN_PX; stop++) top += slots[stop]!.height;
+    return slots.slice(start, stop);
   });
 
   protected readonly slots = computed<Slot<T>[]>(() => {
@@ -186,6 +199,12 @@ export class VirtualList<T> {
       untracked(() => this.endReached.emit());
     });
     destroyRef.onDestroy(() => watcher?.disconnect());
+    // A list that is emptied (another tab, another search) opens its next rows with a screen first again.
+    const afterPaint = injectAfterPaint();
+    effect(() => {
+      if (this.rows().length === 0) this.ahead.set(false);
+      else if (!this.ahead()) afterPaint(() => this.ahead.set(true));
+    });
 
     // The list's own scrolling element: a scroll asks for one layout in the next frame, and only a change of the
     // drawn rows reaches the page.

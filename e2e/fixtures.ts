@@ -19,11 +19,24 @@ export interface Backend {
   /** Bodies the back end received on a path since the last reset. */
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
-  /** Grows a list: delivered drug orders of the seeded member, goods or packages; answers the ids added, in order. */
+  /**
+   * Grows a list: delivered drug orders or older prescriptions of the seeded member, goods, packages, partner
+   * pharmacies or package stores; answers the ids added, in order.
+   */
   grow(
-    list: 'drug-orders' | 'service-orders' | 'goods' | 'packages' | 'green-channel-applications',
+    list:
+      | 'drug-orders'
+      | 'service-orders'
+      | 'goods'
+      | 'packages'
+      | 'green-channel-applications'
+      | 'partner-pharmacies'
+      | 'stores'
+      | 'prescriptions',
     count: number,
   ): Promise<number[]>;
+  /** Adds older points movements to the seeded member's statement; answers their times, newest first. */
+  growStatement(count: number): Promise<string[]>;
   /**
    * Moves the seeded member's newest green-channel application (or `apply_id`) on to the states given and posts the
    * notice of the change; answers both ids.
@@ -101,6 +114,12 @@ function backendClient(request: APIRequestContext): Backend {
           ids: number[];
         }
       ).ids,
+    growStatement: async (count) =>
+      (
+        (await (await ok(await request.post(`${BACKEND}/__control/points-records`, { data: { count } }))).json()) as {
+          times: string[];
+        }
+      ).times,
     greenChannel: async (change) =>
       (await (await ok(await request.post(`${BACKEND}/__control/green-channel`, { data: change }))).json()) as {
         apply_id: number;

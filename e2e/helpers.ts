@@ -202,3 +202,26 @@ export async function scrollListToEnd(list: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Whether each row drawn in a long list (`shared/virtual-list`) takes the height of the box the list laid out for it
+ * (with `below` px of the box left under it): no row overlaps the next or leaves a gap above it.
+ */
+export function rowsFitTheirBoxes(list: Locator, row: string, below = 0): Promise<boolean> {
+  return list.locator('.app-virtual-list__slot').evaluateAll(
+    (slots: HTMLElement[], [selector, under]) => {
+      const held = slots.filter((slot) => slot.querySelector(selector));
+      return (
+        held.length > 0 &&
+        held.every((slot) => {
+          const element = slot.querySelector<HTMLElement>(selector)!;
+          const style = getComputedStyle(element);
+          const taken =
+            element.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+          return Math.abs(taken + under - slot.getBoundingClientRect().height) < 1;
+        })
+      );
+    },
+    [row, below] as const,
+  );
+}

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, scrollListToEnd, signInByPassword, toast, wechatRequests } from './helpers';
+import {
+  openEmulated,
+  resumeApp,
+  rowsFitTheirBoxes,
+  scrollListToEnd,
+  signInByPassword,
+  toast,
+  wechatRequests,
+} from './helpers';
 
 /** Reads the QR picture shown by `img` back to its text, as a scanner at the store would. */
 async function decodeQr(page: Page, img: string): Promise<string | null> {
@@ -103,6 +111,71 @@ test('stores by district lead to a store and on to one of its packages', async (
   await expect(page.locator('app-package-info .info-card h1')).toHaveText('中医体质辨识调理');
   await page.locator('app-package-info .auth-navbar__drug').click();
   await expect(store.locator('h2')).toHaveText('康和体检河西分院');
+});
+
+test('a list of 100 stores draws only the rows near what is seen and opens the last store', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('stores', 200);
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/paidpackage/public/StoreList'));
+  await page.goto('/service/storeList');
+  // One page of 100: the last store is the last the answer holds.
+  const listed = ((await (await answer).json()) as { data: { storeList: { store_name: string }[] } }).data.storeList;
+  expect(listed).toHaveLength(100);
+  const list = page.locator('app-store-list');
+  const rows = list.locator('.store-row');
+  await expect(rows.first().locator('.store-row__name')).toHaveText(listed[0]!.store_name);
+  expect(await rows.count()).toBeLessThan(30);
+  expect(await rowsFitTheirBoxes(list, '.store-row')).toBe(true);
+
+  await scrollListToEnd(list);
+  const last = rows.last();
+  await expect(last.locator('.store-row__name')).toHaveText(listed.at(-1)!.store_name);
+  await expect(last).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(30);
+  expect(await rowsFitTheirBoxes(list, '.store-row')).toBe(true);
+  await last.click();
+  await expect(page.locator('app-store-info h2')).toHaveText(listed.at(-1)!.store_name);
+});
+
+test('a zone list pages on to its last package as its end is drawn, and opens it', async ({ page, backend }) => {
+  await signInByPassword(page);
+  // Two thirds of the copies are the zone institution's.
+  await backend.grow('packages', 300);
+  // What the list holds, from its answers: one page of 50 is on its way at a time, so they come in order.
+  const held: string[] = [];
+  const asked: { pageid: number; rows: number }[] = [];
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/paidpackage/public/PackageList')) return;
+    asked.push(JSON.parse(response.request().postData() ?? '{}') as { pageid: number; rows: number });
+    const answer = (await response.json()) as { data: { pkgList: { pkg_name: string; pkg_state: number }[] } };
+    held.push(...answer.data.pkgList.filter((p) => p.pkg_state === 1).map((p) => p.pkg_name));
+  });
+  await page.goto('/prefecture/list?institution_id=36');
+  const list = page.locator('app-prefecture-list');
+  const cards = list.locator('app-package-card');
+  await expect.poll(() => held.length).toBe(50);
+  await expect(cards.first().locator('.name')).toHaveText(held[0]!);
+  expect(await rowsFitTheirBoxes(list, 'app-package-card', 10)).toBe(true);
+
+  // Each end drawn asks for the next page, until one comes short.
+  while (held.length % 50 === 0) {
+    const seen = held.length;
+    await scrollListToEnd(list);
+    await expect.poll(() => held.length).toBeGreaterThan(seen);
+  }
+  await scrollListToEnd(list);
+  const last = cards.last();
+  await expect(last.locator('.name')).toHaveText(held.at(-1)!);
+  await expect(last).toBeInViewport();
+  expect(asked).toEqual(asked.map((_, i) => expect.objectContaining({ pageid: i + 1, rows: 50 })));
+  expect(held.length).toBeGreaterThan(200);
+  expect(await cards.count()).toBeLessThan(40);
+  expect(await rowsFitTheirBoxes(list, 'app-package-card', 10)).toBe(true);
+  await last.click();
+  await expect(page.locator('app-package-info .info-card h1')).toHaveText(held.at(-1)!);
 });
 
 test('a themed zone shows its hot goods, and the offline activities keep the tab left', async ({ page }) => {

@@ -274,6 +274,19 @@ onReset(() => {
   nextOrderId = 6101;
 });
 
+/** The seeded store a grown store copies: it sells what its seed sells. */
+const storeSeeds = new Map<number, number>();
+onReset(() => storeSeeds.clear());
+const soldAt = (p: { stores: number[] }, storeId: number): boolean =>
+  p.stores.includes(storeSeeds.get(storeId) ?? storeId);
+growable('stores', stores, {
+  id: (s) => s.store_id,
+  copy: (seed, n) => {
+    storeSeeds.set(30000 + n, seed.store_id);
+    return { ...copy(seed), store_id: 30000 + n, store_name: `${seed.store_name} ${n}` };
+  },
+});
+
 growable('packages', packages, {
   id: (p) => p.pkg_id,
   // Activities are listed only on their own pages.
@@ -403,7 +416,7 @@ export const declarations: PathDeclaration[] = [
         .filter((p) => !num('institution_id') || p.institution_id === num('institution_id'))
         // Activities are listed only where they are asked for.
         .filter((p) => num('institution_id') === 100001 || p.institution_id !== 100001 || num('store_id') !== 0)
-        .filter((p) => !num('store_id') || p.stores.includes(num('store_id')))
+        .filter((p) => !num('store_id') || soldAt(p, num('store_id')))
         .filter((p) => !name || p.pkg_name.includes(name));
       return { pkgList: page(list, b['rows'], b['pageid']).map(packageListItem), pageid: b['pageid'] as number };
     },
@@ -470,7 +483,7 @@ export const declarations: PathDeclaration[] = [
       const sellsType = (storeId: number) =>
         packages.some(
           (p) =>
-            p.stores.includes(storeId) &&
+            soldAt(p, storeId) &&
             (!b['pkg_type1'] || p.pkg_type1 === b['pkg_type1']) &&
             (!b['pkg_type2'] || p.pkg_type2 === b['pkg_type2']),
         );

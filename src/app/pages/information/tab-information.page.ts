@@ -120,7 +120,7 @@ export class TabInformationPage {
         tap(() => {
           this.marks++;
           this.systemNum.set(0);
-          this.badge.count.set(getMessageCount(this.inquiryNum()));
+          this.badge.write(this.inquiryNum());
         }),
       ),
     );

@@ -84,6 +84,7 @@ for (const task of tasks) {
   const kinds = [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
   console.log(`\ntask at ${rel(task.ts)} ms, ${(task.dur / 1000).toFixed(0)} ms:`);
   console.log(`  ${kinds.map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`).join(', ')}`);
-  for (const [fn, d] of selfTime(task.ts, end).slice(0, 10)) console.log(`    ${(d / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
+  for (const [fn, d] of selfTime(task.ts, end).slice(0, 10))
+    console.log(`    ${(d / 1000).toFixed(1).padStart(6)} ms  ${fn}`);
 }
 console.log(`\ntrace written to ${out}`);

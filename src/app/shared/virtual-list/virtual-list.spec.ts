@@ -117,7 +117,9 @@ describe('VirtualList', () => {
   it('draws a screen of rows when the rows come and the stretch below it once that frame is painted', async () => {
     host.list.load('A');
     await settle();
-    host.answers.get('A1')!.next({ rows: Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: i + 1, name: `A ${i + 1}` })) });
+    host.answers
+      .get('A1')!
+      .next({ rows: Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: i + 1, name: `A ${i + 1}` })) });
     fixture.detectChanges();
     const screen = FIRST_SCREEN_PX / ROW_PX;
     expect(drawn()).toEqual(Array.from({ length: screen }, (_, i) => `A ${i + 1}`));
@@ -128,7 +130,9 @@ describe('VirtualList', () => {
     host.list.load('B');
     await settle();
     expect(drawn()).toEqual([]);
-    host.answers.get('B1')!.next({ rows: Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: i + 1, name: `B ${i + 1}` })) });
+    host.answers
+      .get('B1')!
+      .next({ rows: Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: i + 1, name: `B ${i + 1}` })) });
     fixture.detectChanges();
     expect(drawn()).toHaveLength(screen);
     await settle();

@@ -21,7 +21,8 @@ export interface Backend {
   violations(): Promise<unknown[]>;
   /**
    * Grows a list: delivered drug orders or older prescriptions of the seeded member, goods, packages, partner
-   * pharmacies or package stores; answers the ids added, in order.
+   * pharmacies, package stores, the member's own reports (dated today), the doctors, or the member's cart (goods on
+   * sale it lacks: grow the goods first); answers the ids added, in order.
    */
   grow(
     list:
@@ -32,7 +33,10 @@ export interface Backend {
       | 'green-channel-applications'
       | 'partner-pharmacies'
       | 'stores'
-      | 'prescriptions',
+      | 'prescriptions'
+      | 'reports'
+      | 'doctors'
+      | 'cart-goods',
     count: number,
   ): Promise<number[]>;
   /** Adds older points movements to the seeded member's statement; answers their times, newest first. */

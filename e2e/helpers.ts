@@ -225,3 +225,35 @@ export function rowsFitTheirBoxes(list: Locator, row: string, below = 0): Promis
     [row, below] as const,
   );
 }
+
+/**
+ * Scrolls a page's `ion-content` a screen at a time, as a swipe goes, until `target` is on screen: for lists whose rows
+ * are all there but only those near the screen are laid out (`content-visibility: auto`), so that the rows on the way
+ * take their own heights.
+ */
+export async function scrollContentTo(content: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const [box, frame] = await Promise.all([target.boundingBox(), content.boundingBox()]);
+        if (box && frame && box.height > 0 && box.y >= frame.y && box.y + box.height <= frame.y + frame.height)
+          return true;
+        await content.evaluate(async (el) => {
+          const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          scroller.scrollBy({ top: scroller.clientHeight * 0.8 });
+        });
+        return false;
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** How many of `rows` are laid out and painted now (not skipped by `content-visibility: auto`). */
+export function drawnRows(rows: Locator, part: string): Promise<number> {
+  return rows.evaluateAll(
+    (all, inner) =>
+      all.filter((row) => row.querySelector(inner)?.checkVisibility({ contentVisibilityAuto: true })).length,
+    part,
+  );
+}

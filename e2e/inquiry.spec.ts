@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firePush, openApp, phoneLog, signInByPassword, toast } from './helpers';
+import { drawnRows, firePush, openApp, phoneLog, scrollContentTo, signInByPassword, toast } from './helpers';
 
 const start = (page: Page) => page.locator('app-inquiry-home');
 const doctor = (page: Page, name: string) => start(page).locator('.doctor', { hasText: name });
@@ -22,6 +22,28 @@ async function shot(page: Page, name: string): Promise<void> {
 
 test.describe('consultations', () => {
   test.beforeEach(async ({ page }) => signInByPassword(page));
+
+  test('a grid of 300 more doctors lays out only the tiles near what is seen and picks the last one', async ({
+    page,
+    backend,
+  }) => {
+    await backend.grow('doctors', 300);
+    await openApp(page, '/main/inquiry?navbarTitle=在线咨询');
+    const tiles = start(page).locator('.doctor');
+    await expect(tiles).toHaveCount(4 + 300);
+    expect(await drawnRows(tiles, '.doctor__name')).toBeLessThan(150);
+
+    // The copies follow the four seeded doctors in turn: the last is the fourth's.
+    const last = doctor(page, '陈静300');
+    await scrollContentTo(start(page).locator('ion-content.inquiry'), last);
+    expect(await drawnRows(tiles, '.doctor__name')).toBeLessThan(150);
+    await last.click();
+    await expect(last).toContainText('已选中');
+    await expect(start(page).getByText('请输入您的问题')).toBeVisible();
+    await start(page).getByPlaceholder('请描述您的问题').fill('想咨询一下血压的问题');
+    await start(page).getByRole('button', { name: '发起咨询' }).click();
+    await expect(chatTitle(page)).toHaveText('陈静300');
+  });
 
   test('starts a consultation for a family member with a doctor, and offers to go on with an unfinished one', async ({
     page,

@@ -18,6 +18,7 @@ describe('the lines of a prescription card', () => {
       3,
     ],
     ['a picture alone is a line', '<p><img src="assets/x.png"></p><p>布洛芬</p>', 2],
+    ['line ends in the text are spaces', '<p>阿莫西林胶囊\n× 1</p>\n<p>布洛芬</p>', 2],
     ['a <pre> or <picture> is not read as a paragraph', '<pre>a</pre><picture></picture>b', 2],
   ])('%s', (_name, html, lines) => {
     expect(rxDrugLines(html)).toBe(lines);

@@ -16,7 +16,9 @@ const LINE_BREAK =
  */
 export function rxDrugLines(html: string | null | undefined): number {
   if (!html) return 1;
+  // Line ends in the text itself are spaces in the card, as HTML lays them out.
   const lines = html
+    .replace(/\s+/g, ' ')
     .replace(LINE_BREAK, '\n')
     .split('\n')
     .filter((piece) => /<img\b/i.test(piece) || piece.replace(/<[^>]*>/g, '').trim() !== '').length;

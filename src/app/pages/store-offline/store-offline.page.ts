@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
-import { callOutline, chevronDown, locationOutline, searchOutline } from 'ionicons/icons';
+import { chevronDown, searchOutline } from 'ionicons/icons';
 import { PackageApi } from '@core/api/package.api';
 import type { PartnerPharmacy } from '@core/api/models';
 import { type DistrictRow, districtTable } from '@core/config/tables';
@@ -49,8 +49,6 @@ export class StoreOfflinePage {
     addIcons({
       'search-outline': searchOutline,
       'chevron-down': chevronDown,
-      'call-outline': callOutline,
-      'location-outline': locationOutline,
     });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
-import { callOutline, caretDown, locationOutline } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import type { ServiceStore } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { districtTable, type DistrictRow } from '@core/config/tables';
@@ -77,7 +77,7 @@ export class StoreListPage {
   private districtId = 0;
 
   constructor() {
-    addIcons({ callOutline, caretDown, locationOutline });
+    addIcons({ caretDown });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {

@@ -40,6 +40,7 @@ export async function growBackend(backend) {
   await post('consultation-grow', { consulation_id: CHAT_CONSULTATION, count: LONG_LIST });
   await post('prescriptions', { count: LONG_LIST });
   await post('points-records', { count: LONG_LIST });
+  await post('activities', { count: LONG_LIST });
 }
 
 /** Signs the seeded member in once, unthrottled; later contexts start from the stored session. */
@@ -289,6 +290,14 @@ const LISTS = [
     answer: '/shop/rx/list',
     content: 'app-myPrescription ion-content',
     row: 'app-myPrescription .rx-card',
+  },
+  {
+    name: 'offline activities',
+    route: 'activity-offline/home',
+    answer: '/paidpackage/public/PackageList',
+    content: 'app-activity-offline ion-content',
+    row: 'app-activity-offline app-package-card',
+    paged: 50,
   },
   {
     name: 'points statement',

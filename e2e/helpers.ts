@@ -227,6 +227,33 @@ export function rowsFitTheirBoxes(list: Locator, row: string, below = 0): Promis
 }
 
 /**
+ * What the rows of a paged list read, in order, as the app's own answers on `path` brought them (a virtual list
+ * draws only some of them): `pick` reads one answer's rows. Only answers to requests of `rows` rows count (others
+ * on the same path, a badge's count say, are not the list's). One page is on its way at a time, so the answers come
+ * in the order they were asked.
+ */
+export function rowsHeld<D>(
+  page: Page,
+  path: string,
+  rows: number,
+  pick: (data: D) => readonly string[] | undefined,
+): () => string[] {
+  const held: string[] = [];
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith(path)) return;
+    if ((response.request().postDataJSON() as { rows?: unknown } | null)?.rows !== rows) return;
+    const answer = (await response.json()) as { data?: D };
+    if (answer.data !== undefined) held.push(...(pick(answer.data) ?? []));
+  });
+  return () => held;
+}
+
+/** Scrolls a long list's own viewport back to its first row (and the head above it). */
+export async function scrollListToTop(list: Locator): Promise<void> {
+  await list.locator('.app-virtual-list__viewport').evaluate((el) => el.scrollTo({ top: 0 }));
+}
+
+/**
  * Scrolls a page's `ion-content` a screen at a time, as a swipe goes, until `target` is on screen: for lists whose rows
  * are all there but only those near the screen are laid out (`content-visibility: auto`), so that the rows on the way
  * take their own heights.

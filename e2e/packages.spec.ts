@@ -5,6 +5,7 @@ import {
   openEmulated,
   resumeApp,
   rowsFitTheirBoxes,
+  rowsHeld,
   scrollListToEnd,
   signInByPassword,
   toast,
@@ -198,6 +199,39 @@ test('a themed zone shows its hot goods, and the offline activities keep the tab
   await expect(detail.getByRole('button', { name: '立即预约' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '加入购物车' })).toHaveCount(0);
   await expect(detail.locator('ion-segment-button', { hasText: '活动地址' })).toBeVisible();
+});
+
+test('the offline activities page on by 50 to the last, draw only the cards near what is seen, and open the last', async ({
+  page,
+  backend,
+}) => {
+  // With the two seeded activities: five full pages and a short sixth.
+  await backend.grow('activities', 273);
+  const held = rowsHeld<{ pkgList?: { pkg_name: string }[] }>(page, '/paidpackage/public/PackageList', 50, (data) =>
+    data.pkgList?.map((p) => p.pkg_name),
+  );
+  await page.goto('/activity-offline/home');
+  const activities = page.locator('app-activity-offline');
+  const cards = activities.locator('app-package-card');
+  await expect(cards.first()).toContainText('健康瑜伽体验课');
+  await expect(async () => {
+    await scrollListToEnd(activities);
+    expect(held()).toHaveLength(275);
+  }).toPass({ timeout: 30_000 });
+  await scrollListToEnd(activities);
+  const last = cards.last();
+  await expect(last).toContainText(held().at(-1)!);
+  await expect(last).toContainText('健康瑜伽体验课 273');
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(held().length / 5);
+  // Each line of cards fills the box the list laid out for it, the 10 px gap below included.
+  expect(await rowsFitTheirBoxes(activities, 'app-package-card', 10)).toBe(true);
+  const pages = (await backend.calls('/paidpackage/public/PackageList')).map((body) => [body['pageid'], body['rows']]);
+  expect(pages).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 50]));
+  await last.click();
+  const detail = page.locator('app-package-info');
+  await expect(detail.locator('.auth-navbar__title')).toHaveText('活动详情');
+  await expect(detail.getByRole('heading', { name: '健康瑜伽体验课 273' })).toBeVisible();
 });
 
 test('a paid order shows its code and takes one refund application with a reason', async ({ page, backend }) => {

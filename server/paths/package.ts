@@ -294,6 +294,13 @@ growable('packages', packages, {
   copy: (seed, n) => ({ ...copy(seed), pkg_id: 50000 + n, pkg_name: `${seed.pkg_name} ${n}` }),
 });
 
+// The offline activities page lists the activity centre's packages in pages of 50.
+growable('activities', packages, {
+  id: (p) => p.pkg_id,
+  from: (p) => p.pkg_state === 1 && p.institution_id === 100001,
+  copy: (seed, n) => ({ ...copy(seed), pkg_id: 70000 + n, pkg_name: `${seed.pkg_name} ${n}` }),
+});
+
 /**
  * Appends `count` older paid and used orders of one or two packages to a member (the seeded member's unless `uid` is
  * given), so a road or the bench can open a long service-order list; answers their ids in list order.

@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
 import {
+  drawnRows,
   openEmulated,
   resumeApp,
   rowsFitTheirBoxes,
   rowsHeld,
+  scrollContentTo,
   scrollListToEnd,
   signInByPassword,
   toast,
@@ -139,6 +141,54 @@ test('a list of 100 stores draws only the rows near what is seen and opens the l
   expect(await rowsFitTheirBoxes(list, '.store-row')).toBe(true);
   await last.click();
   await expect(page.locator('app-store-info h2')).toHaveText(listed.at(-1)!.store_name);
+});
+
+test('a store selling 150 more packages lays out only the rows near what is seen and opens its last package', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('packages', 300);
+  const store = { store_id: 301, store_name: '康和体检和平分院', store_address: '天津市和平区南京路219号' };
+  await page.goto(`/service/storeInfo?store=${encodeURIComponent(JSON.stringify(store))}`);
+  const info = page.locator('app-store-info');
+  await expect(info.locator('h2')).toHaveText('康和体检和平分院');
+  const rows = info.locator('app-package-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThan(100);
+  expect(await drawnRows(rows, 'img')).toBeLessThan(30);
+
+  const last = rows.last();
+  await scrollContentTo(info.locator('ion-content'), last);
+  const name = (await last.locator('.name').innerText()).trim();
+  // The last copy of a package sold at this store, named after its seed with its number.
+  expect(name).toMatch(/ \d+$/);
+  expect(await drawnRows(rows, 'img')).toBeLessThan(30);
+  await last.click();
+  await expect(page.locator('app-package-info .info-card h1')).toHaveText(name);
+});
+
+test('a package sold at 180 more stores lays out only the cards near what is seen and opens its last store', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('stores', 300);
+  await page.goto('/package/info?packageId=201');
+  const detail = page.locator('app-package-info');
+  await detail.locator('ion-segment-button', { hasText: '支持门店' }).click();
+  const cards = detail.locator('.store-card');
+  // The seeded three and the copies of those three among the 300, which are sold at as their seeds.
+  await expect(cards).toHaveCount(3 + 180);
+  expect(await drawnRows(cards, 'strong')).toBeLessThan(40);
+
+  const last = cards.last();
+  await scrollContentTo(detail.locator('ion-content'), last);
+  const name = (await last.locator('strong').innerText()).trim();
+  expect(name).toMatch(/^康和体检.+ \d+$/);
+  expect(await drawnRows(cards, 'strong')).toBeLessThan(40);
+  await last.click();
+  await expect(page.locator('app-store-info h2')).toHaveText(name);
 });
 
 test('a zone list pages on to its last package as its end is drawn, and opens it', async ({ page, backend }) => {

@@ -22,8 +22,8 @@ export interface Backend {
   /**
    * Grows a list: delivered drug orders or older prescriptions of the seeded member, goods, packages, partner
    * pharmacies, package stores, the member's own reports (dated today), the doctors, or the member's cart (goods on
-   * sale it lacks: grow the goods first), offline activities, articles, the seeded member's favourites, notices or
-   * system messages, or the seeded member's addresses; answers the ids added, in order.
+   * sale it lacks: grow the goods first), offline activities, articles, videos of past activities, the seeded member's
+   * favourites, notices or system messages, or the seeded member's addresses; answers the ids added, in order.
    */
   grow(
     list:
@@ -43,6 +43,7 @@ export interface Backend {
       | 'favourites'
       | 'notices'
       | 'system-messages'
+      | 'videos'
       | 'addresses',
     count: number,
   ): Promise<number[]>;

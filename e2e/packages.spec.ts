@@ -284,6 +284,40 @@ test('the offline activities page on by 50 to the last, draw only the cards near
   await expect(detail.getByRole('heading', { name: '健康瑜伽体验课 273' })).toBeVisible();
 });
 
+test('the videos of past activities page on by 50 to the last, draw only the cards near what is seen, and play the last', async ({
+  page,
+  backend,
+}) => {
+  // A video plays for members only.
+  await signInByPassword(page);
+  // The copies come before the two seeded videos, which are the oldest first: five full pages and a short sixth.
+  await backend.grow('videos', 273);
+  const held = rowsHeld<{ articleList?: { title: string }[] }>(page, '/education/article/articleList', 50, (data) =>
+    data.articleList?.map((a) => a.title),
+  );
+  await page.goto('/activity-offline/home?index=1');
+  const activities = page.locator('app-activity-offline');
+  const cards = activities.locator('.video');
+  await expect(cards.first()).toContainText('活动回顾');
+  await expect(async () => {
+    await scrollListToEnd(activities);
+    expect(held()).toHaveLength(275);
+  }).toPass({ timeout: 30_000 });
+  await scrollListToEnd(activities);
+  const last = cards.last();
+  await expect(last).toContainText('活动回顾：社区健康瑜伽体验课');
+  expect(held().at(-1)).toBe('活动回顾：社区健康瑜伽体验课');
+  expect(await cards.count()).toBeLessThan(held().length / 5);
+  expect(await rowsFitTheirBoxes(activities, '.video', 10)).toBe(true);
+  const pages = (await backend.calls('/education/article/articleList'))
+    .filter((body) => body['media_type'] === 2 && body['type'] === 100)
+    .map((body) => [body['pageid'], body['rows']]);
+  expect(pages).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 50]));
+  await last.click();
+  await expect(page).toHaveURL(/\/main\/video\/home\?pageType=1&articleId=4103$/);
+  await expect(page.locator('app-video').getByRole('slider', { name: '播放进度' })).toBeVisible();
+});
+
 test('a paid order shows its code and takes one refund application with a reason', async ({ page, backend }) => {
   await signInByPassword(page);
   await page.goto('/service_order/orderList?order_state=2');

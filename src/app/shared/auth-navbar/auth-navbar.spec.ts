@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { slideOutAnimation } from '@shared/slide-out-animation';
 import { StorageKey } from '@core/storage/storage-keys';
-import { APP_FRAME_ID, AuthNavbar, memberAge, type NavbarMember } from './auth-navbar';
+import { APP_FRAME_ID, AuthNavbar, CHEVRON_BACK, memberAge, type NavbarMember } from './auth-navbar';
 
 interface Member extends NavbarMember {
   person_id: number;
@@ -134,6 +134,27 @@ describe('AuthNavbar', () => {
       expect(leftControls()).toEqual(shown);
     },
   );
+
+  it.each([
+    { inputs: {}, control: '.auth-navbar__back' },
+    { inputs: { backIcon: CHEVRON_BACK }, control: '.auth-navbar__back' },
+    { inputs: { isShowBack: false, order: true }, control: '.auth-navbar__order' },
+    { inputs: { isShowBack: false, isDrugDetail: true }, control: '.auth-navbar__drug' },
+  ])('$control with $inputs is named 返回 and shows the chevron without loading an icon', ({ inputs, control }) => {
+    create(false, inputs);
+    const button = element.querySelector(control)!;
+    expect(button.getAttribute('aria-label')).toBe('返回');
+    expect(button.querySelector('.auth-navbar__chevron')?.getAttribute('aria-hidden')).toBe('true');
+    expect(button.querySelector('ion-icon')).toBeNull();
+  });
+
+  it("a back icon the host names (the web view's close) stays that icon", () => {
+    create(false, { backIcon: 'close-outline' });
+    const button = element.querySelector('.auth-navbar__back')!;
+    expect(button.getAttribute('aria-label')).toBe('返回');
+    expect((button.querySelector('ion-icon') as HTMLIonIconElement).name).toBe('close-outline');
+    expect(button.querySelector('.auth-navbar__chevron')).toBeNull();
+  });
 
   it('the compact layout keeps only the back button on the left', () => {
     create(false, { showHiden: true, isShowBack: false, order: true, isDrugDetail: true });

@@ -15,7 +15,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, chevronBack, chevronBackOutline, close, closeOutline, female, male } from 'ionicons/icons';
+import { arrowBackOutline, chevronBack, close, closeOutline, female, male } from 'ionicons/icons';
 import { EnvService } from '@core/config/env.service';
 import { slideOutAnimation } from '@shared/slide-out-animation';
 
@@ -28,6 +28,12 @@ export interface NavbarMember {
 
 /** Fixed id of the element that frames the whole app; presses on it close the drop-down. */
 export const APP_FRAME_ID = 'app-frame';
+
+/**
+ * The default back icon. It is drawn in CSS rather than as an `ion-icon`: loading and parsing an icon's SVG on
+ * its first use cost every first page opening a long task.
+ */
+export const CHEVRON_BACK = 'chevron-back-outline';
 
 /** What `notifyParent1` carries; no host reads it. */
 export const DRUG_DETAIL_BACK = 'drugDetailBack';
@@ -53,7 +59,7 @@ export function memberAge(birth: string | null | undefined, now = new Date()): n
 export class AuthNavbar<T extends NavbarMember = NavbarMember> {
   readonly navbarTitle = input('');
   readonly backUrl = input('');
-  readonly backIcon = input('chevron-back-outline');
+  readonly backIcon = input(CHEVRON_BACK);
   readonly isShowBack = input(true);
   readonly isBack = input(false);
   readonly order = input(false);
@@ -80,6 +86,7 @@ export class AuthNavbar<T extends NavbarMember = NavbarMember> {
   /** Whether the drop-down is open. */
   readonly isShow = signal(false);
 
+  protected readonly chevronBack = CHEVRON_BACK;
   protected readonly onPhone = inject(EnvService).getMobile();
   /** "white" means a light background, so a grey arrow; anything else a white arrow. */
   protected readonly lightArrow = computed(() => this.color() !== 'white');
@@ -93,9 +100,8 @@ export class AuthNavbar<T extends NavbarMember = NavbarMember> {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
   constructor() {
-    // The back icons hosts pick from, registered here so a host only names them.
+    // The other back icons hosts pick from, registered here so a host only names them.
     addIcons({
-      'chevron-back-outline': chevronBackOutline,
       'chevron-back': chevronBack,
       'arrow-back-outline': arrowBackOutline,
       'close-outline': closeOutline,

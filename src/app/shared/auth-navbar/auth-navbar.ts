@@ -30,8 +30,8 @@ export interface NavbarMember {
 export const APP_FRAME_ID = 'app-frame';
 
 /**
- * The default back icon. It is drawn in CSS rather than as an `ion-icon`: loading and parsing an icon's SVG on
- * its first use cost every first page opening a long task.
+ * The default back icon. It is drawn in the template rather than as an `ion-icon`: loading and parsing an icon's
+ * SVG on its first use cost every first page opening a long task.
  */
 export const CHEVRON_BACK = 'chevron-back-outline';
 

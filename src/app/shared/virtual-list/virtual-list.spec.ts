@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { type ListPage, injectPagedList } from '@core/request/paged-list';
-import { slotRange } from './row-heights-strategy';
+import { RowHeightsStrategy, slotRange } from './row-heights-strategy';
 import { VirtualList, VirtualRow } from './virtual-list';
 
 const ROW_PX = 60;
@@ -94,6 +94,32 @@ describe('VirtualList', () => {
   ])('draws only the rows near what is seen: at %i px rows %i to %i', (offset, start, end) => {
     const starts = Array.from({ length: 40 }, (_, i) => i * ROW_PX);
     expect(slotRange(starts, 40 * ROW_PX, offset, SEEN_PX, 600)).toEqual({ start, end });
+  });
+
+  it.each([
+    // 100 rows of 100 px in an 800 px window: the offsets scrolled to in turn, and the slots drawn after each.
+    ['first screen', [0], { start: 0, end: 20 }],
+    ['kept while 300 px remain below', [0, 900], { start: 0, end: 20 }],
+    ['down: reaches further below than above', [0, 1000], { start: 6, end: 35 }],
+    ['turning back up: kept while 300 px remain above', [0, 1000, 900], { start: 6, end: 35 }],
+    ['up: reaches further above than below', [0, 1000, 850], { start: 0, end: 21 }],
+    ['a jump far down', [0, 6000], { start: 56, end: 85 }],
+    ['down to the end', [0, 9200], { start: 88, end: 100 }],
+  ])('lays out the stretch to draw as the member scrolls: %s', (_, offsets, drawn) => {
+    const strategy = new RowHeightsStrategy();
+    strategy.setHeights(Array.from({ length: 100 }, () => 100));
+    let offset = 0;
+    strategy.attach({
+      measureScrollOffset: () => offset,
+      getViewportSize: () => 800,
+      setTotalContentSize: () => undefined,
+      scrollToOffset: () => undefined,
+    });
+    for (const next of offsets) {
+      offset = next;
+      strategy.onContentScrolled();
+    }
+    expect(strategy.range()).toEqual(drawn);
   });
 
   it('draws the rows near the top only and asks for the next page once its end is drawn', async () => {

@@ -35,6 +35,8 @@ interface Slot<T> {
   rows: readonly T[];
   /** The position of the line's first row in the list. */
   index: number;
+  /** The slot's own position among the slots: where the strategy lays it out. */
+  at: number;
   height: number;
 }
 
@@ -54,10 +56,11 @@ const HEAD_GUESS_PX = 320;
   template: `
     <div #scroller class="app-virtual-list__viewport">
       <div class="app-virtual-list__spacer" [style.height.px]="totalHeight()"></div>
-      <div class="app-virtual-list__content" [style.transform]="'translateY(' + contentOffset() + 'px)'">
+      <div class="app-virtual-list__content">
         @for (slot of drawn(); track slot.key) {
           <div
             class="app-virtual-list__slot"
+            [style.top.px]="slotTop(slot)"
             [class.app-virtual-list__line]="!slot.head && columns() > 1"
             [style.height.px]="slot.head ? null : slot.height"
             [style.grid-template-columns]="!slot.head && columns() > 1 ? gridColumns() : null"
@@ -100,9 +103,12 @@ const HEAD_GUESS_PX = 320;
       top: 0;
       left: 0;
       width: 100%;
-      will-change: transform;
     }
+    /* Each slot keeps its place while others come and go above it: what was painted stays painted. */
     app-virtual-list .app-virtual-list__slot {
+      position: absolute;
+      left: 0;
+      width: 100%;
       box-sizing: border-box;
       overflow: hidden;
     }
@@ -135,7 +141,6 @@ export class VirtualList<T> {
   private readonly head = viewChild<ElementRef<HTMLElement>>('head');
   private readonly strategy = new RowHeightsStrategy();
   protected readonly totalHeight = signal(0);
-  protected readonly contentOffset = signal(0);
   private readonly headHeight = signal(HEAD_GUESS_PX);
 
   protected readonly gridColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
@@ -151,12 +156,14 @@ export class VirtualList<T> {
     const height = this.rowHeight();
     const key = this.rowKey();
     const slots: Slot<T>[] = [];
-    if (this.headTemplate()) slots.push({ key: slotHead, head: true, rows: [], index: 0, height: this.headHeight() });
+    if (this.headTemplate())
+      slots.push({ key: slotHead, head: true, rows: [], index: 0, at: 0, height: this.headHeight() });
     for (let i = 0; i < rows.length; i += columns) {
       const line = rows.slice(i, i + columns);
-      slots.push({ key: key(line[0]!), head: false, rows: line, index: i, height: height(line[0]!) });
+      slots.push({ key: key(line[0]!), head: false, rows: line, index: i, at: slots.length, height: height(line[0]!) });
     }
-    if (this.tail() > 0) slots.push({ key: slotTail, head: false, rows: [], index: rows.length, height: this.tail() });
+    if (this.tail() > 0)
+      slots.push({ key: slotTail, head: false, rows: [], index: rows.length, at: slots.length, height: this.tail() });
     return slots;
   });
 
@@ -195,7 +202,6 @@ export class VirtualList<T> {
         measureScrollOffset: () => element.scrollTop,
         getViewportSize: () => element.clientHeight,
         setTotalContentSize: (size) => this.totalHeight.set(size),
-        setRenderedContentOffset: (offset) => this.contentOffset.set(offset),
         scrollToOffset: (offset, behavior) => element.scrollTo({ top: offset, behavior }),
       };
       let frame = 0;
@@ -214,6 +220,11 @@ export class VirtualList<T> {
         this.strategy.detach();
       });
     });
+  }
+
+  /** Where a slot is laid out, from the top of the list. */
+  protected slotTop(slot: Slot<T>): number {
+    return this.strategy.offsetOf(slot.at);
   }
 
   /** Back to the first row. */

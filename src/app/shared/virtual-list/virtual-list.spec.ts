@@ -140,6 +140,21 @@ describe('VirtualList', () => {
     expect(host.asked).toEqual(['A1', 'A2']);
   });
 
+  it('lays each drawn row at its own place in the list, which stays while others come and go', async () => {
+    host.list.load('A');
+    await settle();
+    await answer('A1', 1, PAGE_SIZE);
+    const places = () =>
+      [...fixture.nativeElement.querySelectorAll('.app-virtual-list__slot')].map((slot: HTMLElement) => [
+        slot.textContent!.trim(),
+        slot.style.top,
+      ]);
+    expect(places()[3]).toEqual(['A 4', `${3 * ROW_PX}px`]);
+    await scrollTo(1500);
+    expect(places()[0]![0]).not.toBe('A 1');
+    expect(places()).toEqual(places().map(([name]) => [name, `${(Number(name!.slice(2)) - 1) * ROW_PX}px`]));
+  });
+
   it('shows only the list asked for last when an earlier answer comes late', async () => {
     host.list.load('A');
     await settle();

@@ -35,8 +35,8 @@ interface Slot<T> {
   rows: readonly T[];
   /** The position of the line's first row in the list. */
   index: number;
-  /** The slot's own position among the slots: where the strategy lays it out. */
-  at: number;
+  /** Where the slot is laid out, from the top of the list: each slot keeps its place while others come and go. */
+  top: number;
   height: number;
 }
 
@@ -60,7 +60,7 @@ const HEAD_GUESS_PX = 320;
         @for (slot of drawn(); track slot.key) {
           <div
             class="app-virtual-list__slot"
-            [style.top.px]="slotTop(slot)"
+            [style.top.px]="slot.top"
             [class.app-virtual-list__line]="!slot.head && columns() > 1"
             [style.height.px]="slot.head ? null : slot.height"
             [style.grid-template-columns]="!slot.head && columns() > 1 ? gridColumns() : null"
@@ -112,6 +112,10 @@ const HEAD_GUESS_PX = 320;
       box-sizing: border-box;
       overflow: hidden;
     }
+    /* Holds its content's margins, so that its measured height is all the room it takes above the rows. */
+    app-virtual-list .app-virtual-list__head {
+      display: flow-root;
+    }
     app-virtual-list .app-virtual-list__line {
       display: grid;
       align-content: start;
@@ -156,14 +160,17 @@ export class VirtualList<T> {
     const height = this.rowHeight();
     const key = this.rowKey();
     const slots: Slot<T>[] = [];
-    if (this.headTemplate())
-      slots.push({ key: slotHead, head: true, rows: [], index: 0, at: 0, height: this.headHeight() });
+    let top = 0;
+    const add = (slot: Omit<Slot<T>, 'top'>): void => {
+      slots.push({ ...slot, top });
+      top += Math.max(0, slot.height);
+    };
+    if (this.headTemplate()) add({ key: slotHead, head: true, rows: [], index: 0, height: this.headHeight() });
     for (let i = 0; i < rows.length; i += columns) {
       const line = rows.slice(i, i + columns);
-      slots.push({ key: key(line[0]!), head: false, rows: line, index: i, at: slots.length, height: height(line[0]!) });
+      add({ key: key(line[0]!), head: false, rows: line, index: i, height: height(line[0]!) });
     }
-    if (this.tail() > 0)
-      slots.push({ key: slotTail, head: false, rows: [], index: rows.length, at: slots.length, height: this.tail() });
+    if (this.tail() > 0) add({ key: slotTail, head: false, rows: [], index: rows.length, height: this.tail() });
     return slots;
   });
 
@@ -178,7 +185,9 @@ export class VirtualList<T> {
       // Without the observer (a test's document) the head keeps its first guess.
       if (element === watched || typeof ResizeObserver === 'undefined') return;
       watcher ??= new ResizeObserver(() => {
-        if (watched?.offsetHeight) this.headHeight.set(watched.offsetHeight);
+        // Unrounded: the rows are laid out right below it.
+        const height = watched?.getBoundingClientRect().height;
+        if (height) this.headHeight.set(height);
       });
       if (watched) watcher.unobserve(watched);
       watched = element;
@@ -220,11 +229,6 @@ export class VirtualList<T> {
         this.strategy.detach();
       });
     });
-  }
-
-  /** Where a slot is laid out, from the top of the list. */
-  protected slotTop(slot: Slot<T>): number {
-    return this.strategy.offsetOf(slot.at);
   }
 
   /** Back to the first row. */

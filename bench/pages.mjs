@@ -36,7 +36,10 @@ export async function growBackend(backend) {
   await post('service-orders', { count: LONG_LIST });
   await post('goods', { count: LONG_LIST });
   await post('packages', { count: LONG_LIST });
+  await post('partner-pharmacies', { count: LONG_LIST });
   await post('consultation-grow', { consulation_id: CHAT_CONSULTATION, count: LONG_LIST });
+  await post('prescriptions', { count: LONG_LIST });
+  await post('points-records', { count: LONG_LIST });
 }
 
 /** Signs the seeded member in once, unthrottled; later contexts start from the stored session. */
@@ -251,6 +254,27 @@ const LISTS = [
     // Rows per page.
     paged: 10,
   },
+  {
+    name: 'offline store list',
+    route: 'offline/home',
+    answer: '/OfflineShopping/public/StoreList',
+    content: 'app-store-offline ion-content',
+    row: 'app-store-offline .store-card',
+  },
+  {
+    name: 'prescription list',
+    route: 'prescription',
+    answer: '/shop/rx/list',
+    content: 'app-myPrescription ion-content',
+    row: 'app-myPrescription .rx-card',
+  },
+  {
+    name: 'points statement',
+    route: 'main/account/payment-list',
+    answer: '/payment/account/MyPaymentList',
+    content: 'app-account-detailList ion-content',
+    row: 'app-account-detailList .record',
+  },
 ];
 
 async function measureList(browser, app, state, list) {
@@ -323,12 +347,19 @@ const TAPS = [
 ];
 
 /** Main-thread time over 5 s on the home tab, after the store tab has been shown. */
-async function measureHidden(browser, app, state) {
+/**
+ * Main-thread time per 5 s on the shown home tab, after a visit to the store tab (whose carousel must stand still
+ * once hidden) or without one. The home tab's own carousels turn while it is shown, so what the hidden store tab
+ * costs is the difference between the two.
+ */
+async function measureHidden(browser, app, state, visitStore) {
   const { context, page, cdp } = await throttledPage(browser, app, state);
-  await page.locator('ion-tab-button[data-tab="store"]').click();
-  await page.locator('app-store_home .app-carousel--running').first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1000);
-  await page.locator('ion-tab-button[data-tab="home"]').click();
+  if (visitStore) {
+    await page.locator('ion-tab-button[data-tab="store"]').click();
+    await page.locator('app-store_home .app-carousel--running').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    await page.locator('ion-tab-button[data-tab="home"]').click();
+  }
   await page.locator('app-tab-home').waitFor({ state: 'visible' });
   await page.waitForTimeout(1500);
   const taskTime = async () =>
@@ -367,11 +398,17 @@ export async function benchPages(browser, app, state, runs, only) {
     );
   }
   if (want('hidden')) {
-    const results = [];
-    for (let r = 0; r < runs; r++) results.push(await measureHidden(browser, app, state));
+    const after = [];
+    const alone = [];
+    for (let r = 0; r < runs; r++) {
+      after.push((await measureHidden(browser, app, state, true)).perFiveSeconds);
+      alone.push((await measureHidden(browser, app, state, false)).perFiveSeconds);
+    }
+    const runsOf = (values) => values.map(Math.round).join(', ');
     lines.push(
-      `hidden store tab      home tab main thread ${ms(median(results.map((x) => x.perFiveSeconds)))} per 5 s ` +
-        `(runs ${results.map((x) => Math.round(x.perFiveSeconds)).join(', ')})`,
+      `hidden store tab      home tab main thread ${ms(median(after))} per 5 s after the store tab ` +
+        `(runs ${runsOf(after)}), ${ms(median(alone))} without (runs ${runsOf(alone)}): ` +
+        `hidden pages ${ms(median(after) - median(alone))} per 5 s`,
     );
   }
   if (want('chat')) lines.push(...(await benchChat(browser, app, state, runs)));

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, signInByPassword, toast } from './helpers';
+import {
+  openApp,
+  rowsFitTheirBoxes,
+  rowsHeld,
+  scrollListToEnd,
+  scrollListToTop,
+  signInByPassword,
+  toast,
+} from './helpers';
 
 const list = (page: Page) => page.locator('app-health-education-list');
 const detail = (page: Page) => page.locator('app-health-education-detail');
@@ -19,12 +27,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/content-${name}.png` });
 }
 
-/** Scrolls the list's content to its end, as the member does to load the next page. */
-async function scrollToEnd(host: ReturnType<typeof list>): Promise<void> {
-  await host
-    .locator('ion-content')
-    .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-}
+/** The titles of the articles a list holds, as the app's own answers on `path` brought them. */
+const articlesHeld = (page: Page, path: string) =>
+  rowsHeld<{ articleList?: { title: string }[] }>(page, path, 10, (data) => data.articleList?.map((a) => a.title));
 
 interface VideoState {
   time: number;
@@ -72,29 +77,61 @@ async function seek(page: Page, value: number): Promise<void> {
 
 test.describe('health education as a guest', () => {
   test('loads the list page by page to its end, and searches it', async ({ page, backend }) => {
+    const held = articlesHeld(page, '/education/article/articleList');
     await openApp(page, '/healthEducation');
     await expect(list(page).getByText('健康教育', { exact: true }).first()).toBeVisible();
     await expect(cards(list(page))).toHaveCount(10);
     await expect(cards(list(page)).first()).toContainText('高血压患者的饮食五原则');
     await shot(page, 'list');
 
-    await scrollToEnd(list(page));
-    await expect(cards(list(page))).toHaveCount(20);
-    await scrollToEnd(list(page));
-    await expect(cards(list(page))).toHaveCount(25);
+    await scrollListToEnd(list(page));
+    await expect.poll(() => held().length).toBe(20);
+    await scrollListToEnd(list(page));
+    await expect.poll(() => held().length).toBe(25);
     // The third page came short: the end of the list, and no fourth page is asked for.
-    await scrollToEnd(list(page));
+    await scrollListToEnd(list(page));
     await expect(cards(list(page)).last()).toContainText('体检健康小课堂（第21讲）');
+    expect(held().at(-1)).toBe('体检健康小课堂（第21讲）');
     const pages = (await backend.calls('/education/article/articleList')).map((body) => body['pageid']);
     expect(pages).toEqual([1, 2, 3]);
     // The article without a cover and the one whose cover index is a number show the default picture.
-    await expect(list(page).locator('img.cover[src="assets/main/default.svg"]')).toHaveCount(2);
+    for (const title of ['（第8讲）', '（第9讲）'])
+      await expect(cards(list(page)).filter({ hasText: title }).locator('img.cover')).toHaveAttribute(
+        'src',
+        'assets/main/default.svg',
+      );
 
+    // The search scrolls away with the cards.
+    await scrollListToTop(list(page));
     await list(page).getByRole('textbox', { name: '搜索' }).fill('血压');
     await list(page).getByRole('button', { name: '搜索' }).click();
     await expect(cards(list(page))).toHaveCount(8);
     await expect(cards(list(page)).first()).toContainText('高血压');
     await shot(page, 'list-search');
+  });
+
+  test('a list of 300 articles pages on by 10 to its last, draws only the cards near what is seen, and opens the last', async ({
+    page,
+    backend,
+  }) => {
+    await backend.grow('articles', 276);
+    const held = articlesHeld(page, '/education/article/articleList');
+    await openApp(page, '/healthEducation');
+    await expect(cards(list(page)).first()).toContainText('高血压患者的饮食五原则');
+    await expect(async () => {
+      await scrollListToEnd(list(page));
+      expect(held()).toHaveLength(301);
+    }).toPass({ timeout: 60_000 });
+    await scrollListToEnd(list(page));
+    const last = cards(list(page)).last();
+    await expect(last).toContainText(held().at(-1)!);
+    await expect(last).toBeInViewport();
+    expect(await cards(list(page)).count()).toBeLessThan(held().length / 10);
+    expect(await rowsFitTheirBoxes(list(page), 'app-article-card')).toBe(true);
+    const pages = (await backend.calls('/education/article/articleList')).map((body) => body['pageid']);
+    expect(pages).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+    await last.click();
+    await expect(detail(page).locator('.title')).toHaveText(held().at(-1)!);
   });
 
   test.describe('an article with a script and an event handler', () => {
@@ -153,6 +190,31 @@ test.describe('health education as a member', () => {
 
     await cards(collect(page)).first().click();
     await expect(detail(page).locator('.title')).toHaveText('高血压患者的饮食五原则');
+    await expect(detail(page).getByRole('button', { name: /已收藏/ })).toBeVisible();
+  });
+
+  test('a long favourites list pages on by 10 to its last, draws only the cards near what is seen, and opens the last', async ({
+    page,
+    backend,
+  }) => {
+    // With the seeded favourite: eleven full pages and one of nine.
+    await backend.grow('favourites', 118);
+    const held = articlesHeld(page, '/education/article/favoriteList');
+    await openApp(page, '/main/collect');
+    await expect(cards(collect(page)).first()).toBeVisible();
+    await expect(async () => {
+      await scrollListToEnd(collect(page));
+      expect(held()).toHaveLength(119);
+    }).toPass({ timeout: 60_000 });
+    await scrollListToEnd(collect(page));
+    const last = cards(collect(page)).last();
+    await expect(last).toContainText(held().at(-1)!);
+    expect(held().at(-1)).toMatch(/ 118$/);
+    expect(await cards(collect(page)).count()).toBeLessThan(held().length / 4);
+    const pages = (await backend.calls('/education/article/favoriteList')).map((body) => body['pageid']);
+    expect(pages).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    await last.click();
+    await expect(detail(page).locator('.title')).toHaveText(held().at(-1)!);
     await expect(detail(page).getByRole('button', { name: /已收藏/ })).toBeVisible();
   });
 

@@ -19,11 +19,34 @@ export interface Backend {
   /** Bodies the back end received on a path since the last reset. */
   calls(path: string): Promise<Record<string, unknown>[]>;
   violations(): Promise<unknown[]>;
-  /** Grows a list: delivered drug orders of the seeded member, goods or packages; answers the ids added, in order. */
+  /**
+   * Grows a list: delivered drug orders or older prescriptions of the seeded member, goods, packages, partner
+   * pharmacies, package stores, the member's own reports (dated today), the doctors, or the member's cart (goods on
+   * sale it lacks: grow the goods first), offline activities, articles, the seeded member's favourites, notices or
+   * system messages; answers the ids added, in order.
+   */
   grow(
-    list: 'drug-orders' | 'service-orders' | 'goods' | 'packages' | 'green-channel-applications',
+    list:
+      | 'drug-orders'
+      | 'service-orders'
+      | 'goods'
+      | 'packages'
+      | 'green-channel-applications'
+      | 'partner-pharmacies'
+      | 'stores'
+      | 'prescriptions'
+      | 'reports'
+      | 'doctors'
+      | 'cart-goods'
+      | 'activities'
+      | 'articles'
+      | 'favourites'
+      | 'notices'
+      | 'system-messages',
     count: number,
   ): Promise<number[]>;
+  /** Adds older points movements to the seeded member's statement; answers their times, newest first. */
+  growStatement(count: number): Promise<string[]>;
   /**
    * Moves the seeded member's newest green-channel application (or `apply_id`) on to the states given and posts the
    * notice of the change; answers both ids.
@@ -101,6 +124,12 @@ function backendClient(request: APIRequestContext): Backend {
           ids: number[];
         }
       ).ids,
+    growStatement: async (count) =>
+      (
+        (await (await ok(await request.post(`${BACKEND}/__control/points-records`, { data: { count } }))).json()) as {
+          times: string[];
+        }
+      ).times,
     greenChannel: async (change) =>
       (await (await ok(await request.post(`${BACKEND}/__control/green-channel`, { data: change }))).json()) as {
         apply_id: number;

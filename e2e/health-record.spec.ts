@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, shotOfShownPage, signInByPassword } from './helpers';
+import { drawnRows, openApp, scrollContentTo, shotOfShownPage, signInByPassword } from './helpers';
 
 const home = (page: Page) => page.locator('app-record-home');
 const entries = (page: Page) => home(page).locator('app-medical-report .entry');
@@ -81,5 +81,28 @@ test.describe('health record', () => {
     await openApp(page, '/main/record/home?navbarTitle=我的记录');
     await expect(home(page).locator('app-medical-report').getByText('暂无数据')).toBeVisible();
     await shot(page, 'empty');
+  });
+
+  test('a timeline of 150 more reports lays out only the entries near what is seen and opens the last one', async ({
+    page,
+    backend,
+  }) => {
+    const ids = await backend.grow('reports', 300);
+    await openApp(page, '/main/record/home?navbarTitle=我的记录');
+    await expect(entries(page).first()).toBeVisible();
+    // Interpreted and kept-without-interpretation copies only: half of those added, after the seeded two.
+    await expect(entries(page)).toHaveCount(2 + 150);
+    // An entry away from the screen keeps its place but is neither laid out nor painted.
+    expect(await drawnRows(entries(page), '.entry__box')).toBeLessThan(30);
+
+    const last = entries(page).last();
+    await scrollContentTo(home(page).locator('ion-content.record'), last.locator('.entry__box'));
+    await expect(last).toContainText(`说明编号：BG${String(ids.at(-1)).padStart(8, '0')}`);
+    expect(await drawnRows(entries(page), '.entry__box')).toBeLessThan(30);
+    await shot(page, 'long-end');
+
+    await last.locator('.entry__box').click();
+    await expect(page).toHaveURL(new RegExp(`/reportInterpretation/reportDetail\\?id=${ids.at(-1)}$`));
+    await expect(page.locator('app-report-detail').getByText('各项指标均在正常范围内。')).toBeVisible();
   });
 });

@@ -202,3 +202,85 @@ export async function scrollListToEnd(list: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Whether each row drawn in a long list (`shared/virtual-list`) takes the height of the box the list laid out for it
+ * (with `below` px of the box left under it): no row overlaps the next or leaves a gap above it.
+ */
+export function rowsFitTheirBoxes(list: Locator, row: string, below = 0): Promise<boolean> {
+  return list.locator('.app-virtual-list__slot').evaluateAll(
+    (slots: HTMLElement[], [selector, under]) => {
+      const held = slots.filter((slot) => slot.querySelector(selector));
+      return (
+        held.length > 0 &&
+        held.every((slot) => {
+          const element = slot.querySelector<HTMLElement>(selector)!;
+          const style = getComputedStyle(element);
+          const taken =
+            element.getBoundingClientRect().height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+          return Math.abs(taken + under - slot.getBoundingClientRect().height) < 1;
+        })
+      );
+    },
+    [row, below] as const,
+  );
+}
+
+/**
+ * What the rows of a paged list read, in order, as the app's own answers on `path` brought them (a virtual list
+ * draws only some of them): `pick` reads one answer's rows. Only answers to requests of `rows` rows count (others
+ * on the same path, a badge's count say, are not the list's). One page is on its way at a time, so the answers come
+ * in the order they were asked.
+ */
+export function rowsHeld<D>(
+  page: Page,
+  path: string,
+  rows: number,
+  pick: (data: D) => readonly string[] | undefined,
+): () => string[] {
+  const held: string[] = [];
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith(path)) return;
+    if ((response.request().postDataJSON() as { rows?: unknown } | null)?.rows !== rows) return;
+    const answer = (await response.json()) as { data?: D };
+    if (answer.data !== undefined) held.push(...(pick(answer.data) ?? []));
+  });
+  return () => held;
+}
+
+/** Scrolls a long list's own viewport back to its first row (and the head above it). */
+export async function scrollListToTop(list: Locator): Promise<void> {
+  await list.locator('.app-virtual-list__viewport').evaluate((el) => el.scrollTo({ top: 0 }));
+}
+
+/**
+ * Scrolls a page's `ion-content` a screen at a time, as a swipe goes, until `target` is on screen: for lists whose rows
+ * are all there but only those near the screen are laid out (`content-visibility: auto`), so that the rows on the way
+ * take their own heights.
+ */
+export async function scrollContentTo(content: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const [box, frame] = await Promise.all([target.boundingBox(), content.boundingBox()]);
+        if (box && frame && box.height > 0 && box.y >= frame.y && box.y + box.height <= frame.y + frame.height)
+          return true;
+        await content.evaluate(async (el) => {
+          const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          scroller.scrollBy({ top: scroller.clientHeight * 0.8 });
+        });
+        return false;
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** How many of `rows` are laid out and painted now (not skipped by `content-visibility: auto`). */
+export function drawnRows(rows: Locator, part: string): Promise<number> {
+  return rows.evaluateAll(
+    (all, inner) =>
+      all.filter((row) => row.querySelector(inner)?.checkVisibility({ contentVisibilityAuto: true })).length,
+    part,
+  );
+}

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firePush, openApp, phoneLog, signInByPassword, toast } from './helpers';
+import {
+  drawnRows,
+  firePush,
+  openApp,
+  phoneLog,
+  rowsFitTheirBoxes,
+  rowsHeld,
+  scrollContentTo,
+  scrollListToEnd,
+  signInByPassword,
+  toast,
+} from './helpers';
 
 const start = (page: Page) => page.locator('app-inquiry-home');
 const doctor = (page: Page, name: string) => start(page).locator('.doctor', { hasText: name });
@@ -22,6 +33,28 @@ async function shot(page: Page, name: string): Promise<void> {
 
 test.describe('consultations', () => {
   test.beforeEach(async ({ page }) => signInByPassword(page));
+
+  test('a grid of 300 more doctors lays out only the tiles near what is seen and picks the last one', async ({
+    page,
+    backend,
+  }) => {
+    await backend.grow('doctors', 300);
+    await openApp(page, '/main/inquiry?navbarTitle=在线咨询');
+    const tiles = start(page).locator('.doctor');
+    await expect(tiles).toHaveCount(4 + 300);
+    expect(await drawnRows(tiles, '.doctor__name')).toBeLessThan(150);
+
+    // The copies follow the four seeded doctors in turn: the last is the fourth's.
+    const last = doctor(page, '陈静300');
+    await scrollContentTo(start(page).locator('ion-content.inquiry'), last);
+    expect(await drawnRows(tiles, '.doctor__name')).toBeLessThan(150);
+    await last.click();
+    await expect(last).toContainText('已选中');
+    await expect(start(page).getByText('请输入您的问题')).toBeVisible();
+    await start(page).getByPlaceholder('请描述您的问题').fill('想咨询一下血压的问题');
+    await start(page).getByRole('button', { name: '发起咨询' }).click();
+    await expect(chatTitle(page)).toHaveText('陈静300');
+  });
 
   test('starts a consultation for a family member with a doctor, and offers to go on with an unfinished one', async ({
     page,
@@ -201,6 +234,61 @@ test.describe('the message tab', () => {
     await subTab(page, '系统消息').click();
     await expect(tab(page).getByText('暂无系统消息')).toBeVisible();
     await shot(page, 'system-empty');
+  });
+
+  test('each long list pages on by 50 with its own cursor to its last, draws only the rows near what is seen, and opens the last', async ({
+    page,
+    backend,
+  }) => {
+    await backend.grow('notices', 240);
+    // With the three seeded messages: three full pages and one of a single message, a service order's.
+    await backend.grow('system-messages', 148);
+    interface Listed {
+      msgList?: Array<{ msg_header?: string; noticeData?: { notice_title: string }; msg_body?: unknown }>;
+    }
+    const notices = rowsHeld<Listed>(page, '/message/MessageList', 50, (data) =>
+      data.msgList?.map((m) => m.noticeData?.notice_title ?? ''),
+    );
+    const system = rowsHeld<Listed>(page, '/OrderMessage/MessageList', 50, (data) =>
+      data.msgList?.map((m) => m.msg_header ?? ''),
+    );
+    await page.locator('ion-tab-button[data-tab="information"]').click();
+    const entries = tab(page).locator('.entry');
+    await expect(entries.first()).toBeVisible();
+    await expect(async () => {
+      await scrollListToEnd(tab(page));
+      expect(notices().at(-1)).toBe('绿色通道预约成功 240');
+    }).toPass({ timeout: 30_000 });
+    await scrollListToEnd(tab(page));
+    await expect(entries.last()).toContainText('绿色通道预约成功 240');
+    expect(await entries.count()).toBeLessThan(notices().length / 4);
+    expect(await rowsFitTheirBoxes(tab(page), '.entry')).toBe(true);
+    const asked = async (path: string) => (await backend.calls(path)).map((body) => [body['pageid'], body['rows']]);
+    const inquiryPages = (await asked('/message/MessageList')).filter(([, rows]) => rows === 50);
+    expect(inquiryPages).toEqual(Array.from({ length: Math.ceil(notices().length / 50) }, (_, i) => [i + 1, 50]));
+    await entries.last().click();
+    await expect(page).toHaveURL(/\/greenChannel\/my_greenChannel\?n_id=90240&n_type=104$/);
+    await expect(page.locator('app-my-greenChannel .auth-navbar__title')).toHaveText('绿色通道申请');
+    await page.goBack();
+
+    await subTab(page, '系统消息').click();
+    const messages = tab(page).locator('.system');
+    await expect(messages.first()).toContainText('服务订单支付成功');
+    await expect(async () => {
+      await scrollListToEnd(tab(page));
+      expect(system()).toHaveLength(151);
+    }).toPass({ timeout: 30_000 });
+    await scrollListToEnd(tab(page));
+    const last = messages.last();
+    await expect(last).toContainText('服务订单支付成功 148');
+    expect(await messages.count()).toBeLessThan(30);
+    // Each card fills the box the list laid out for it, and so does each conversation or notice.
+    expect(await rowsFitTheirBoxes(tab(page), '.system')).toBe(true);
+    // The system list paged from its own first page, whatever page the conversations reached.
+    expect(await asked('/OrderMessage/MessageList')).toEqual([1, 2, 3, 4].map((n) => [n, 50]));
+    await last.getByText('查看订单').click();
+    await expect(page).toHaveURL(/\/service_order\/orderInfo\?order=/);
+    await expect(page.locator('app-order-info .auth-navbar__title')).toHaveText('订单详情');
   });
 
   test('shows the unread numbers, opens a conversation, and a system message opens its order', async ({

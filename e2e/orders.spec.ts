@@ -4,6 +4,7 @@ import {
   openEmulated,
   openUrl,
   resumeApp,
+  rowsFitTheirBoxes,
   scrollListToEnd,
   signInByPassword,
   toast,
@@ -377,6 +378,41 @@ test('my prescriptions filtered by state, the image of one, and paying a usable 
   ]);
 });
 
+test('a list of 500 prescriptions draws only the cards near what is seen, scrolls to the last and opens its image', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('prescriptions', 500);
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/shop/rx/list'));
+  await page.goto('/prescription');
+  // One page of 500: the last card is the last prescription the answer holds.
+  const listed = (
+    (await (await answer).json()) as { data: { rx_list: { created_at: string; state: number; rx: string }[] } }
+  ).data.rx_list;
+  expect(listed).toHaveLength(500);
+  const last = listed.at(-1)!;
+  expect([2, 4, 8, 2048]).toContain(last.state);
+  const cards = page.locator('app-myPrescription .rx-card');
+  await expect(cards.first()).toContainText('创建时间：');
+  expect(await cards.count()).toBeLessThan(30);
+
+  await scrollListToEnd(page.locator('app-myPrescription'));
+  const lastCard = cards.last();
+  await expect(lastCard).toBeInViewport();
+  await expect(lastCard).toContainText(`创建时间：${last.created_at}`);
+  // Every drug of the last card has its line, and no card's text runs out of its box.
+  const drugs = [...last.rx.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1]!);
+  expect(drugs.length).toBeGreaterThan(0);
+  await expect(lastCard.locator('.html p')).toHaveText(drugs);
+  expect(await cards.evaluateAll((all) => all.filter((el) => el.scrollHeight > el.clientHeight).length)).toBe(0);
+  expect(await cards.count()).toBeLessThan(30);
+
+  await lastCard.click();
+  await expect(page.locator('app-drug-prescription img.rx-image')).toBeVisible();
+  await expect(page).toHaveURL(/\/drug\/prescription\?backUrl=%2Fprescription&rxImg=/);
+});
+
 test('a hostile link in a prescription leaves the member in the app', async ({ page, backend }) => {
   await backend.setRecord('prescription', 9002, {
     diagnosis: '<p>高血压<img src="https://evil.example.cn/track.gif"></p>',
@@ -438,6 +474,38 @@ test('partner pharmacies by district, and dialling one', async ({ page, backend 
   const phone = (await first.locator('.store-phone').textContent())!.trim();
   await first.locator('.store-phone').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as PhoneWindow).__phone.calls)).toEqual([phone]);
+});
+
+test('a list of 500 partner pharmacies draws only the cards near what is seen and dials the last one', async ({
+  page,
+  backend,
+}) => {
+  await backend.grow('partner-pharmacies', 500);
+  const answer = page.waitForResponse((res) =>
+    new URL(res.url()).pathname.endsWith('/OfflineShopping/public/StoreList'),
+  );
+  await openEmulated(page, '/offline?emulate=android');
+  // One page of 500: the last store is the last the answer holds.
+  const listed = (
+    (await (await answer).json()) as { data: { storeList: { store_name: string; store_phone: string }[] } }
+  ).data.storeList;
+  expect(listed).toHaveLength(500);
+  const list = page.locator('app-store-offline');
+  const cards = list.locator('.store-card');
+  await expect(cards.first().locator('.store-name')).toHaveText(listed[0]!.store_name);
+  expect(await cards.count()).toBeLessThan(20);
+  expect(await rowsFitTheirBoxes(list, '.store-card')).toBe(true);
+
+  await scrollListToEnd(list);
+  const last = cards.last();
+  await expect(last.locator('.store-name')).toHaveText(listed.at(-1)!.store_name);
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(20);
+  expect(await rowsFitTheirBoxes(list, '.store-card')).toBe(true);
+  await last.locator('.store-phone').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PhoneWindow).__phone.calls))
+    .toEqual([listed.at(-1)!.store_phone]);
 });
 
 test('a list of 500 orders draws only the cards near what is seen, scrolls to the last order and opens it', async ({

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, scrollListToEnd, signInByPassword, toast, wechatRequests } from './helpers';
+import {
+  openEmulated,
+  resumeApp,
+  rowsFitTheirBoxes,
+  rowsHeld,
+  scrollListToEnd,
+  signInByPassword,
+  toast,
+  wechatRequests,
+} from './helpers';
 
 /** Reads the QR picture shown by `img` back to its text, as a scanner at the store would. */
 async function decodeQr(page: Page, img: string): Promise<string | null> {
@@ -105,6 +114,71 @@ test('stores by district lead to a store and on to one of its packages', async (
   await expect(store.locator('h2')).toHaveText('康和体检河西分院');
 });
 
+test('a list of 100 stores draws only the rows near what is seen and opens the last store', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('stores', 200);
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/paidpackage/public/StoreList'));
+  await page.goto('/service/storeList');
+  // One page of 100: the last store is the last the answer holds.
+  const listed = ((await (await answer).json()) as { data: { storeList: { store_name: string }[] } }).data.storeList;
+  expect(listed).toHaveLength(100);
+  const list = page.locator('app-store-list');
+  const rows = list.locator('.store-row');
+  await expect(rows.first().locator('.store-row__name')).toHaveText(listed[0]!.store_name);
+  expect(await rows.count()).toBeLessThan(30);
+  expect(await rowsFitTheirBoxes(list, '.store-row')).toBe(true);
+
+  await scrollListToEnd(list);
+  const last = rows.last();
+  await expect(last.locator('.store-row__name')).toHaveText(listed.at(-1)!.store_name);
+  await expect(last).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(30);
+  expect(await rowsFitTheirBoxes(list, '.store-row')).toBe(true);
+  await last.click();
+  await expect(page.locator('app-store-info h2')).toHaveText(listed.at(-1)!.store_name);
+});
+
+test('a zone list pages on to its last package as its end is drawn, and opens it', async ({ page, backend }) => {
+  await signInByPassword(page);
+  // Two thirds of the copies are the zone institution's.
+  await backend.grow('packages', 300);
+  // What the list holds, from its answers: one page of 50 is on its way at a time, so they come in order.
+  const held: string[] = [];
+  const asked: { pageid: number; rows: number }[] = [];
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/paidpackage/public/PackageList')) return;
+    asked.push(JSON.parse(response.request().postData() ?? '{}') as { pageid: number; rows: number });
+    const answer = (await response.json()) as { data: { pkgList: { pkg_name: string; pkg_state: number }[] } };
+    held.push(...answer.data.pkgList.filter((p) => p.pkg_state === 1).map((p) => p.pkg_name));
+  });
+  await page.goto('/prefecture/list?institution_id=36');
+  const list = page.locator('app-prefecture-list');
+  const cards = list.locator('app-package-card');
+  await expect.poll(() => held.length).toBe(50);
+  await expect(cards.first().locator('.name')).toHaveText(held[0]!);
+  expect(await rowsFitTheirBoxes(list, 'app-package-card', 10)).toBe(true);
+
+  // Each end drawn asks for the next page, until one comes short.
+  while (held.length % 50 === 0) {
+    const seen = held.length;
+    await scrollListToEnd(list);
+    await expect.poll(() => held.length).toBeGreaterThan(seen);
+  }
+  await scrollListToEnd(list);
+  const last = cards.last();
+  await expect(last.locator('.name')).toHaveText(held.at(-1)!);
+  await expect(last).toBeInViewport();
+  expect(asked).toEqual(asked.map((_, i) => expect.objectContaining({ pageid: i + 1, rows: 50 })));
+  expect(held.length).toBeGreaterThan(200);
+  expect(await cards.count()).toBeLessThan(40);
+  expect(await rowsFitTheirBoxes(list, 'app-package-card', 10)).toBe(true);
+  await last.click();
+  await expect(page.locator('app-package-info .info-card h1')).toHaveText(held.at(-1)!);
+});
+
 test('a themed zone shows its hot goods, and the offline activities keep the tab left', async ({ page }) => {
   await page.goto('/prefecture/home?navbarTitle=口腔专区&institution_id=37&type=1');
   const zone = page.locator('app-prefecture-home');
@@ -125,6 +199,39 @@ test('a themed zone shows its hot goods, and the offline activities keep the tab
   await expect(detail.getByRole('button', { name: '立即预约' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '加入购物车' })).toHaveCount(0);
   await expect(detail.locator('ion-segment-button', { hasText: '活动地址' })).toBeVisible();
+});
+
+test('the offline activities page on by 50 to the last, draw only the cards near what is seen, and open the last', async ({
+  page,
+  backend,
+}) => {
+  // With the two seeded activities: five full pages and a short sixth.
+  await backend.grow('activities', 273);
+  const held = rowsHeld<{ pkgList?: { pkg_name: string }[] }>(page, '/paidpackage/public/PackageList', 50, (data) =>
+    data.pkgList?.map((p) => p.pkg_name),
+  );
+  await page.goto('/activity-offline/home');
+  const activities = page.locator('app-activity-offline');
+  const cards = activities.locator('app-package-card');
+  await expect(cards.first()).toContainText('健康瑜伽体验课');
+  await expect(async () => {
+    await scrollListToEnd(activities);
+    expect(held()).toHaveLength(275);
+  }).toPass({ timeout: 30_000 });
+  await scrollListToEnd(activities);
+  const last = cards.last();
+  await expect(last).toContainText(held().at(-1)!);
+  await expect(last).toContainText('健康瑜伽体验课 273');
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(held().length / 5);
+  // Each line of cards fills the box the list laid out for it, the 10 px gap below included.
+  expect(await rowsFitTheirBoxes(activities, 'app-package-card', 10)).toBe(true);
+  const pages = (await backend.calls('/paidpackage/public/PackageList')).map((body) => [body['pageid'], body['rows']]);
+  expect(pages).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 50]));
+  await last.click();
+  const detail = page.locator('app-package-info');
+  await expect(detail.locator('.auth-navbar__title')).toHaveText('活动详情');
+  await expect(detail.getByRole('heading', { name: '健康瑜伽体验课 273' })).toBeVisible();
 });
 
 test('a paid order shows its code and takes one refund application with a reason', async ({ page, backend }) => {

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, signInByPassword, toast } from './helpers';
+import { openApp, scrollListToEnd, signInByPassword, toast } from './helpers';
 
 const list = (page: Page) => page.locator('app-report-list');
 const upload = (page: Page) => page.locator('app-report-upload');
@@ -277,5 +277,28 @@ test.describe('medical reports', () => {
     // Back on the list of that person and the year picked.
     await expect(cards(page)).toHaveCount(0);
     await expect(list(page).locator('.reports__year')).toContainText(String(lastYear));
+  });
+
+  test('a year of 300 more reports draws only the cards near what is seen and opens the last one', async ({
+    page,
+    backend,
+  }) => {
+    const ids = await backend.grow('reports', 300);
+    const lastCode = `BG${String(ids.at(-1)).padStart(8, '0')}`;
+    await openApp(page, '/reportInterpretation');
+    await expect(cards(page).first()).toBeVisible();
+    await scrollListToEnd(list(page));
+    const last = cards(page).filter({ hasText: lastCode });
+    await expect(last).toBeVisible();
+    await expect(last).toContainText('无需解读');
+    await expect(last).toContainText('李明 男');
+    const drawn = await cards(page).count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    await shot(page, 'long-end');
+
+    await last.locator('.report__open').click();
+    await expect(page).toHaveURL(new RegExp(`/reportInterpretation/reportDetail\\?id=${ids.at(-1)}$`));
+    await expect(detail(page).getByText('各项指标均在正常范围内。')).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInByPassword, toast } from './helpers';
+import { drawnRows, scrollContentTo, signInByPassword, toast } from './helpers';
 
 /** Opens an address of the tab frame, past the splash that the frame shows on its first start. */
 async function openTabs(page: Page, address: string): Promise<void> {
@@ -233,6 +233,33 @@ test.describe('member cart', () => {
     await detail.locator('.auth-navbar__drug').click();
     await expect(page).toHaveURL(/\/main\/store$/);
     await expect(page.locator('app-store_home').getByRole('heading', { name: '药品推荐' })).toBeVisible();
+  });
+
+  test('a cart of 300 more goods lays out only the rows near what is seen, ticks the last and opens it', async ({
+    page,
+    backend,
+  }) => {
+    await signInByPassword(page);
+    await backend.grow('goods', 300);
+    await backend.grow('cart-goods', 300);
+    await page.goto('/main/cart?pageType=drug');
+    const cart = page.locator('app-cart-home');
+    const rows = cart.locator('.row');
+    await expect(rows).toHaveCount(4 + 300);
+    expect(await drawnRows(rows, '.row__body')).toBeLessThan(40);
+
+    const last = rows.last();
+    await scrollContentTo(cart.locator('ion-content.cart'), last);
+    const name = (await last.locator('.row__name').innerText()).trim();
+    // The last of the added copies, named after their seed with their number.
+    expect(name).toMatch(/ \d+$/);
+    expect(await drawnRows(rows, '.row__body')).toBeLessThan(40);
+    await last.locator('input[type="checkbox"]').check();
+    await expect(cart.locator('.bottom__total strong')).not.toHaveText('0.00');
+
+    await last.locator('.row__name').click();
+    await expect(page).toHaveURL(/\/drug\/goods-detail\?shopId=1\d{5}$/);
+    await expect(page.locator('app-goods-detail').getByText(name, { exact: true }).first()).toBeVisible();
   });
 
   test('count steps end at the count on screen; deleting reloads with nothing ticked', async ({ page, backend }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, signInByPassword, toast, wechatRequests } from './helpers';
+import { openEmulated, resumeApp, scrollListToEnd, signInByPassword, toast, wechatRequests } from './helpers';
 
 const SEEDED_BALANCE = '1280.5';
 
@@ -59,6 +59,34 @@ test('wallet home, payment code read back from its QR picture, and the statement
     endtime: expect.stringMatching(/ 23:59:59$/),
   });
   await expect.poll(() => statement.locator('.record').count()).toBeLessThan(allRecords);
+});
+
+test('a statement of 500 movements draws only the records near what is seen and scrolls to the last', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.growStatement(500);
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/payment/account/MyPaymentList'));
+  await page.goto('/main/account/payment-list');
+  const listed = (
+    (await (await answer).json()) as { data: { recordList: { record_time: string; points_balance: number }[] } }
+  ).data.recordList;
+  expect(listed).toHaveLength(500);
+  const statement = page.locator('app-account-detailList');
+  const records = statement.locator('.record');
+  await expect(statement.locator('.records .card__title')).toHaveText('支出明细');
+  await expect(records.first()).toContainText('余额 1280.5 积分');
+  expect(await records.count()).toBeLessThan(100);
+
+  await scrollListToEnd(statement);
+  const last = records.last();
+  await expect(last).toBeInViewport();
+  await expect(last.locator('.record__time')).toHaveText(listed.at(-1)!.record_time);
+  await expect(last.locator('.record__balance')).toHaveText(`余额 ${listed.at(-1)!.points_balance} 积分`);
+  expect(await records.count()).toBeLessThan(100);
+  // The head has scrolled away with the chart and the period picker.
+  await expect(statement.locator('.chart-card')).toHaveCount(0);
 });
 
 test.describe('top-up by WeChat', () => {

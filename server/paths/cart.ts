@@ -1,7 +1,10 @@
 /** Each member's drug cart: adding goods, the cart grouped by supplier, its count, piece counts and removal. */
 import type { CartSupplierGroup, ShoppingCountReply } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
-import { badgeOf, goodsById, supplierOf } from '../fixtures/shop';
+import { SEEDED_UID } from '../fixtures/common';
+import { countOf } from '../fixtures/long-lists';
+import { badgeOf, goods, goodsById, supplierOf } from '../fixtures/shop';
+import { onControl } from '../state';
 import {
   idsOf,
   invalid,
@@ -36,6 +39,20 @@ function cartItem(row: { id: number; shop_id: number; number: number }) {
     ...badgeOf(g),
   };
 }
+
+/**
+ * A long cart for tests and the bench: `POST /__control/cart-goods {count}` puts one piece each of the next `count`
+ * goods on sale that the seeded member's cart lacks (grow the goods first for hundreds) into that cart, after its
+ * rows, and answers the goods ids in order.
+ */
+onControl('cart-goods', (body) => {
+  const count = countOf(body);
+  const cart = shopOf(SEEDED_UID).cart;
+  const added = goods.filter((g) => g.state === 1 && !cart.some((r) => r.shop_id === g.id)).slice(0, count);
+  if (added.length < count) throw new Error(`only ${added.length} goods on sale are not in the cart`);
+  for (const g of added) cart.push({ id: takeId('cart'), shop_id: g.id, number: 1 });
+  return { ok: true, ids: added.map((g) => g.id) };
+});
 
 export const declarations: PathDeclaration[] = [
   {

@@ -29,6 +29,7 @@ import {
 } from '../fixtures/consultation';
 import { doctors } from '../fixtures/users';
 import { memberOf } from '../session-store';
+import { countOf } from '../fixtures/long-lists';
 import { onControl, onReset } from '../state';
 import { invalid, notAllowed, notFound, page, uidOf } from '../fixtures/replies';
 import { personOf } from './users';
@@ -186,6 +187,48 @@ onControl('consultation-reply', (body) => {
   const r = record(c, uid, 'party', contentType, content, serverTime(new Date()));
   c.records.push(r);
   return { rec_id: r.rec_id, push: { n_id: c.consulation_id, n_type: PushReceive.NewRecord, r_id: r.rec_id } };
+});
+
+/**
+ * Long message lists of the seeded member: `notices` appends older read green-channel notices to the conversations'
+ * list, `system-messages` older read copies of the seeded system messages in turn; each copy is titled with its
+ * number, and the ids added are answered in list order.
+ */
+onControl('notices', (body) => {
+  const count = countOf(body);
+  const state = messagesOf(SEEDED_UID);
+  const made = state.notices.length - seededNotices.length;
+  const seed = seededNotices[0]!;
+  const added = Array.from({ length: count }, (_, i) => {
+    const n = made + i + 1;
+    return {
+      ...seed,
+      notice_id: 90000 + n,
+      notice_title: `${seed.notice_title} ${n}`,
+      notice_time: hoursAgo(200 + n),
+      notice_count: 0,
+    };
+  });
+  state.notices.push(...added.map(({ hoursAgo: _h, ...n }) => n));
+  return { ok: true, ids: added.map((n) => n.notice_id) };
+});
+onControl('system-messages', (body) => {
+  const count = countOf(body);
+  const state = messagesOf(SEEDED_UID);
+  const made = state.orderMessages.length - seededOrderMessages.length;
+  const added = Array.from({ length: count }, (_, i) => {
+    const n = made + i + 1;
+    const { hoursAgo: h, ...seed } = seededOrderMessages[(n - 1) % seededOrderMessages.length]!;
+    return {
+      ...copy(seed),
+      msg_id: 90000 + n,
+      msg_header: `${seed.msg_header} ${n}`,
+      msg_time: hoursAgo(h + 300 + n),
+      read: true,
+    };
+  });
+  state.orderMessages.push(...added);
+  return { ok: true, ids: added.map((m) => m.msg_id) };
 });
 
 /** A long chat: the consultation gains alternating member and doctor lines until it holds `count` records. */

@@ -3,7 +3,8 @@ import type { ArticleDetail, ArticleListReply, ArticleType } from '../../src/app
 import { envelope, opt, req, type PathDeclaration } from '../contract/types';
 import { daysAgo, SEEDED_UID } from '../fixtures/common';
 import { articles, articleTypes, seededFavourites, type ArticleFixture } from '../fixtures/education';
-import { onReset } from '../state';
+import { countOf } from '../fixtures/long-lists';
+import { onControl, onReset } from '../state';
 import { invalid, notFound, page, uidOf, type Reply } from '../fixtures/replies';
 
 /** `ArticleFavourited`: a success code that tells the page a favourite was added. */
@@ -50,6 +51,38 @@ function select(b: Record<string, unknown>, pool: ArticleFixture[]) {
     .sort((x, y) => (b['sort_type'] === 1 ? y.daysAgo - x.daysAgo : x.daysAgo - y.daysAgo));
   return b['state'] === PUBLISHED ? list : [];
 }
+
+const seededArticles = articles.slice();
+let copies = 0;
+onReset(() => {
+  articles.length = 0;
+  articles.push(...seededArticles);
+  copies = 0;
+});
+
+/**
+ * Appends `count` older copies of the seeded health-education articles in turn (listed after the seeded ones, newest
+ * first, each titled with its number) and answers their ids in list order.
+ */
+function addArticles(count: number): number[] {
+  const seeds = seededArticles.filter((a) => a.media_type === 1 && a.type === 1);
+  const oldest = Math.max(...seeds.map((a) => a.daysAgo));
+  const added = Array.from({ length: count }, (_, i): ArticleFixture => {
+    const n = ++copies;
+    const seed = seeds[i % seeds.length]!;
+    return { ...seed, article_id: 60000 + n, title: `${seed.title} ${n}`, daysAgo: oldest + n };
+  });
+  articles.push(...added);
+  return added.map((a) => a.article_id);
+}
+
+onControl('articles', (body) => ({ ok: true, ids: addArticles(countOf(body)) }));
+// The seeded member favours every added article, after the favourites held.
+onControl('favourites', (body) => {
+  const ids = addArticles(countOf(body));
+  favouritesOf(SEEDED_UID).push(...ids);
+  return { ok: true, ids };
+});
 
 export const declarations: PathDeclaration[] = [
   {

@@ -2,9 +2,16 @@
 import type { PartnerPharmacy, StoreListReply, TransactionInfo } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
 import { copy } from '../fixtures/common';
+import { growable } from '../fixtures/long-lists';
 import { partnerPharmacies } from '../fixtures/package';
 import { notFound, page, uidOf, type Reply } from '../fixtures/replies';
 import { walletOf } from './payment';
+
+// Copies keep their seed's district, so the district filter narrows a long list as it does the seeded one.
+growable('partner-pharmacies', partnerPharmacies, {
+  id: (s) => s.store_id,
+  copy: (seed, n) => ({ ...copy(seed), store_id: 40000 + n, store_name: `${seed.store_name} ${n}` }),
+});
 
 export const declarations: PathDeclaration[] = [
   {

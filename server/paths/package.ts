@@ -274,11 +274,31 @@ onReset(() => {
   nextOrderId = 6101;
 });
 
+/** The seeded store a grown store copies: it sells what its seed sells. */
+const storeSeeds = new Map<number, number>();
+onReset(() => storeSeeds.clear());
+const soldAt = (p: { stores: number[] }, storeId: number): boolean =>
+  p.stores.includes(storeSeeds.get(storeId) ?? storeId);
+growable('stores', stores, {
+  id: (s) => s.store_id,
+  copy: (seed, n) => {
+    storeSeeds.set(30000 + n, seed.store_id);
+    return { ...copy(seed), store_id: 30000 + n, store_name: `${seed.store_name} ${n}` };
+  },
+});
+
 growable('packages', packages, {
   id: (p) => p.pkg_id,
   // Activities are listed only on their own pages.
   from: (p) => p.pkg_state === 1 && p.institution_id !== 100001,
   copy: (seed, n) => ({ ...copy(seed), pkg_id: 50000 + n, pkg_name: `${seed.pkg_name} ${n}` }),
+});
+
+// The offline activities page lists the activity centre's packages in pages of 50.
+growable('activities', packages, {
+  id: (p) => p.pkg_id,
+  from: (p) => p.pkg_state === 1 && p.institution_id === 100001,
+  copy: (seed, n) => ({ ...copy(seed), pkg_id: 70000 + n, pkg_name: `${seed.pkg_name} ${n}` }),
 });
 
 /**
@@ -403,7 +423,7 @@ export const declarations: PathDeclaration[] = [
         .filter((p) => !num('institution_id') || p.institution_id === num('institution_id'))
         // Activities are listed only where they are asked for.
         .filter((p) => num('institution_id') === 100001 || p.institution_id !== 100001 || num('store_id') !== 0)
-        .filter((p) => !num('store_id') || p.stores.includes(num('store_id')))
+        .filter((p) => !num('store_id') || soldAt(p, num('store_id')))
         .filter((p) => !name || p.pkg_name.includes(name));
       return { pkgList: page(list, b['rows'], b['pageid']).map(packageListItem), pageid: b['pageid'] as number };
     },
@@ -470,7 +490,7 @@ export const declarations: PathDeclaration[] = [
       const sellsType = (storeId: number) =>
         packages.some(
           (p) =>
-            p.stores.includes(storeId) &&
+            soldAt(p, storeId) &&
             (!b['pkg_type1'] || p.pkg_type1 === b['pkg_type1']) &&
             (!b['pkg_type2'] || p.pkg_type2 === b['pkg_type2']),
         );

@@ -17,6 +17,7 @@ import type {
 import { randomBytes } from 'node:crypto';
 import { opt, req, type PathDeclaration } from '../contract/types';
 import { daysAgo, momentOf, SEEDED_UID, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
+import { countOf } from '../fixtures/long-lists';
 import { onControl, onReset } from '../state';
 import { invalid, notAllowed, notFound, page, uidOf, type Reply } from '../fixtures/replies';
 import { DrugOrderState, drugOrderOf, markDrugOrderPaid } from './shop-records';
@@ -176,6 +177,40 @@ export function walletOf(uid: number): Wallet {
   if (!w) wallets.set(uid, (w = seedWallet(uid)));
   return w;
 }
+
+/** The movements the grown statement repeats, newest first: spending of every kind between top-ups. */
+const GROWN_RECORDS: Array<Pick<PointsRecord, 'rec_type' | 'rec_comment' | 'record_amount'>> = [
+  { rec_type: RecordType.Drugs, rec_comment: '药品订单支付', record_amount: -39.5 },
+  { rec_type: RecordType.Services, rec_comment: '健康服务订单支付', record_amount: -128 },
+  { rec_type: RecordType.TopUp, rec_comment: '微信充值', record_amount: 200 },
+  {
+    rec_type: RecordType.OfflineDrugs,
+    rec_comment: '仁心大药房(南京路店) 线下购药，医保统筹外自费部分',
+    record_amount: -32.5,
+  },
+  { rec_type: RecordType.Refund, rec_comment: '', record_amount: 39.5 },
+];
+
+/**
+ * `POST /__control/points-records {count, uid?}`: appends `count` points movements to the member's statement (the
+ * seeded member's unless `uid` is given), each older than the last, so a road or the bench can open a long
+ * statement; answers their times in list order.
+ */
+onControl('points-records', (body) => {
+  const count = countOf(body);
+  const wallet = walletOf(typeof body['uid'] === 'number' ? body['uid'] : SEEDED_UID);
+  const oldest = wallet.records.reduce(
+    (days, r) => Math.max(days, (Date.now() - momentOf(r.record_time)) / 86_400_000),
+    0,
+  );
+  const added = Array.from({ length: count }, (_, i) => ({
+    ...GROWN_RECORDS[i % GROWN_RECORDS.length]!,
+    record_time: daysAgo(Math.ceil(oldest) + 1, i * 5),
+    order_id: 0,
+  }));
+  wallet.records.push(...added);
+  return { ok: true, times: added.map((r) => r.record_time) };
+});
 
 /** The order a payment is for, in one form for both kinds; a refusal envelope when it cannot be paid. */
 function payable(uid: number, orderType: unknown, orderId: unknown) {

@@ -11,10 +11,20 @@ import type {
 } from '../../src/app/core/api/models';
 import { randomBytes } from 'node:crypto';
 import { envelope, req, type PathDeclaration } from '../contract/types';
-import { backendOrigin, copy, img, momentOf, serverTime, SLASH_DATE_TIME } from '../fixtures/common';
-import { goodsById, rxIllnesses } from '../fixtures/shop';
+import {
+  backendOrigin,
+  copy,
+  daysAgo,
+  img,
+  momentOf,
+  SEEDED_UID,
+  serverTime,
+  SLASH_DATE_TIME,
+} from '../fixtures/common';
+import { countOf } from '../fixtures/long-lists';
+import { goods, goodsById, rxIllnesses } from '../fixtures/shop';
 import { idsOf, invalid, notAllowed, notFound, page, uidOf, type Reply } from '../fixtures/replies';
-import { onReset } from '../state';
+import { onControl, onReset } from '../state';
 import { DrugOrderState, rxTextOf, shopOf, takeId, type DrugOrderRecord } from './shop-records';
 import { personOf } from './users';
 
@@ -61,6 +71,51 @@ export function issuePrescription(rx: PrescriptionRecord, order: DrugOrderRecord
 }
 
 onReset(() => tickets.clear());
+
+/** States of the grown prescriptions: issued or ended ones, so none of them waits for the prescribing page. */
+const GROWN_STATES = [2, 8, 2048, 1024, 4, 512, 4096, 8192];
+const GROWN_DIAGNOSES = [
+  '原发性高血压',
+  '2型糖尿病，原发性高血压，高脂血症，慢性胃炎伴胃食管反流，失眠',
+  '上呼吸道感染',
+];
+const GROWN_REMARKS = ['遵医嘱服用', '饭后服用，服药期间忌酒、忌辛辣，如出现皮疹、头晕等不适请立即停药并及时就医', ''];
+
+/**
+ * `POST /__control/prescriptions {count, uid?}`: appends `count` prescriptions of the member (the seeded one unless
+ * `uid` is given), each older than the last, with one to four drugs and diagnoses and remarks of every length, so a
+ * road or the bench can open a long prescription list; answers their ids in list order.
+ */
+onControl('prescriptions', (body) => {
+  const count = countOf(body);
+  const uid = typeof body['uid'] === 'number' ? body['uid'] : SEEDED_UID;
+  const s = shopOf(uid);
+  const template = s.prescriptions.at(-1);
+  if (!template) throw new Error(`member ${uid} has no prescription to copy`);
+  const onSale = goods.filter((g) => g.state === 1);
+  const added = Array.from({ length: count }, (_, i): PrescriptionRecord => {
+    const state = GROWN_STATES[i % GROWN_STATES.length]!;
+    const days = 3 + Math.floor(i / 3);
+    const lines = Array.from({ length: 1 + (i % 4) }, (_, k) => {
+      const g = onSale[(i * 4 + k) % onSale.length]!;
+      return { shop_id: g.id, number: 1 + k, price: g.price, goods_state: 0 };
+    });
+    return {
+      ...copy(template),
+      id: takeId('rx'),
+      diagnosis: GROWN_DIAGNOSES[i % GROWN_DIAGNOSES.length]!,
+      remarks: GROWN_REMARKS[i % GROWN_REMARKS.length]!,
+      rx: rxTextOf(lines),
+      rx_img: img('rx-image'),
+      created_at: daysAgo(days),
+      examine_time: daysAgo(days),
+      expire_time: daysAgo(days - 3),
+      state,
+    };
+  });
+  s.prescriptions.push(...added);
+  return { ok: true, ids: added.map((r) => r.id) };
+});
 
 export const declarations: PathDeclaration[] = [
   {

@@ -5,6 +5,7 @@ import { daysAgo, SEEDED_UID, serverTime, SLASH_DATE, SLASH_DATE_TIME, slashed }
 import { reportTemplates } from '../fixtures/params';
 import { findFile } from '../files';
 import { onControl, onReset } from '../state';
+import { countOf } from '../fixtures/long-lists';
 import { invalid, notFound, uidOf, type Reply } from '../fixtures/replies';
 import { personOf } from './users';
 
@@ -107,6 +108,33 @@ onControl('report', (body) => {
   }
   report.departments = [{ department_name: OVERALL, result: advice }];
   return shape(report);
+});
+
+/**
+ * Long lists for tests and the bench: `POST /__control/reports {count}` adds copies of the seeded member's own
+ * reports in turn (each with a fresh id and code, dated today so that the year's list holds them) after the others,
+ * and answers their ids. A reset takes the member back to the seed.
+ */
+onControl('reports', (body) => {
+  const count = countOf(body);
+  const list = reportsOf(SEEDED_UID);
+  const seeds = list.filter((r) => r.person_id === SEEDED_UID);
+  const today = slashed(daysAgo(0));
+  const ids: number[] = [];
+  for (let n = 0; n < count; n++) {
+    const seed = seeds[n % seeds.length]!;
+    const id = nextReportId++;
+    list.push({
+      ...seed,
+      report_id: id,
+      report_code: `BG${String(id).padStart(8, '0')}`,
+      report_time: today,
+      imgs: seed.imgs.map((i) => ({ ...i })),
+      departments: seed.departments.map((d) => ({ ...d })),
+    });
+    ids.push(id);
+  }
+  return { ok: true, ids };
 });
 
 const shape = ({ departments: _d, ...r }: Report) => ({ ...r, imgs: r.imgs.map((i) => ({ ...i })) });

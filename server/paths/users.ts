@@ -16,6 +16,7 @@ import { opt, req, type PathDeclaration } from '../contract/types';
 import { chronicDiseases, relationships } from '../fixtures/params';
 import { copy, PHONE, SLASH_DATE } from '../fixtures/common';
 import { doctors, interestLabels, seededRelatives, teamDepartments } from '../fixtures/users';
+import { growable } from '../fixtures/long-lists';
 import { findUploadAddress } from './oss';
 import { memberOf, memberStore, profileOf, sessions, smsCodes, SEEDED_MEMBER } from '../session-store';
 import { onReset } from '../state';
@@ -109,6 +110,12 @@ function diseasesOf(list: unknown): Array<{ cds_id: number; cds_name: string }> 
 }
 
 const DIGEST = /^[0-9a-f]{64}$/;
+
+// The consultation's doctor grid with hundreds of doctors: copies of the seeded four in turn, each a doctor of its own.
+growable('doctors', doctors, {
+  id: (d) => d.employee_id,
+  copy: (seed, n) => ({ ...seed, employee_id: 40000 + n, nickname: `${seed.nickname}${n}` }),
+});
 
 export const declarations: PathDeclaration[] = [
   {

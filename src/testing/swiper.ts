@@ -5,8 +5,9 @@
 export class FakeSwiperContainer extends HTMLElement {
   static built: FakeSwiperContainer[] = [];
   settings: Record<string, unknown> = {};
-  /** The slider's turning by itself, as a built slider with autoplay settings has it. */
-  swiper?: { destroy(): void; autoplay: { running: boolean; start(): boolean; stop(): boolean } };
+  swiper?: { destroy(): void; slideNext(): void };
+  /** How often the slider was told to go on to its next picture. */
+  turns = 0;
 
   initialize(): void {
     const given = this as unknown as Record<string, unknown>;
@@ -15,12 +16,7 @@ export class FakeSwiperContainer extends HTMLElement {
         .filter((name) => given[name] !== undefined)
         .map((name) => [name, given[name]]),
     );
-    const autoplay = {
-      running: !!given['autoplay'],
-      start: () => !autoplay.running && (autoplay.running = true),
-      stop: () => autoplay.running && !(autoplay.running = false),
-    };
-    this.swiper = { destroy: () => undefined, autoplay };
+    this.swiper = { destroy: () => undefined, slideNext: () => void this.turns++ };
     FakeSwiperContainer.built.push(this);
   }
 }

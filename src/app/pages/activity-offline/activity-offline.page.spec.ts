@@ -11,7 +11,11 @@ import { PackageNav } from '@core/packages/package-nav.service';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { reply } from '@testing/api-client';
 import { render } from '@testing/render';
-import { ActivityOfflinePage, DEFAULT_COVER } from './activity-offline.page';
+import { ActivityOfflinePage, DEFAULT_COVER, type VideoCard } from './activity-offline.page';
+
+/** The rows the page holds, as the tab shown makes them. */
+const videos = (page: ActivityOfflinePage) => page.list.rows() as VideoCard[];
+const packages = (page: ActivityOfflinePage) => page.list.rows() as PackageListItem[];
 
 const pkg = (pkg_id: number): PackageListItem => ({
   pkg_id,
@@ -60,7 +64,7 @@ describe('ActivityOfflinePage tab memory', () => {
   it('comes back to the tab a video was opened from, whatever index the address carries', () => {
     const { component, enter } = setup({ index: '0' });
     component.tabRefresh(1);
-    component.pageTo(component.videoList()[0]!);
+    component.pageTo(videos(component)[0]!);
     enter({ index: '0' });
     expect(component.index()).toBe(1);
   });
@@ -69,7 +73,7 @@ describe('ActivityOfflinePage tab memory', () => {
     const { component, enter, handoff } = setup({ index: '1' });
     component.tabRefresh(0);
     expect(handoff.get('activityOfflineIndex')).toBeNull();
-    component.toServiceInfoPage(component.serviceList()[0]!);
+    component.toServiceInfoPage(packages(component)[0]!);
     enter({ index: '1' });
     expect(component.index()).toBe(0);
   });
@@ -80,7 +84,7 @@ describe('ActivityOfflinePage tab memory', () => {
     component.tabRefresh(0);
     expect(packageApi.packageList).toHaveBeenCalledTimes(2);
     expect(packageApi.packageList).toHaveBeenLastCalledWith(expect.objectContaining({ pageid: 1, rows: 50 }));
-    expect(component.serviceList().map((p) => p.pkg_id)).toEqual([301]);
+    expect(packages(component).map((p) => p.pkg_id)).toEqual([301]);
   });
 });
 
@@ -94,7 +98,7 @@ describe('ActivityOfflinePage video covers', () => {
     ['a cover without a signed address', [{ img: 'gone' }], DEFAULT_COVER],
   ])('shows %s as its picture', (_, cover, shown) => {
     const { component } = setup({ index: '1' }, [video(1, cover)]);
-    expect(component.videoList()[0]!.cover).toBe(shown);
+    expect(videos(component)[0]!.cover).toBe(shown);
   });
 
   it('falls back to the default picture when the cover fails to load', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,9 +19,9 @@ import { type ListPage, injectPagedList } from '@core/request/paged-list';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ImageCarousel } from '@shared/image-carousel/image-carousel';
-import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
 import { ListState } from '@shared/list-state/list-state';
-import { PackageCard } from '@shared/package-card/package-card';
+import { PACKAGE_CARD_TEXT_PX, PackageCard } from '@shared/package-card/package-card';
+import { VirtualHead, VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 import { activityOffLineList } from './activity-offline.tables';
 
 export const DEFAULT_ACTIVITY_BANNER = 'assets/activity-offline/Group1321316491.svg';
@@ -35,6 +35,17 @@ export interface VideoCard {
 
 const isVideo = (row: PackageListItem | VideoCard): row is VideoCard => 'article' in row;
 
+/** The height of a video card below its 4:3 picture: its name line with the margins, as the page's style fixes it. */
+export const VIDEO_CARD_TEXT_PX = 38;
+
+/**
+ * A line of two cards 12 px from the edges and 10 px apart: each its 4:3 picture and its text, and the 10 px below.
+ */
+export function activityLineHeight(row: PackageListItem | VideoCard, width: number): number {
+  const text = isVideo(row) ? VIDEO_CARD_TEXT_PX : PACKAGE_CARD_TEXT_PX;
+  return ((width - 24 - 10) / 2) * 0.75 + text + 10;
+}
+
 /** The tab to open: the one stored when a package or video was opened, else the address's, else the first. */
 export function activityTab(stored: string | null, query: string | null): 0 | 1 {
   const value = stored ?? query;
@@ -46,9 +57,11 @@ export function activityTab(stored: string | null, query: string | null): 0 | 1 
   selector: 'app-activity-offline',
   imports: [
     ImageCarousel,
-    InfiniteScroll,
     ListState,
     PackageCard,
+    VirtualHead,
+    VirtualList,
+    VirtualRow,
     IonContent,
     IonLabel,
     IonSegment,
@@ -77,8 +90,9 @@ export class ActivityOfflinePage {
     pageSize: PAGE_SIZE,
     moreDelayMs: 100,
   });
-  readonly serviceList = computed(() => this.list.rows().filter((row): row is PackageListItem => !isVideo(row)));
-  readonly videoList = computed(() => this.list.rows().filter(isVideo));
+  readonly lineHeight = (row: PackageListItem | VideoCard) => activityLineHeight(row, innerWidth);
+  readonly cardKey = (row: PackageListItem | VideoCard) => (isVideo(row) ? `v${row.article.article_id}` : row.pkg_id);
+  readonly asVideo = (row: PackageListItem | VideoCard): VideoCard | null => (isVideo(row) ? row : null);
   readonly showSwiperList = signal<BlockItem[]>([]);
   readonly swiperList = signal<string[]>([]);
 

@@ -89,6 +89,21 @@ export function inquiryRow(item: MessageListItem, index: number, now: Date): Inq
   };
 }
 
+/** The box of a conversation or notice row, as the tab's style sheet fixes it (one line of each text). */
+export const INQUIRY_ROW_PX = 77;
+
+/**
+ * The parts of a system message's box, as the style sheet fixes them: the space above it, its time and the card's
+ * padding, heading and title; a line of each content (with the gap above it); the order link of a service order.
+ */
+export const SYSTEM_MESSAGE_PX = { base: 109, line: 24, order: 41 } as const;
+
+/** The height of a system message's box: its texts keep one line each, so it follows from what the message holds. */
+export function systemMessageHeight(message: OrderMessage): number {
+  const { base, line, order } = SYSTEM_MESSAGE_PX;
+  return base + message.contents.length * line + (message.sub_type === SERVICE_ORDER_MESSAGE ? order : 0);
+}
+
 /** Where a tap on an entry of the consultation sub-tab leads; null for an entry without what it needs. */
 export function inquiryTarget(item: MessageListItem): { path: string; query: Record<string, string> } | null {
   if (item.msg_type === 2) {

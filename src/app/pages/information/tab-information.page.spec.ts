@@ -6,10 +6,10 @@ import { EnvService } from '@core/config/env.service';
 import { LoadingService } from '@core/device/loading.service';
 import { UnreadBadge } from '@core/messages/unread-badge.service';
 import { SessionService } from '@core/session/session.service';
-import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
 import { reply } from '@testing/api-client';
 import { fakeLoading } from '@testing/loading';
 import { render } from '@testing/render';
+import { INQUIRY_ROW_PX } from './information.logic';
 import { TabInformationPage } from './tab-information.page';
 
 const conversation = (id: number, unread = 0): MessageListItem => ({
@@ -35,7 +35,13 @@ const order = (i: number): OrderMessage => ({
   order_id: i,
 });
 
+let scrollTop = 0;
+
 function setup(options: { conversations: MessageListItem[]; systemUnread?: number; orders?: number }) {
+  // jsdom lays nothing out: the list's viewport is given a phone's height and its scroll position here.
+  scrollTop = 0;
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+  vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(() => scrollTop);
   const api = {
     messageList: vi.fn(({ pageid }: { pageid: number }) =>
       reply({ pageid, msgList: pageid === 1 ? options.conversations : [] }),
@@ -54,23 +60,51 @@ function setup(options: { conversations: MessageListItem[]; systemUnread?: numbe
     { provide: LoadingService, useValue: loading.service },
   ]);
   fixture.detectChanges();
-  const loadMoreOff = () => {
+  /** Scrolls the list's own viewport to `offset`, lets its frame and a next page's delay pass. */
+  const scrollTo = (offset: number) => {
+    scrollTop = offset;
     fixture.detectChanges();
-    return fixture.debugElement.query(By.directive(InfiniteScroll)).componentInstance.disabled() as boolean;
+    (fixture.nativeElement as HTMLElement)
+      .querySelector('.app-virtual-list__viewport')!
+      .dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(20);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(200);
+    fixture.detectChanges();
   };
-  return { fixture, component, api, loading, loadMoreOff };
+  return { fixture, component, api, loading, scrollTo };
 }
 
 describe('TabInformationPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
   it.each([
-    [0, false],
-    [49, true],
-    [50, false],
-    [51, true],
-    [100, false],
-  ])('with %i conversations on the first page the load-more trigger is off: %s', (count, off) => {
-    const { loadMoreOff } = setup({ conversations: Array.from({ length: count }, (_, i) => conversation(i + 1)) });
-    expect(loadMoreOff()).toBe(off);
+    [49, [1]],
+    [50, [1, 2]],
+    [51, [1]],
+    [100, [1, 2]],
+  ])('with %i conversations on the first page, scrolling to their end asks for the pages %j', (count, pages) => {
+    vi.useFakeTimers();
+    const { api, scrollTo } = setup({ conversations: Array.from({ length: count }, (_, i) => conversation(i + 1)) });
+    expect(api.messageList).toHaveBeenCalledTimes(1);
+    scrollTo(count * INQUIRY_ROW_PX);
+    expect(api.messageList.mock.calls.map(([body]) => body.pageid)).toEqual(pages);
+  });
+
+  it('draws only the conversations near what is seen', () => {
+    vi.useFakeTimers();
+    const { fixture, scrollTo } = setup({ conversations: Array.from({ length: 50 }, (_, i) => conversation(i + 1)) });
+    const drawn = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.entry__title')].map((t) => t.textContent);
+    fixture.detectChanges();
+    expect(drawn()).toContain('医生1');
+    expect(drawn()).not.toContain('医生50');
+    scrollTo(50 * INQUIRY_ROW_PX);
+    expect(drawn()).toContain('医生50');
+    expect(drawn()).not.toContain('医生1');
   });
 
   it('pages the system list with its own cursor, whatever page the conversations reached', async () => {

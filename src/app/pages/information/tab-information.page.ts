@@ -12,15 +12,24 @@ import { JPushEvent, JPushPlugin } from '@core/native/jpush.plugin';
 import { injectPagedList } from '@core/request/paged-list';
 import { SessionService } from '@core/session/session.service';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
 import { ListState } from '@shared/list-state/list-state';
+import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 import { tabTitleMessage } from './information.tables';
-import { PAGE_SIZE, getMessageCount, inquiryRow, inquiryTarget, systemTarget } from './information.logic';
+import {
+  INQUIRY_ROW_PX,
+  PAGE_SIZE,
+  getMessageCount,
+  inquiryRow,
+  inquiryTarget,
+  systemMessageHeight,
+  systemTarget,
+  type InquiryRow,
+} from './information.logic';
 
 /** The 消息 tab: the conversations and notices, and the system messages about the member's orders. */
 @Component({
   selector: 'app-tab-information',
-  imports: [IonContent, AuthNavbar, InfiniteScroll, ListState],
+  imports: [IonContent, AuthNavbar, ListState, VirtualList, VirtualRow],
   templateUrl: './tab-information.page.html',
   styleUrl: './tab-information.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +74,10 @@ export class TabInformationPage {
     const now = this.now();
     return this.inquiry.rows().map((item, i) => inquiryRow(item, i, now));
   });
+
+  readonly inquiryHeight = () => INQUIRY_ROW_PX;
+  readonly inquiryKey = (row: InquiryRow) => row.key;
+  readonly systemHeight = systemMessageHeight;
 
   private readonly readMark = injectInFlight();
   /** Counts read marks, so a number asked for before the last one succeeded cannot bring the badge back. */
@@ -120,7 +133,7 @@ export class TabInformationPage {
         tap(() => {
           this.marks++;
           this.systemNum.set(0);
-          this.badge.count.set(getMessageCount(this.inquiryNum()));
+          this.badge.write(this.inquiryNum());
         }),
       ),
     );

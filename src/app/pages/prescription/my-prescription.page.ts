@@ -23,6 +23,8 @@ import { ListState } from '@shared/list-state/list-state';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
 import { RichText } from '@shared/rich-text/rich-text.directive';
+import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
+import { RX_CARD_PX, rxCardHeight, rxDrugLines } from './rx-card.logic';
 import {
   type ChoiceRow,
   type RxFilters,
@@ -43,7 +45,18 @@ type Bound = 'start' | 'end';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-myPrescription',
-  imports: [IonContent, IonDatetime, IonIcon, IonModal, AuthNavbar, ListState, OptionPicker, RichText],
+  imports: [
+    IonContent,
+    IonDatetime,
+    IonIcon,
+    IonModal,
+    AuthNavbar,
+    ListState,
+    OptionPicker,
+    RichText,
+    VirtualList,
+    VirtualRow,
+  ],
   templateUrl: './my-prescription.page.html',
   styleUrl: './my-prescription.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,6 +84,10 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   readonly choiceText = choiceText;
   readonly stateLabel = rxStateLabel;
   readonly opening = injectInFlight();
+  readonly cardPx = RX_CARD_PX;
+  readonly cardHeight = rxCardHeight;
+  readonly cardKey = (card: PrescriptionRecord): number => card.id;
+  readonly drugsHeight = (card: PrescriptionRecord): number => RX_CARD_PX.line * rxDrugLines(card.rx);
 
   /** The records of the filters chosen, in one page of 500; a newer load drops the answer of an earlier filter. */
   readonly cards = injectPagedList<RxFilters, PrescriptionRecord>({

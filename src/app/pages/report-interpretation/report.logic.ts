@@ -30,6 +30,13 @@ export const REPORT_CHIPS: readonly StateChip[] = [
   { label: '无需解读', value: ReportState.NoInterpretation },
 ];
 
+/**
+ * A report card's box in the list: the gap above it, its head line and its card, each of a height fixed by the list's
+ * style sheet (long texts are cut short), so the list can lay out rows it has not drawn.
+ */
+export const REPORT_ROW_PX = { gap: 12, head: 26, card: 76 } as const;
+export const reportRowHeight = (): number => REPORT_ROW_PX.gap + REPORT_ROW_PX.head + REPORT_ROW_PX.card;
+
 /** The reports a chip lists: exactly its state, or all of them for "全部". */
 export function chipReports(reports: readonly ReportRecord[], chip: number): readonly ReportRecord[] {
   return chip === ALL_REPORTS ? reports : reports.filter((r) => r.report_state === chip);

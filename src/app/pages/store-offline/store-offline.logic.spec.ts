@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getTextareaRows, storeListRequest } from './store-offline.logic';
+import { getTextareaRows, storeCardHeight, storeListRequest } from './store-offline.logic';
 
 describe('partner pharmacy cards', () => {
   it.each([
@@ -11,6 +11,16 @@ describe('partner pharmacy cards', () => {
     ['', 1],
     [undefined, 1],
   ])('an address of %j takes %i rows', (address, rows) => expect(getTextareaRows(address)).toBe(rows));
+
+  // The picture is taller than a card's text until the address takes a second row.
+  it.each([
+    [undefined, 124],
+    ['天津市和平区南京路108号', 124],
+    ['天津市滨海新区于家堡金融区新华路201号', 128],
+    ['和'.repeat(34), 148],
+  ])('a card with the address %j takes %i px, the gap below it included', (address, height) =>
+    expect(storeCardHeight(address)).toBe(height),
+  );
 
   it('asks with the search text and district, all stores of the pharmacy group, one page of 500', () => {
     expect(storeListRequest('', 0)).toEqual({

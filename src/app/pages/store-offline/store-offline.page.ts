@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
-import { callOutline, chevronDown, locationOutline, searchOutline } from 'ionicons/icons';
+import { chevronDown, searchOutline } from 'ionicons/icons';
 import { PackageApi } from '@core/api/package.api';
 import type { PartnerPharmacy } from '@core/api/models';
 import { type DistrictRow, districtTable } from '@core/config/tables';
@@ -13,12 +13,13 @@ import { PhoneCallService } from '@core/device/phone-call.service';
 import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ListState } from '@shared/list-state/list-state';
-import { getTextareaRows, storeListRequest } from './store-offline.logic';
+import { VirtualHead, VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
+import { getTextareaRows, storeCardHeight, storeListRequest } from './store-offline.logic';
 
 /** The partner pharmacies, by name and district, with their phones to call. Guests may use it. */
 @Component({
   selector: 'app-store-offline',
-  imports: [IonContent, IonIcon, AuthNavbar, ListState],
+  imports: [IonContent, IonIcon, AuthNavbar, ListState, VirtualList, VirtualHead, VirtualRow],
   templateUrl: './store-offline.page.html',
   styleUrl: './store-offline.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,6 +34,7 @@ export class StoreOfflinePage {
   readonly district = signal<DistrictRow>(districtTable[0]!);
   readonly drawerOpen = signal(false);
   readonly rowsOf = getTextareaRows;
+  readonly cardHeight = (store: PartnerPharmacy) => storeCardHeight(store.store_address);
 
   /** The newest search wins: an answer for an earlier text or district is dropped. */
   readonly stores = injectPagedList<{ name: string; district: number }, PartnerPharmacy>({
@@ -47,8 +49,6 @@ export class StoreOfflinePage {
     addIcons({
       'search-outline': searchOutline,
       'chevron-down': chevronDown,
-      'call-outline': callOutline,
-      'location-outline': locationOutline,
     });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())

@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, TemplateRef, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { type Observable, map } from 'rxjs';
 import type { ArticleItem, ArticleListReply } from '@core/api/models';
 import { type PagedList, injectPagedList } from '@core/request/paged-list';
 import type { ApiResponse } from '@core/request/api-response';
-import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
 import { ListState } from '@shared/list-state/list-state';
+import { VirtualHead, VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 import { ArticleCard } from './article-card';
 import { injectArticleCovers } from './article-covers';
 
@@ -38,31 +39,45 @@ export function openArticle(router: Router, article: ArticleItem): Promise<boole
   });
 }
 
+/** The box of a card in a list: its 104 px (fixed by the list's style) and the 10 px below it. */
+export const ARTICLE_ROW_PX = 114;
+
 /**
- * The cards of an article list with its placeholder, error view and empty state, and the load-more trigger; put it
- * inside the page's ion-content. A card opens its article.
+ * The cards of an article list with its placeholder, error view and empty state; put it as the whole of the page's
+ * content (`ion-content [scrollY]="false"`), since the list scrolls and draws only the cards near what is seen. What
+ * stands above the cards (a search, the tabs) is the page's `head` template, which scrolls away with them. The next
+ * page is asked for once the last card is drawn. A card opens its article.
  */
 @Component({
   selector: 'app-article-list',
-  imports: [ArticleCard, InfiniteScroll, ListState],
+  imports: [ArticleCard, ListState, NgTemplateOutlet, VirtualHead, VirtualList, VirtualRow],
   template: `
-    @for (article of list().rows(); track $index) {
-      <app-article-card [article]="article" (click)="open(article)" />
-    }
-    <app-list-state [list]="list()" [emptyText]="emptyText()" />
-    <app-infinite-scroll
-      position="bottom"
-      threshold="10%"
-      loadingText=""
-      loadingSpinner=""
-      [disabled]="list().ended()"
-      [completeEvent]="list().completeEvent()"
-      (loadingChange)="list().more($event)"
-    />
+    <app-virtual-list [rows]="list().rows()" [rowHeight]="rowHeight" [rowKey]="articleKey" (endReached)="list().more()">
+      <ng-template appVirtualHead>
+        <div class="head">
+          <ng-container [ngTemplateOutlet]="head() ?? null" />
+          @if (list().rows().length === 0) {
+            <app-list-state [list]="list()" [emptyText]="emptyText()" />
+          }
+        </div>
+      </ng-template>
+      <ng-template appVirtualRow let-article>
+        <app-article-card [article]="article" (click)="open(article)" />
+      </ng-template>
+    </app-virtual-list>
   `,
   styles: `
     :host {
       display: block;
+      height: 100%;
+    }
+    /* The head's margins stay inside it, so its measured height is the room it takes. */
+    .head {
+      display: flow-root;
+    }
+    app-article-card {
+      box-sizing: border-box;
+      height: 104px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,6 +87,11 @@ export class ArticleList {
 
   readonly list = input.required<PagedList<string, ArticleItem>>();
   readonly emptyText = input('暂无文章');
+  /** What scrolls away above the cards. */
+  readonly head = input<TemplateRef<unknown>>();
+
+  protected readonly rowHeight = () => ARTICLE_ROW_PX;
+  protected readonly articleKey = (article: ArticleItem) => article.article_id;
 
   open(article: ArticleItem): void {
     void openArticle(this.router, article);

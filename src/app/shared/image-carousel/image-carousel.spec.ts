@@ -1,7 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FakeSwiperContainer, useFakeSwiper } from '@testing/swiper';
 import { SWIPER_ELEMENTS } from '../swiper/swiper-elements';
-import { CAROUSEL_BUILD_MS, CAROUSEL_LIFT_MS, ImageCarousel, type CarouselHeights } from './image-carousel';
+import {
+  CAROUSEL_AUTOPLAY_MS,
+  CAROUSEL_BUILD_MS,
+  CAROUSEL_LIFT_MS,
+  ImageCarousel,
+  type CarouselHeights,
+} from './image-carousel';
 
 const PICTURES = ['/a.jpg', '/b.jpg', '/c.jpg'];
 
@@ -80,15 +86,35 @@ describe('ImageCarousel', () => {
     expect(first.isConnected).toBe(false);
     await pass(CAROUSEL_BUILD_MS);
     expect(FakeSwiperContainer.built).toHaveLength(2);
-    expect(FakeSwiperContainer.built[1].settings).toMatchObject({
-      autoplay: { delay: 5000, disableOnInteraction: false },
-      followFinger: false,
-    });
+    expect(FakeSwiperContainer.built[1].settings).toMatchObject({ autoplay: false, followFinger: false });
 
     bind({ imgList: [] });
     await pass(CAROUSEL_BUILD_MS * 2);
     expect(element().querySelectorAll('swiper-slide, swiper-container')).toHaveLength(0);
     expect(FakeSwiperContainer.built).toHaveLength(2);
+  });
+
+  it('turns to the next picture once per interval, only when asked to, and not while a finger holds it', async () => {
+    bind({ imgList: PICTURES });
+    await pass(CAROUSEL_BUILD_MS + CAROUSEL_AUTOPLAY_MS * 2);
+    expect(FakeSwiperContainer.built[0].turns).toBe(0);
+
+    bind({ imgList: PICTURES, isAutoPlay: true });
+    await pass(CAROUSEL_BUILD_MS);
+    const slider = FakeSwiperContainer.built[1];
+    await pass(CAROUSEL_AUTOPLAY_MS * 2);
+    expect(slider.turns).toBe(2);
+
+    await pass(CAROUSEL_AUTOPLAY_MS - 100);
+    slider.dispatchEvent(new CustomEvent('swipertouchstart'));
+    await pass(CAROUSEL_AUTOPLAY_MS * 2);
+    expect(slider.turns).toBe(2);
+    // Let go: the picture swiped to stays a whole interval.
+    slider.dispatchEvent(new CustomEvent('swipertouchend'));
+    await pass(CAROUSEL_AUTOPLAY_MS - 1);
+    expect(slider.turns).toBe(2);
+    await pass(1);
+    expect(slider.turns).toBe(3);
   });
 
   it('builds once for changes that come close together', async () => {
@@ -144,7 +170,13 @@ describe('ImageCarousel', () => {
       document.body.appendChild(outer);
       return { frame, tab };
     }
-    const turning = () => FakeSwiperContainer.built.at(-1)!.swiper!.autoplay.running;
+    /** Whether the slider goes on to its next picture within one interval from now. */
+    async function turning(): Promise<boolean> {
+      const slider = FakeSwiperContainer.built.at(-1)!;
+      const before = slider.turns;
+      await pass(CAROUSEL_AUTOPLAY_MS);
+      return slider.turns > before;
+    }
     // Ionic takes a hidden page out of change detection: the carousel must act on the event alone.
     const view = (page: HTMLElement, name: 'ionViewWillLeave' | 'ionViewWillEnter') =>
       page.dispatchEvent(new CustomEvent(name));
@@ -155,12 +187,12 @@ describe('ImageCarousel', () => {
         const pages = inTabPage();
         bind({ imgList: PICTURES, isAutoPlay: true });
         await pass(CAROUSEL_BUILD_MS);
-        expect(turning()).toBe(true);
+        expect(await turning()).toBe(true);
 
         view(pages[which], 'ionViewWillLeave');
-        expect(turning()).toBe(false);
+        expect(await turning()).toBe(false);
         view(pages[which], 'ionViewWillEnter');
-        expect(turning()).toBe(true);
+        expect(await turning()).toBe(true);
       },
     );
 
@@ -170,12 +202,12 @@ describe('ImageCarousel', () => {
       view(tab, 'ionViewWillLeave');
       view(frame, 'ionViewWillLeave');
       await pass(CAROUSEL_BUILD_MS);
-      expect(turning()).toBe(false);
+      expect(await turning()).toBe(false);
 
       view(frame, 'ionViewWillEnter');
-      expect(turning()).toBe(false);
+      expect(await turning()).toBe(false);
       view(tab, 'ionViewWillEnter');
-      expect(turning()).toBe(true);
+      expect(await turning()).toBe(true);
     });
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { injectPageShown } from '../page-shown';
 import { SWIPER_ELEMENTS, type SwiperContainerElement } from '../swiper/swiper-elements';
-import { injectTimers } from '@core/device/timers';
+import { injectTimers, type StopTimer } from '@core/device/timers';
 
 /** Heights the home banner lays its content out by. */
 export interface CarouselHeights {
@@ -68,11 +68,13 @@ export class ImageCarousel implements OnChanges {
   private readonly timers = injectTimers();
   private readonly pageShown = injectPageShown((shown) => this.turn(shown));
   private buildCount = 0;
+  private stopTurning: StopTimer | undefined;
 
   ngOnChanges(): void {
     const pictures = this.imgList();
     // A slider waiting to be built over pictures that are no longer shown is not built at all.
     this.timers.clear();
+    this.stopTurning = undefined;
     this.running.set(false);
     this.bulletsBottom.set(null);
     // Dropping the old element takes its slider down with it.
@@ -98,7 +100,9 @@ export class ImageCarousel implements OnChanges {
       centeredSlides: true,
       allowTouchMove: true,
       pagination: bullets ? { el: bullets, type: 'bullets', bulletActiveClass: 'my-bullet-active' } : false,
-      autoplay: autoplay ? { delay: CAROUSEL_AUTOPLAY_MS, disableOnInteraction: false } : false,
+      // The slider's own autoplay ticks every animation frame to report the time left: on a phone that is a
+      // frame's work sixty times a second for a picture that changes every five. A plain interval turns it.
+      autoplay: false,
       // Under autoplay a drag does not pull the pictures along; they move when the finger lifts.
       followFinger: !autoplay,
     });
@@ -115,11 +119,25 @@ export class ImageCarousel implements OnChanges {
     this.swiperHeightChange.emit({ swiperDomHeight: height, swiperDomContentHeight: height - lift + 0.1 * lift });
   }
 
-  /** The slider turns by itself only while its page is shown. */
+  /**
+   * The slider turns by itself only while its page is shown and no finger holds it; each start waits a whole
+   * interval, so a picture the member has just swiped to stays its full time.
+   */
   private turn(shown: boolean): void {
-    const autoplay = this.running() && this.isAutoPlay() ? this.container()?.nativeElement.swiper?.autoplay : undefined;
-    if (shown) autoplay?.start();
-    else autoplay?.stop();
+    this.stopTurning?.();
+    this.stopTurning = undefined;
+    const swiper = this.running() && this.isAutoPlay() ? this.container()?.nativeElement.swiper : undefined;
+    if (!shown || !swiper) return;
+    this.stopTurning = this.timers.every(() => {
+      if (!swiper.destroyed) swiper.slideNext();
+    }, CAROUSEL_AUTOPLAY_MS);
+  }
+
+  protected held(holding: boolean): void {
+    if (holding) {
+      this.stopTurning?.();
+      this.stopTurning = undefined;
+    } else this.turn(this.pageShown());
   }
 
   pageTo(index: number): void {

@@ -49,3 +49,9 @@ export class PackageRow {
   readonly name = input('');
   readonly price = input('');
 }
+
+/**
+ * The height of a grid line of two package cards 12px from the screen's edges and 10px apart, the 10px below it
+ * included: each card its 4:3 picture and text lines.
+ */
+export const packageGridLineHeight = (): number => ((innerWidth - 24 - 10) / 2) * 0.75 + PACKAGE_CARD_TEXT_PX + 10;

@@ -30,6 +30,6 @@ export interface SwiperContainerElement extends HTMLElement {
   swiper?: {
     destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
     destroyed?: boolean;
-    autoplay?: { running: boolean; start(): boolean; stop(): boolean };
+    slideNext(): void;
   };
 }

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
@@ -21,18 +22,40 @@ import {
   type StatementPeriod,
 } from '../statement.logic';
 import { PercentagePipe } from '@shared/percentage/percentage.pipe';
+import { VirtualHead, VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
+
+/** The height of a record's box in rem, as the page's style sheet lays it out (its divider included). */
+export const RECORD_ROW_REM = 8;
+/** Room below the last record, in rem. */
+const TAIL_REM = 2;
 
 @Component({
   // The page keeps the element name the app has always given it.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'app-account-detailList',
-  imports: [IonContent, AuthNavbar, ListState, OptionPicker, NgxEchartsDirective, PercentagePipe],
+  imports: [
+    IonContent,
+    AuthNavbar,
+    ListState,
+    OptionPicker,
+    NgxEchartsDirective,
+    PercentagePipe,
+    VirtualList,
+    VirtualHead,
+    VirtualRow,
+  ],
   templateUrl: './account-detail-list.page.html',
   styleUrl: './account-detail-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountDetailListPage {
   private readonly api = inject(ShopApi);
+  private readonly document = inject(DOCUMENT);
+  /** One rem in px: the root font is a hundredth of the screen height, set once at start-up. */
+  private readonly rem =
+    parseFloat(this.document.defaultView?.getComputedStyle(this.document.documentElement).fontSize ?? '') || 16;
+  protected readonly recordHeight = (): number => RECORD_ROW_REM * this.rem;
+  protected readonly tailPx = TAIL_REM * this.rem;
 
   readonly starttime = signal('');
   readonly endtime = signal('');

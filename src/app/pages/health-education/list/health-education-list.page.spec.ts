@@ -5,6 +5,7 @@ import { FileApi } from '@core/api/file.api';
 import type { ArticleItem, ArticleListReply } from '@core/api/models';
 import type { ApiResponse } from '@core/request/api-response';
 import { render } from '@testing/render';
+import { settle } from '@testing/settle';
 import { HealthEducationListPage } from './health-education-list.page';
 
 const item = (article_id: number, cover: unknown = [{ img: `cover-${article_id}.svg` }]): ArticleItem =>
@@ -18,6 +19,10 @@ const item = (article_id: number, cover: unknown = [{ img: `cover-${article_id}.
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => item(from + i));
 
 function setup() {
+  // jsdom lays nothing out: the list's viewport is given a phone's height and its scroll position here.
+  let scrollTop = 0;
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(750);
+  vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(() => scrollTop);
   const asked: Array<{ body: Record<string, unknown>; answer: Subject<ApiResponse<ArticleListReply>> }> = [];
   const educationApi = {
     articleList: vi.fn((body: Record<string, unknown>) => {
@@ -42,10 +47,17 @@ function setup() {
       (t) => t.textContent,
     );
   };
-  return { ...rendered, asked, answer, shown, query };
+  const scrollTo = async (offset: number) => {
+    scrollTop = offset;
+    rendered.fixture.nativeElement.querySelector('.app-virtual-list__viewport').dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
+  return { ...rendered, asked, answer, shown, query, scrollTo };
 }
 
 describe('HealthEducationListPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('asks for published articles of type 1 with the search text as typed, spaces kept', () => {
     const { component, asked } = setup();
     component.searchValue.set(' 血压 ');
@@ -56,15 +68,21 @@ describe('HealthEducationListPage', () => {
     ]);
   });
 
-  it('pages on from the page answered, and stops after a short page', async () => {
-    const { component, asked, answer, shown } = setup();
+  it('asks for the next page once its last card is drawn, pages on from the page answered, and stops after a short page', async () => {
+    const { component, asked, answer, shown, scrollTo } = setup();
     answer(0, ids(1, 10), 1);
-    component.articles.more();
+    // The ten cards fit in what is drawn: their end is reached at once.
+    expect(shown()).toContain('文章10');
     await vi.waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1]!.body['pageid']).toBe(2);
     answer(1, ids(11, 5), 2);
-    expect(shown()).toHaveLength(15);
-    component.articles.more();
+    expect(component.articles.rows()).toHaveLength(15);
+    // Only the cards near what is seen are drawn.
+    expect(shown()).not.toContain('文章15');
+    await scrollTo(15 * 114);
+    expect(shown()).toContain('文章15');
+    expect(shown()).not.toContain('文章1');
+    await settle();
     expect(asked).toHaveLength(2);
   });
 

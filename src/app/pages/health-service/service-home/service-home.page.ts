@@ -16,7 +16,7 @@ import { HandoffStore } from '@core/storage/handoff.store';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ListState } from '@shared/list-state/list-state';
 import { ImageCarousel } from '@shared/image-carousel/image-carousel';
-import { PACKAGE_CARD_TEXT_PX, PackageCard } from '@shared/package-card/package-card';
+import { PackageCard, packageGridLineHeight } from '@shared/package-card/package-card';
 import { VirtualHead, VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 
 export const DEFAULT_SERVICE_BANNER = 'assets/main/default-service.svg';
@@ -56,9 +56,7 @@ export class ServiceHomePage {
   readonly showSwiperList = signal<BlockItem[]>([]);
   readonly swiperList = signal<string[]>([]);
   readonly open = signal(false);
-  /** A line's height: two cards 12px from the edges and 10px apart, each its 4:3 picture and text lines, and the
-   * 10px below. */
-  readonly lineHeight = () => ((innerWidth - 24 - 10) / 2) * 0.75 + PACKAGE_CARD_TEXT_PX + 10;
+  readonly lineHeight = packageGridLineHeight;
   readonly packageKey = (item: PackageListItem) => item.pkg_id;
   private pkgType1 = 0;
   private pkgType2 = 0;

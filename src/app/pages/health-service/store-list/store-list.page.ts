@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
-import { callOutline, caretDown, locationOutline } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import type { ServiceStore } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { districtTable, type DistrictRow } from '@core/config/tables';
@@ -13,6 +13,7 @@ import { parseJson } from '@core/storage/stored-json';
 import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ListState } from '@shared/list-state/list-state';
+import { VirtualHead, VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 import { PreviousAddress } from '@core/navigation/previous-address';
 
 interface StoreQuery {
@@ -23,12 +24,18 @@ interface StoreQuery {
   name: string;
 }
 
+/**
+ * A store row's height, the gap below it included, as store-list.page.scss fixes it: in the card's padding, the
+ * name's line, the phone's line below the name's margin and two lines of address, beside the picture.
+ */
+export const STORE_ROW_PX = 10 + 21 + 6 + 18 + (4 + 2 * 18) + 10 + 10;
+
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The stores where packages are used, by type, institution, district and name; or those of one package. */
 @Component({
   selector: 'app-store-list',
-  imports: [IonContent, IonIcon, AuthNavbar, ListState],
+  imports: [IonContent, IonIcon, AuthNavbar, ListState, VirtualList, VirtualHead, VirtualRow],
   templateUrl: './store-list.page.html',
   styleUrl: './store-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +66,8 @@ export class StoreListPage {
       ).pipe(map(({ data: answer }) => ({ rows: answer.storeList ?? [] }))),
     pageSize: 100,
   });
+  readonly rowHeight = () => STORE_ROW_PX;
+  readonly storeKey = (store: ServiceStore) => store.store_id;
   readonly districtName = signal(districtTable[0]!.name);
   readonly open = signal(false);
   searchText = '';
@@ -68,7 +77,7 @@ export class StoreListPage {
   private districtId = 0;
 
   constructor() {
-    addIcons({ callOutline, caretDown, locationOutline });
+    addIcons({ caretDown });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {

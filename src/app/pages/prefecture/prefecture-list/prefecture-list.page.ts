@@ -6,15 +6,15 @@ import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem } from '@core/api/models';
 import { injectPackageList } from '@core/packages/package-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { InfiniteScroll } from '@shared/infinite-scroll/infinite-scroll';
 import { ListState } from '@shared/list-state/list-state';
-import { PackageCard } from '@shared/package-card/package-card';
+import { PackageCard, packageGridLineHeight } from '@shared/package-card/package-card';
+import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 import { ZONE_PAGE_SIZE, blockCard, injectZoneCardOpener, packageCard, zoneBlockPage } from '../zone';
 
 /** All hot goods of a zone, or its packages page by page. */
 @Component({
   selector: 'app-prefecture-list',
-  imports: [InfiniteScroll, ListState, PackageCard, IonContent, AuthNavbar],
+  imports: [ListState, PackageCard, IonContent, AuthNavbar, VirtualList, VirtualRow],
   templateUrl: './prefecture-list.page.html',
   styleUrl: '../prefecture.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,6 +26,7 @@ export class PrefectureListPage {
   readonly hotGoods = signal<BlockItem[]>([]);
   /** The zone's packages, fifty at a time; paged on while hot goods hide them. */
   readonly packages = injectPackageList(ZONE_PAGE_SIZE, 100);
+  readonly lineHeight = packageGridLineHeight;
   readonly cards = computed(() =>
     this.hotGoods().length > 0 ? this.hotGoods().map(blockCard) : this.packages.rows().map(packageCard),
   );

@@ -26,11 +26,13 @@ import {
   genderText,
   markerTone,
   reportDay,
+  reportRowHeight,
   stateLabel,
   textTone,
   yearBounds,
 } from '../report.logic';
 import { DateSheet } from '@shared/date-sheet/date-sheet';
+import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 
 /** Whose reports of which year are shown; the person is the stored user id text until the family has come. */
 interface ReportQuery {
@@ -57,7 +59,7 @@ interface ReportCard {
 /** The member's uploaded reports, one person and one year at a time, filtered by state. */
 @Component({
   selector: 'app-report-list',
-  imports: [IonContent, AuthNavbar, EmptyState, ListError, ListSkeleton, DateSheet],
+  imports: [IonContent, AuthNavbar, EmptyState, ListError, ListSkeleton, DateSheet, VirtualList, VirtualRow],
   templateUrl: './report-list.page.html',
   styleUrl: './report-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,6 +72,10 @@ export class ReportListPage {
   private readonly toast = inject(ToastService);
 
   readonly chips = REPORT_CHIPS;
+  readonly rowHeight = reportRowHeight;
+  readonly cardKey = (card: ReportCard): number => card.report.report_id;
+  /** Room below the last card, as the page had. */
+  readonly tail = 16;
   /** The picker offers no year after the one the page was made in, and starts there. */
   readonly latestYear = new Date().getFullYear();
   readonly year = signal(this.latestYear);

@@ -40,6 +40,7 @@ export async function growBackend(backend) {
   await post('consultation-grow', { consulation_id: CHAT_CONSULTATION, count: LONG_LIST });
   await post('prescriptions', { count: LONG_LIST });
   await post('points-records', { count: LONG_LIST });
+  await post('activities', { count: LONG_LIST });
 }
 
 /** Signs the seeded member in once, unthrottled; later contexts start from the stored session. */
@@ -80,39 +81,61 @@ export async function throttledPage(browser, app, state) {
 }
 
 /**
+ * Waits until the shown page has done its own start-up work: no long task and nothing fetched for `quietMs` (at most
+ * 15 s). The home tab builds its carousel's slider a moment after its pictures came; opened before that, a list
+ * would be charged with the home tab's work.
+ */
+export function atRest(page, quietMs = 1000) {
+  return page.waitForFunction(
+    (quiet) => {
+      const now = performance.now();
+      const lastTask = Math.max(0, ...window.__bench.longTasks.map((t) => t.start + t.duration));
+      const lastFetch = Math.max(0, ...performance.getEntriesByType('resource').map((e) => e.responseEnd));
+      return now - lastTask >= quiet && now - lastFetch >= quiet;
+    },
+    quietMs,
+    { timeout: 15_000, polling: 100 },
+  );
+}
+
+/**
  * Goes to an address of the app inside the running app (the history entry and the event the router follows, the
  * same navigation a tap on a link starts) and answers the times, from that moment, of the list's answer and of the
- * first frame that painted a row of it.
+ * first frame that painted a row of it where the member sees it.
  */
-async function openList(page, route, answerPath, rowSelector) {
+export async function openList(page, route, answerPath, rowSelector) {
   return page.evaluate(
     ([link, path, rows]) =>
       new Promise((resolve, reject) => {
         const start = performance.now();
         const give = setTimeout(() => reject(new Error(`no row ${rows} after opening ${link}`)), 60_000);
+        // Seen: on the screen, and not on a page the router has built but not yet shown (Ionic keeps an entering
+        // page at opacity 0 until its transition starts).
         const shown = () => {
           for (const row of document.querySelectorAll(rows)) {
             const box = row.getBoundingClientRect();
-            if (box.height > 0 && box.bottom > 0 && box.top < innerHeight && row.checkVisibility()) return true;
+            const onScreen =
+              box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+            if (onScreen && row.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
           }
           return false;
         };
-        const frame = () => {
-          if (!shown()) return void requestAnimationFrame(frame);
-          // The frame that holds the row is painted once the next frame begins.
-          requestAnimationFrame((painted) => {
+        // A size observer given a new target reports in the same frame, after its animation-frame callbacks (the
+        // app's drawing among them) and its layout, just before that frame is painted: a row seen then is in it.
+        // (Checked in the frame's own callback, rows the app adds later in that frame would wait for another; a task
+        // posted from it may wait behind the loading of the rows' pictures.)
+        const frame = () =>
+          new ResizeObserver((_, observer) => {
+            observer.disconnect();
+            if (!shown()) return void requestAnimationFrame(frame);
+            const at = performance.now();
             clearTimeout(give);
             const answer = performance
               .getEntriesByType('resource')
               .filter((e) => e.name.includes(path) && e.startTime >= start)
               .at(-1);
-            resolve({
-              tapToRows: painted - start,
-              answerToRows: answer ? painted - answer.responseEnd : NaN,
-              start,
-            });
-          });
-        };
+            resolve({ tapToRows: at - start, answerToRows: answer ? at - answer.responseEnd : NaN, start });
+          }).observe(document.documentElement);
         history.pushState(null, '', link);
         dispatchEvent(new PopStateEvent('popstate', { state: null }));
         requestAnimationFrame(frame);
@@ -269,6 +292,14 @@ const LISTS = [
     row: 'app-myPrescription .rx-card',
   },
   {
+    name: 'offline activities',
+    route: 'activity-offline/home',
+    answer: '/paidpackage/public/PackageList',
+    content: 'app-activity-offline ion-content',
+    row: 'app-activity-offline app-package-card',
+    paged: 50,
+  },
+  {
     name: 'points statement',
     route: 'main/account/payment-list',
     answer: '/payment/account/MyPaymentList',
@@ -279,6 +310,7 @@ const LISTS = [
 
 async function measureList(browser, app, state, list) {
   const { context, page, cdp } = await throttledPage(browser, app, state);
+  await atRest(page);
   const opened = await openList(page, list.route, list.answer, list.row);
   // Let the page settle, then read the tasks of the whole opening.
   await page.waitForTimeout(1000);

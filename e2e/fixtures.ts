@@ -22,8 +22,8 @@ export interface Backend {
   /**
    * Grows a list: delivered drug orders or older prescriptions of the seeded member, goods, packages, partner
    * pharmacies, package stores, the member's own reports (dated today), the doctors, or the member's cart (goods on
-   * sale it lacks: grow the goods first), offline activities, articles, the seeded member's favourites, notices or
-   * system messages; answers the ids added, in order.
+   * sale it lacks: grow the goods first), offline activities, articles, videos of past activities, the seeded member's
+   * favourites, notices or system messages; answers the ids added, in order.
    */
   grow(
     list:
@@ -42,7 +42,8 @@ export interface Backend {
       | 'articles'
       | 'favourites'
       | 'notices'
-      | 'system-messages',
+      | 'system-messages'
+      | 'videos',
     count: number,
   ): Promise<number[]>;
   /** Adds older points movements to the seeded member's statement; answers their times, newest first. */

@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
 import {
+  drawnRows,
   openEmulated,
   resumeApp,
   rowsFitTheirBoxes,
   rowsHeld,
+  scrollContentTo,
   scrollListToEnd,
   signInByPassword,
   toast,
@@ -141,6 +143,54 @@ test('a list of 100 stores draws only the rows near what is seen and opens the l
   await expect(page.locator('app-store-info h2')).toHaveText(listed.at(-1)!.store_name);
 });
 
+test('a store selling 150 more packages lays out only the rows near what is seen and opens its last package', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('packages', 300);
+  const store = { store_id: 301, store_name: '康和体检和平分院', store_address: '天津市和平区南京路219号' };
+  await page.goto(`/service/storeInfo?store=${encodeURIComponent(JSON.stringify(store))}`);
+  const info = page.locator('app-store-info');
+  await expect(info.locator('h2')).toHaveText('康和体检和平分院');
+  const rows = info.locator('app-package-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThan(100);
+  expect(await drawnRows(rows, 'img')).toBeLessThan(30);
+
+  const last = rows.last();
+  await scrollContentTo(info.locator('ion-content'), last);
+  const name = (await last.locator('.name').innerText()).trim();
+  // The last copy of a package sold at this store, named after its seed with its number.
+  expect(name).toMatch(/ \d+$/);
+  expect(await drawnRows(rows, 'img')).toBeLessThan(30);
+  await last.click();
+  await expect(page.locator('app-package-info .info-card h1')).toHaveText(name);
+});
+
+test('a package sold at 180 more stores lays out only the cards near what is seen and opens its last store', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('stores', 300);
+  await page.goto('/package/info?packageId=201');
+  const detail = page.locator('app-package-info');
+  await detail.locator('ion-segment-button', { hasText: '支持门店' }).click();
+  const cards = detail.locator('.store-card');
+  // The seeded three and the copies of those three among the 300, which are sold at as their seeds.
+  await expect(cards).toHaveCount(3 + 180);
+  expect(await drawnRows(cards, 'strong')).toBeLessThan(40);
+
+  const last = cards.last();
+  await scrollContentTo(detail.locator('ion-content'), last);
+  const name = (await last.locator('strong').innerText()).trim();
+  expect(name).toMatch(/^康和体检.+ \d+$/);
+  expect(await drawnRows(cards, 'strong')).toBeLessThan(40);
+  await last.click();
+  await expect(page.locator('app-store-info h2')).toHaveText(name);
+});
+
 test('a zone list pages on to its last package as its end is drawn, and opens it', async ({ page, backend }) => {
   await signInByPassword(page);
   // Two thirds of the copies are the zone institution's.
@@ -232,6 +282,40 @@ test('the offline activities page on by 50 to the last, draw only the cards near
   const detail = page.locator('app-package-info');
   await expect(detail.locator('.auth-navbar__title')).toHaveText('活动详情');
   await expect(detail.getByRole('heading', { name: '健康瑜伽体验课 273' })).toBeVisible();
+});
+
+test('the videos of past activities page on by 50 to the last, draw only the cards near what is seen, and play the last', async ({
+  page,
+  backend,
+}) => {
+  // A video plays for members only.
+  await signInByPassword(page);
+  // The copies come before the two seeded videos, which are the oldest first: five full pages and a short sixth.
+  await backend.grow('videos', 273);
+  const held = rowsHeld<{ articleList?: { title: string }[] }>(page, '/education/article/articleList', 50, (data) =>
+    data.articleList?.map((a) => a.title),
+  );
+  await page.goto('/activity-offline/home?index=1');
+  const activities = page.locator('app-activity-offline');
+  const cards = activities.locator('.video');
+  await expect(cards.first()).toContainText('活动回顾');
+  await expect(async () => {
+    await scrollListToEnd(activities);
+    expect(held()).toHaveLength(275);
+  }).toPass({ timeout: 30_000 });
+  await scrollListToEnd(activities);
+  const last = cards.last();
+  await expect(last).toContainText('活动回顾：社区健康瑜伽体验课');
+  expect(held().at(-1)).toBe('活动回顾：社区健康瑜伽体验课');
+  expect(await cards.count()).toBeLessThan(held().length / 5);
+  expect(await rowsFitTheirBoxes(activities, '.video', 10)).toBe(true);
+  const pages = (await backend.calls('/education/article/articleList'))
+    .filter((body) => body['media_type'] === 2 && body['type'] === 100)
+    .map((body) => [body['pageid'], body['rows']]);
+  expect(pages).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 50]));
+  await last.click();
+  await expect(page).toHaveURL(/\/main\/video\/home\?pageType=1&articleId=4103$/);
+  await expect(page.locator('app-video').getByRole('slider', { name: '播放进度' })).toBeVisible();
 });
 
 test('a paid order shows its code and takes one refund application with a reason', async ({ page, backend }) => {

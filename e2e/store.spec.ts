@@ -148,6 +148,51 @@ test.describe('guest browsing', () => {
     await expect(lastDrawn).toHaveText(/ 26$/);
   });
 
+  test('a goods detail pages its further goods on to the last, laying out only the cards near the screen', async ({
+    page,
+    backend,
+  }) => {
+    await backend.grow('goods', 1000);
+    // The further goods of 1001 as the answers bring them, and whether a short page has ended them.
+    const held: string[] = [];
+    let ended = false;
+    page.on('response', async (response) => {
+      if (!response.url().includes('/shop/list')) return;
+      if ((response.request().postDataJSON() as { shop_id?: number }).shop_id !== 1001) return;
+      const answer = (await response.json()) as { data?: { shopList?: Array<{ name: string }> } };
+      const names = (answer.data?.shopList ?? []).map((goods) => goods.name);
+      held.push(...names);
+      if (names.length < 10) ended = true;
+    });
+    await page.goto('/drug/goods-detail?shopId=1001');
+    const detail = page.locator('app-goods-detail');
+    const cards = detail.locator('.further__card');
+    await expect(cards.first()).toBeVisible();
+    const content = detail.locator('ion-content');
+    await expect
+      .poll(
+        async () => {
+          await content.evaluate((el) =>
+            (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+          );
+          return ended;
+        },
+        { timeout: 40_000, intervals: [200] },
+      )
+      .toBe(true);
+    // Four pages and more: every goods of the type, a few dozen of the copies grown.
+    expect(held.length).toBeGreaterThan(30);
+    await expect(cards).toHaveCount(held.length);
+    const last = cards.last();
+    await scrollContentTo(content, last);
+    await expect(last.locator('.further__name')).toHaveText(held.at(-1)!);
+    expect(await drawnRows(cards, '.further__name')).toBeLessThan(30);
+
+    await last.click();
+    await expect(page).toHaveURL(/\/drug\/goods-detail\?shopId=1\d{5}$/);
+    await expect(detail.locator('.detail__name')).toHaveText(held.at(-1)!);
+  });
+
   test('the supplier chooser is for members only', async ({ page }) => {
     await page.goto('/main/storeScreen/store-supplier?supplier_id=1');
     await expect(page).toHaveURL(/\/main\/admin\/login$/);

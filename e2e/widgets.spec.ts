@@ -75,4 +75,22 @@ test.describe('shared widgets', () => {
     await expect(page.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
     await expect(rows).toHaveCount(32);
   });
+
+  test('a picture sent from the closing viewer under the loading overlay gives the page back to screen readers', async ({
+    page,
+  }) => {
+    await page.goto('/__widgets');
+    await page.getByText('发送图片').click();
+    const viewer = page.locator('ion-modal.ps-content');
+    await expect(viewer.locator('swiper-slide')).toHaveCount(3);
+    // While the viewer is up the page is hidden from assistive technology.
+    await expect(page.locator('ion-router-outlet')).toHaveAttribute('aria-hidden', 'true');
+    await viewer.getByRole('button', { name: '发送' }).click();
+
+    await expect(page.getByText('已发送 1 张')).toBeAttached();
+    await expect(viewer).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+    await expect(page.getByRole('button', { name: /发送图片/ })).toBeVisible();
+  });
 });

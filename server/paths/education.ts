@@ -61,11 +61,11 @@ onReset(() => {
 });
 
 /**
- * Appends `count` older copies of the seeded health-education articles in turn (listed after the seeded ones, newest
- * first, each titled with its number) and answers their ids in list order.
+ * Appends `count` copies of the seeded articles or videos of a type in turn, each older than the last and titled with
+ * its number; answers their ids, oldest last.
  */
-function addArticles(count: number): number[] {
-  const seeds = seededArticles.filter((a) => a.media_type === 1 && a.type === 1);
+function addArticles(count: number, media_type = 1, type = 1): number[] {
+  const seeds = seededArticles.filter((a) => a.media_type === media_type && a.type === type);
   const oldest = Math.max(...seeds.map((a) => a.daysAgo));
   const added = Array.from({ length: count }, (_, i): ArticleFixture => {
     const n = ++copies;
@@ -76,7 +76,10 @@ function addArticles(count: number): number[] {
   return added.map((a) => a.article_id);
 }
 
+// Health-education articles, listed newest first: the copies come after the seeded ones, in list order.
 onControl('articles', (body) => ({ ok: true, ids: addArticles(countOf(body)) }));
+// Videos of past activities, listed oldest first: the copies come before the seeded ones, in list order.
+onControl('videos', (body) => ({ ok: true, ids: addArticles(countOf(body), 2, 100).reverse() }));
 // The seeded member favours every added article, after the favourites held.
 onControl('favourites', (body) => {
   const ids = addArticles(countOf(body));

@@ -513,7 +513,8 @@ export const declarations: PathDeclaration[] = [
       return {
         storeList: copy(
           page(
-            stores.filter((s) => p.stores.includes(s.store_id)),
+            // Grown stores are sold at as their seeds are.
+            stores.filter((s) => soldAt(p, s.store_id)),
             ctx.body['row'],
             ctx.body['pageid'],
           ),

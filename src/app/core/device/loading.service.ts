@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { SpinnerTypes } from '@ionic/core/components';
 import { OverlayControllers } from './overlay-controllers';
+import { releasePageAfterOverlay } from './root-aria';
 
 /** One open loading overlay, closed only by the caller that opened it. */
 export interface LoadingHandle {
@@ -33,7 +34,8 @@ export class LoadingService {
     return {
       close: () =>
         (closing ??= loading.dismiss().then(
-          () => undefined,
+          // Another overlay that came and went while this one was leaving left the page hidden.
+          () => releasePageAfterOverlay(loading),
           () => undefined,
         )),
     };

@@ -4,6 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetOptions, AlertButton, AlertOptions } from '@ionic/core/components';
+import { hideSharedPage } from '@testing/hidden-page';
 import { FakeOverlayController, type FakeOverlay } from '@testing/overlays';
 import { settle } from '@testing/settle';
 import { CLOSED_BY_CALLER, NOT_SHOWN, OverlayService } from './overlay.service';
@@ -127,4 +128,24 @@ describe('OverlayService', () => {
     await expect(open).resolves.toEqual({ role: CLOSED_BY_CALLER, data: undefined });
     expect(alerts.last.dismissed).toBe(true);
   });
+
+  it.each([
+    { left: 'nothing else', others: [], hiddenAfter: false },
+    { left: 'a loading overlay', others: ['ion-loading'], hiddenAfter: true },
+  ])(
+    'the page hidden while its alert is up is given back once it ends, with $left still up: hidden $hiddenAfter',
+    async ({ others, hiddenAfter }) => {
+      const page = hideSharedPage(others);
+      try {
+        const answer = service.ask('确定吗？');
+        await settle();
+        expect(page.outlet.hasAttribute('aria-hidden')).toBe(true);
+        await closeLast(alerts, 'confirm');
+        await answer;
+        expect(page.outlet.hasAttribute('aria-hidden')).toBe(hiddenAfter);
+      } finally {
+        page.remove();
+      }
+    },
+  );
 });

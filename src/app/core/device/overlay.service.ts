@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/core/components';
 import { OverlayControllers } from './overlay-controllers';
+import { releasePageAfterOverlay } from './root-aria';
 
 /** How an overlay ended: the role and data of the button or `dismiss` call that closed it. */
 export interface OverlayEnding<D = unknown> {
@@ -127,7 +128,10 @@ export class OverlayService {
     if (until?.aborted) takeDown();
     else shown?.();
     try {
-      return await overlay.onDidDismiss();
+      const ending = await overlay.onDidDismiss();
+      // Another overlay that came and went while this one was leaving left the page hidden.
+      releasePageAfterOverlay(overlay as unknown as EventTarget);
+      return ending;
     } finally {
       until?.removeEventListener('abort', takeDown);
     }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { hideSharedPage } from '@testing/hidden-page';
 import { LoadingService } from './loading.service';
 import { ToastService } from './toast.service';
 
@@ -70,4 +71,28 @@ describe('LoadingService', () => {
     overlays[0].dismiss.mockRejectedValue(new Error('overlay does not exist'));
     await expect(handle.close()).resolves.toBeUndefined();
   });
+
+  it.each([
+    { left: 'nothing else', others: [], hiddenAfter: false },
+    { left: 'an alert', others: ['ion-alert'], hiddenAfter: true },
+  ])(
+    'closing gives the page back once the overlay is gone, with $left still up: hidden $hiddenAfter',
+    async ({ others, hiddenAfter }) => {
+      const { service, overlays } = setup();
+      const page = hideSharedPage(others);
+      try {
+        const handle = await service.showLoading();
+        let gone!: (closed: boolean) => void;
+        overlays[0].dismiss.mockReturnValue(new Promise<boolean>((resolve) => (gone = resolve)));
+        const closing = handle.close();
+        await Promise.resolve();
+        expect(page.outlet.hasAttribute('aria-hidden')).toBe(true);
+        gone(true);
+        await closing;
+        expect(page.outlet.hasAttribute('aria-hidden')).toBe(hiddenAfter);
+      } finally {
+        page.remove();
+      }
+    },
+  );
 });

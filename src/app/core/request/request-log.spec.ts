@@ -1,4 +1,4 @@
-import { PARAM_OMITTED, RESPONSE_OMITTED, redact } from './request-log';
+import { LOGGED_LIST_ITEMS, PARAM_OMITTED, RESPONSE_OMITTED, redact } from './request-log';
 
 // What identifies or describes a person stays out of the log of debug and test builds, in bodies and replies alike.
 describe('request log redaction of personal data', () => {
@@ -34,5 +34,15 @@ describe('request log redaction of personal data', () => {
     const value = { userInfo: { phone: '13800138000', nickname: '李明' } };
     redact(value, RESPONSE_OMITTED);
     expect(value).toEqual({ userInfo: { phone: '13800138000', nickname: '李明' } });
+  });
+
+  it.each<[string, number, unknown[]]>([
+    ['a list of the limit is shown whole', LOGGED_LIST_ITEMS, []],
+    ['a longer list shows the limit and counts the rest', LOGGED_LIST_ITEMS + 490, [`… 490 more`]],
+  ])('%s', (_case, length, tail) => {
+    const orders = Array.from({ length }, (_, id) => ({ id, contact_phone: '13611112222' }));
+    const logged = redact({ data: { orders } }, RESPONSE_OMITTED) as { data: { orders: unknown[] } };
+    const kept = Array.from({ length: Math.min(length, LOGGED_LIST_ITEMS) }, (_, id) => ({ id }));
+    expect(logged.data.orders).toEqual([...kept, ...tail]);
   });
 });

@@ -39,12 +39,22 @@ export function stripSignParam(text: string): string {
 }
 
 /**
+ * Items of a list the log shows; the rest are counted. Copying, masking and printing a list of hundreds of orders
+ * held the main thread for a quarter of a second at phone speed, right when the answer should reach the page.
+ */
+export const LOGGED_LIST_ITEMS = 10;
+
+/**
  * A deep copy of `value` without the omitted keys (and without the `name` of a record about a person), with signed
- * addresses stripped of their signature and mobile numbers masked wherever a text holds one.
+ * addresses stripped of their signature and mobile numbers masked wherever a text holds one. A list keeps its first
+ * `LOGGED_LIST_ITEMS` items and then says how many more it held.
  */
 export function redact(value: unknown, omitted: ReadonlySet<string>): unknown {
   if (typeof value === 'string') return stripSignParam(value).replace(MOBILE_NUMBER, MOBILE_MASK);
-  if (Array.isArray(value)) return value.map((item) => redact(item, omitted));
+  if (Array.isArray(value)) {
+    const shown = value.slice(0, LOGGED_LIST_ITEMS).map((item) => redact(item, omitted));
+    return value.length > LOGGED_LIST_ITEMS ? [...shown, `… ${value.length - LOGGED_LIST_ITEMS} more`] : shown;
+  }
   if (value !== null && typeof value === 'object') {
     const person = PERSON_MARKS.some((mark) => mark in value);
     const copy: Record<string, unknown> = {};

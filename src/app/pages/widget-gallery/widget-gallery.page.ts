@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { InterestLabel, InterestLabelRef } from '@core/api/models/user.models';
+import { injectInFlight } from '@core/device/in-flight';
 import { injectTimers } from '@core/device/timers';
 import { StartupService } from '@core/startup/startup.service';
 import { AndroidPermissionsController } from '@shared/android-permissions/android-permissions-controller';
@@ -117,6 +118,10 @@ export class WidgetGalleryPage {
   protected readonly avatar = signal('');
 
   protected readonly viewerOpen = signal(false);
+  protected readonly viewerTool = signal(false);
+  protected readonly sentPictures = signal(0);
+  /** "发送" in the viewer: the picture goes up under the loading overlay while the viewer is still leaving. */
+  private readonly sending = injectInFlight();
 
   protected readonly rows = signal(Array.from({ length: 8 }, (_, i) => i + 1));
   protected readonly loadEvent = signal<CompletableEvent | undefined>(undefined);
@@ -151,6 +156,20 @@ export class WidgetGalleryPage {
   sourceAnswered(choice: PhotoChoice): void {
     this.sourceOpen.set(false);
     if (typeof choice === 'string') this.avatar.set(choice);
+  }
+
+  openViewer(withSend: boolean): void {
+    this.viewerTool.set(withSend);
+    this.viewerOpen.set(true);
+  }
+
+  viewerAnswered(answer: true | null): void {
+    if (answer === null) {
+      this.viewerOpen.set(false);
+      return;
+    }
+    // The upload "arrives" on the next turn, as a reply from the local server would.
+    void this.sending.run(() => this.timers.wait()).then((sent) => sent && this.sentPictures.update((n) => n + 1));
   }
 
   loadMore(event: CompletableEvent): void {

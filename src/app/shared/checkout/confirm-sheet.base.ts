@@ -2,6 +2,7 @@ import { Directive, type Signal, inject, input, output, signal } from '@angular/
 import { Router } from '@angular/router';
 import type { OnlinePayParam, PaymentMethod, PaymentStateRecord } from '@core/api/models';
 import { injectInFlight } from '@core/device/in-flight';
+import { releasePageAfterOverlay } from '@core/device/root-aria';
 import { injectTimers } from '@core/device/timers';
 import { ToastService } from '@core/device/toast.service';
 import { HandoffStore } from '@core/storage/handoff.store';
@@ -9,7 +10,6 @@ import { groupedPoints, shortfall } from './amounts';
 import { ConfirmDialog } from './confirm-dialog';
 import type { PayVerdict } from './drug-confirm.logic';
 import { PURCHASE_TERMS_BODY } from '../agreement-modal/purchase-terms';
-import { releasePageAfterSheet } from './root-aria';
 
 export const TOP_UP_PATH = '/main/account/account-topup';
 
@@ -90,7 +90,7 @@ export abstract class ConfirmSheetBase {
   /** The modal has gone, whichever way it was closed. */
   dismissed(event: Event): void {
     this.open.set(false);
-    releasePageAfterSheet(event.target);
+    releasePageAfterOverlay(event.target);
     this.tellClosed();
   }
 

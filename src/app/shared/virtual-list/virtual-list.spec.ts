@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { type ListPage, injectPagedList } from '@core/request/paged-list';
 import { RowHeightsStrategy, slotRange } from './row-heights-strategy';
-import { VirtualList, VirtualRow } from './virtual-list';
+import { FIRST_SCREEN_PX, VirtualList, VirtualRow } from './virtual-list';
 
 const ROW_PX = 60;
 const SEEN_PX = 300;
@@ -153,6 +153,31 @@ describe('VirtualList', () => {
     await scrollTo(1500);
     expect(places()[0]![0]).not.toBe('A 1');
     expect(places()).toEqual(places().map(([name]) => [name, `${(Number(name!.slice(2)) - 1) * ROW_PX}px`]));
+  });
+
+  it('draws a screen of rows when the rows come and the stretch below it once that frame is painted', async () => {
+    host.list.load('A');
+    await settle();
+    host.answers
+      .get('A1')!
+      .next({ rows: Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: i + 1, name: `A ${i + 1}` })) });
+    fixture.detectChanges();
+    const screen = FIRST_SCREEN_PX / ROW_PX;
+    expect(drawn()).toEqual(Array.from({ length: screen }, (_, i) => `A ${i + 1}`));
+    await settle();
+    expect(drawn()).toHaveLength(22);
+
+    // Emptied and filled again (another tab), it starts with a screen again.
+    host.list.load('B');
+    await settle();
+    expect(drawn()).toEqual([]);
+    host.answers
+      .get('B1')!
+      .next({ rows: Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: i + 1, name: `B ${i + 1}` })) });
+    fixture.detectChanges();
+    expect(drawn()).toHaveLength(screen);
+    await settle();
+    expect(drawn()).toHaveLength(22);
   });
 
   it('shows only the list asked for last when an earlier answer comes late', async () => {

@@ -18,7 +18,8 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { RowHeightsStrategy, type RowViewport } from './row-heights-strategy';
+import { injectAfterPaint } from '@core/device/after-paint';
+import { FIRST_DRAW_PX, RowHeightsStrategy, VIRTUAL_BUFFER_PX, type RowViewport } from './row-heights-strategy';
 
 /** The template of one row: `<ng-template appVirtualRow let-row let-index="index">`. */
 @Directive({ selector: 'ng-template[appVirtualRow]' })
@@ -42,6 +43,13 @@ interface Slot<T> {
 
 /** Height the head is given until it has been measured. */
 const HEAD_GUESS_PX = 320;
+
+/**
+ * What a list opened at its top draws in its first frame: a phone's screen. The stretch drawn ahead of it follows a
+ * screen at a time, each once the frame before has been painted, so the page's first rows are not held back by rows
+ * nobody sees yet and no frame builds more than a screen of them.
+ */
+export const FIRST_SCREEN_PX = FIRST_DRAW_PX - VIRTUAL_BUFFER_PX;
 
 /**
  * A long list that draws only the rows near what is seen: the rows of a page's list in the list's own scrolling
@@ -148,11 +156,20 @@ export class VirtualList<T> {
   private readonly headHeight = signal(HEAD_GUESS_PX);
 
   protected readonly gridColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
-  /** The slots the strategy has the viewport draw: those near what is seen. */
-  protected readonly drawn = computed(() => {
+  /** How far down a list opened at its top is drawn yet; it grows a screen a frame until the strategy's range is. */
+  private readonly reach = signal(FIRST_SCREEN_PX);
+  /** The end of the slots drawn now: the strategy's, or short of it while the opening is still being drawn. */
+  private readonly drawnEnd = computed(() => {
     const { start, end } = this.strategy.range();
-    return this.slots().slice(start, end);
+    const reach = this.reach();
+    if (start > 0 || reach === Infinity) return end;
+    const slots = this.slots();
+    let stop = start;
+    for (let top = 0; stop < end && top < reach; stop++) top += slots[stop]!.height;
+    return stop;
   });
+  /** The slots the strategy has the viewport draw: those near what is seen. */
+  protected readonly drawn = computed(() => this.slots().slice(this.strategy.range().start, this.drawnEnd()));
 
   protected readonly slots = computed<Slot<T>[]>(() => {
     const rows = this.rows();
@@ -202,6 +219,23 @@ export class VirtualList<T> {
       untracked(() => this.endReached.emit());
     });
     destroyRef.onDestroy(() => watcher?.disconnect());
+    // A list that is emptied (another tab, another search) opens its next rows with a screen first again.
+    const afterPaint = injectAfterPaint();
+    let growing = false;
+    effect(() => {
+      if (this.rows().length === 0) {
+        this.reach.set(FIRST_SCREEN_PX);
+        return;
+      }
+      const short = this.drawnEnd() < this.strategy.range().end;
+      if (!short && this.strategy.range().start === 0) this.reach.set(Infinity);
+      if (!short || growing) return;
+      growing = true;
+      afterPaint(() => {
+        growing = false;
+        this.reach.update((reach) => reach + FIRST_SCREEN_PX);
+      });
+    });
 
     // The list's own scrolling element: a scroll asks for one layout in the next frame, and only a change of the
     // drawn rows reaches the page.

@@ -71,8 +71,8 @@ describe('HealthEducationListPage', () => {
   it('asks for the next page once its last card is drawn, pages on from the page answered, and stops after a short page', async () => {
     const { component, asked, answer, shown, scrollTo } = setup();
     answer(0, ids(1, 10), 1);
-    // The ten cards fit in what is drawn: their end is reached at once.
-    expect(shown()).toContain('文章10');
+    // The ten cards fit in what is drawn (a screen first, the rest a frame later): their end is reached at once.
+    await vi.waitFor(() => expect(shown()).toContain('文章10'));
     await vi.waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1]!.body['pageid']).toBe(2);
     answer(1, ids(11, 5), 2);

@@ -41,6 +41,7 @@ export async function growBackend(backend) {
   await post('prescriptions', { count: LONG_LIST });
   await post('points-records', { count: LONG_LIST });
   await post('activities', { count: LONG_LIST });
+  await post('reports', { count: LONG_LIST });
 }
 
 /** Signs the seeded member in once, unthrottled; later contexts start from the stored session. */
@@ -298,6 +299,13 @@ const LISTS = [
     content: 'app-activity-offline ion-content',
     row: 'app-activity-offline app-package-card',
     paged: 50,
+  },
+  {
+    name: 'report list',
+    route: 'reportInterpretation',
+    answer: '/foundation/report/personReportList',
+    content: 'app-report-list ion-content',
+    row: 'app-report-list .report',
   },
   {
     name: 'points statement',

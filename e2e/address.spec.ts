@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, signInByPassword, toast } from './helpers';
+import { drawnRows, openApp, scrollContentTo, signInByPassword, toast } from './helpers';
 
 const cards = (page: Page) => page.locator('app-address-list .address-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
@@ -147,5 +147,25 @@ test.describe('delivery addresses', () => {
 
     await expect(page).toHaveURL(/\/sheet-host\/drug\?shopId=1009$/);
     await expect(sheet.locator('.address__name')).toHaveText('王芳');
+  });
+  test('a book of 300 more addresses lays out only the cards near what is seen and edits the last one', async ({
+    page,
+    backend,
+  }) => {
+    await backend.grow('addresses', 300);
+    await openApp(page, '/main/address');
+    await expect(cards(page).first()).toContainText('李明');
+    // The seeded two and the copies.
+    await expect(cards(page)).toHaveCount(2 + 300);
+    expect(await drawnRows(cards(page), '.address-detail')).toBeLessThan(30);
+
+    const last = cards(page).last();
+    await scrollContentTo(page.locator('app-address-list ion-content'), last);
+    await expect(last.locator('.address-detail')).toHaveText(/-300$/);
+    expect(await drawnRows(cards(page), '.address-detail')).toBeLessThan(30);
+    const street = await last.locator('.address-detail').innerText();
+    await last.getByRole('button', { name: '编辑' }).click();
+    await expect(page).toHaveURL(/\/main\/address\/detail/);
+    await expect(page.locator('app-address-detail .editor-street')).toHaveValue(street);
   });
 });

@@ -1,7 +1,9 @@
 /** Each member's delivery addresses: list, default, add, edit, delete. A member's first address is the default. */
 import type { AddressRecord } from '../../src/app/core/api/models';
 import { req, type PathDeclaration } from '../contract/types';
-import { copy, PHONE } from '../fixtures/common';
+import { copy, PHONE, SEEDED_UID } from '../fixtures/common';
+import { countOf } from '../fixtures/long-lists';
+import { onControl } from '../state';
 import { invalid, notFound, uidOf, type Reply } from '../fixtures/replies';
 import { shopOf, takeId } from './shop-records';
 
@@ -16,6 +18,25 @@ function checkAddress(b: Record<string, unknown>) {
   if (address.length < 3 || address.length > 100) return invalid('详细地址为3至100个字');
   return undefined;
 }
+
+/**
+ * A long address book for tests: `POST /__control/addresses {count}` appends copies of the seeded member's addresses
+ * in turn (fresh ids, the street ending in "-" and the copy's number, never the default) and answers their ids in
+ * order.
+ */
+onControl('addresses', (body) => {
+  const count = countOf(body);
+  const list = shopOf(SEEDED_UID).addresses;
+  const seeds = list.slice();
+  const ids: number[] = [];
+  for (let n = 1; n <= count; n++) {
+    const seed = seeds[(n - 1) % seeds.length]!;
+    const id = takeId('address');
+    list.push({ ...seed, id, address: `${seed.address}-${n}`, default: 0 });
+    ids.push(id);
+  }
+  return { ok: true, ids };
+});
 
 export const declarations: PathDeclaration[] = [
   {

@@ -23,7 +23,8 @@ export interface Backend {
    * Grows a list: delivered drug orders or older prescriptions of the seeded member, goods, packages, partner
    * pharmacies, package stores, the member's own reports (dated today), the doctors, or the member's cart (goods on
    * sale it lacks: grow the goods first), offline activities, articles, videos of past activities, the seeded member's
-   * favourites, notices or system messages, or the seeded member's addresses; answers the ids added, in order.
+   * favourites, notices or system messages, the seeded member's addresses or service cart (packages without
+   * specifications it lacks: grow the packages first); answers the ids added, in order.
    */
   grow(
     list:
@@ -44,7 +45,8 @@ export interface Backend {
       | 'notices'
       | 'system-messages'
       | 'videos'
-      | 'addresses',
+      | 'addresses'
+      | 'service-cart',
     count: number,
   ): Promise<number[]>;
   /** Adds older points movements to the seeded member's statement; answers their times, newest first. */

@@ -191,6 +191,31 @@ test('a package sold at 180 more stores lays out only the cards near what is see
   await expect(page.locator('app-store-info h2')).toHaveText(name);
 });
 
+test('a service cart of 200 more packages lays out only the lines near what is seen, ticks the last and opens it', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('packages', 300);
+  await backend.grow('service-cart', 200);
+  await page.goto('/main/cart?pageType=service');
+  const lines = page.locator('app-service-cart .line');
+  // The seeded three and those added.
+  await expect(lines).toHaveCount(3 + 200);
+  expect(await drawnRows(lines, '.line__body')).toBeLessThan(40);
+
+  const last = lines.last();
+  await scrollContentTo(page.locator('app-cart-home ion-content.cart'), last);
+  const name = (await last.locator('.line__name').innerText()).trim();
+  // A copy of a package, named after its seed with its number.
+  expect(name).toMatch(/ \d+$/);
+  expect(await drawnRows(lines, '.line__body')).toBeLessThan(40);
+  await last.getByRole('checkbox').check();
+  await expect(page.locator('.bottom__total strong')).not.toHaveText('0.00');
+  await last.locator('.line__name').click();
+  await expect(page.locator('app-package-info .info-card h1')).toHaveText(name);
+});
+
 test('a zone list pages on to its last package as its end is drawn, and opens it', async ({ page, backend }) => {
   await signInByPassword(page);
   // Two thirds of the copies are the zone institution's.

@@ -343,6 +343,23 @@ function addServiceOrders(body: Record<string, unknown>): { ok: true; ids: numbe
 
 onControl('service-orders', addServiceOrders);
 
+/**
+ * A long service cart for tests: `POST /__control/service-cart {count}` puts one piece each of the next `count` listed
+ * packages without specifications that the seeded member's service cart lacks (grow the packages first for hundreds)
+ * into that cart, after its lines, and answers the package ids in order.
+ */
+onControl('service-cart', (body) => {
+  const count = countOf(body);
+  const cart = serviceOf(SEEDED_UID).cart;
+  const added = packages
+    .filter((p) => p.pkg_state === 1 && p.institution_id !== 100001 && !specGroups[p.pkg_id])
+    .filter((p) => !cart.some((l) => l.pkg_id === p.pkg_id))
+    .slice(0, count);
+  if (added.length < count) throw new Error(`only ${added.length} packages are not in the service cart`);
+  for (const p of added) cart.push({ id: nextCartId++, pkg_id: p.pkg_id, sku_id: 0, pkg_count: 1 });
+  return { ok: true, ids: added.map((p) => p.pkg_id) };
+});
+
 function serviceOf(uid: number): ServiceState {
   let s = members.get(uid);
   if (!s) members.set(uid, (s = seedService(uid)));

@@ -327,6 +327,20 @@ async function measureList(browser, app, state, list) {
   const task = await longestTask(page, opened.start);
   const nodes = await domNodes(page);
   await scrollToEdge(page, list.content, false);
+  // A list paged to its end has just jumped back to its top: its top rows are drawn before the gesture is timed.
+  await page.evaluate(
+    (rows) =>
+      new Promise((done) => {
+        const seen = () =>
+          [...document.querySelectorAll(rows)].some((row) => {
+            const box = row.getBoundingClientRect();
+            return box.height > 0 && box.top >= 0 && box.top < innerHeight;
+          });
+        const frame = () => requestAnimationFrame(() => (seen() ? requestAnimationFrame(() => done()) : frame()));
+        frame();
+      }),
+    list.row,
+  );
   const fps = await scrollFps(page, cdp, list.content);
   await context.close();
   return { ...opened, task, nodes, fps, drawn, held: list.paged ? pages * list.paged : LONG_LIST };

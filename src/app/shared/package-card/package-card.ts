@@ -10,7 +10,7 @@ export const PACKAGE_CARD_TEXT_PX = 62;
 @Component({
   selector: 'app-package-card',
   template: `
-    <img [src]="picture()" alt="" />
+    <img [src]="picture()" alt="" decoding="async" />
     <div class="name">{{ name() }}</div>
     <div class="price">
       <span>{{ price() }}</span>

@@ -8,6 +8,13 @@ export const VIRTUAL_BUFFER_PX = 1000;
  */
 export const VIRTUAL_KEEP_PX = 300;
 
+/**
+ * Once the member scrolls one way, a new stretch reaches this far ahead and only this far behind (the two add up to
+ * twice the buffer, so as many rows are drawn): a swipe then meets new rows half as often.
+ */
+export const VIRTUAL_AHEAD_PX = 1600;
+export const VIRTUAL_BEHIND_PX = 2 * VIRTUAL_BUFFER_PX - VIRTUAL_AHEAD_PX;
+
 /** What is drawn before the viewport has measured itself: a phone screen and the buffer below it. */
 export const FIRST_DRAW_PX = 900 + VIRTUAL_BUFFER_PX;
 
@@ -23,18 +30,22 @@ export function slotAt(starts: ArrayLike<number>, offset: number): number {
   return low;
 }
 
-/** The slots to draw for a scroll offset and a viewport height: those seen, with the buffer on either side. */
+/**
+ * The slots to draw for a scroll offset and a viewport height: those seen, with `above` px more above them and
+ * `below` px more below.
+ */
 export function slotRange(
   starts: ArrayLike<number>,
   total: number,
   offset: number,
   seen: number,
-  buffer = VIRTUAL_BUFFER_PX,
+  above = VIRTUAL_BUFFER_PX,
+  below = above,
 ): { start: number; end: number } {
   const count = starts.length;
   if (count === 0) return { start: 0, end: 0 };
-  const start = slotAt(starts, Math.max(0, offset - buffer));
-  const bottom = Math.min(total, offset + seen + buffer);
+  const start = slotAt(starts, Math.max(0, offset - above));
+  const bottom = Math.min(total, offset + seen + below);
   let end = slotAt(starts, bottom) + 1;
   if (end > count) end = count;
   return { start, end };
@@ -45,7 +56,6 @@ export interface RowViewport {
   measureScrollOffset(): number;
   getViewportSize(): number;
   setTotalContentSize(size: number): void;
-  setRenderedContentOffset(offset: number): void;
   scrollToOffset(offset: number, behavior?: ScrollBehavior): void;
 }
 
@@ -61,6 +71,9 @@ export class RowHeightsStrategy {
   private viewport: RowViewport | null = null;
   private starts = new Float64Array(0);
   private total = 0;
+  /** The offset of the last layout, and which way the member went to reach it (1 down, -1 up, 0 not yet). */
+  private lastOffset = 0;
+  private heading = 0;
 
   /** Sets the height of every slot, in order; what is drawn follows at once. */
   setHeights(heights: readonly number[]): void {
@@ -108,6 +121,8 @@ export class RowHeightsStrategy {
     viewport.setTotalContentSize(total);
     const offset = viewport.measureScrollOffset();
     const seen = viewport.getViewportSize();
+    if (offset !== this.lastOffset) this.heading = offset > this.lastOffset ? 1 : -1;
+    this.lastOffset = offset;
     const held = this.drawn();
     const top = held.end > held.start ? (starts[held.start] ?? 0) : 0;
     const bottom = held.end >= count ? total : (starts[held.end] ?? total);
@@ -116,8 +131,15 @@ export class RowHeightsStrategy {
       held.end <= count &&
       (held.start === 0 || offset - top >= VIRTUAL_KEEP_PX) &&
       (held.end === count || bottom - (offset + seen) >= VIRTUAL_KEEP_PX);
-    const range = kept ? held : slotRange(starts, total, offset, seen);
+    const range = kept ? held : this.stretch(offset, seen);
     this.drawn.set(range);
-    viewport.setRenderedContentOffset(starts[range.start] ?? 0);
+  }
+
+  /** A new stretch to draw: reaching further the way the member is going, once they have gone one way. */
+  private stretch(offset: number, seen: number): { start: number; end: number } {
+    const { starts, total, heading } = this;
+    if (heading === 0) return slotRange(starts, total, offset, seen);
+    const [above, below] = heading > 0 ? [VIRTUAL_BEHIND_PX, VIRTUAL_AHEAD_PX] : [VIRTUAL_AHEAD_PX, VIRTUAL_BEHIND_PX];
+    return slotRange(starts, total, offset, seen, above, below);
   }
 }

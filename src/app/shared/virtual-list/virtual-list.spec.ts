@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { type ListPage, injectPagedList } from '@core/request/paged-list';
-import { slotRange } from './row-heights-strategy';
+import { RowHeightsStrategy, slotRange } from './row-heights-strategy';
 import { FIRST_SCREEN_PX, VirtualList, VirtualRow } from './virtual-list';
 
 const ROW_PX = 60;
@@ -96,6 +96,32 @@ describe('VirtualList', () => {
     expect(slotRange(starts, 40 * ROW_PX, offset, SEEN_PX, 600)).toEqual({ start, end });
   });
 
+  it.each([
+    // 100 rows of 100 px in an 800 px window: the offsets scrolled to in turn, and the slots drawn after each.
+    ['first screen', [0], { start: 0, end: 20 }],
+    ['kept while 300 px remain below', [0, 900], { start: 0, end: 20 }],
+    ['down: reaches further below than above', [0, 1000], { start: 6, end: 35 }],
+    ['turning back up: kept while 300 px remain above', [0, 1000, 900], { start: 6, end: 35 }],
+    ['up: reaches further above than below', [0, 1000, 850], { start: 0, end: 21 }],
+    ['a jump far down', [0, 6000], { start: 56, end: 85 }],
+    ['down to the end', [0, 9200], { start: 88, end: 100 }],
+  ])('lays out the stretch to draw as the member scrolls: %s', (_, offsets, drawn) => {
+    const strategy = new RowHeightsStrategy();
+    strategy.setHeights(Array.from({ length: 100 }, () => 100));
+    let offset = 0;
+    strategy.attach({
+      measureScrollOffset: () => offset,
+      getViewportSize: () => 800,
+      setTotalContentSize: () => undefined,
+      scrollToOffset: () => undefined,
+    });
+    for (const next of offsets) {
+      offset = next;
+      strategy.onContentScrolled();
+    }
+    expect(strategy.range()).toEqual(drawn);
+  });
+
   it('draws the rows near the top only and asks for the next page once its end is drawn', async () => {
     host.list.load('A');
     await settle();
@@ -112,6 +138,21 @@ describe('VirtualList', () => {
     // Scrolling about without reaching the new end asks for nothing more.
     await scrollTo(1800);
     expect(host.asked).toEqual(['A1', 'A2']);
+  });
+
+  it('lays each drawn row at its own place in the list, which stays while others come and go', async () => {
+    host.list.load('A');
+    await settle();
+    await answer('A1', 1, PAGE_SIZE);
+    const places = () =>
+      [...fixture.nativeElement.querySelectorAll('.app-virtual-list__slot')].map((slot: HTMLElement) => [
+        slot.textContent!.trim(),
+        slot.style.top,
+      ]);
+    expect(places()[3]).toEqual(['A 4', `${3 * ROW_PX}px`]);
+    await scrollTo(1500);
+    expect(places()[0]![0]).not.toBe('A 1');
+    expect(places()).toEqual(places().map(([name]) => [name, `${(Number(name!.slice(2)) - 1) * ROW_PX}px`]));
   });
 
   it('draws a screen of rows when the rows come and the stretch below it once that frame is painted', async () => {

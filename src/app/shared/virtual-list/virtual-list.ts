@@ -36,6 +36,8 @@ interface Slot<T> {
   rows: readonly T[];
   /** The position of the line's first row in the list. */
   index: number;
+  /** Where the slot is laid out, from the top of the list: each slot keeps its place while others come and go. */
+  top: number;
   height: number;
 }
 
@@ -62,10 +64,11 @@ export const FIRST_SCREEN_PX = FIRST_DRAW_PX - VIRTUAL_BUFFER_PX;
   template: `
     <div #scroller class="app-virtual-list__viewport">
       <div class="app-virtual-list__spacer" [style.height.px]="totalHeight()"></div>
-      <div class="app-virtual-list__content" [style.transform]="'translateY(' + contentOffset() + 'px)'">
+      <div class="app-virtual-list__content">
         @for (slot of drawn(); track slot.key) {
           <div
             class="app-virtual-list__slot"
+            [style.top.px]="slot.top"
             [class.app-virtual-list__line]="!slot.head && columns() > 1"
             [style.height.px]="slot.head ? null : slot.height"
             [style.grid-template-columns]="!slot.head && columns() > 1 ? gridColumns() : null"
@@ -108,11 +111,18 @@ export const FIRST_SCREEN_PX = FIRST_DRAW_PX - VIRTUAL_BUFFER_PX;
       top: 0;
       left: 0;
       width: 100%;
-      will-change: transform;
     }
+    /* Each slot keeps its place while others come and go above it: what was painted stays painted. */
     app-virtual-list .app-virtual-list__slot {
+      position: absolute;
+      left: 0;
+      width: 100%;
       box-sizing: border-box;
       overflow: hidden;
+    }
+    /* Holds its content's margins, so that its measured height is all the room it takes above the rows. */
+    app-virtual-list .app-virtual-list__head {
+      display: flow-root;
     }
     app-virtual-list .app-virtual-list__line {
       display: grid;
@@ -143,7 +153,6 @@ export class VirtualList<T> {
   private readonly head = viewChild<ElementRef<HTMLElement>>('head');
   private readonly strategy = new RowHeightsStrategy();
   protected readonly totalHeight = signal(0);
-  protected readonly contentOffset = signal(0);
   private readonly headHeight = signal(HEAD_GUESS_PX);
 
   protected readonly gridColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
@@ -168,12 +177,17 @@ export class VirtualList<T> {
     const height = this.rowHeight();
     const key = this.rowKey();
     const slots: Slot<T>[] = [];
-    if (this.headTemplate()) slots.push({ key: slotHead, head: true, rows: [], index: 0, height: this.headHeight() });
+    let top = 0;
+    const add = (slot: Omit<Slot<T>, 'top'>): void => {
+      slots.push({ ...slot, top });
+      top += Math.max(0, slot.height);
+    };
+    if (this.headTemplate()) add({ key: slotHead, head: true, rows: [], index: 0, height: this.headHeight() });
     for (let i = 0; i < rows.length; i += columns) {
       const line = rows.slice(i, i + columns);
-      slots.push({ key: key(line[0]!), head: false, rows: line, index: i, height: height(line[0]!) });
+      add({ key: key(line[0]!), head: false, rows: line, index: i, height: height(line[0]!) });
     }
-    if (this.tail() > 0) slots.push({ key: slotTail, head: false, rows: [], index: rows.length, height: this.tail() });
+    if (this.tail() > 0) add({ key: slotTail, head: false, rows: [], index: rows.length, height: this.tail() });
     return slots;
   });
 
@@ -188,7 +202,9 @@ export class VirtualList<T> {
       // Without the observer (a test's document) the head keeps its first guess.
       if (element === watched || typeof ResizeObserver === 'undefined') return;
       watcher ??= new ResizeObserver(() => {
-        if (watched?.offsetHeight) this.headHeight.set(watched.offsetHeight);
+        // Unrounded: the rows are laid out right below it.
+        const height = watched?.getBoundingClientRect().height;
+        if (height) this.headHeight.set(height);
       });
       if (watched) watcher.unobserve(watched);
       watched = element;
@@ -229,7 +245,6 @@ export class VirtualList<T> {
         measureScrollOffset: () => element.scrollTop,
         getViewportSize: () => element.clientHeight,
         setTotalContentSize: (size) => this.totalHeight.set(size),
-        setRenderedContentOffset: (offset) => this.contentOffset.set(offset),
         scrollToOffset: (offset, behavior) => element.scrollTo({ top: offset, behavior }),
       };
       let frame = 0;

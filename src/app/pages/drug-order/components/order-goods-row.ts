@@ -7,7 +7,7 @@ import { OUT_OF_STOCK, PLACEHOLDER_COVER } from '../order-state';
   selector: 'app-order-goods-row',
   // Flat on purpose: an order list holds hundreds of these, and every element counts.
   template: `
-    <img class="goods-cover" [src]="goods().cover || placeholder" alt="" />
+    <img class="goods-cover" [src]="goods().cover || placeholder" alt="" width="76" height="76" decoding="async" />
     @if (goods().goods_state === 4) {
       <img class="goods-out" [src]="outOfStock" alt="缺货" />
     }

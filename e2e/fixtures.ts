@@ -51,6 +51,8 @@ export interface Backend {
   ): Promise<number[]>;
   /** Adds older points movements to the seeded member's statement; answers their times, newest first. */
   growStatement(count: number): Promise<string[]>;
+  /** Fills the seeded member's cart as `grow('cart-goods')` does, with prescription drugs only (1) or none (0). */
+  fillCart(count: number, rx: 0 | 1): Promise<number[]>;
   /**
    * Moves the seeded member's newest green-channel application (or `apply_id`) on to the states given and posts the
    * notice of the change; answers both ids.
@@ -134,6 +136,12 @@ function backendClient(request: APIRequestContext): Backend {
           times: string[];
         }
       ).times,
+    fillCart: async (count, rx) =>
+      (
+        (await (await ok(await request.post(`${BACKEND}/__control/cart-goods`, { data: { count, rx } }))).json()) as {
+          ids: number[];
+        }
+      ).ids,
     greenChannel: async (change) =>
       (await (await ok(await request.post(`${BACKEND}/__control/green-channel`, { data: change }))).json()) as {
         apply_id: number;

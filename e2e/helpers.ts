@@ -254,24 +254,35 @@ export async function scrollListToTop(list: Locator): Promise<void> {
 }
 
 /**
- * Scrolls a page's `ion-content` a screen at a time, as a swipe goes, until `target` is on screen: for lists whose rows
+ * Scrolls a page's `ion-content` (or another scrolling element) a screen at a time, as a swipe goes, until `target` is on screen: for lists whose rows
  * are all there but only those near the screen are laid out (`content-visibility: auto`), so that the rows on the way
  * take their own heights.
  */
 export async function scrollContentTo(content: Locator, target: Locator): Promise<void> {
+  const row = await target.elementHandle();
   await expect
     .poll(
-      async () => {
-        const [box, frame] = await Promise.all([target.boundingBox(), content.boundingBox()]);
-        if (box && frame && box.height > 0 && box.y >= frame.y && box.y + box.height <= frame.y + frame.height)
-          return true;
-        await content.evaluate(async (el) => {
-          const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-          scroller.scrollBy({ top: scroller.clientHeight * 0.8 });
-        });
-        return false;
-      },
-      { timeout: 30_000, intervals: [50] },
+      () =>
+        content.evaluate(async (el, shown) => {
+          // An `ion-content`'s scrolling element, or the element itself (a sheet's scrolling body).
+          const ionic = el as unknown as { getScrollElement?(): Promise<HTMLElement> };
+          const scroller = ionic.getScrollElement ? await ionic.getScrollElement() : (el as HTMLElement);
+          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+          for (let step = 0; step < 50; step++) {
+            const box = shown!.getBoundingClientRect();
+            const view = scroller.getBoundingClientRect();
+            if (box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1) return true;
+            const screen = scroller.clientHeight * 0.8;
+            const by =
+              box.bottom > view.bottom
+                ? Math.min(screen, box.bottom - view.bottom)
+                : Math.max(-screen, box.top - view.top);
+            scroller.scrollBy({ top: by, behavior: 'instant' });
+            await frame();
+          }
+          return false;
+        }, row),
+      { timeout: 30_000, intervals: [0] },
     )
     .toBe(true);
 }

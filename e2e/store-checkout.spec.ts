@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, signInByPassword, toast, wechatRequests } from './helpers';
+import {
+  drawnRows,
+  openEmulated,
+  resumeApp,
+  scrollContentTo,
+  signInByPassword,
+  toast,
+  wechatRequests,
+} from './helpers';
 
 const sheet = (page: Page) => page.locator('ion-modal.checkout-sheet.show-modal');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -145,4 +153,31 @@ test('a prescription drug bought at once is held to five pieces and goes to the 
   expect(JSON.parse(query.get('order')!)).toMatchObject({ order_id: expect.any(Number), payment_amount: 130 });
   expect(query.get('backUrl')).toBe('/drug/goods-detail?shopId=1006');
   expect(await backend.calls('/payment/account/PayOrder')).toEqual([]);
+});
+
+test('a checkout of 300 more ticked goods lays out only the sheet rows near what is seen, down to the last', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('goods', 600);
+  await backend.fillCart(300, 0);
+  await page.goto('/main/cart?pageType=drug');
+  const cart = page.locator('app-cart-home');
+  await expect(cart.locator('.row')).toHaveCount(4 + 300);
+  await cart.locator('.bottom__all input').check();
+  // The seeded prescription drug stays out, so that the prescription rules let the rest through.
+  await cart.locator('.row', { hasText: '盐酸二甲双胍片' }).locator('input[type="checkbox"]').uncheck();
+  const lastName = ((await cart.locator('.row').last().locator('.row__name').textContent()) ?? '').trim();
+  await cart.getByRole('button', { name: '去结算' }).click();
+
+  const rows = sheet(page).locator('.goods');
+  // The two seeded goods on sale without a prescription and those added.
+  await expect(rows).toHaveCount(2 + 300);
+  expect(await drawnRows(rows, '.goods__name')).toBeLessThan(40);
+  const last = rows.last();
+  await scrollContentTo(sheet(page).locator('.sheet__body'), last);
+  await expect(last.locator('.goods__name')).toHaveText(lastName);
+  expect(lastName).toMatch(/ \d+$/);
+  expect(await drawnRows(rows, '.goods__name')).toBeLessThan(40);
 });

@@ -41,14 +41,18 @@ function cartItem(row: { id: number; shop_id: number; number: number }) {
 }
 
 /**
- * A long cart for tests and the bench: `POST /__control/cart-goods {count}` puts one piece each of the next `count`
- * goods on sale that the seeded member's cart lacks (grow the goods first for hundreds) into that cart, after its
- * rows, and answers the goods ids in order.
+ * A long cart for tests and the bench: `POST /__control/cart-goods {count, rx?}` puts one piece each of the next
+ * `count` goods on sale that the seeded member's cart lacks (only prescription drugs with `rx` 1, none with 0; grow
+ * the goods first for hundreds) into that cart, after its rows, and answers the goods ids in order.
  */
 onControl('cart-goods', (body) => {
   const count = countOf(body);
+  const rx = body['rx'];
+  if (rx !== undefined && rx !== 0 && rx !== 1) throw new Error('expected rx 0 or 1');
   const cart = shopOf(SEEDED_UID).cart;
-  const added = goods.filter((g) => g.state === 1 && !cart.some((r) => r.shop_id === g.id)).slice(0, count);
+  const added = goods
+    .filter((g) => g.state === 1 && !cart.some((r) => r.shop_id === g.id) && (rx === undefined || g.rx === rx))
+    .slice(0, count);
   if (added.length < count) throw new Error(`only ${added.length} goods on sale are not in the cart`);
   for (const g of added) cart.push({ id: takeId('cart'), shop_id: g.id, number: 1 });
   return { ok: true, ids: added.map((g) => g.id) };

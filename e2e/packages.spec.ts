@@ -216,6 +216,32 @@ test('a service cart of 200 more packages lays out only the lines near what is s
   await expect(page.locator('app-package-info .info-card h1')).toHaveText(name);
 });
 
+test('a checkout of 200 more ticked service lines lays out only the sheet lines near what is seen, down to the last', async ({
+  page,
+  backend,
+}) => {
+  await signInByPassword(page);
+  await backend.grow('packages', 300);
+  await backend.grow('service-cart', 200);
+  await page.goto('/main/cart?pageType=service');
+  const lines = page.locator('app-service-cart .line');
+  await expect(lines).toHaveCount(3 + 200);
+  // Read from the page's text, since a line far from the screen is not laid out and shows no inner text.
+  const lastName = ((await lines.last().locator('.line__name').textContent()) ?? '').trim();
+  await page.locator('.bottom__all input').check();
+  await page.getByRole('button', { name: '去结算' }).click();
+
+  const sheet = page.locator('ion-modal.checkout-sheet.show-modal');
+  const rows = sheet.locator('.pkg');
+  await expect(rows).toHaveCount(3 + 200);
+  expect(await drawnRows(rows, '.pkg__name')).toBeLessThan(40);
+  const last = rows.last();
+  await scrollContentTo(sheet.locator('.sheet__body'), last);
+  await expect(last.locator('.pkg__name')).toHaveText(lastName);
+  expect(lastName).toMatch(/ \d+$/);
+  expect(await drawnRows(rows, '.pkg__name')).toBeLessThan(40);
+});
+
 test('a zone list pages on to its last package as its end is drawn, and opens it', async ({ page, backend }) => {
   await signInByPassword(page);
   // Two thirds of the copies are the zone institution's.

@@ -1,16 +1,13 @@
-/** What a test of the page's hiding must not find left over from another test in the shared document. */
-const STRAYS = 'ion-router-outlet, ion-loading, ion-alert, ion-action-sheet, ion-picker-legacy, ion-popover, ion-modal';
-
 /**
- * Puts a page into the shared document as Ionic leaves it while an overlay is up: its outlet `aria-hidden`, with
- * the other overlays named (`ion-alert`, …) still on screen. `remove()` takes it all out again. An outlet or overlay
- * another test left behind (an overlay whose code arrived after its test had ended) would stand for this page or
- * keep it hidden, so those go first.
+ * A page as Ionic leaves it while an overlay is up: its outlet `aria-hidden`, with the other overlays named
+ * (`ion-alert`, …) still on screen. It lives in a document of its own, handed to the service under test as its
+ * `DOCUMENT`: in the shared test document an overlay's tag may already be defined by another test, and the upgraded
+ * element would mark itself not shown.
  */
-export function hideSharedPage(others: readonly string[]): { outlet: Element; remove(): void } {
-  document.querySelectorAll(STRAYS).forEach((stray) => stray.remove());
-  const added = [document.createElement('ion-router-outlet'), ...others.map((tag) => document.createElement(tag))];
+export function hiddenPage(others: readonly string[]): { doc: Document; outlet: Element } {
+  const doc = document.implementation.createHTMLDocument('page');
+  const added = [doc.createElement('ion-router-outlet'), ...others.map((tag) => doc.createElement(tag))];
   added[0].setAttribute('aria-hidden', 'true');
-  document.body.append(...added);
-  return { outlet: added[0], remove: () => added.forEach((element) => element.remove()) };
+  doc.body.append(...added);
+  return { doc, outlet: added[0] };
 }

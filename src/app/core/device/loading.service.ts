@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { SpinnerTypes } from '@ionic/core/components';
 import { OverlayControllers } from './overlay-controllers';
 import { releasePageAfterOverlay } from './root-aria';
@@ -13,6 +13,7 @@ export interface LoadingHandle {
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadingController = inject(OverlayControllers).loading;
+  private readonly document = inject(DOCUMENT);
 
   /**
    * Resolves once the overlay is presented, so a request started afterwards cannot finish before the overlay
@@ -35,7 +36,7 @@ export class LoadingService {
       close: () =>
         (closing ??= loading.dismiss().then(
           // Another overlay that came and went while this one was leaving left the page hidden.
-          () => releasePageAfterOverlay(loading),
+          () => releasePageAfterOverlay(loading, this.document),
           () => undefined,
         )),
     };

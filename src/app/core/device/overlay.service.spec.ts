@@ -1,10 +1,11 @@
+import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ModalOptions } from '@ionic/angular/common';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetOptions, AlertButton, AlertOptions } from '@ionic/core/components';
-import { hideSharedPage } from '@testing/hidden-page';
+import { hiddenPage } from '@testing/hidden-page';
 import { FakeOverlayController, type FakeOverlay } from '@testing/overlays';
 import { settle } from '@testing/settle';
 import { CLOSED_BY_CALLER, NOT_SHOWN, OverlayService } from './overlay.service';
@@ -135,17 +136,20 @@ describe('OverlayService', () => {
   ])(
     'the page hidden while its alert is up is given back once it ends, with $left still up: hidden $hiddenAfter',
     async ({ others, hiddenAfter }) => {
-      const page = hideSharedPage(others);
-      try {
-        const answer = service.ask('确定吗？');
-        await settle();
-        expect(page.outlet.hasAttribute('aria-hidden')).toBe(true);
-        await closeLast(alerts, 'confirm');
-        await answer;
-        expect(page.outlet.hasAttribute('aria-hidden')).toBe(hiddenAfter);
-      } finally {
-        page.remove();
-      }
+      const page = hiddenPage(others);
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: AlertController, useValue: alerts },
+          { provide: DOCUMENT, useValue: page.doc },
+        ],
+      });
+      const answer = TestBed.inject(OverlayService).ask('确定吗？');
+      await settle();
+      expect(page.outlet.hasAttribute('aria-hidden')).toBe(true);
+      await closeLast(alerts, 'confirm');
+      await answer;
+      expect(page.outlet.hasAttribute('aria-hidden')).toBe(hiddenAfter);
     },
   );
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/core/components';
 import { OverlayControllers } from './overlay-controllers';
@@ -54,6 +54,7 @@ export interface NoticeOptions extends OverlayCall {
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
   private readonly controllers = inject(OverlayControllers);
+  private readonly document = inject(DOCUMENT);
 
   /** A question with "取消" and a confirming button: true only when the confirming button closed it. */
   async ask(message: string, options: QuestionOptions = {}): Promise<boolean> {
@@ -130,7 +131,7 @@ export class OverlayService {
     try {
       const ending = await overlay.onDidDismiss();
       // Another overlay that came and went while this one was leaving left the page hidden.
-      releasePageAfterOverlay(overlay as unknown as EventTarget);
+      releasePageAfterOverlay(overlay as unknown as EventTarget, this.document);
       return ending;
     } finally {
       until?.removeEventListener('abort', takeDown);

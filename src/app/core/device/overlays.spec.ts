@@ -1,7 +1,8 @@
+import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { hideSharedPage } from '@testing/hidden-page';
+import { hiddenPage } from '@testing/hidden-page';
 import { LoadingService } from './loading.service';
 import { ToastService } from './toast.service';
 
@@ -24,7 +25,7 @@ describe('ToastService', () => {
 });
 
 describe('LoadingService', () => {
-  function setup() {
+  function setup(doc?: Document) {
     const overlays: Array<{ options: object; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }> =
       [];
     const create = vi.fn(async (options: object) => {
@@ -34,7 +35,12 @@ describe('LoadingService', () => {
     });
     // The overlay on top is never the one to close: a handle closes what its own call opened.
     const getTop = vi.fn(async () => overlays.at(-1));
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create, getTop } }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: { create, getTop } },
+        ...(doc ? [{ provide: DOCUMENT, useValue: doc }] : []),
+      ],
+    });
     return { service: TestBed.inject(LoadingService), create, overlays, getTop };
   }
 
@@ -78,21 +84,17 @@ describe('LoadingService', () => {
   ])(
     'closing gives the page back once the overlay is gone, with $left still up: hidden $hiddenAfter',
     async ({ others, hiddenAfter }) => {
-      const { service, overlays } = setup();
-      const page = hideSharedPage(others);
-      try {
-        const handle = await service.showLoading();
-        let gone!: (closed: boolean) => void;
-        overlays[0].dismiss.mockReturnValue(new Promise<boolean>((resolve) => (gone = resolve)));
-        const closing = handle.close();
-        await Promise.resolve();
-        expect(page.outlet.hasAttribute('aria-hidden')).toBe(true);
-        gone(true);
-        await closing;
-        expect(page.outlet.hasAttribute('aria-hidden')).toBe(hiddenAfter);
-      } finally {
-        page.remove();
-      }
+      const page = hiddenPage(others);
+      const { service, overlays } = setup(page.doc);
+      const handle = await service.showLoading();
+      let gone!: (closed: boolean) => void;
+      overlays[0].dismiss.mockReturnValue(new Promise<boolean>((resolve) => (gone = resolve)));
+      const closing = handle.close();
+      await Promise.resolve();
+      expect(page.outlet.hasAttribute('aria-hidden')).toBe(true);
+      gone(true);
+      await closing;
+      expect(page.outlet.hasAttribute('aria-hidden')).toBe(hiddenAfter);
     },
   );
 });

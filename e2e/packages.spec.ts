@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, test } from './fixtures';
+import { expect, test, type Backend } from './fixtures';
 import {
   drawnRows,
   openEmulated,
@@ -191,17 +191,22 @@ test('a package sold at 180 more stores lays out only the cards near what is see
   await expect(page.locator('app-store-info h2')).toHaveText(name);
 });
 
-test('a service cart of 200 more packages lays out only the lines near what is seen, ticks the last and opens it', async ({
-  page,
-  backend,
-}) => {
+/** The member's service cart holding 200 more packages than the seeded three, opened; answers its lines. */
+async function longServiceCart(page: Page, backend: Backend): Promise<Locator> {
   await signInByPassword(page);
   await backend.grow('packages', 300);
   await backend.grow('service-cart', 200);
   await page.goto('/main/cart?pageType=service');
   const lines = page.locator('app-service-cart .line');
-  // The seeded three and those added.
   await expect(lines).toHaveCount(3 + 200);
+  return lines;
+}
+
+test('a service cart of 200 more packages lays out only the lines near what is seen, ticks the last and opens it', async ({
+  page,
+  backend,
+}) => {
+  const lines = await longServiceCart(page, backend);
   expect(await drawnRows(lines, '.line__body')).toBeLessThan(40);
 
   const last = lines.last();
@@ -220,12 +225,7 @@ test('a checkout of 200 more ticked service lines lays out only the sheet lines 
   page,
   backend,
 }) => {
-  await signInByPassword(page);
-  await backend.grow('packages', 300);
-  await backend.grow('service-cart', 200);
-  await page.goto('/main/cart?pageType=service');
-  const lines = page.locator('app-service-cart .line');
-  await expect(lines).toHaveCount(3 + 200);
+  const lines = await longServiceCart(page, backend);
   // Read from the page's text, since a line far from the screen is not laid out and shows no inner text.
   const lastName = ((await lines.last().locator('.line__name').textContent()) ?? '').trim();
   await page.locator('.bottom__all input').check();

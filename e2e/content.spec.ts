@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   openApp,
+  pageListToEnd,
   rowsFitTheirBoxes,
   rowsHeld,
   scrollListToEnd,
@@ -118,11 +119,7 @@ test.describe('health education as a guest', () => {
     const held = articlesHeld(page, '/education/article/articleList');
     await openApp(page, '/healthEducation');
     await expect(cards(list(page)).first()).toContainText('高血压患者的饮食五原则');
-    await expect(async () => {
-      await scrollListToEnd(list(page));
-      expect(held()).toHaveLength(301);
-    }).toPass({ timeout: 60_000 });
-    await scrollListToEnd(list(page));
+    await pageListToEnd(list(page), held, 301, 60_000);
     const last = cards(list(page)).last();
     await expect(last).toContainText(held().at(-1)!);
     await expect(last).toBeInViewport();
@@ -202,11 +199,7 @@ test.describe('health education as a member', () => {
     const held = articlesHeld(page, '/education/article/favoriteList');
     await openApp(page, '/main/collect');
     await expect(cards(collect(page)).first()).toBeVisible();
-    await expect(async () => {
-      await scrollListToEnd(collect(page));
-      expect(held()).toHaveLength(119);
-    }).toPass({ timeout: 60_000 });
-    await scrollListToEnd(collect(page));
+    await pageListToEnd(collect(page), held, 119, 60_000);
     const last = cards(collect(page)).last();
     await expect(last).toContainText(held().at(-1)!);
     expect(held().at(-1)).toMatch(/ 118$/);

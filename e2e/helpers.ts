@@ -204,6 +204,23 @@ export async function scrollListToEnd(list: Locator): Promise<void> {
 }
 
 /**
+ * Scrolls a paged list to its end, again and again, until what the app holds from its answers reaches `count`
+ * rows (each end drawn asks for the next page), then to the end of the rows that came last.
+ */
+export async function pageListToEnd(
+  list: Locator,
+  held: () => readonly unknown[],
+  count: number,
+  timeout = 30_000,
+): Promise<void> {
+  await expect(async () => {
+    await scrollListToEnd(list);
+    expect(held()).toHaveLength(count);
+  }).toPass({ timeout });
+  await scrollListToEnd(list);
+}
+
+/**
  * Whether each row drawn in a long list (`shared/virtual-list`) takes the height of the box the list laid out for it
  * (with `below` px of the box left under it): no row overlaps the next or leaves a gap above it.
  */

@@ -4,6 +4,7 @@ import {
   drawnRows,
   firePush,
   openApp,
+  pageListToEnd,
   phoneLog,
   rowsFitTheirBoxes,
   rowsHeld,
@@ -274,11 +275,7 @@ test.describe('the message tab', () => {
     await subTab(page, '系统消息').click();
     const messages = tab(page).locator('.system');
     await expect(messages.first()).toContainText('服务订单支付成功');
-    await expect(async () => {
-      await scrollListToEnd(tab(page));
-      expect(system()).toHaveLength(151);
-    }).toPass({ timeout: 30_000 });
-    await scrollListToEnd(tab(page));
+    await pageListToEnd(tab(page), system, 151);
     const last = messages.last();
     await expect(last).toContainText('服务订单支付成功 148');
     expect(await messages.count()).toBeLessThan(30);

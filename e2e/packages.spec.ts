@@ -4,6 +4,7 @@ import { expect, test, type Backend } from './fixtures';
 import {
   drawnRows,
   openEmulated,
+  pageListToEnd,
   resumeApp,
   rowsFitTheirBoxes,
   rowsHeld,
@@ -315,11 +316,7 @@ test('the offline activities page on by 50 to the last, draw only the cards near
   const activities = page.locator('app-activity-offline');
   const cards = activities.locator('app-package-card');
   await expect(cards.first()).toContainText('健康瑜伽体验课');
-  await expect(async () => {
-    await scrollListToEnd(activities);
-    expect(held()).toHaveLength(275);
-  }).toPass({ timeout: 30_000 });
-  await scrollListToEnd(activities);
+  await pageListToEnd(activities, held, 275);
   const last = cards.last();
   await expect(last).toContainText(held().at(-1)!);
   await expect(last).toContainText('健康瑜伽体验课 273');
@@ -350,11 +347,7 @@ test('the videos of past activities page on by 50 to the last, draw only the car
   const activities = page.locator('app-activity-offline');
   const cards = activities.locator('.video');
   await expect(cards.first()).toContainText('活动回顾');
-  await expect(async () => {
-    await scrollListToEnd(activities);
-    expect(held()).toHaveLength(275);
-  }).toPass({ timeout: 30_000 });
-  await scrollListToEnd(activities);
+  await pageListToEnd(activities, held, 275);
   const last = cards.last();
   await expect(last).toContainText('活动回顾：社区健康瑜伽体验课');
   expect(held().at(-1)).toBe('活动回顾：社区健康瑜伽体验课');

@@ -1,9 +1,9 @@
 // A performance trace of opening one long list at 4x CPU in the bench's page set-up, for finding what its long tasks
 // are. Against a back end already running with the built app (`PORT=.. APP_PORT=.. npx tsx server/main.ts --app
 // www-e2e`):
-//   node bench/trace.mjs <route> <answer path> <row selector> [out.json] [--no-grow]
+//   node bench/trace.mjs <route> <answer path> <row selector> [out.json] [--no-grow] [--scroll]
 // e.g. `node bench/trace.mjs drugOrder/list /shop/order/app 'app-drug-order-list .order-card'`. Prints, for each
-// task over 30 ms from the tap until the rows are painted, the trace events and the script functions (self time of
+// task over 30 ms from the tap until the rows are painted (with --scroll: during the bench's scroll gesture), the trace events and the script functions (self time of
 // the CPU profile) that fill it, and writes the trace for DevTools' performance panel.
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -26,12 +26,31 @@ const browser = await chromium.launch({ executablePath: process.env.CHROME_BIN ?
 if (!process.argv.includes('--no-grow')) await growBackend(localOrigin(apiPort()));
 const { page, cdp, context } = await throttledPage(browser, APP, await signedInState(browser, APP));
 await atRest(page);
+const scroll = process.argv.includes('--scroll');
+if (scroll) {
+  await openList(page, route, answerPath, rowSelector);
+  await atRest(page);
+}
 const events = [];
 cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
 const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
 await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
 await page.evaluate(() => performance.mark('tap'));
-const opened = await openList(page, route, answerPath, rowSelector);
+let opened;
+if (scroll) {
+  const start = await page.evaluate(() => performance.now());
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -4000,
+    speed: 1600,
+    gestureSourceType: 'mouse',
+  });
+  const took = (await page.evaluate(() => performance.now())) - start;
+  opened = { tapToRows: took, answerToRows: NaN };
+} else {
+  opened = await openList(page, route, answerPath, rowSelector);
+}
 await page.waitForTimeout(1500);
 await cdp.send('Tracing.end');
 await finished;

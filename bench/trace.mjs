@@ -38,7 +38,16 @@ await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportE
 await page.evaluate(() => performance.mark('tap'));
 let opened;
 if (scroll) {
-  const start = await page.evaluate(() => performance.now());
+  const start = await page.evaluate(() => {
+    const frames = [];
+    window.__frames = frames;
+    const tick = (t) => {
+      frames.push(t);
+      if (!window.__framesStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return performance.now();
+  });
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
     y: 600,
@@ -46,7 +55,16 @@ if (scroll) {
     speed: 1600,
     gestureSourceType: 'mouse',
   });
-  const took = (await page.evaluate(() => performance.now())) - start;
+  const frames = await page.evaluate(() => {
+    window.__framesStop = true;
+    return window.__frames;
+  });
+  const took = frames.at(-1) - start;
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  console.log(
+    `scroll ${(((frames.length - 1) * 1000) / (frames.at(-1) - frames[0])).toFixed(1)} fps; frames over 20 ms at`,
+    gaps.flatMap((g, i) => (g > 20 ? [`${(frames[i] - start).toFixed(0)} (${g.toFixed(0)} ms)`] : [])).join(', '),
+  );
   opened = { tapToRows: took, answerToRows: NaN };
 } else {
   opened = await openList(page, route, answerPath, rowSelector);

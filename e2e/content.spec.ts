@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  DRAWN_STRETCH_PX,
+  drawnStretch,
   openApp,
   pageListToEnd,
   rowsFitTheirBoxes,
@@ -123,7 +125,7 @@ test.describe('health education as a guest', () => {
     const last = cards(list(page)).last();
     await expect(last).toContainText(held().at(-1)!);
     await expect(last).toBeInViewport();
-    expect(await cards(list(page)).count()).toBeLessThan(held().length / 10);
+    await expect.poll(() => drawnStretch(cards(list(page)))).toBeLessThan(DRAWN_STRETCH_PX);
     expect(await rowsFitTheirBoxes(list(page), 'app-article-card')).toBe(true);
     const pages = (await backend.calls('/education/article/articleList')).map((body) => body['pageid']);
     expect(pages).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
@@ -203,7 +205,7 @@ test.describe('health education as a member', () => {
     const last = cards(collect(page)).last();
     await expect(last).toContainText(held().at(-1)!);
     expect(held().at(-1)).toMatch(/ 118$/);
-    expect(await cards(collect(page)).count()).toBeLessThan(held().length / 4);
+    await expect.poll(() => drawnStretch(cards(collect(page)))).toBeLessThan(DRAWN_STRETCH_PX);
     const pages = (await backend.calls('/education/article/favoriteList')).map((body) => body['pageid']);
     expect(pages).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
     await last.click();

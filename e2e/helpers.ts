@@ -304,6 +304,20 @@ export async function scrollContentTo(content: Locator, target: Locator): Promis
     .toBe(true);
 }
 
+/**
+ * What a long list (`shared/virtual-list`) draws at most once the member rests, from its first drawn row's top to its
+ * last one's bottom: what is seen and a few screens ahead and behind, however long the list is.
+ */
+export const DRAWN_STRETCH_PX = 8000;
+
+/** From the top of the first of `rows` drawn to the bottom of the last, in px. */
+export function drawnStretch(rows: Locator): Promise<number> {
+  return rows.evaluateAll((all) => {
+    const boxes = all.map((row) => row.getBoundingClientRect()).filter((box) => box.height > 0);
+    return boxes.length ? Math.max(...boxes.map((b) => b.bottom)) - Math.min(...boxes.map((b) => b.top)) : 0;
+  });
+}
+
 /** How many of `rows` are laid out and painted now (not skipped by `content-visibility: auto`). */
 export function drawnRows(rows: Locator, part: string): Promise<number> {
   return rows.evaluateAll(

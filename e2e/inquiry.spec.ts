@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  DRAWN_STRETCH_PX,
   drawnRows,
+  drawnStretch,
   firePush,
   openApp,
   pageListToEnd,
@@ -262,7 +264,7 @@ test.describe('the message tab', () => {
     }).toPass({ timeout: 30_000 });
     await scrollListToEnd(tab(page));
     await expect(entries.last()).toContainText('绿色通道预约成功 240');
-    expect(await entries.count()).toBeLessThan(notices().length / 4);
+    await expect.poll(() => drawnStretch(entries)).toBeLessThan(DRAWN_STRETCH_PX);
     expect(await rowsFitTheirBoxes(tab(page), '.entry')).toBe(true);
     const asked = async (path: string) => (await backend.calls(path)).map((body) => [body['pageid'], body['rows']]);
     const inquiryPages = (await asked('/message/MessageList')).filter(([, rows]) => rows === 50);
@@ -278,7 +280,7 @@ test.describe('the message tab', () => {
     await pageListToEnd(tab(page), system, 151);
     const last = messages.last();
     await expect(last).toContainText('服务订单支付成功 148');
-    expect(await messages.count()).toBeLessThan(30);
+    await expect.poll(() => drawnStretch(messages)).toBeLessThan(DRAWN_STRETCH_PX);
     // Each card fills the box the list laid out for it, and so does each conversation or notice.
     expect(await rowsFitTheirBoxes(tab(page), '.system')).toBe(true);
     // The system list paged from its own first page, whatever page the conversations reached.

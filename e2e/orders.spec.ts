@@ -1,6 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  DRAWN_STRETCH_PX,
+  drawnStretch,
   openEmulated,
   openUrl,
   resumeApp,
@@ -395,7 +397,7 @@ test('a list of 500 prescriptions draws only the cards near what is seen, scroll
   expect([2, 4, 8, 2048]).toContain(last.state);
   const cards = page.locator('app-myPrescription .rx-card');
   await expect(cards.first()).toContainText('创建时间：');
-  expect(await cards.count()).toBeLessThan(30);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
 
   await scrollListToEnd(page.locator('app-myPrescription'));
   const lastCard = cards.last();
@@ -406,7 +408,7 @@ test('a list of 500 prescriptions draws only the cards near what is seen, scroll
   expect(drugs.length).toBeGreaterThan(0);
   await expect(lastCard.locator('.html p')).toHaveText(drugs);
   expect(await cards.evaluateAll((all) => all.filter((el) => el.scrollHeight > el.clientHeight).length)).toBe(0);
-  expect(await cards.count()).toBeLessThan(30);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
 
   await lastCard.click();
   await expect(page.locator('app-drug-prescription img.rx-image')).toBeVisible();
@@ -493,14 +495,14 @@ test('a list of 500 partner pharmacies draws only the cards near what is seen an
   const list = page.locator('app-store-offline');
   const cards = list.locator('.store-card');
   await expect(cards.first().locator('.store-name')).toHaveText(listed[0]!.store_name);
-  expect(await cards.count()).toBeLessThan(20);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
   expect(await rowsFitTheirBoxes(list, '.store-card')).toBe(true);
 
   await scrollListToEnd(list);
   const last = cards.last();
   await expect(last.locator('.store-name')).toHaveText(listed.at(-1)!.store_name);
   await expect(last).toBeInViewport();
-  expect(await cards.count()).toBeLessThan(20);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
   expect(await rowsFitTheirBoxes(list, '.store-card')).toBe(true);
   await last.locator('.store-phone').click();
   await expect
@@ -522,12 +524,12 @@ test('a list of 500 orders draws only the cards near what is seen, scrolls to th
   const lastId = listed.at(-1)!.id;
   const cards = page.locator('app-drug-order-list article.order-card');
   await expect(cards.first()).toBeVisible();
-  expect(await cards.count()).toBeLessThan(20);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
 
   await scrollListToEnd(page.locator('app-drug-order-list'));
   const last = cards.last();
   await expect(last).toBeInViewport();
-  expect(await cards.count()).toBeLessThan(20);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
   await last.locator('.order-section').first().click();
   await expect(page).toHaveURL(new RegExp(`/drugOrder/detail\\?orderId=${lastId}$`));
   await expect(page.locator('app-drug-order-detail')).toContainText(`订单编号：${lastId}`);

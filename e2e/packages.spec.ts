@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test, type Backend } from './fixtures';
 import {
+  DRAWN_STRETCH_PX,
   drawnRows,
+  drawnStretch,
   openEmulated,
   pageListToEnd,
   resumeApp,
@@ -131,14 +133,14 @@ test('a list of 100 stores draws only the rows near what is seen and opens the l
   const list = page.locator('app-store-list');
   const rows = list.locator('.store-row');
   await expect(rows.first().locator('.store-row__name')).toHaveText(listed[0]!.store_name);
-  expect(await rows.count()).toBeLessThan(30);
+  await expect.poll(() => drawnStretch(rows)).toBeLessThan(DRAWN_STRETCH_PX);
   expect(await rowsFitTheirBoxes(list, '.store-row')).toBe(true);
 
   await scrollListToEnd(list);
   const last = rows.last();
   await expect(last.locator('.store-row__name')).toHaveText(listed.at(-1)!.store_name);
   await expect(last).toBeInViewport();
-  expect(await rows.count()).toBeLessThan(30);
+  await expect.poll(() => drawnStretch(rows)).toBeLessThan(DRAWN_STRETCH_PX);
   expect(await rowsFitTheirBoxes(list, '.store-row')).toBe(true);
   await last.click();
   await expect(page.locator('app-store-info h2')).toHaveText(listed.at(-1)!.store_name);
@@ -275,7 +277,7 @@ test('a zone list pages on to its last package as its end is drawn, and opens it
   await expect(last).toBeInViewport();
   expect(asked).toEqual(asked.map((_, i) => expect.objectContaining({ pageid: i + 1, rows: 50 })));
   expect(held.length).toBeGreaterThan(200);
-  expect(await cards.count()).toBeLessThan(40);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
   expect(await rowsFitTheirBoxes(list, 'app-package-card', 10)).toBe(true);
   await last.click();
   await expect(page.locator('app-package-info .info-card h1')).toHaveText(held.at(-1)!);
@@ -321,7 +323,7 @@ test('the offline activities page on by 50 to the last, draw only the cards near
   await expect(last).toContainText(held().at(-1)!);
   await expect(last).toContainText('健康瑜伽体验课 273');
   await expect(last).toBeInViewport();
-  expect(await cards.count()).toBeLessThan(held().length / 5);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
   // Each line of cards fills the box the list laid out for it, the 10 px gap below included.
   expect(await rowsFitTheirBoxes(activities, 'app-package-card', 10)).toBe(true);
   const pages = (await backend.calls('/paidpackage/public/PackageList')).map((body) => [body['pageid'], body['rows']]);
@@ -351,7 +353,7 @@ test('the videos of past activities page on by 50 to the last, draw only the car
   const last = cards.last();
   await expect(last).toContainText('活动回顾：社区健康瑜伽体验课');
   expect(held().at(-1)).toBe('活动回顾：社区健康瑜伽体验课');
-  expect(await cards.count()).toBeLessThan(held().length / 5);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
   expect(await rowsFitTheirBoxes(activities, '.video', 10)).toBe(true);
   const pages = (await backend.calls('/education/article/articleList'))
     .filter((body) => body['media_type'] === 2 && body['type'] === 100)
@@ -408,7 +410,7 @@ test('a list of 500 service orders draws only the cards near what is seen and op
   const list = page.locator('app-order-list');
   const cards = list.locator('.order-card');
   await expect(cards.first()).toContainText('下单时间');
-  expect(await cards.count()).toBeLessThan(20);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
   // Each card fills the box the list laid out for it, so no card overlaps or leaves a gap below its neighbour.
   const fits = () =>
     list.locator('.app-virtual-list__slot:has(.order-card)').evaluateAll(
@@ -424,7 +426,7 @@ test('a list of 500 service orders draws only the cards near what is seen and op
   await scrollListToEnd(list);
   const last = cards.last();
   await expect(last).toBeInViewport();
-  expect(await cards.count()).toBeLessThan(20);
+  await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
   expect(await fits()).toBe(true);
   await last.getByRole('button', { name: '查看' }).click();
   await expect(page.locator('app-order-info')).toContainText(`订单编号：${listed.at(-1)!.order_id}`);
@@ -445,12 +447,12 @@ test('a package list of 500 draws only the rows near what is seen, searches from
   const list = page.locator('app-service-list');
   const rows = list.locator('app-package-row');
   await expect(rows.first()).toContainText('立即购买');
-  expect(await rows.count()).toBeLessThan(20);
+  await expect.poll(() => drawnStretch(rows)).toBeLessThan(DRAWN_STRETCH_PX);
 
   await scrollListToEnd(list);
   const last = rows.last();
   await expect(last).toBeInViewport();
-  expect(await rows.count()).toBeLessThan(20);
+  await expect.poll(() => drawnStretch(rows)).toBeLessThan(DRAWN_STRETCH_PX);
   const name = listed.at(-1)!.pkg_name;
   await expect(last.locator('.name')).toHaveText(name);
   await last.click();

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, scrollListToEnd, signInByPassword, toast } from './helpers';
+import { DRAWN_STRETCH_PX, drawnStretch, openApp, scrollListToEnd, signInByPassword, toast } from './helpers';
 
 const list = (page: Page) => page.locator('app-report-list');
 const upload = (page: Page) => page.locator('app-report-upload');
@@ -294,7 +294,7 @@ test.describe('medical reports', () => {
     await expect(last).toContainText('李明 男');
     const drawn = await cards(page).count();
     expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(100);
+    await expect.poll(() => drawnStretch(cards(page))).toBeLessThan(DRAWN_STRETCH_PX);
     await shot(page, 'long-end');
 
     await last.locator('.report__open').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { drawnRows, scrollContentTo, signInByPassword, toast } from './helpers';
+import { DRAWN_STRETCH_PX, drawnRows, drawnStretch, scrollContentTo, signInByPassword, toast } from './helpers';
 
 /** Opens an address of the tab frame, past the splash that the frame shows on its first start. */
 async function openTabs(page: Page, address: string): Promise<void> {
@@ -118,7 +118,7 @@ test.describe('guest browsing', () => {
     await scrollToEnd(page);
     await expect(lastDrawn).toHaveText(held()[23]!);
     // Only the rows near what is seen are drawn.
-    expect(await rows.count()).toBeLessThan(24);
+    await expect.poll(() => drawnStretch(rows)).toBeLessThan(DRAWN_STRETCH_PX);
     await expect
       .poll(async () => (await backend.calls('/shop/list')).filter((b) => b['name'] === '').map((b) => b['pageid']))
       .toEqual([1, 2, 3]);

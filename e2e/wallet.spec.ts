@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test } from './fixtures';
-import { openEmulated, resumeApp, scrollListToEnd, signInByPassword, toast, wechatRequests } from './helpers';
+import {
+  DRAWN_STRETCH_PX,
+  drawnStretch,
+  openEmulated,
+  resumeApp,
+  scrollListToEnd,
+  signInByPassword,
+  toast,
+  wechatRequests,
+} from './helpers';
 
 const SEEDED_BALANCE = '1280.5';
 
@@ -77,14 +86,14 @@ test('a statement of 500 movements draws only the records near what is seen and 
   const records = statement.locator('.record');
   await expect(statement.locator('.records .card__title')).toHaveText('支出明细');
   await expect(records.first()).toContainText('余额 1280.5 积分');
-  expect(await records.count()).toBeLessThan(100);
+  await expect.poll(() => drawnStretch(records)).toBeLessThan(DRAWN_STRETCH_PX);
 
   await scrollListToEnd(statement);
   const last = records.last();
   await expect(last).toBeInViewport();
   await expect(last.locator('.record__time')).toHaveText(listed.at(-1)!.record_time);
   await expect(last.locator('.record__balance')).toHaveText(`余额 ${listed.at(-1)!.points_balance} 积分`);
-  expect(await records.count()).toBeLessThan(100);
+  await expect.poll(() => drawnStretch(records)).toBeLessThan(DRAWN_STRETCH_PX);
   // The head has scrolled away with the chart and the period picker.
   await expect(statement.locator('.chart-card')).toHaveCount(0);
 });

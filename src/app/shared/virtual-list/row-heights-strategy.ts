@@ -1,22 +1,27 @@
 import { signal } from '@angular/core';
 
-/** Extra height drawn above and below what is seen, so a fast swipe finds its rows already there. */
-export const VIRTUAL_BUFFER_PX = 1000;
-/**
- * What is drawn stays while at least this much of it lies beyond what is seen on either side: a scroll then adds
- * rows in a few larger steps instead of a few rows on every frame.
- */
-export const VIRTUAL_KEEP_PX = 300;
+/** What is drawn before the viewport has measured itself: a phone screen. */
+export const FIRST_DRAW_PX = 900;
 
 /**
- * Once the member scrolls one way, a new stretch reaches this far ahead and only this far behind (the two add up to
- * twice the buffer, so as many rows are drawn): a swipe then meets new rows half as often.
+ * How far rows are drawn ahead of what is seen, the way the member goes, and behind it. The rows ahead are drawn a
+ * few at a time while the member is not scrolling, so a swipe of a few screens finds them there and draws nothing.
  */
-export const VIRTUAL_AHEAD_PX = 1600;
-export const VIRTUAL_BEHIND_PX = 2 * VIRTUAL_BUFFER_PX - VIRTUAL_AHEAD_PX;
+export const VIRTUAL_AHEAD_PX = 6 * FIRST_DRAW_PX;
+export const VIRTUAL_BEHIND_PX = FIRST_DRAW_PX;
 
-/** What is drawn before the viewport has measured itself: a phone screen and the buffer below it. */
-export const FIRST_DRAW_PX = 900 + VIRTUAL_BUFFER_PX;
+/** Rows this close to what is seen are drawn at once when missing: a jump, or a swipe faster than the drawing. */
+export const VIRTUAL_MUST_PX = 100;
+
+/** What one step draws (at least one slot): a card or two, so that no frame builds much more than that. */
+export const VIRTUAL_STEP_PX = 300;
+
+/** Scrolling counts as stopped after this long without a scroll: the drawing ahead waits for it. */
+export const VIRTUAL_QUIET_MS = 150;
+
+/** A list whose end lies this close below what is seen asks for its next page; further while the member scrolls down. */
+export const VIRTUAL_END_REACH_PX = 1000;
+export const VIRTUAL_END_REACH_DOWN_PX = 1600;
 
 /** The index of the slot that holds `offset` in slots starting at `starts` (ascending, first 0). */
 export function slotAt(starts: ArrayLike<number>, offset: number): number {
@@ -39,7 +44,7 @@ export function slotRange(
   total: number,
   offset: number,
   seen: number,
-  above = VIRTUAL_BUFFER_PX,
+  above: number,
   below = above,
 ): { start: number; end: number } {
   const count = starts.length;
@@ -55,38 +60,55 @@ export function slotRange(
 export interface RowViewport {
   measureScrollOffset(): number;
   getViewportSize(): number;
-  setTotalContentSize(size: number): void;
   scrollToOffset(offset: number, behavior?: ScrollBehavior): void;
+}
+
+interface Range {
+  start: number;
+  end: number;
 }
 
 /**
  * The layout of a list's rows whose heights are known before they are drawn, each its own: the rows
  * of a list are laid out by the page's style sheet at heights the list can tell from a row's data (an order with
  * two goods, a card line of the grid). Only the rows near what is seen are drawn; the rest is empty height.
+ *
+ * A scroll draws at once only the rows that would be seen missing. The rows further ahead come in steps
+ * (`step()`, one per painted frame): while the member scrolls, only when less than half a screen is left ahead; once
+ * they stop, until the stretch ahead and behind is drawn, and what lies beyond it is dropped.
  */
 export class RowHeightsStrategy {
-  private readonly drawn = signal({ start: 0, end: 0 }, { equal: (a, b) => a.start === b.start && a.end === b.end });
+  private readonly drawn = signal<Range>(
+    { start: 0, end: 0 },
+    { equal: (a, b) => a.start === b.start && a.end === b.end },
+  );
   /** The slots to draw now: those near what is seen. */
   readonly range = this.drawn.asReadonly();
+  private readonly nearEnd = signal(false);
+  /** Whether the list's end lies close below what is seen: the time to ask for more rows. */
+  readonly endNear = this.nearEnd.asReadonly();
   private viewport: RowViewport | null = null;
   private starts = new Float64Array(0);
   private total = 0;
-  /** The offset of the last layout, and which way the member went to reach it (1 down, -1 up, 0 not yet). */
-  private lastOffset = 0;
-  private heading = 0;
+  /** The last layout's offset and viewport height, and which way the member went to reach it (1 down, -1 up). */
+  private offset = 0;
+  private seen = FIRST_DRAW_PX;
+  private heading = 1;
+  private scrolledAt = -Infinity;
+  private scrolledDown = false;
 
-  /** Sets the height of every slot, in order; what is drawn follows at once. */
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  /** Sets the height of every slot, in order; what must be seen is drawn at once. */
   setHeights(heights: readonly number[]): void {
     const starts = new Float64Array(heights.length);
     let at = 0;
-    heights.forEach((height, i) => {
+    for (let i = 0; i < heights.length; i++) {
       starts[i] = at;
-      at += Math.max(0, height);
-    });
+      at += Math.max(0, heights[i]!);
+    }
     this.starts = starts;
     this.total = at;
-    // The viewport measures itself a moment after it is built: the rows that will surely be seen come at once.
-    if (!this.viewport) this.drawn.set(slotRange(starts, at, 0, 0, FIRST_DRAW_PX));
     this.update();
   }
 
@@ -104,7 +126,13 @@ export class RowHeightsStrategy {
     this.viewport = null;
   }
 
+  /** The viewport changed its size: what must be seen is drawn at once. */
+  onResized(): void {
+    this.update();
+  }
+
   onContentScrolled(): void {
+    this.scrolledAt = this.now();
     this.update();
   }
 
@@ -112,34 +140,84 @@ export class RowHeightsStrategy {
     this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
   }
 
-  private update(): void {
-    const viewport = this.viewport;
-    if (!viewport) return;
-    const starts = this.starts;
-    const count = starts.length;
-    const total = this.total;
-    viewport.setTotalContentSize(total);
-    const offset = viewport.measureScrollOffset();
-    const seen = viewport.getViewportSize();
-    if (offset !== this.lastOffset) this.heading = offset > this.lastOffset ? 1 : -1;
-    this.lastOffset = offset;
+  /**
+   * Draws one step more of the stretch ahead and behind, or drops what lies beyond it; answers whether there is more
+   * to do (then call it again after the next painted frame).
+   */
+  step(): boolean {
+    if (!this.viewport) return false;
+    const want = this.stretch();
     const held = this.drawn();
-    const top = held.end > held.start ? (starts[held.start] ?? 0) : 0;
-    const bottom = held.end >= count ? total : (starts[held.end] ?? total);
-    const kept =
-      held.end > held.start &&
-      held.end <= count &&
-      (held.start === 0 || offset - top >= VIRTUAL_KEEP_PX) &&
-      (held.end === count || bottom - (offset + seen) >= VIRTUAL_KEEP_PX);
-    const range = kept ? held : this.stretch(offset, seen);
-    this.drawn.set(range);
+    if (held.start === want.start && held.end === want.end) return false;
+    const { offset, seen } = this;
+    const quiet = this.now() - this.scrolledAt >= VIRTUAL_QUIET_MS;
+    const down = this.heading > 0;
+    const ahead = down ? this.edgeAt(held.end) - (offset + seen) : offset - this.edgeAt(held.start);
+    const behind = down ? offset - this.edgeAt(held.start) : this.edgeAt(held.end) - (offset + seen);
+    const short = down ? held.end < want.end : held.start > want.start;
+    const over = down ? held.start < want.start : held.end > want.end;
+    let { start, end } = held;
+    if (short && (quiet || ahead < seen / 2)) {
+      if (down) end = Math.min(want.end, this.grow(end, 1));
+      else start = Math.max(want.start, this.grow(start, -1));
+    } else if (over && (quiet || behind > VIRTUAL_AHEAD_PX + VIRTUAL_BEHIND_PX)) {
+      // What the member left behind goes a few steps at a time, so that turning back is not one long frame.
+      if (down) start = Math.min(want.start, this.grow(start, 1, 3 * VIRTUAL_STEP_PX));
+      else end = Math.max(want.end, this.grow(end, -1, 3 * VIRTUAL_STEP_PX));
+    } else if (!quiet) {
+      return true;
+    } else if (end > want.end || start < want.start) {
+      ({ start, end } = { start: Math.max(start, want.start), end: Math.min(end, want.end) });
+    } else if (end < want.end) {
+      end = Math.min(want.end, this.grow(end, 1));
+    } else {
+      start = Math.max(want.start, this.grow(start, -1));
+    }
+    this.drawn.set({ start, end });
+    return true;
   }
 
-  /** A new stretch to draw: reaching further the way the member is going, once they have gone one way. */
-  private stretch(offset: number, seen: number): { start: number; end: number } {
-    const { starts, total, heading } = this;
-    if (heading === 0) return slotRange(starts, total, offset, seen);
-    const [above, below] = heading > 0 ? [VIRTUAL_BEHIND_PX, VIRTUAL_AHEAD_PX] : [VIRTUAL_AHEAD_PX, VIRTUAL_BEHIND_PX];
-    return slotRange(starts, total, offset, seen, above, below);
+  private update(): void {
+    const viewport = this.viewport;
+    const count = this.starts.length;
+    if (viewport) {
+      const offset = viewport.measureScrollOffset();
+      if (offset !== this.offset) this.heading = offset > this.offset ? 1 : -1;
+      this.scrolledDown = offset !== this.offset ? offset > this.offset : this.scrolledDown;
+      this.offset = offset;
+      this.seen = viewport.getViewportSize();
+    }
+    const { starts, total, offset, seen } = this;
+    const reach = this.scrolledDown ? VIRTUAL_END_REACH_DOWN_PX : VIRTUAL_END_REACH_PX;
+    this.nearEnd.set(count > 0 && total - (offset + seen) <= reach);
+    const must = slotRange(starts, total, offset, seen, VIRTUAL_MUST_PX);
+    const held = this.drawn();
+    if (count === 0) return this.drawn.set({ start: 0, end: 0 });
+    if (held.end <= count && held.start <= must.start && held.end >= must.end && held.end > held.start) return;
+    // Missing rows that are seen: drawn now, keeping what is drawn next to them.
+    const overlaps = held.end <= count && held.start < must.end && held.end > must.start;
+    this.drawn.set(overlaps ? { start: Math.min(held.start, must.start), end: Math.max(held.end, must.end) } : must);
+  }
+
+  /** What is drawn once the member has stopped: further ahead the way they went than behind. */
+  private stretch(): Range {
+    const [above, below] =
+      this.heading > 0 ? [VIRTUAL_BEHIND_PX, VIRTUAL_AHEAD_PX] : [VIRTUAL_AHEAD_PX, VIRTUAL_BEHIND_PX];
+    return slotRange(this.starts, this.total, this.offset, this.seen, above, below);
+  }
+
+  /** The slot edge `px` (at least one slot) further from `edge`, down (1) or up (-1). */
+  private grow(edge: number, way: 1 | -1, px = VIRTUAL_STEP_PX): number {
+    const { starts } = this;
+    const count = starts.length;
+    const from = this.edgeAt(edge);
+    let next = edge + way;
+    while (next > 0 && next < count && Math.abs(this.edgeAt(next) - from) < px) next += way;
+    return Math.min(count, Math.max(0, next));
+  }
+
+  /** Where slot edge `index` lies (the top of slot `index`, or the list's end). */
+  private edgeAt(index: number): number {
+    return index >= this.starts.length ? this.total : (this.starts[index] ?? 0);
   }
 }

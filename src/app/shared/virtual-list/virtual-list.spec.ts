@@ -1,13 +1,22 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { type ListPage, injectPagedList } from '@core/request/paged-list';
-import { RowHeightsStrategy, slotRange } from './row-heights-strategy';
-import { FIRST_SCREEN_PX, VirtualList, VirtualRow } from './virtual-list';
+import {
+  FIRST_DRAW_PX,
+  RowHeightsStrategy,
+  VIRTUAL_AHEAD_PX,
+  VIRTUAL_MUST_PX,
+  VIRTUAL_QUIET_MS,
+  VIRTUAL_STEP_PX,
+  slotRange,
+} from './row-heights-strategy';
+import { VirtualList, VirtualRow } from './virtual-list';
 
 const ROW_PX = 60;
 const SEEN_PX = 300;
-const PAGE_SIZE = 40;
+// A page longer than what is drawn ahead of a screen.
+const PAGE_SIZE = 100;
 
 interface Row {
   id: number;
@@ -20,7 +29,7 @@ interface Row {
   template: `
     <app-virtual-list [rows]="list.rows()" [rowHeight]="height" [rowKey]="key" (endReached)="list.more()">
       <ng-template appVirtualRow let-row>
-        <p class="row">{{ row.name }}</p>
+        <p class="row" [class.marked]="marked() === row.id">{{ label(row) }}</p>
       </ng-template>
     </app-virtual-list>
   `,
@@ -39,6 +48,13 @@ class ListHost {
     },
     pageSize: PAGE_SIZE,
   });
+  readonly marked = signal<number | null>(null);
+  /** How often each row's template was checked. */
+  readonly checks = new Map<number, number>();
+  label(row: Row): string {
+    this.checks.set(row.id, (this.checks.get(row.id) ?? 0) + 1);
+    return row.name;
+  }
   readonly height = () => ROW_PX;
   readonly key = (row: Row) => row.id;
   readonly virtual = viewChild.required(VirtualList);
@@ -65,11 +81,16 @@ describe('VirtualList', () => {
   });
 
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  /** Until the rows drawn ahead a step a frame, once the member rests, are all there. */
   async function settle(): Promise<void> {
-    for (let i = 0; i < 3; i++) {
+    let before = '';
+    for (let i = 0, same = 0; i < 200 && same < 15; i++) {
       fixture.detectChanges();
       await fixture.whenStable();
       await frame();
+      const now = drawn().join();
+      same = now === before ? same + 1 : 0;
+      before = now;
     }
     fixture.detectChanges();
   }
@@ -96,44 +117,103 @@ describe('VirtualList', () => {
     expect(slotRange(starts, 40 * ROW_PX, offset, SEEN_PX, 600)).toEqual({ start, end });
   });
 
-  it.each([
-    // 100 rows of 100 px in an 800 px window: the offsets scrolled to in turn, and the slots drawn after each.
-    ['first screen', [0], { start: 0, end: 20 }],
-    ['kept while 300 px remain below', [0, 900], { start: 0, end: 20 }],
-    ['down: reaches further below than above', [0, 1000], { start: 6, end: 35 }],
-    ['turning back up: kept while 300 px remain above', [0, 1000, 900], { start: 6, end: 35 }],
-    ['up: reaches further above than below', [0, 1000, 850], { start: 0, end: 21 }],
-    ['a jump far down', [0, 6000], { start: 56, end: 85 }],
-    ['down to the end', [0, 9200], { start: 88, end: 100 }],
-  ])('lays out the stretch to draw as the member scrolls: %s', (_, offsets, drawn) => {
-    const strategy = new RowHeightsStrategy();
-    strategy.setHeights(Array.from({ length: 100 }, () => 100));
-    let offset = 0;
-    strategy.attach({
-      measureScrollOffset: () => offset,
-      getViewportSize: () => 800,
-      setTotalContentSize: () => undefined,
-      scrollToOffset: () => undefined,
+  describe('the stretch drawn as the member scrolls', () => {
+    // 100 rows of 100 px in an 800 px window. Steps: `scroll` sets the offset as a scroll would, `wait` lets the
+    // member rest, `step` draws a step, `settle` draws steps until there is nothing more to draw.
+    type Action = ['scroll', number] | ['wait'] | ['step'] | ['settle'];
+    const opened = (FIRST_DRAW_PX + VIRTUAL_MUST_PX) / 100 + 1;
+    const ahead = (offset: number) => Math.floor((offset + 800 + VIRTUAL_AHEAD_PX) / 100) + 1;
+    it.each<[string, Action[], { start: number; end: number }]>([
+      // Drawn before the viewport has measured itself: a phone's screen.
+      ['opened: a screen, at once', [], { start: 0, end: opened }],
+      ['a step draws a few rows more', [['step']], { start: 0, end: opened + VIRTUAL_STEP_PX / 100 }],
+      ['at rest: far ahead and a screen behind', [['settle']], { start: 0, end: ahead(0) }],
+      [
+        'scrolling with screens drawn ahead draws nothing',
+        [['settle'], ['scroll', 2000], ['step']],
+        { start: 0, end: ahead(0) },
+      ],
+      [
+        'scrolling near the drawn end draws a step ahead',
+        // 300 px drawn below what is seen.
+        [['settle'], ['scroll', ahead(0) * 100 - 800 - 300], ['step']],
+        { start: 0, end: ahead(0) + VIRTUAL_STEP_PX / 100 },
+      ],
+      ['a jump far down draws what is seen at once', [['settle'], ['scroll', 8000]], { start: 79, end: 90 }],
+      ['stopped after the jump', [['settle'], ['scroll', 8000], ['wait'], ['settle']], { start: 71, end: 100 }],
+      [
+        'stopped after turning back up: far ahead above, a screen below',
+        [['scroll', 3000], ['wait'], ['settle'], ['scroll', 2900], ['wait'], ['settle']],
+        { start: 0, end: 47 },
+      ],
+    ])('%s', (_, actions, drawn) => {
+      let now = 0;
+      const strategy = new RowHeightsStrategy(() => now);
+      strategy.setHeights(Array.from({ length: 100 }, () => 100));
+      let offset = 0;
+      strategy.attach({
+        measureScrollOffset: () => offset,
+        getViewportSize: () => 800,
+        scrollToOffset: () => undefined,
+      });
+      for (const [action, to] of actions) {
+        if (action === 'scroll') {
+          now += 16;
+          offset = to;
+          strategy.onContentScrolled();
+        } else if (action === 'wait') now += VIRTUAL_QUIET_MS;
+        else if (action === 'step') strategy.step();
+        else for (let i = 0; i < 100 && strategy.step(); i++) now += 16;
+      }
+      expect(strategy.range()).toEqual(drawn);
     });
-    for (const next of offsets) {
-      offset = next;
-      strategy.onContentScrolled();
-    }
-    expect(strategy.range()).toEqual(drawn);
+
+    it('draws no more than a step at a time, and drops what is left far behind while the member still scrolls', () => {
+      let now = 0;
+      const strategy = new RowHeightsStrategy(() => now);
+      strategy.setHeights(Array.from({ length: 1000 }, () => 100));
+      let offset = 0;
+      strategy.attach({
+        measureScrollOffset: () => offset,
+        getViewportSize: () => 800,
+        scrollToOffset: () => undefined,
+      });
+      let most = 0;
+      // A long swipe down at 30 px a frame, a step after each frame.
+      for (let frame = 0; frame < 1500; frame++) {
+        now += 16;
+        offset += 30;
+        const before = strategy.range();
+        strategy.onContentScrolled();
+        strategy.step();
+        const after = strategy.range();
+        most = Math.max(most, after.end - before.end);
+        // What is seen is always drawn.
+        expect(after.start * 100).toBeLessThanOrEqual(offset);
+        expect(after.end * 100).toBeGreaterThanOrEqual(offset + 800);
+      }
+      expect(most).toBeLessThanOrEqual(VIRTUAL_STEP_PX / 100);
+      const { start, end } = strategy.range();
+      expect((end - start) * 100).toBeLessThanOrEqual(2 * VIRTUAL_AHEAD_PX + 2000);
+    });
   });
 
-  it('draws the rows near the top only and asks for the next page once its end is drawn', async () => {
+  /** The rows drawn from the top: what is seen, or that and the stretch ahead. */
+  const seenRows = Math.floor((SEEN_PX + VIRTUAL_MUST_PX) / ROW_PX) + 1;
+  const restRows = Math.floor((SEEN_PX + VIRTUAL_AHEAD_PX) / ROW_PX) + 1;
+  const names = (count: number, name = 'A') => Array.from({ length: count }, (_, i) => `${name} ${i + 1}`);
+
+  it('draws the rows near the top only and asks for the next page once its end comes near', async () => {
     host.list.load('A');
     await settle();
     await answer('A1', 1, PAGE_SIZE);
-    // A screen of five rows and 1000 px below it.
-    expect(drawn()).toEqual(Array.from({ length: 22 }, (_, i) => `A ${i + 1}`));
+    expect(drawn()).toEqual(names(restRows));
     expect(host.asked).toEqual(['A1']);
 
     await scrollTo(PAGE_SIZE * ROW_PX - SEEN_PX);
     expect(host.asked).toEqual(['A1', 'A2']);
-    await answer('A2', 41, PAGE_SIZE);
-    expect(drawn()).toContain('A 50');
+    await answer('A2', PAGE_SIZE + 1, PAGE_SIZE);
+    expect(drawn()).toContain('A 150');
     expect(drawn()).not.toContain('A 1');
     // Scrolling about without reaching the new end asks for nothing more.
     await scrollTo(1800);
@@ -155,17 +235,22 @@ describe('VirtualList', () => {
     expect(places()).toEqual(places().map(([name]) => [name, `${(Number(name!.slice(2)) - 1) * ROW_PX}px`]));
   });
 
-  it('draws a screen of rows when the rows come and the stretch below it once that frame is painted', async () => {
+  it('draws what is seen when the rows come and the stretch ahead a step a painted frame after', async () => {
     host.list.load('A');
     await settle();
     host.answers
       .get('A1')!
       .next({ rows: Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: i + 1, name: `A ${i + 1}` })) });
     fixture.detectChanges();
-    const screen = FIRST_SCREEN_PX / ROW_PX;
-    expect(drawn()).toEqual(Array.from({ length: screen }, (_, i) => `A ${i + 1}`));
+    expect(drawn()).toEqual(names(seenRows));
+    await frame();
+    await frame();
+    fixture.detectChanges();
+    const step = drawn().length - seenRows;
+    expect(step).toBeGreaterThan(0);
+    expect(step).toBeLessThanOrEqual(Math.ceil(VIRTUAL_STEP_PX / ROW_PX));
     await settle();
-    expect(drawn()).toHaveLength(22);
+    expect(drawn()).toEqual(names(restRows));
 
     // Emptied and filled again (another tab), it starts with a screen again.
     host.list.load('B');
@@ -175,9 +260,9 @@ describe('VirtualList', () => {
       .get('B1')!
       .next({ rows: Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: i + 1, name: `B ${i + 1}` })) });
     fixture.detectChanges();
-    expect(drawn()).toHaveLength(screen);
+    expect(drawn()).toEqual(names(seenRows, 'B'));
     await settle();
-    expect(drawn()).toHaveLength(22);
+    expect(drawn()).toEqual(names(restRows, 'B'));
   });
 
   it('shows only the list asked for last when an earlier answer comes late', async () => {
@@ -196,7 +281,7 @@ describe('VirtualList', () => {
     await settle();
     await answer('A1', 1, PAGE_SIZE);
     await scrollTo(PAGE_SIZE * ROW_PX - SEEN_PX);
-    await answer('A2', 41, PAGE_SIZE);
+    await answer('A2', PAGE_SIZE + 1, PAGE_SIZE);
     await scrollTo(3000);
     const before = drawn();
 
@@ -205,5 +290,24 @@ describe('VirtualList', () => {
     await answer('A1', 1, PAGE_SIZE * 2, 'A');
     expect(drawn()).toEqual(before);
     expect(drawn()).toContain('A 60');
+  });
+
+  it('checks only the rows that come when what is drawn changes, and the page still reaches the rows that stay', async () => {
+    host.list.load('A');
+    await settle();
+    await answer('A1', 1, PAGE_SIZE);
+    const before = new Set(drawn());
+    host.checks.clear();
+    await scrollTo(1500);
+    const stayed = drawn().filter((name) => before.has(name));
+    const came = drawn().filter((name) => !before.has(name));
+    expect(stayed.length).toBeGreaterThan(10);
+    expect(came.length).toBeGreaterThan(0);
+    expect(stayed.filter((name) => host.checks.has(Number(name.slice(2))))).toEqual([]);
+    expect(came.every((name) => host.checks.has(Number(name.slice(2))))).toBe(true);
+
+    host.marked.set(Number(stayed[0]!.slice(2)));
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.row.marked')?.textContent.trim()).toBe(stayed[0]);
   });
 });

@@ -19,7 +19,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { injectAfterPaint } from '@core/device/after-paint';
-import { FIRST_DRAW_PX, RowHeightsStrategy, VIRTUAL_BUFFER_PX, type RowViewport } from './row-heights-strategy';
+import { RowHeightsStrategy, type RowViewport } from './row-heights-strategy';
 
 /** The template of one row: `<ng-template appVirtualRow let-row let-index="index">`. */
 @Directive({ selector: 'ng-template[appVirtualRow]' })
@@ -28,6 +28,29 @@ export class VirtualRow {}
 /** What scrolls away above the rows (tiles, a banner, a heading): `<ng-template appVirtualHead>`. */
 @Directive({ selector: 'ng-template[appVirtualHead]' })
 export class VirtualHead {}
+
+/**
+ * The rows of one slot. A component of its own so that a change of what is drawn checks only the slots that come
+ * and go: the rows that stay are not checked again (their page's own changes still reach them).
+ */
+@Component({
+  selector: 'app-virtual-slot',
+  imports: [NgTemplateOutlet],
+  template: `
+    @for (row of rows(); track $index) {
+      <ng-container
+        [ngTemplateOutlet]="template()"
+        [ngTemplateOutletContext]="{ $implicit: row, index: index() + $index }"
+      />
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VirtualSlot<T> {
+  readonly rows = input.required<readonly T[]>();
+  readonly index = input.required<number>();
+  readonly template = input.required<TemplateRef<unknown>>();
+}
 
 /** A slot of the viewport: the head, or a line of rows (one row, or a grid's line of cards). */
 interface Slot<T> {
@@ -45,22 +68,17 @@ interface Slot<T> {
 const HEAD_GUESS_PX = 320;
 
 /**
- * What a list opened at its top draws in its first frame: a phone's screen. The stretch drawn ahead of it follows a
- * screen at a time, each once the frame before has been painted, so the page's first rows are not held back by rows
- * nobody sees yet and no frame builds more than a screen of them.
- */
-export const FIRST_SCREEN_PX = FIRST_DRAW_PX - VIRTUAL_BUFFER_PX;
-
-/**
  * A long list that draws only the rows near what is seen: the rows of a page's list in the list's own scrolling
  * element, which fills the page content (the page's `ion-content` is given `[scrollY]="false"`, since the list
  * scrolls); the rows far from the screen are empty height. Each row (or line of `columns` cards) sits in a box of the height `rowHeight` gives for it, so
  * the page's row style fits inside that height. An optional head scrolls away above the rows. `endReached` fires
- * once for each length of the list when its last line is drawn: the page asks for the next page there.
+ * once for each length of the list when its last line comes near what is seen: the page asks for the next page
+ * there. What is seen is drawn at once; the rows further ahead come a step per painted frame once the member stops
+ * scrolling (see `RowHeightsStrategy`), so a tap, an answer or a scroll builds few rows in any one frame.
  */
 @Component({
   selector: 'app-virtual-list',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, VirtualSlot],
   template: `
     <div #scroller class="app-virtual-list__viewport">
       <div class="app-virtual-list__spacer" [style.height.px]="totalHeight()"></div>
@@ -80,12 +98,7 @@ export const FIRST_SCREEN_PX = FIRST_DRAW_PX - VIRTUAL_BUFFER_PX;
                 <ng-container [ngTemplateOutlet]="headTemplate() ?? null" />
               </div>
             } @else {
-              @for (row of slot.rows; track $index) {
-                <ng-container
-                  [ngTemplateOutlet]="rowTemplate()"
-                  [ngTemplateOutletContext]="{ $implicit: row, index: slot.index + $index }"
-                />
-              }
+              <app-virtual-slot [rows]="slot.rows" [index]="slot.index" [template]="rowTemplate()" />
             }
           </div>
         }
@@ -105,6 +118,9 @@ export const FIRST_SCREEN_PX = FIRST_DRAW_PX - VIRTUAL_BUFFER_PX;
       overflow-y: auto;
       overscroll-behavior: contain;
       contain: strict;
+      /* Opaque, the content's own background: the browser can then scroll the rows on the compositor, also on
+         screens that are not high-density, instead of laying out the drawn rows' layers again every frame. */
+      background: var(--background, var(--ion-background-color, #fff));
     }
     app-virtual-list .app-virtual-list__content {
       position: absolute;
@@ -127,6 +143,10 @@ export const FIRST_SCREEN_PX = FIRST_DRAW_PX - VIRTUAL_BUFFER_PX;
     app-virtual-list .app-virtual-list__line {
       display: grid;
       align-content: start;
+    }
+    /* Its rows are the slot's own children, as far as the layout goes (a grid line's cards). */
+    app-virtual-list app-virtual-slot {
+      display: contents;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -152,48 +172,58 @@ export class VirtualList<T> {
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly head = viewChild<ElementRef<HTMLElement>>('head');
   private readonly strategy = new RowHeightsStrategy();
-  protected readonly totalHeight = signal(0);
+  private attached = false;
   private readonly headHeight = signal(HEAD_GUESS_PX);
 
   protected readonly gridColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
-  /** How far down a list opened at its top is drawn yet; it grows a screen a frame until the strategy's range is. */
-  private readonly reach = signal(FIRST_SCREEN_PX);
-  /** The end of the slots drawn now: the strategy's, or short of it while the opening is still being drawn. */
-  private readonly drawnEnd = computed(() => {
-    const { start, end } = this.strategy.range();
-    const reach = this.reach();
-    if (start > 0 || reach === Infinity) return end;
-    const slots = this.slots();
-    let stop = start;
-    for (let top = 0; stop < end && top < reach; stop++) top += slots[stop]!.height;
-    return stop;
-  });
   /** The slots the strategy has the viewport draw: those near what is seen. */
-  protected readonly drawn = computed(() => this.slots().slice(this.strategy.range().start, this.drawnEnd()));
+  protected readonly drawn = computed(() => {
+    const { start, end } = this.strategy.range();
+    return this.slots().slice(start, end);
+  });
 
   protected readonly slots = computed<Slot<T>[]>(() => {
     const rows = this.rows();
     const columns = Math.max(1, this.columns());
     const height = this.rowHeight();
     const key = this.rowKey();
+    // Built for every row whenever the rows change (500 at a time): plain objects in one pass.
     const slots: Slot<T>[] = [];
     let top = 0;
-    const add = (slot: Omit<Slot<T>, 'top'>): void => {
-      slots.push({ ...slot, top });
-      top += Math.max(0, slot.height);
+    const add = (slotKey: unknown, head: boolean, line: readonly T[], index: number, size: number): void => {
+      slots.push({ key: slotKey, head, rows: line, index, top, height: size });
+      top += Math.max(0, size);
     };
-    if (this.headTemplate()) add({ key: slotHead, head: true, rows: [], index: 0, height: this.headHeight() });
+    if (this.headTemplate()) add(slotHead, true, [], 0, this.headHeight());
     for (let i = 0; i < rows.length; i += columns) {
-      const line = rows.slice(i, i + columns);
-      add({ key: key(line[0]!), head: false, rows: line, index: i, height: height(line[0]!) });
+      const first = rows[i]!;
+      add(key(first), false, columns === 1 ? [first] : rows.slice(i, i + columns), i, height(first));
     }
-    if (this.tail() > 0) add({ key: slotTail, head: false, rows: [], index: rows.length, height: this.tail() });
+    if (this.tail() > 0) add(slotTail, false, [], rows.length, this.tail());
     return slots;
+  });
+  protected readonly totalHeight = computed(() => {
+    const last = this.slots().at(-1);
+    return last ? last.top + Math.max(0, last.height) : 0;
   });
 
   constructor() {
-    effect(() => this.strategy.setHeights(this.slots().map((slot) => slot.height)));
     const destroyRef = inject(DestroyRef);
+    // The rows ahead come a step per painted frame while the strategy has more to draw.
+    const afterPaint = injectAfterPaint();
+    let stepping = false;
+    const stepLater = (): void => {
+      if (stepping) return;
+      stepping = true;
+      afterPaint(() => {
+        stepping = false;
+        if (this.strategy.step()) stepLater();
+      });
+    };
+    effect(() => {
+      this.strategy.setHeights(this.slots().map((slot) => slot.height));
+      stepLater();
+    });
     // The head's height comes from its pictures and texts: it is measured whenever it is drawn.
     let watcher: ResizeObserver | undefined;
     let watched: HTMLElement | undefined;
@@ -212,29 +242,10 @@ export class VirtualList<T> {
     });
     let reportedFor = -1;
     effect(() => {
-      const { end } = this.strategy.range();
       const length = this.rows().length;
-      if (length === 0 || end < this.slots().length || length === reportedFor) return;
+      if (length === 0 || !this.strategy.endNear() || length === reportedFor) return;
       reportedFor = length;
       untracked(() => this.endReached.emit());
-    });
-    destroyRef.onDestroy(() => watcher?.disconnect());
-    // A list that is emptied (another tab, another search) opens its next rows with a screen first again.
-    const afterPaint = injectAfterPaint();
-    let growing = false;
-    effect(() => {
-      if (this.rows().length === 0) {
-        this.reach.set(FIRST_SCREEN_PX);
-        return;
-      }
-      const short = this.drawnEnd() < this.strategy.range().end;
-      if (!short && this.strategy.range().start === 0) this.reach.set(Infinity);
-      if (!short || growing) return;
-      growing = true;
-      afterPaint(() => {
-        growing = false;
-        this.reach.update((reach) => reach + FIRST_SCREEN_PX);
-      });
     });
 
     // The list's own scrolling element: a scroll asks for one layout in the next frame, and only a change of the
@@ -244,7 +255,6 @@ export class VirtualList<T> {
       const viewport: RowViewport = {
         measureScrollOffset: () => element.scrollTop,
         getViewportSize: () => element.clientHeight,
-        setTotalContentSize: (size) => this.totalHeight.set(size),
         scrollToOffset: (offset, behavior) => element.scrollTo({ top: offset, behavior }),
       };
       let frame = 0;
@@ -253,16 +263,34 @@ export class VirtualList<T> {
         frame = requestAnimationFrame(() => {
           frame = 0;
           this.strategy.onContentScrolled();
+          stepLater();
         });
       };
       element.addEventListener('scroll', scrolled, { passive: true });
-      this.strategy.attach(viewport);
+      // Measured once laid out: read here, the viewport's size would lay the new page out twice in its first frame.
+      // The observer also follows the viewport when it changes size (a keyboard, a turned phone).
+      let sized: ResizeObserver | undefined;
+      const measured = (): void => {
+        // A page Ionic has hidden under the next one has no size: its rows stay as they are until it is shown.
+        if (sized && element.clientHeight === 0) return;
+        if (this.attached) this.strategy.onResized();
+        else this.strategy.attach(viewport);
+        this.attached = true;
+        stepLater();
+      };
+      if (typeof ResizeObserver === 'undefined') measured();
+      else {
+        sized = new ResizeObserver(measured);
+        sized.observe(element);
+      }
       destroyRef.onDestroy(() => {
         element.removeEventListener('scroll', scrolled);
         cancelAnimationFrame(frame);
+        sized?.disconnect();
         this.strategy.detach();
       });
     });
+    destroyRef.onDestroy(() => watcher?.disconnect());
   }
 
   /** Back to the first row. */

@@ -316,6 +316,22 @@ const LISTS = [
   },
 ];
 
+/** Waits until the rows drawn have not changed for half a second (at most 15 s): a list draws ahead while at rest. */
+async function drawingDone(page, rows) {
+  await page.evaluate(() => delete window.__drawn);
+  await page.waitForFunction(
+    (selector) => {
+      const now = performance.now();
+      const count = document.querySelectorAll(selector).length;
+      const last = (window.__drawn ??= { count: -1, since: now });
+      if (last.count !== count) Object.assign(last, { count, since: now });
+      return now - last.since >= 500;
+    },
+    rows,
+    { timeout: 15_000, polling: 100 },
+  );
+}
+
 async function measureList(browser, app, state, list) {
   const { context, page, cdp } = await throttledPage(browser, app, state);
   await atRest(page);
@@ -323,6 +339,8 @@ async function measureList(browser, app, state, list) {
   // Let the page settle, then read the tasks of the whole opening.
   await page.waitForTimeout(1000);
   const pages = list.paged ? await pageToEnd(page, list.content, list.answer, LONG_LIST / list.paged) : 1;
+  // Counted once the list has drawn what it draws ahead while the member rests.
+  await drawingDone(page, list.row);
   const drawn = await page.locator(list.row).count();
   const task = await longestTask(page, opened.start);
   const nodes = await domNodes(page);
@@ -341,6 +359,9 @@ async function measureList(browser, app, state, list) {
       }),
     list.row,
   );
+  // The gesture comes as a member's would after reading the top a moment: once the list is at rest.
+  await atRest(page);
+  await drawingDone(page, list.row);
   const fps = await scrollFps(page, cdp, list.content);
   await context.close();
   return { ...opened, task, nodes, fps, drawn, held: list.paged ? pages * list.paged : LONG_LIST };

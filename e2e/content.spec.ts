@@ -83,12 +83,12 @@ test.describe('health education as a guest', () => {
     const held = articlesHeld(page, '/education/article/articleList');
     await openApp(page, '/healthEducation');
     await expect(list(page).getByText('健康教育', { exact: true }).first()).toBeVisible();
-    await expect(cards(list(page))).toHaveCount(10);
     await expect(cards(list(page)).first()).toContainText('高血压患者的饮食五原则');
+    // The first page of ten ends within a screen below what is seen: the second is asked for at once.
+    await expect.poll(() => held().length).toBe(20);
+    await expect(cards(list(page)).nth(10)).toBeAttached();
     await shot(page, 'list');
 
-    await scrollListToEnd(list(page));
-    await expect.poll(() => held().length).toBe(20);
     await scrollListToEnd(list(page));
     await expect.poll(() => held().length).toBe(25);
     // The third page came short: the end of the list, and no fourth page is asked for.

@@ -32,7 +32,10 @@ const types = [type(1, '体检', [type(11, '入职体检', [], 1)]), type(2, '�
 /** The page as it stands once its first frames are painted and it has sent its requests. */
 async function setup(banner: unknown = reply([])) {
   const built = build(banner);
-  await vi.waitFor(() => expect(built.packageApi.packageList).toHaveBeenCalled());
+  await vi.waitFor(() => {
+    expect(built.packageApi.packageList).toHaveBeenCalled();
+    expect(built.blockDataList).toHaveBeenCalled();
+  });
   built.fixture.detectChanges();
   return built;
 }

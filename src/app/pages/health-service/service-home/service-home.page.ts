@@ -56,15 +56,16 @@ export class ServiceHomePage {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.handoff.remove('qiv_sku', 'qiv_service_model'));
-    // Sent once the page's first frame is painted: the tap's task only builds the page, and the answer is read at
-    // once instead of waiting behind that task and the page's first frame. The grid goes first, so its answer does.
+    // The tap's task builds only the page's frame; the grid and its head come once that frame is painted, and the
+    // requests after the next paint, each frame's work short. Sent then, an answer is read as it comes instead of
+    // waiting behind the page's building. The grid's request goes first, so its answer does.
     const afterPaint = injectAfterPaint();
     afterPaint(() => {
       this.painted.set(true);
       afterPaint(() => {
         this.loadPackages();
-        this.loadHead();
         this.drawerBuilt.set(true);
+        afterPaint(() => this.loadHead());
       });
     });
   }

@@ -22,7 +22,7 @@ import { OptionPicker, type PickerOption } from '@shared/option-picker/option-pi
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
 import { RichText } from '@shared/rich-text/rich-text.directive';
 import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
-import { RX_CARD_PX, rxCardHeight, rxDrugLines } from './rx-card.logic';
+import { RX_CARD_PX, plainParagraphs, rxCardDrugLines, rxCardHeight } from './rx-card.logic';
 import {
   type ChoiceRow,
   type RxFilters,
@@ -74,7 +74,8 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   readonly cardPx = RX_CARD_PX;
   readonly cardHeight = rxCardHeight;
   readonly cardKey = (card: PrescriptionRecord): number => card.id;
-  readonly drugsHeight = (card: PrescriptionRecord): number => RX_CARD_PX.line * rxDrugLines(card.rx);
+  readonly drugsHeight = (card: PrescriptionRecord): number => RX_CARD_PX.line * rxCardDrugLines(card);
+  readonly plainDrugs = plainParagraphs;
 
   /** The records of the filters chosen, in one page of 500; a newer load drops the answer of an earlier filter. */
   readonly cards = injectPagedList<RxFilters, PrescriptionRecord>({

@@ -105,6 +105,19 @@ describe('points statement page', () => {
     expect(el.querySelector('.records')).toBeNull();
   });
 
+  it('shows a report that came before its records together with them', async () => {
+    const answer = new Subject<ReturnType<typeof listReply>>();
+    const spent = [{ type: 1, order_amount: -30, order_count: 2 }];
+    const { api, texts } = openStatement(spent, () => answer as unknown as ReturnType<ShopApi['myPaymentList']>);
+    await vi.waitFor(() => expect(api.myPaymentReport).toHaveBeenCalled());
+    await settle();
+    expect(texts('.slice__share')).toEqual([]);
+    answer.next(listReply([record({ rec_comment: '药品订单支付' })]));
+    answer.complete();
+    await vi.waitFor(() => expect(texts('.record__title')).toEqual(['药品订单支付']));
+    expect(texts('.slice__share')).toEqual(['100.00%']);
+  });
+
   it('asks for its answers after its first frame, and for the chart library only once the records have come', async () => {
     const answer = new Subject<ReturnType<typeof listReply>>();
     const { api, loadCharts, texts } = openStatement(

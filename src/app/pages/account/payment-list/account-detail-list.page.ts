@@ -1,5 +1,14 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
@@ -60,7 +69,16 @@ export class AccountDetailListPage {
   readonly starttime = signal('');
   readonly endtime = signal('');
   readonly caliber = signal('全部');
-  readonly slices = signal<SpendingSlice[]>([]);
+  /** The spending of the period chosen, as its report answered. */
+  private readonly report = signal<SpendingSlice[]>([]);
+  /**
+   * The slices shown: a report that comes while its period's first records are on their way waits for them, so the
+   * head and the records are laid out in one frame (the head growing first would hold the records back a frame).
+   */
+  readonly slices = linkedSignal<{ report: SpendingSlice[]; waiting: boolean }, SpendingSlice[]>({
+    source: () => ({ report: this.report(), waiting: this.records.loading() }),
+    computation: ({ report, waiting }, previous) => (waiting && previous ? previous.value : report),
+  });
   readonly allSpend = computed(() => this.slices().reduce((sum, s) => sum + s.value, 0));
   /** The records of the period chosen, in one page of 500; an answer for an earlier period is dropped. */
   readonly records = injectPagedList<{ starttime: string; endtime: string }, PaymentRecord>({
@@ -121,7 +139,7 @@ export class AccountDetailListPage {
 
   chartsInit(): void {
     this.api.myPaymentReport({ starttime: this.starttime(), endtime: this.endtime() }).subscribe({
-      next: (reply) => this.slices.set(spendingSlices(reply.data ?? [])),
+      next: (reply) => this.report.set(spendingSlices(reply.data ?? [])),
       error: () => undefined,
     });
   }

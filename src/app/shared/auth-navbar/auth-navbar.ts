@@ -11,13 +11,10 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, chevronBack, close, closeOutline, female, male } from 'ionicons/icons';
 import { EnvService } from '@core/config/env.service';
 import { slideOutAnimation } from '@shared/slide-out-animation';
+import { NavbarIcon } from './navbar-icon';
 
 /** The fields of a family member that the drop-down shows; `PersonRecord` rows fit it. */
 export interface NavbarMember {
@@ -51,7 +48,7 @@ export function memberAge(birth: string | null | undefined, now = new Date()): n
  */
 @Component({
   selector: 'app-auth-navbar',
-  imports: [NgTemplateOutlet, IonButton, IonIcon],
+  imports: [NgTemplateOutlet, NavbarIcon],
   templateUrl: './auth-navbar.html',
   styleUrl: './auth-navbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -100,15 +97,6 @@ export class AuthNavbar<T extends NavbarMember = NavbarMember> {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
   constructor() {
-    // The other back icons hosts pick from, registered here so a host only names them.
-    addIcons({
-      'chevron-back': chevronBack,
-      'arrow-back-outline': arrowBackOutline,
-      'close-outline': closeOutline,
-      close,
-      male,
-      female,
-    });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const frame: EventTarget = document.getElementById(APP_FRAME_ID) ?? document;

@@ -87,6 +87,13 @@ export class AuthNavbar<T extends NavbarMember = NavbarMember> {
   protected readonly onPhone = inject(EnvService).getMobile();
   /** "white" means a light background, so a grey arrow; anything else a white arrow. */
   protected readonly lightArrow = computed(() => this.color() !== 'white');
+  /** The left arrows shown when the back button is not: the order arrow, the drug detail's, or both. */
+  protected readonly arrows = computed(() => {
+    const shown: Array<'order' | 'drug'> = [];
+    if (this.order()) shown.push('order');
+    if (this.isDrugDetail()) shown.push('drug');
+    return shown;
+  });
   protected readonly background = computed(() => (this.bckColor() === 'none' ? null : this.bckColor()));
   protected readonly rows = computed(() => {
     const now = new Date();

@@ -491,6 +491,22 @@ test('the partner hospitals page lists its featured packages, searches them and 
   await expect(page.locator('app-classification-zone')).toContainText('门店列表');
 });
 
+test('the service home banner turns by itself and a tap on its picture opens the package it links to', async ({
+  page,
+}) => {
+  await page.goto('/service?navbarTitle=健康服务');
+  const banner = page.locator('app-service-home .swiper-service-home');
+  const bullets = banner.locator('.swiper-pagination-bullet');
+  await expect(page.locator('app-service-home .title-row')).toHaveText(/全部类型/);
+  await expect(bullets).toHaveCount(2);
+  await expect(bullets.nth(0)).toHaveClass(/my-bullet-active/);
+  await expect(bullets.nth(1)).toHaveClass(/my-bullet-active/, { timeout: 9_000 });
+  await expect(bullets.nth(0)).toHaveClass(/my-bullet-active/, { timeout: 9_000 });
+
+  await banner.locator('swiper-slide.swiper-slide-active img').click();
+  await expect(page.locator('app-package-info .info-card h1')).toHaveText('基础体检套餐');
+});
+
 const sheet = (page: Page) => page.locator('ion-modal.checkout-sheet.show-modal');
 const pressPay = (page: Page) => sheet(page).locator('.sheet__pay').dispatchEvent('pointerdown');
 

@@ -5,12 +5,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from '@core/device/ionic.providers';
 import { provideFailureConvention } from '@core/request/failure-convention';
+import { wholeTextReplies } from '@core/request/whole-text-reply';
 import { SecretStorage } from '@core/storage/secret-storage';
 import { routes } from './app.routes';
 
@@ -20,7 +21,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // A failed call the transport has told the member of needs no error callback of the page's own.
     provideFailureConvention(),
-    provideHttpClient(withFetch()),
+    // Signed calls read their text replies in one piece; everything else uses Angular's fetch transport.
+    provideHttpClient(withFetch(), withInterceptors([wholeTextReplies])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'ios' }),
     provideRouter(routes, withComponentInputBinding()),

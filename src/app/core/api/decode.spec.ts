@@ -69,6 +69,20 @@ describe('reply decoding', () => {
     expect(reply(data)).toEqual(expected);
   });
 
+  it('gives plain records holding only the decoded fields, in the order the decoder names them', () => {
+    const rows = list(line)([{ price: '2', name: 'b', extra: true }, { name: 'c' }]);
+    const whole = reply({ page: 2, picked: false, note: 'n', lines: rows, extra: 1, chosen: 'x', title: 't' });
+    for (const decoded of [whole, ...whole.lines, reply(undefined)]) {
+      expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+      expect(decoded.constructor).toBe(Object);
+    }
+    expect(JSON.stringify(whole)).toBe(
+      '{"total":0,"title":"t","lines":[{"name":"b","price":2},{"name":"c","price":0}],"tags":[],"note":"n",' +
+        '"picked":false,"page":2}',
+    );
+    expect(Object.keys(reply(null))).toEqual(['total', 'title', 'lines', 'tags', 'page']);
+  });
+
   it.each<[unknown, number]>([
     [Number.NaN, 0],
     [Number.POSITIVE_INFINITY, 0],

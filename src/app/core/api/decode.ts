@@ -39,7 +39,16 @@ export const absent: Decoder<undefined> = () => undefined;
 
 /** A list of decoded entries; a missing or non-list value is empty, and null entries are left out. */
 export function list<T>(entry: Decoder<T>): Decoder<T[]> {
-  return (value) => (Array.isArray(value) ? value.filter((e) => e !== null && e !== undefined).map(entry) : []);
+  // One pass with a plain loop: a long list's answer is read once, before the engine has warmed up any of this.
+  return (value) => {
+    if (!Array.isArray(value)) return [];
+    const decoded: T[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (item !== null && item !== undefined) decoded.push(entry(item));
+    }
+    return decoded;
+  };
 }
 
 /** An optional field: absent stays absent (undefined), anything else is decoded. */
@@ -47,15 +56,29 @@ export function optional<T>(decode: Decoder<T>): Decoder<T | undefined> {
   return (value) => (value === undefined || value === null ? undefined : decode(value));
 }
 
-/** A record with every field decoded; a missing or non-record value gives the record of defaults. */
+/** What a missing or non-record value is read as: every field then decodes to its default. */
+const NO_FIELDS: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/**
+ * A record with every field decoded; a missing or non-record value gives the record of defaults. A decoder makes its
+ * records with a constructor of its own whose prototype is the plain object's: the engine then lays out the fields
+ * of every later record inside the object, where a `{}` grows a separate field store again and again as fields are
+ * added, and a list of hundreds of orders is read at phone speed in one go. The records are plain objects as ever.
+ */
 export function record<T>(fields: Fields<T>): Decoder<T> {
-  const entries = Object.entries(fields) as Array<[string, Decoder<unknown>]>;
+  const keys = Object.keys(fields);
+  const decoders = Object.values<Decoder<unknown>>(fields);
+  const count = keys.length;
+  const Shape = function Shape() {
+    // Fields are added by the decoder below.
+  } as unknown as new () => Record<string, unknown>;
+  Shape.prototype = Object.prototype;
   return (value) => {
-    const source = isRecord(value) ? value : {};
-    const decoded: Record<string, unknown> = {};
-    for (const [key, decode] of entries) {
-      const field = decode(source[key]);
-      if (field !== undefined) decoded[key] = field;
+    const source = isRecord(value) ? value : NO_FIELDS;
+    const decoded = new Shape();
+    for (let i = 0; i < count; i++) {
+      const field = decoders[i](source[keys[i]]);
+      if (field !== undefined) decoded[keys[i]] = field;
     }
     return decoded as T;
   };

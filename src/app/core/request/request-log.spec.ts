@@ -19,6 +19,7 @@ describe('request log redaction of personal data', () => {
       { errmsg: '验证码已发送至13800138000，请查收' },
       { errmsg: '验证码已发送至1**********，请查收' },
     ],
+    ['a text that is a number and nothing else', { errmsg: '13800138000' }, { errmsg: '1**********' }],
     ['goods and their names stay', { name: '维生素C片', price: 15.8 }, { name: '维生素C片', price: 15.8 }],
     [
       'a serialNo or timestamp is not a phone number',

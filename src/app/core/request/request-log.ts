@@ -30,6 +30,7 @@ const PERSON_MARKS = ['phone', 'tel', 'mobile', 'contact_phone', 'patient_phone'
 /** A mainland mobile number standing alone in a text (not a run of a longer number such as a serialNo). */
 const MOBILE_NUMBER = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
 export const MOBILE_MASK = '1**********';
+const MOBILE_DIGITS = MOBILE_MASK.length;
 
 /** Removes every `sign` query parameter from a text that holds addresses, keeping the rest of each query intact. */
 export function stripSignParam(text: string): string {
@@ -50,7 +51,11 @@ export const LOGGED_LIST_ITEMS = 10;
  * `LOGGED_LIST_ITEMS` items and then says how many more it held.
  */
 export function redact(value: unknown, omitted: ReadonlySet<string>): unknown {
-  if (typeof value === 'string') return stripSignParam(value).replace(MOBILE_NUMBER, MOBILE_MASK);
+  if (typeof value === 'string') {
+    // Most texts of a reply hold neither; the checks spare the two searches on each of them.
+    const unsigned = value.includes('sign=') ? stripSignParam(value) : value;
+    return unsigned.length < MOBILE_DIGITS ? unsigned : unsigned.replace(MOBILE_NUMBER, MOBILE_MASK);
+  }
   if (Array.isArray(value)) {
     const shown = value.slice(0, LOGGED_LIST_ITEMS).map((item) => redact(item, omitted));
     return value.length > LOGGED_LIST_ITEMS ? [...shown, `… ${value.length - LOGGED_LIST_ITEMS} more`] : shown;

@@ -26,6 +26,8 @@ import {
   uploadPayload,
 } from './signing';
 import { EventStreamReader } from './event-stream';
+// The transport of its text replies (see whole-text-reply.ts): loaded with this layer, so it is there when a call is made.
+import './whole-text-fetch';
 
 export { eventStreamText } from './event-stream';
 

@@ -12,6 +12,7 @@ import { FileApi } from '@core/api/file.api';
 import type { ArticleItem, BlockItem, PackageListItem } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
+import { injectAfterPaint } from '@core/device/after-paint';
 import { PackageNav } from '@core/packages/package-nav.service';
 import { packagePage } from '@core/packages/package-list';
 import { ACTIVITY_INSTITUTION_ID, ShopType } from '@core/packages/package-rules';
@@ -96,14 +97,19 @@ export class ActivityOfflinePage {
   readonly showSwiperList = signal<BlockItem[]>([]);
   readonly swiperList = signal<string[]>([]);
 
+  private readonly afterPaint = injectAfterPaint();
+
   constructor() {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {
         this.handoff.remove('qiv_sku');
         this.index.set(activityTab(this.handoff.get('activityOfflineIndex'), query.get('index')));
-        this.loadBanner();
-        this.reloadTab();
+        // The page's frame is painted before the requests go out.
+        this.afterPaint(() => {
+          this.reloadTab();
+          this.loadBanner();
+        });
       });
   }
 

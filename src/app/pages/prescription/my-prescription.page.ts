@@ -3,15 +3,13 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
 import { UserApi } from '@core/api/user.api';
 import type { PersonRecord, PrescriptionRecord } from '@core/api/models';
 import { dashDate } from '@core/config/date-format';
+import { injectAfterPaint } from '@core/device/after-paint';
 import { rxStateLabel } from '@core/config/tables';
 import { injectInFlight } from '@core/device/in-flight';
 import { HandoffStore } from '@core/storage/handoff.store';
@@ -24,7 +22,7 @@ import { OptionPicker, type PickerOption } from '@shared/option-picker/option-pi
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
 import { RichText } from '@shared/rich-text/rich-text.directive';
 import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
-import { RX_CARD_PX, rxCardHeight, rxDrugLines } from './rx-card.logic';
+import { RX_CARD_PX, plainParagraphs, rxCardDrugLines, rxCardHeight } from './rx-card.logic';
 import {
   type ChoiceRow,
   type RxFilters,
@@ -45,18 +43,7 @@ type Bound = 'start' | 'end';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-myPrescription',
-  imports: [
-    IonContent,
-    IonDatetime,
-    IonIcon,
-    IonModal,
-    AuthNavbar,
-    ListState,
-    OptionPicker,
-    RichText,
-    VirtualList,
-    VirtualRow,
-  ],
+  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, ListState, OptionPicker, RichText, VirtualList, VirtualRow],
   templateUrl: './my-prescription.page.html',
   styleUrl: './my-prescription.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -87,7 +74,8 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   readonly cardPx = RX_CARD_PX;
   readonly cardHeight = rxCardHeight;
   readonly cardKey = (card: PrescriptionRecord): number => card.id;
-  readonly drugsHeight = (card: PrescriptionRecord): number => RX_CARD_PX.line * rxDrugLines(card.rx);
+  readonly drugsHeight = (card: PrescriptionRecord): number => RX_CARD_PX.line * rxCardDrugLines(card);
+  readonly plainDrugs = plainParagraphs;
 
   /** The records of the filters chosen, in one page of 500; a newer load drops the answer of an earlier filter. */
   readonly cards = injectPagedList<RxFilters, PrescriptionRecord>({
@@ -97,13 +85,14 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   /** The phone's back key leads to the my tab, as the header arrow does. */
   private readonly hardwareBack = new HardwareBackTo();
 
-  constructor() {
-    addIcons({ 'chevron-down': chevronDown });
-  }
+  private readonly afterPaint = injectAfterPaint();
 
   ionViewWillEnter(): void {
-    this.userApi.personList({}).subscribe({ next: (r) => this.family.set(r.data ?? []), error: () => undefined });
-    this.getPrescriptionList();
+    // The entering page's first frame is painted before the requests go out.
+    this.afterPaint(() => {
+      this.getPrescriptionList();
+      this.userApi.personList({}).subscribe({ next: (r) => this.family.set(r.data ?? []), error: () => undefined });
+    });
     this.hardwareBack.enter(() => BACK_URL);
   }
 

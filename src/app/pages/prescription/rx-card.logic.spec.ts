@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PrescriptionRecord } from '@core/api/models';
-import { RX_CARD_PX, rxCardHeight, rxDrugLines } from './rx-card.logic';
+import { RX_CARD_PX, plainParagraphs, rxCardHeight, rxDrugLines } from './rx-card.logic';
 
 describe('the lines of a prescription card', () => {
   it.each<[string, string | null, number]>([
@@ -28,5 +28,22 @@ describe('the lines of a prescription card', () => {
     const card = (rx: string) => ({ rx }) as PrescriptionRecord;
     const one = rxCardHeight(card('<p>a</p>'));
     expect(rxCardHeight(card('<p>a</p><p>b</p><p>c</p>')) - one).toBe(2 * RX_CARD_PX.line);
+  });
+});
+
+describe('drugs shown as plain paragraphs', () => {
+  it.each<[string, string | null, string[] | null]>([
+    ['one paragraph per drug', '<p>阿莫西林胶囊 × 1</p><p>布洛芬 × 2</p>', ['阿莫西林胶囊 × 1', '布洛芬 × 2']],
+    ['an empty paragraph stays one', '<p>布洛芬</p><p></p>', ['布洛芬', '']],
+    ['no text', null, null],
+    ['text outside a paragraph', '布洛芬<p>阿莫西林</p>', null],
+    ['a tag inside', '<p><strong>布洛芬</strong></p>', null],
+    ['a link', '<p>布洛芬 <a href="/drugOrder">我的订单</a></p>', null],
+    ['an attribute on the paragraph', '<p class="x">布洛芬</p>', null],
+    ['a character reference', '<p>布洛芬&nbsp;× 1</p>', null],
+    ['text between paragraphs', '<p>a</p>\n<p>b</p>', null],
+    ['an unclosed paragraph', '<p>布洛芬', null],
+  ])('%s', (_name, html, shown) => {
+    expect(plainParagraphs(html)).toEqual(shown);
   });
 });

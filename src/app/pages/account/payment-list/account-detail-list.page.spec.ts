@@ -1,8 +1,9 @@
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { NGX_ECHARTS_CONFIG } from 'ngx-echarts';
 import { ShopApi } from '@core/api/shop.api';
 import type { PaymentRecord, PaymentReportEntry } from '@core/api/models';
 import { render } from '@testing/render';
+import { settle } from '@testing/settle';
 import { AccountDetailListPage } from './account-detail-list.page';
 
 const record = (part: Partial<PaymentRecord>): PaymentRecord => ({
@@ -14,22 +15,31 @@ const record = (part: Partial<PaymentRecord>): PaymentRecord => ({
   ...part,
 });
 
-function renderStatement(report: PaymentReportEntry[], records: PaymentRecord[]) {
-  const api = {
-    myPaymentReport: vi.fn(() => of({ data: report })),
-    myPaymentList: vi.fn(() =>
-      of({ data: { rec_type_ref: [{ rec_type: 128, disp_name: '积分充值' }], recordList: records } }),
-    ),
-  };
+const listReply = (records: PaymentRecord[]) => ({
+  data: { rec_type_ref: [{ rec_type: 128, disp_name: '积分充值' }], recordList: records },
+});
+
+function openStatement(report: PaymentReportEntry[], list: ShopApi['myPaymentList']) {
+  // A phone's screen: the list draws the records it would show there.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  const api = { myPaymentReport: vi.fn(() => of({ data: report })), myPaymentList: vi.fn(list) };
   // The chart library never arrives: the page is tested without drawing.
+  const loadCharts = vi.fn(() => new Promise(() => undefined));
   const { fixture } = render(AccountDetailListPage, [
     { provide: ShopApi, useValue: api },
-    { provide: NGX_ECHARTS_CONFIG, useValue: { echarts: () => new Promise(() => undefined) } },
+    { provide: NGX_ECHARTS_CONFIG, useValue: { echarts: loadCharts } },
   ]);
-  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const texts = (selector: string) => [...el.querySelectorAll(selector)].map((n) => n.textContent!.trim());
-  return { api, el, texts };
+  return { api, el, texts, fixture, loadCharts };
+}
+
+/** The statement with its first frame painted and both answers drawn. */
+async function renderStatement(report: PaymentReportEntry[], records: PaymentRecord[]) {
+  const opened = openStatement(report, () => of(listReply(records)) as ReturnType<ShopApi['myPaymentList']>);
+  await vi.waitFor(() => expect(opened.api.myPaymentList).toHaveBeenCalled());
+  opened.fixture.detectChanges();
+  return opened;
 }
 
 describe('points statement page', () => {
@@ -44,7 +54,10 @@ describe('points statement page', () => {
       },
     ),
   );
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it.each<[string, PaymentReportEntry[], string[]]>([
     ['one slice takes the whole', [{ type: 1, order_amount: -30, order_count: 2 }], ['100.00%']],
@@ -65,13 +78,13 @@ describe('points statement page', () => {
       ['-', '-'],
     ],
     ['an empty report shows no rows', [], []],
-  ])('%s', (_name, report, shares) => {
-    const { texts } = renderStatement(report, []);
+  ])('%s', async (_name, report, shares) => {
+    const { texts } = await renderStatement(report, []);
     expect(texts('.slice__share')).toEqual(shares);
   });
 
-  it('asks for the whole time at first, and titles each record by its comment or its kind name', () => {
-    const { api, texts, el } = renderStatement(
+  it('asks for the whole time at first, and titles each record by its comment or its kind name', async () => {
+    const { api, texts, el } = await renderStatement(
       [],
       [
         record({ rec_comment: '药品订单支付' }),
@@ -81,14 +94,46 @@ describe('points statement page', () => {
     );
     expect(api.myPaymentReport).toHaveBeenCalledWith({ starttime: '', endtime: '' });
     expect(api.myPaymentList).toHaveBeenCalledWith({ starttime: '', endtime: '', rows: 500, pageid: 1 });
-    expect(texts('.record__title')).toEqual(['药品订单支付', '积分充值', '']);
+    await vi.waitFor(() => expect(texts('.record__title')).toEqual(['药品订单支付', '积分充值', '']));
     expect(texts('.record__amount')).toEqual(['-12.5积分', '+50积分', '0积分']);
     expect(texts('.record__balance')[1]).toBe('余额 150 积分');
     expect(el.querySelector('.records .card__title')?.textContent).toBe('支出明细');
   });
 
-  it('hides the records card when the period has none', () => {
-    const { el } = renderStatement([{ type: 1, order_amount: -1, order_count: 1 }], []);
+  it('hides the records card when the period has none', async () => {
+    const { el } = await renderStatement([{ type: 1, order_amount: -1, order_count: 1 }], []);
     expect(el.querySelector('.records')).toBeNull();
+  });
+
+  it('shows a report that came before its records together with them', async () => {
+    const answer = new Subject<ReturnType<typeof listReply>>();
+    const spent = [{ type: 1, order_amount: -30, order_count: 2 }];
+    const { api, texts } = openStatement(spent, () => answer as unknown as ReturnType<ShopApi['myPaymentList']>);
+    await vi.waitFor(() => expect(api.myPaymentReport).toHaveBeenCalled());
+    await settle();
+    expect(texts('.slice__share')).toEqual([]);
+    answer.next(listReply([record({ rec_comment: '药品订单支付' })]));
+    answer.complete();
+    await vi.waitFor(() => expect(texts('.record__title')).toEqual(['药品订单支付']));
+    expect(texts('.slice__share')).toEqual(['100.00%']);
+  });
+
+  it('asks for its answers after its first frame, and for the chart library only once the records have come', async () => {
+    const answer = new Subject<ReturnType<typeof listReply>>();
+    const { api, loadCharts, texts } = openStatement(
+      [],
+      () => answer as unknown as ReturnType<ShopApi['myPaymentList']>,
+    );
+    expect(api.myPaymentList).not.toHaveBeenCalled();
+    expect(api.myPaymentReport).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(api.myPaymentList).toHaveBeenCalledTimes(1));
+    expect(api.myPaymentReport).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(loadCharts).not.toHaveBeenCalled();
+
+    answer.next(listReply([record({ rec_comment: '药品订单支付' })]));
+    answer.complete();
+    await vi.waitFor(() => expect(texts('.record__title')).toEqual(['药品订单支付']));
+    await vi.waitFor(() => expect(loadCharts).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,10 +1,18 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
-import { NgxEchartsDirective } from 'ngx-echarts';
-import type { EChartsCoreOption } from 'echarts/core';
 import { ShopApi } from '@core/api/shop.api';
+import { injectAfterPaint } from '@core/device/after-paint';
 import type { PaymentRecord } from '@core/api/models';
 import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -23,6 +31,7 @@ import {
 } from '../statement.logic';
 import { PercentagePipe } from '@shared/percentage/percentage.pipe';
 import { VirtualHead, VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
+import { StatementRing } from './statement-ring';
 
 /** The height of a record's box in rem, as the page's style sheet lays it out (its divider included). */
 export const RECORD_ROW_REM = 8;
@@ -38,7 +47,7 @@ const TAIL_REM = 2;
     AuthNavbar,
     ListState,
     OptionPicker,
-    NgxEchartsDirective,
+    StatementRing,
     PercentagePipe,
     VirtualList,
     VirtualHead,
@@ -60,7 +69,16 @@ export class AccountDetailListPage {
   readonly starttime = signal('');
   readonly endtime = signal('');
   readonly caliber = signal('全部');
-  readonly slices = signal<SpendingSlice[]>([]);
+  /** The spending of the period chosen, as its report answered. */
+  private readonly report = signal<SpendingSlice[]>([]);
+  /**
+   * The slices shown: a report that comes while its period's first records are on their way waits for them, so the
+   * head and the records are laid out in one frame (the head growing first would hold the records back a frame).
+   */
+  readonly slices = linkedSignal<{ report: SpendingSlice[]; waiting: boolean }, SpendingSlice[]>({
+    source: () => ({ report: this.report(), waiting: this.records.loading() }),
+    computation: ({ report, waiting }, previous) => (waiting && previous ? previous.value : report),
+  });
   readonly allSpend = computed(() => this.slices().reduce((sum, s) => sum + s.value, 0));
   /** The records of the period chosen, in one page of 500; an answer for an earlier period is dropped. */
   readonly records = injectPagedList<{ starttime: string; endtime: string }, PaymentRecord>({
@@ -81,32 +99,27 @@ export class AccountDetailListPage {
     value: p.value,
   }));
 
-  readonly chartOptions = computed<EChartsCoreOption>(() => ({
-    toolbox: { show: true, feature: {} },
-    tooltip: { trigger: 'item', formatter: '{a} <br/>{b} : {d}%' },
-    series: [
-      {
-        name: '销量',
-        type: 'pie',
-        radius: ['40%', '70%'],
-        label: { show: false },
-        data: this.slices().map((s) => ({
-          name: s.name,
-          value: s.value,
-          itemStyle: s.color ? { color: s.color } : {},
-        })),
-      },
-    ],
-  }));
+  /** The ring is made once the first records are painted. */
+  readonly ringShown = signal(false);
 
   protected readonly sliceIcon = sliceIcon;
   protected readonly recordIcon = recordIcon;
   protected readonly signed = signedAmount;
   protected readonly bar = sharePercent;
 
+  private readonly afterPaint = injectAfterPaint();
+
   constructor() {
-    this.chartsInit();
-    this.getPaymentList();
+    // The page's frame is painted before the requests go out.
+    this.afterPaint(() => {
+      this.chartsInit();
+      this.getPaymentList();
+    });
+    // The ring's drawing is a chain of long tasks at a phone's speed: it must not hold the first records back.
+    effect(() => {
+      if (this.records.loaded() || this.records.error())
+        untracked(() => this.afterPaint(() => this.ringShown.set(true)));
+    });
   }
 
   openPicker(): void {
@@ -126,7 +139,7 @@ export class AccountDetailListPage {
 
   chartsInit(): void {
     this.api.myPaymentReport({ starttime: this.starttime(), endtime: this.endtime() }).subscribe({
-      next: (reply) => this.slices.set(spendingSlices(reply.data ?? [])),
+      next: (reply) => this.report.set(spendingSlices(reply.data ?? [])),
       error: () => undefined,
     });
   }

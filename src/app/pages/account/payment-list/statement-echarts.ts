@@ -1,9 +1,9 @@
 import * as echarts from 'echarts/core';
 import { PieChart } from 'echarts/charts';
-import { ToolboxComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 
-// Only what the ring chart draws: a pie series, its tooltip, the (empty) toolbox, on a canvas.
-echarts.use([PieChart, TooltipComponent, ToolboxComponent, CanvasRenderer]);
+// Only what the ring chart draws: a pie series on a canvas (its tooltip and toolbox come later, in a chunk of their
+// own: statement-echarts-extras).
+echarts.use([PieChart, CanvasRenderer]);
 
 export { echarts };

@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
 import { AppConfigApi } from '@core/api/app-config.api';
 import type { BlockItem, PackageListItem, PackageType } from '@core/api/models';
 import { PackageApi } from '@core/api/package.api';
 import { BlockCopies, BlockLinkService } from '@core/blocks/block-link.service';
+import { injectAfterPaint } from '@core/device/after-paint';
 import { injectPackageList } from '@core/packages/package-list';
 import { PackageNav } from '@core/packages/package-nav.service';
 import { allTypesEntry } from '@core/packages/package-rules';
@@ -24,17 +22,7 @@ export const DEFAULT_SERVICE_BANNER = 'assets/main/default-service.svg';
 /** The entry page of the health-service packages: type tiles, banner, paid orders and the filtered package grid. */
 @Component({
   selector: 'app-service-home',
-  imports: [
-    ImageCarousel,
-    ListState,
-    PackageCard,
-    IonContent,
-    IonIcon,
-    AuthNavbar,
-    VirtualHead,
-    VirtualList,
-    VirtualRow,
-  ],
+  imports: [ImageCarousel, ListState, PackageCard, IonContent, AuthNavbar, VirtualHead, VirtualList, VirtualRow],
   templateUrl: './service-home.page.html',
   styleUrl: './service-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,33 +44,34 @@ export class ServiceHomePage {
   readonly showSwiperList = signal<BlockItem[]>([]);
   readonly swiperList = signal<string[]>([]);
   readonly open = signal(false);
+  /** The filter drawer is built once the page has shown its first frame (or by the first tap on the title row). */
+  readonly drawerBuilt = signal(false);
+  readonly painted = signal(false);
   readonly lineHeight = packageGridLineHeight;
   readonly packageKey = (item: PackageListItem) => item.pkg_id;
   private pkgType1 = 0;
   private pkgType2 = 0;
-  /** Only the answer to the last package request may fill the grid. */
 
   constructor() {
-    addIcons({ caretDown });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.handoff.remove('qiv_sku', 'qiv_service_model'));
-    this.packageApi.PkgTypeList({ level: 0, parent_id: 0 }).subscribe(({ data: types }) => {
-      const entries = types.map((t) => ({ ...t, select: false }));
-      this.serviceTypeList.set(entries);
-      this.packageTypeList.set([allTypesEntry('全部类型'), ...entries]);
-    });
-    this.loadPackages();
-    this.appConfigApi.blockDataList({ page_id: 3, relation_block_id: 2 }).subscribe({
-      next: ({ data: items }) => {
-        this.showSwiperList.set(items);
-        this.swiperList.set(items.length > 0 ? items.map((i) => i.img_url) : [DEFAULT_SERVICE_BANNER]);
-      },
-      error: () => this.swiperList.update((list) => [...list, DEFAULT_SERVICE_BANNER]),
+    // The tap's task builds only the page's frame; the grid and its head come once that frame is painted, and the
+    // requests after the next paint, each frame's work short. Sent then, an answer is read as it comes instead of
+    // waiting behind the page's building. The grid's request goes first, so its answer does.
+    const afterPaint = injectAfterPaint();
+    afterPaint(() => {
+      this.painted.set(true);
+      afterPaint(() => {
+        this.loadPackages();
+        this.drawerBuilt.set(true);
+        afterPaint(() => this.loadHead());
+      });
     });
   }
 
   toggleFilter(): void {
+    this.drawerBuilt.set(true);
     this.open.update((open) => !open);
   }
 
@@ -130,6 +119,21 @@ export class ServiceHomePage {
   imageLClickChange(index: number): void {
     const item = this.showSwiperList()[index];
     if (item) this.blocks.imageTap(item, BlockCopies.service);
+  }
+
+  private loadHead(): void {
+    this.packageApi.PkgTypeList({ level: 0, parent_id: 0 }).subscribe(({ data: types }) => {
+      const entries = types.map((t) => ({ ...t, select: false }));
+      this.serviceTypeList.set(entries);
+      this.packageTypeList.set([allTypesEntry('全部类型'), ...entries]);
+    });
+    this.appConfigApi.blockDataList({ page_id: 3, relation_block_id: 2 }).subscribe({
+      next: ({ data: items }) => {
+        this.showSwiperList.set(items);
+        this.swiperList.set(items.length > 0 ? items.map((i) => i.img_url) : [DEFAULT_SERVICE_BANNER]);
+      },
+      error: () => this.swiperList.update((list) => [...list, DEFAULT_SERVICE_BANNER]),
+    });
   }
 
   private loadPackages(): void {

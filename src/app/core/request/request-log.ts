@@ -61,10 +61,14 @@ export function redact(value: unknown, omitted: ReadonlySet<string>): unknown {
     return value.length > LOGGED_LIST_ITEMS ? [...shown, `… ${value.length - LOGGED_LIST_ITEMS} more`] : shown;
   }
   if (value !== null && typeof value === 'object') {
-    const person = PERSON_MARKS.some((mark) => mark in value);
+    const source = value as Record<string, unknown>;
+    let person = false;
+    for (let i = 0; i < PERSON_MARKS.length && !person; i++) person = PERSON_MARKS[i] in source;
     const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      if (!omitted.has(key) && !(person && key === 'name')) copy[key] = redact(item, omitted);
+    const keys = Object.keys(source);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      if (!omitted.has(key) && !(person && key === 'name')) copy[key] = redact(source[key], omitted);
     }
     return copy;
   }

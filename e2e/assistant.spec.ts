@@ -100,7 +100,7 @@ test('leaving the page mid-answer ends the stream at the back end', async ({ pag
   await openAssistant(page);
   await ask(page, QUESTION);
   await expect(latest(page).locator('.status')).toHaveText('思考中...');
-  await page.locator('app-chat-ai-dialogue app-auth-navbar ion-button').first().click();
+  await page.locator('app-chat-ai-dialogue app-auth-navbar .auth-navbar__back').first().click();
   await expect(page).toHaveURL(/\/main/);
   await expect(page.locator('app-chat-ai-dialogue')).toHaveCount(0);
   await expect.poll(() => streamEnding(backend)).toBe('closed-by-client');

@@ -78,6 +78,20 @@ function setup() {
 }
 
 describe('DrugOrderListPage', () => {
+  it('on arrival marks the tab its address names at once, and asks for its orders and balance once painted', async () => {
+    const { component, api } = setup();
+    const router = TestBed.inject(Router);
+    vi.mocked(router.navigateByUrl).mockRestore();
+    router.resetConfig([{ path: 'drugOrder/list', children: [] }]);
+    await router.navigateByUrl('/drugOrder/list?state=2');
+    expect(component.filter()).toBe(2);
+    expect(api.shopOrder).not.toHaveBeenCalled();
+    expect(api.integral).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(api.shopOrder).toHaveBeenCalledTimes(1));
+    expect(api.shopOrder).toHaveBeenCalledWith(expect.objectContaining({ state: 2 }));
+    expect(api.integral).toHaveBeenCalledTimes(1);
+  });
+
   it('shows only the answer of the tab chosen last, whatever order the answers arrive in', async () => {
     const { component, lists } = setup();
     component.orderSortChange(1);

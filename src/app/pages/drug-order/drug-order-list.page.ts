@@ -14,6 +14,7 @@ import {
   type OnlinePayParam,
   type PaymentStateRecord,
 } from '@core/api/models';
+import { injectAfterPaint } from '@core/device/after-paint';
 import { OverlayService } from '@core/device/overlay.service';
 import { injectInFlight } from '@core/device/in-flight';
 import { ToastService } from '@core/device/toast.service';
@@ -126,6 +127,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
         .pipe(map((reply) => ({ rows: reply.data?.order_list ?? [] }))),
     pageSize: 500,
   });
+  private readonly afterPaint = injectAfterPaint();
   private previousUrl = '';
   private currentUrl = '';
   /** The phone's back key leads to the my tab, as the header arrow does. */
@@ -158,12 +160,16 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private enter(): void {
-    this.getIntegral();
     const query = this.router.parseUrl(this.currentUrl).queryParamMap;
     if (query.has('state') && !this.previousUrl.includes('/drugOrder/detail')) {
       this.filter.set(filterOfQuery(query.get('state')));
     }
-    this.getOrderList();
+    // The page's frame and its placeholder are painted first; signing and sending the two requests would hold
+    // that first frame back in the task that creates the page.
+    this.afterPaint(() => {
+      this.getIntegral();
+      this.getOrderList();
+    });
     if (this.handoff.get('qiv_topup') === 'drug' && this.spend()) this.sheetOpen.set(true);
   }
 

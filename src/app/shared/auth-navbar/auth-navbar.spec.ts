@@ -148,11 +148,14 @@ describe('AuthNavbar', () => {
     expect(button.querySelector('ion-icon')).toBeNull();
   });
 
-  it("a back icon the host names (the web view's close) stays that icon", () => {
+  it("a back icon the host names (the web view's close) stays that icon", async () => {
     create(false, { backIcon: 'close-outline' });
     const button = element.querySelector('.auth-navbar__back')!;
     expect(button.getAttribute('aria-label')).toBe('返回');
-    expect((button.querySelector('ion-icon') as HTMLIonIconElement).name).toBe('close-outline');
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(button.querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe('close-outline');
+    });
     expect(button.querySelector('.auth-navbar__chevron')).toBeNull();
   });
 
@@ -223,14 +226,19 @@ describe('AuthNavbar', () => {
       expect(chosen).toEqual([undefined, undefined]);
     });
 
-    it('lists the members in order with gender icon, name and age', () => {
+    it('lists the members in order with gender icon, name and age', async () => {
       create(false, { rightIcon: 'assets/icon/switch.png', isShowList: true, list: family });
       press('.auth-navbar__icon');
-      const rows = [...element.querySelectorAll('.auth-navbar__member')].map((row) => ({
-        icon: (row.querySelector('ion-icon') as HTMLIonIconElement).name,
-        text: row.textContent!.replace(/\s+/g, ''),
-      }));
-      expect(rows).toEqual([
+      const rows = () =>
+        [...element.querySelectorAll('.auth-navbar__member')].map((row) => ({
+          icon: row.querySelector<HTMLIonIconElement>('ion-icon')?.name,
+          text: row.textContent!.replace(/\s+/g, ''),
+        }));
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(rows().every((row) => row.icon)).toBe(true);
+      });
+      expect(rows()).toEqual([
         { icon: 'male', text: `李明${thisYear - 1988}岁` },
         { icon: 'female', text: '王芳0岁' },
         { icon: 'male', text: '李小宝0岁' },

@@ -11,13 +11,10 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, chevronBack, close, closeOutline, female, male } from 'ionicons/icons';
 import { EnvService } from '@core/config/env.service';
 import { slideOutAnimation } from '@shared/slide-out-animation';
+import { NavbarIcon } from './navbar-icon';
 
 /** The fields of a family member that the drop-down shows; `PersonRecord` rows fit it. */
 export interface NavbarMember {
@@ -51,7 +48,7 @@ export function memberAge(birth: string | null | undefined, now = new Date()): n
  */
 @Component({
   selector: 'app-auth-navbar',
-  imports: [NgTemplateOutlet, IonButton, IonIcon],
+  imports: [NgTemplateOutlet, NavbarIcon],
   templateUrl: './auth-navbar.html',
   styleUrl: './auth-navbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -90,6 +87,13 @@ export class AuthNavbar<T extends NavbarMember = NavbarMember> {
   protected readonly onPhone = inject(EnvService).getMobile();
   /** "white" means a light background, so a grey arrow; anything else a white arrow. */
   protected readonly lightArrow = computed(() => this.color() !== 'white');
+  /** The left arrows shown when the back button is not: the order arrow, the drug detail's, or both. */
+  protected readonly arrows = computed(() => {
+    const shown: Array<'order' | 'drug'> = [];
+    if (this.order()) shown.push('order');
+    if (this.isDrugDetail()) shown.push('drug');
+    return shown;
+  });
   protected readonly background = computed(() => (this.bckColor() === 'none' ? null : this.bckColor()));
   protected readonly rows = computed(() => {
     const now = new Date();
@@ -100,15 +104,6 @@ export class AuthNavbar<T extends NavbarMember = NavbarMember> {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
   constructor() {
-    // The other back icons hosts pick from, registered here so a host only names them.
-    addIcons({
-      'chevron-back': chevronBack,
-      'arrow-back-outline': arrowBackOutline,
-      'close-outline': closeOutline,
-      close,
-      male,
-      female,
-    });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const frame: EventTarget = document.getElementById(APP_FRAME_ID) ?? document;

@@ -6,19 +6,25 @@ export type SkeletonShape = 'row' | 'card' | 'grid';
 /** Grey stand-ins for the rows of a list while its first page comes. */
 @Component({
   selector: 'app-list-skeleton',
+  // The shape is chosen once for the whole placeholder, and each bone has fixed classes: a page's first frame
+  // builds no more than the bones.
   template: `
-    @for (n of slots(); track n) {
-      <div class="bone" [class]="'bone--' + shape()">
-        @switch (shape()) {
-          @case ('row') {
+    @switch (shape()) {
+      @case ('row') {
+        @for (n of slots(); track n) {
+          <div class="bone bone--row">
             <span class="bone__picture"></span>
             <span class="bone__lines">
               <span class="bone__line bone__line--long"></span>
               <span class="bone__line"></span>
               <span class="bone__line bone__line--short"></span>
             </span>
-          }
-          @case ('card') {
+          </div>
+        }
+      }
+      @case ('card') {
+        @for (n of slots(); track n) {
+          <div class="bone bone--card">
             <span class="bone__line bone__line--head"></span>
             <span class="bone__body">
               <span class="bone__picture bone__picture--small"></span>
@@ -28,16 +34,21 @@ export type SkeletonShape = 'row' | 'card' | 'grid';
               </span>
             </span>
             <span class="bone__line bone__line--foot"></span>
-          }
-          @case ('grid') {
+          </div>
+        }
+      }
+      @case ('grid') {
+        @for (n of slots(); track n) {
+          <div class="bone bone--grid">
             <span class="bone__picture bone__picture--square"></span>
             <span class="bone__line bone__line--long"></span>
             <span class="bone__line bone__line--short"></span>
-          }
+          </div>
         }
-      </div>
+      }
     }
   `,
+
   styleUrl: './list-skeleton.scss',
   host: { 'aria-busy': 'true', 'aria-label': '加载中', '[class]': "'skeleton--' + shape()" },
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,7 +8,8 @@ import { render } from '@testing/render';
 import { emptyOrder } from '../order-info/order-info.page';
 import { OrderListPage } from './order-list.page';
 
-function setup() {
+/** The page, once it has asked for its first list (after its first frame is painted). */
+async function setup() {
   sessionStorage.clear();
   const asked: Array<{ body: MyOrderListBody; answer: Subject<ApiResponse<MyOrderListReply>> }> = [];
   const packageApi = {
@@ -31,15 +32,24 @@ function setup() {
     });
   const chip = (name: string) => component.chooseChip(component.chips().find((c) => c.name === name)!);
   const shown = () => component.orders.rows().map((o) => o.order_id);
-  return { component, fixture, asked, answer, chip, shown };
+  const created = { asked: asked.length, balance: shopApi.integral.mock.calls.length };
+  await vi.waitFor(() => expect(asked).toHaveLength(1));
+  return { component, fixture, asked, answer, chip, shown, shopApi, created };
 }
 
 describe('OrderListPage: the chips', () => {
+  it('asks for nothing while the page is created, and for its orders and points balance once it is painted', async () => {
+    const { created, asked, shopApi } = await setup();
+    expect(created).toEqual({ asked: 0, balance: 0 });
+    expect(asked.map((a) => a.body.order_state)).toEqual([7]);
+    expect(shopApi.integral).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['the earlier chip answers last', [2, 1], [20]],
     ['the earlier chip answers first', [1, 2], [20]],
-  ])('shows only the orders of the chip chosen last when %s', (_name, order, expected) => {
-    const { asked, answer, chip, shown } = setup();
+  ])('shows only the orders of the chip chosen last when %s', async (_name, order, expected) => {
+    const { asked, answer, chip, shown } = await setup();
     chip('待支付');
     chip('已支付');
     const ids: Record<number, number[]> = { 1: [10], 2: [20] };
@@ -52,8 +62,8 @@ describe('OrderListPage: the chips', () => {
     expect(shown()).toEqual(expected);
   });
 
-  it('shows the empty state once a chip has no orders, and the error view with 重试 when its list failed', () => {
-    const { fixture, asked, answer, chip } = setup();
+  it('shows the empty state once a chip has no orders, and the error view with 重试 when its list failed', async () => {
+    const { fixture, asked, answer, chip } = await setup();
     const element = fixture.nativeElement as HTMLElement;
     answer(0, []);
     fixture.detectChanges();

@@ -17,6 +17,7 @@ import {
 import { PreviousAddress } from '@core/navigation/previous-address';
 import { PackageNav } from '@core/packages/package-nav.service';
 import { ServiceCheckout, type ServiceOrderChoice } from '@core/packages/service-checkout.service';
+import { injectAfterPaint } from '@core/device/after-paint';
 import { injectInFlight } from '@core/device/in-flight';
 import { HandoffStore } from '@core/storage/handoff.store';
 import { injectPagedList } from '@core/request/paged-list';
@@ -87,12 +88,12 @@ export class OrderListPage {
   readonly onlineParam = signal<OnlinePayParam | null>(null);
   private mask = DEFAULT_MASK;
   private seen = false;
+  private readonly afterPaint = injectAfterPaint();
 
   constructor() {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => {
-        this.shopApi.integral().subscribe(({ data: balance }) => this.integral.set(balance.points_balance));
         const from = this.previous.get() || null;
         const keep = from !== null && KEEP_BACK.some((path) => from.includes(path));
         if (!keep) this.backUrl.set(from ?? '/main/my');
@@ -102,7 +103,12 @@ export class OrderListPage {
           this.chips.set(chosen.chips);
           this.mask = chosen.mask;
         }
-        this.load();
+        // The page's frame and its placeholder are painted first; signing and sending the two requests would hold
+        // that first frame back in the task that creates the page.
+        this.afterPaint(() => {
+          this.shopApi.integral().subscribe(({ data: balance }) => this.integral.set(balance.points_balance));
+          this.load();
+        });
         this.reopenAfterTopUp();
       });
   }

@@ -50,8 +50,8 @@ async function measureChat(browser, app, state) {
   const address = `/main/inquiry/chat?id=${CHAT_CONSULTATION}&navbarTitle=${encodeURIComponent('王医生')}`;
   const start = await page.evaluate((link) => {
     const at = performance.now();
-    history.pushState(null, '', link);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    // Through the router as a tap does, the home tab kept behind (see openList).
+    window.__phone.openPage(link);
     return at;
   }, address);
   const toNewest = await paintedRow(page, NEWEST, start);

@@ -100,8 +100,9 @@ export function atRest(page, quietMs = 1000) {
 }
 
 /**
- * Goes to an address of the app inside the running app (the history entry and the event the router follows, the
- * same navigation a tap on a link starts) and answers the times, from that moment, of the list's answer and of the
+ * Goes to an address of the app inside the running app, through the router as a tap on a link does (the page left
+ * stays in Ionic's stack; a history entry and a popstate would make the router replace the entry, and Ionic would
+ * destroy the home tab inside the opening), and answers the times, from that moment, of the list's answer and of the
  * first frame that painted a row of it where the member sees it.
  */
 export async function openList(page, route, answerPath, rowSelector) {
@@ -137,8 +138,7 @@ export async function openList(page, route, answerPath, rowSelector) {
               .at(-1);
             resolve({ tapToRows: at - start, answerToRows: answer ? at - answer.responseEnd : NaN, start });
           }).observe(document.documentElement);
-        history.pushState(null, '', link);
-        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+        window.__phone.openPage(link);
         requestAnimationFrame(frame);
       }),
     [`/${route}`, answerPath, rowSelector],

@@ -135,6 +135,29 @@ test.describe('notice page', () => {
   });
 });
 
+test('a page opened from the home tab leaves its banner in place, turning again on the return', async ({
+  page,
+  backend,
+}) => {
+  // One active notice, so a tap on the ticker opens it.
+  await backend.blockItem(103, { item_state: 0 });
+  await openApp(page, '/main/home');
+  const banner = home(page).locator('.swiper-home');
+  await expect(banner).toHaveClass(/app-carousel--running/);
+  // Marked, so the return can tell this slider from a rebuilt one.
+  await banner.locator('swiper-container').evaluate((el) => el.setAttribute('data-road-mark', ''));
+
+  await home(page).locator('app-notice-bar').click();
+  await expect(page.locator('app-notice-info h3')).toHaveText('配送安排');
+  await page.goBack();
+  await expect(menuCell(page, '健康服务')).toBeVisible();
+  await expect(banner.locator('swiper-container')).toHaveAttribute('data-road-mark', '');
+  const shown = () =>
+    banner.locator('.my-bullet-active').evaluate((bullet) => [...bullet.parentElement!.children].indexOf(bullet));
+  const before = await shown();
+  await expect.poll(shown, { timeout: 12_000 }).not.toBe(before);
+});
+
 test('a first sign-in is asked for topics; two chosen and "确认" save them and bring the pop-up advert', async ({
   page,
   backend,

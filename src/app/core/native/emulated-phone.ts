@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { readEmulatedPlatform, setting, type PhonePlatform } from './emulation-switch';
 import type { KeyboardResizeMode } from './keyboard.plugin';
 import { JPushEvent, pushEvent, type JPushEventName } from './push-event';
@@ -76,6 +77,7 @@ export class EmulatedPhone {
 
   private readonly listeners = new Map<EmulatedAppEvent, Set<(payload: never) => void>>();
   private nextNotificationId = 1000;
+  private readonly injector = inject(Injector);
 
   constructor() {
     if (!this.platform) return;
@@ -209,6 +211,8 @@ export class EmulatedPhone {
       pause: () => phone.pause(),
       backButton: () => phone.pressBackButton(),
       openUrl: (url: string) => phone.emit('appUrlOpen', { url }),
+      // Read when called: the router is not needed before the app runs.
+      openPage: (path: string) => phone.injector.get(Router).navigateByUrl(path),
       keyboardWillShow: (keyboardHeight: number) => phone.openKeyboard(keyboardHeight),
       keyboardWillHide: () => phone.closeKeyboard(),
       keyboard: {
@@ -285,6 +289,12 @@ export type PhoneHooks = {
   pause(): void;
   backButton(): void;
   openUrl(url: string): void;
+  /**
+   * Opens an address of the app as a tap on one of its links does: a forward navigation, the page left kept in
+   * Ionic's stack. (A history entry followed by a popstate differs: the router takes a popstate as replacing the
+   * current entry, and Ionic then destroys the page being left.)
+   */
+  openPage(path: string): Promise<boolean>;
   /** Opens the keyboard at this height (as `keyboard.open`). */
   keyboardWillShow(height: number): void;
   /** Closes the keyboard (as `keyboard.close`). */

@@ -184,12 +184,8 @@ const scrolled = async (page, content) => (await scrollerIn(page, content)).eval
 export const scrollToEdge = async (page, content, edge) =>
   (await scrollerIn(page, content)).evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), edge);
 
-/**
- * Frames per second while a finger-speed scroll gesture runs over the shown list: a finger's swipe as on the phone
- * (`touch`), or the same swipe by a mouse wheel held over the list (`mouse`), where the browser also works out every
- * few frames what the pointer now hovers, which a phone never does.
- */
-async function scrollFps(page, cdp, content, source = 'touch') {
+/** Frames per second while a finger-speed scroll gesture runs over the shown list. */
+async function scrollFps(page, cdp, content) {
   const from = await scrolled(page, content);
   await page.evaluate(() => {
     const frames = [];
@@ -206,7 +202,7 @@ async function scrollFps(page, cdp, content, source = 'touch') {
     y: 600,
     yDistance: -4000,
     speed: 1600,
-    gestureSourceType: source,
+    gestureSourceType: 'mouse',
     repeatCount: 1,
   });
   const frames = await page.evaluate(() => {
@@ -367,12 +363,8 @@ async function measureList(browser, app, state, list) {
   await atRest(page);
   await drawingDone(page, list.row);
   const fps = await scrollFps(page, cdp, list.content);
-  await scrollToEdge(page, list.content, false);
-  await atRest(page);
-  await drawingDone(page, list.row);
-  const mouseFps = await scrollFps(page, cdp, list.content, 'mouse');
   await context.close();
-  return { ...opened, task, nodes, fps, mouseFps, drawn, held: list.paged ? pages * list.paged : LONG_LIST };
+  return { ...opened, task, nodes, fps, drawn, held: list.paged ? pages * list.paged : LONG_LIST };
 }
 
 /** Tap on the first row of a list and the next paint (the interaction's duration), and the time to the new page. */
@@ -453,7 +445,7 @@ export async function benchPages(browser, app, state, runs, only) {
     lines.push(
       `${list.name.padEnd(21)} ${m('held')} rows (${m('drawn')} drawn): tap→rows ${ms(m('tapToRows'))}, ` +
         `answer→rows ${ms(m('answerToRows'))}, longest task ${ms(m('task'))}, ${m('nodes')} DOM nodes, ` +
-        `scroll ${m('fps').toFixed(1)} fps (by mouse ${m('mouseFps').toFixed(1)})`,
+        `scroll ${m('fps').toFixed(1)} fps`,
     );
   }
   for (const tap of TAPS.filter((t) => want(t.name))) {

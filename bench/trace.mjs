@@ -1,7 +1,7 @@
 // A performance trace of opening one long list at 4x CPU in the bench's page set-up, for finding what its long tasks
 // are. Against a back end already running with the built app (`PORT=.. APP_PORT=.. npx tsx server/main.ts --app
 // www-e2e`):
-//   node bench/trace.mjs <route> <answer path> <row selector> [out.json] [--no-grow] [--scroll [--paged=<content>] [--mouse]]
+//   node bench/trace.mjs <route> <answer path> <row selector> [out.json] [--no-grow] [--scroll [--paged=<content>]]
 // e.g. `node bench/trace.mjs drugOrder/list /shop/order/app 'app-drug-order-list .order-card'`. Prints, for each
 // task over 30 ms from the tap until the rows are painted (with --scroll: during the bench's scroll gesture), the trace events and the script functions (self time of
 // the CPU profile) that fill it, and writes the trace for DevTools' performance panel.
@@ -59,8 +59,7 @@ if (scroll) {
     y: 600,
     yDistance: -4000,
     speed: 1600,
-    // As the bench: a finger's swipe, or with --mouse a mouse wheel's.
-    gestureSourceType: process.argv.includes('--mouse') ? 'mouse' : 'touch',
+    gestureSourceType: 'mouse',
   });
   const frames = await page.evaluate(() => {
     window.__framesStop = true;

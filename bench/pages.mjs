@@ -181,7 +181,7 @@ function scrollerIn(page, content) {
 const scrolled = async (page, content) => (await scrollerIn(page, content)).evaluate((el) => el?.scrollTop ?? 0);
 
 /** Scrolls the page's content to its top or its end. */
-const scrollToEdge = async (page, content, edge) =>
+export const scrollToEdge = async (page, content, edge) =>
   (await scrollerIn(page, content)).evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), edge);
 
 /** Frames per second while a finger-speed scroll gesture runs over the shown list. */
@@ -222,7 +222,7 @@ const answers = (page, path) =>
  * Scrolls the shown list to its end until `pages` pages have come or no more come; answers the pages that came.
  * The rows held are counted by their answers: a list that draws only what is seen holds more rows than it draws.
  */
-async function pageToEnd(page, content, path, pages) {
+export async function pageToEnd(page, content, path, pages) {
   for (let stale = 0; stale < 10;) {
     const held = await answers(page, path);
     if (held >= pages) return held;

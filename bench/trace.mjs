@@ -1,14 +1,14 @@
 // A performance trace of opening one long list at 4x CPU in the bench's page set-up, for finding what its long tasks
 // are. Against a back end already running with the built app (`PORT=.. APP_PORT=.. npx tsx server/main.ts --app
 // www-e2e`):
-//   node bench/trace.mjs <route> <answer path> <row selector> [out.json] [--no-grow] [--scroll]
+//   node bench/trace.mjs <route> <answer path> <row selector> [out.json] [--no-grow] [--scroll [--paged=<content>]]
 // e.g. `node bench/trace.mjs drugOrder/list /shop/order/app 'app-drug-order-list .order-card'`. Prints, for each
 // task over 30 ms from the tap until the rows are painted (with --scroll: during the bench's scroll gesture), the trace events and the script functions (self time of
 // the CPU profile) that fill it, and writes the trace for DevTools' performance panel.
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { apiPort, appPort, localOrigin } from '../scripts/ports.mjs';
-import { atRest, growBackend, openList, signedInState, throttledPage } from './pages.mjs';
+import { atRest, growBackend, openList, pageToEnd, scrollToEdge, signedInState, throttledPage } from './pages.mjs';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const [route, answerPath, rowSelector, out = '/tmp/list-trace.json'] = args;
@@ -27,8 +27,14 @@ if (!process.argv.includes('--no-grow')) await growBackend(localOrigin(apiPort()
 const { page, cdp, context } = await throttledPage(browser, APP, await signedInState(browser, APP));
 await atRest(page);
 const scroll = process.argv.includes('--scroll');
+// --paged=<content selector>: a paged list is first paged to its end and scrolled back to its top, as the bench does.
+const paged = process.argv.find((a) => a.startsWith('--paged='))?.slice('--paged='.length);
 if (scroll) {
   await openList(page, route, answerPath, rowSelector);
+  if (paged) {
+    await pageToEnd(page, paged, answerPath, 60);
+    await scrollToEdge(page, paged, false);
+  }
   await atRest(page);
 }
 const events = [];

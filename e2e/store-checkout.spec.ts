@@ -144,6 +144,8 @@ test('a prescription drug bought at once is held to five pieces and goes to the 
   expect(await backend.calls('/shop/order/submit')).toEqual([]);
 
   await drug.getByRole('button', { name: '减少' }).click();
+  // The order is costed again for five: the sheet pays for the counts of its last costing.
+  await expect(drug.locator('.sheet__sum strong')).toHaveText('130');
   await pressPay(page);
   await expect(page).toHaveURL(/\/drug\/drug-rx\?/);
   const query = new URL(page.url()).searchParams;

@@ -184,6 +184,16 @@ const scrolled = async (page, content) => (await scrollerIn(page, content)).eval
 export const scrollToEdge = async (page, content, edge) =>
   (await scrollerIn(page, content)).evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), edge);
 
+/** The swipe the scroll figure is taken over: 4000 px down the list at a finger's speed. */
+export const SCROLL_GESTURE = {
+  x: 195,
+  y: 600,
+  yDistance: -4000,
+  speed: 1600,
+  gestureSourceType: 'mouse',
+  repeatCount: 1,
+};
+
 /** Frames per second while a finger-speed scroll gesture runs over the shown list. */
 async function scrollFps(page, cdp, content) {
   const from = await scrolled(page, content);
@@ -197,14 +207,7 @@ async function scrollFps(page, cdp, content) {
     window.__framesStop = false;
     requestAnimationFrame(tick);
   });
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 600,
-    yDistance: -4000,
-    speed: 1600,
-    gestureSourceType: 'mouse',
-    repeatCount: 1,
-  });
+  await cdp.send('Input.synthesizeScrollGesture', SCROLL_GESTURE);
   const frames = await page.evaluate(() => {
     window.__framesStop = true;
     return window.__frames;

@@ -8,7 +8,16 @@
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { apiPort, appPort, localOrigin } from '../scripts/ports.mjs';
-import { atRest, growBackend, openList, pageToEnd, scrollToEdge, signedInState, throttledPage } from './pages.mjs';
+import {
+  SCROLL_GESTURE,
+  atRest,
+  growBackend,
+  openList,
+  pageToEnd,
+  scrollToEdge,
+  signedInState,
+  throttledPage,
+} from './pages.mjs';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const [route, answerPath, rowSelector, out = '/tmp/list-trace.json'] = args;
@@ -54,13 +63,7 @@ if (scroll) {
     requestAnimationFrame(tick);
     return performance.now();
   });
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 600,
-    yDistance: -4000,
-    speed: 1600,
-    gestureSourceType: 'mouse',
-  });
+  await cdp.send('Input.synthesizeScrollGesture', SCROLL_GESTURE);
   const frames = await page.evaluate(() => {
     window.__framesStop = true;
     return window.__frames;

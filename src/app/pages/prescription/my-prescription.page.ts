@@ -43,7 +43,18 @@ type Bound = 'start' | 'end';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-myPrescription',
-  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, ListState, OptionPicker, RichText, VirtualHead, VirtualList, VirtualRow],
+  imports: [
+    IonContent,
+    IonDatetime,
+    IonModal,
+    AuthNavbar,
+    ListState,
+    OptionPicker,
+    RichText,
+    VirtualHead,
+    VirtualList,
+    VirtualRow,
+  ],
   templateUrl: './my-prescription.page.html',
   styleUrl: './my-prescription.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { NGX_ECHARTS_CONFIG } from 'ngx-echarts';
 import { ShopApi } from '@core/api/shop.api';
 import type { PaymentRecord, PaymentReportEntry } from '@core/api/models';
@@ -105,17 +105,28 @@ describe('points statement page', () => {
     expect(el.querySelector('.records')).toBeNull();
   });
 
-  it('shows a report that came before its records together with them', async () => {
+  it("shows the report at once, and the records' title over a placeholder while the records come", async () => {
     const answer = new Subject<ReturnType<typeof listReply>>();
     const spent = [{ type: 1, order_amount: -30, order_count: 2 }];
-    const { api, texts } = openStatement(spent, () => answer as unknown as ReturnType<ShopApi['myPaymentList']>);
+    const { api, el, texts } = openStatement(spent, () => answer as unknown as ReturnType<ShopApi['myPaymentList']>);
     await vi.waitFor(() => expect(api.myPaymentReport).toHaveBeenCalled());
-    await settle();
-    expect(texts('.slice__share')).toEqual([]);
+    await vi.waitFor(() => expect(texts('.slice__share')).toEqual(['100.00%']));
+    expect(texts('.records .card__title')).toEqual(['支出明细']);
+    expect(el.querySelector('.record-bones [aria-busy="true"]')).not.toBeNull();
+    expect(el.querySelector('.record')).toBeNull();
+
     answer.next(listReply([record({ rec_comment: '药品订单支付' })]));
     answer.complete();
     await vi.waitFor(() => expect(texts('.record__title')).toEqual(['药品订单支付']));
+    expect(el.querySelector('.record-bones')).toBeNull();
     expect(texts('.slice__share')).toEqual(['100.00%']);
+  });
+
+  it('shows "重试" in place of the records when they could not be read', async () => {
+    const { el, texts } = openStatement([], () => throwError(() => new Error('down')));
+    await vi.waitFor(() => expect(texts('button')).toContain('重试'));
+    expect(el.querySelector('.record-bones')).toBeNull();
+    expect(el.querySelector('.records')).toBeNull();
   });
 
   it('asks for its answers after its first frame, and for the chart library only once the records have come', async () => {

@@ -1,14 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  linkedSignal,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
 import { ShopApi } from '@core/api/shop.api';
@@ -16,7 +7,8 @@ import { injectAfterPaint } from '@core/device/after-paint';
 import type { PaymentRecord } from '@core/api/models';
 import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
-import { ListState } from '@shared/list-state/list-state';
+import { ListSkeleton } from '@shared/list-state/list-skeleton';
+import { ListState, listView } from '@shared/list-state/list-state';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
 import {
   STATEMENT_PERIODS,
@@ -37,6 +29,11 @@ import { StatementRing } from './statement-ring';
 export const RECORD_ROW_REM = 8;
 /** Room below the last record, in rem. */
 const TAIL_REM = 2;
+/** The records' placeholder, the one row of the list while the first records come. */
+const RECORD_BONES = { bones: true } as const;
+/** The placeholder's box in px, as the shared placeholder's bones are sized: room for its four and a margin below. */
+const BONES_PX = 540;
+type StatementRow = PaymentRecord | typeof RECORD_BONES;
 
 @Component({
   // The page keeps the element name the app has always given it.
@@ -45,6 +42,7 @@ const TAIL_REM = 2;
   imports: [
     IonContent,
     AuthNavbar,
+    ListSkeleton,
     ListState,
     OptionPicker,
     StatementRing,
@@ -63,22 +61,15 @@ export class AccountDetailListPage {
   /** One rem in px: the root font is a hundredth of the screen height, set once at start-up. */
   private readonly rem =
     parseFloat(this.document.defaultView?.getComputedStyle(this.document.documentElement).fontSize ?? '') || 16;
-  protected readonly recordHeight = (): number => RECORD_ROW_REM * this.rem;
+  protected readonly rowHeight = (row: StatementRow): number =>
+    row === RECORD_BONES ? BONES_PX : RECORD_ROW_REM * this.rem;
   protected readonly tailPx = TAIL_REM * this.rem;
 
   readonly starttime = signal('');
   readonly endtime = signal('');
   readonly caliber = signal('全部');
   /** The spending of the period chosen, as its report answered. */
-  private readonly report = signal<SpendingSlice[]>([]);
-  /**
-   * The slices shown: a report that comes while its period's first records are on their way waits for them, so the
-   * head and the records are laid out in one frame (the head growing first would hold the records back a frame).
-   */
-  readonly slices = linkedSignal<{ report: SpendingSlice[]; waiting: boolean }, SpendingSlice[]>({
-    source: () => ({ report: this.report(), waiting: this.records.loading() }),
-    computation: ({ report, waiting }, previous) => (waiting && previous ? previous.value : report),
-  });
+  readonly slices = signal<SpendingSlice[]>([]);
   readonly allSpend = computed(() => this.slices().reduce((sum, s) => sum + s.value, 0));
   /** The records of the period chosen, in one page of 500; an answer for an earlier period is dropped. */
   readonly records = injectPagedList<{ starttime: string; endtime: string }, PaymentRecord>({
@@ -91,6 +82,16 @@ export class AccountDetailListPage {
       ),
     pageSize: 500,
   });
+  protected readonly recordsView = computed(() => listView(this.records));
+  /**
+   * While the first records come, the placeholder stands in the list where they will be, below the head they will
+   * have (the records' title): the list places the records below the head's height measured before they came, so a
+   * head that shrank when they came would show them a frame late and move them.
+   */
+  protected readonly listRows = computed<readonly StatementRow[]>(() =>
+    this.recordsView() === 'loading' ? [RECORD_BONES] : this.records.rows(),
+  );
+  protected readonly bones = RECORD_BONES;
   /** Kind names from every answer of this page's life; later answers add or replace. */
   private readonly names = new Map<number, string>();
   readonly pickerShow = signal(false);
@@ -139,7 +140,7 @@ export class AccountDetailListPage {
 
   chartsInit(): void {
     this.api.myPaymentReport({ starttime: this.starttime(), endtime: this.endtime() }).subscribe({
-      next: (reply) => this.report.set(spendingSlices(reply.data ?? [])),
+      next: (reply) => this.slices.set(spendingSlices(reply.data ?? [])),
       error: () => undefined,
     });
   }

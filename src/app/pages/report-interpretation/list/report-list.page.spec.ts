@@ -70,7 +70,13 @@ describe('ReportListPage', () => {
 
     const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.report')];
     expect(cards.map((c) => c.querySelector('.report__code')!.textContent!.trim())).toEqual(['报告编号 BG2']);
-    expect(cards[0]!.querySelector('.report__who')!.textContent!.trim()).toBe('王芳');
+    const text = (selector: string) => cards[0]!.querySelector(selector)!.textContent!.trim();
+    expect(text('.report__who')).toBe('王芳');
+    expect([text('.report__time'), text('.report__day'), text('.report__state')]).toEqual([
+      '2026/05/01',
+      '2026年05月01日',
+      '已上传',
+    ]);
   });
 
   it('offers "重试" when the year\'s reports could not be read, and shows the empty state once none come', async () => {

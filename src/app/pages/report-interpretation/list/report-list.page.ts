@@ -45,15 +45,35 @@ const OWN_PAGES = ['/reportInterpretation/reportUpload', '/reportInterpretation/
 
 const DELETE_QUESTION = '是否确认删除体检报告删除后无法还原，需再次上传';
 
-/** One card as the list shows it. */
-interface ReportCard {
-  report: ReportRecord;
-  day: string;
-  shownDay: string;
-  who: string;
-  label: string;
-  marker: 'yellow' | 'green';
-  tone: 'green' | 'orange';
+/**
+ * One card as the list shows it. A year may hold hundreds of reports and the list draws a few: a card's texts are
+ * made when it is drawn, once.
+ */
+class ReportCard {
+  #day?: string;
+  #shownDay?: string;
+  constructor(
+    readonly report: ReportRecord,
+    private readonly person: PersonRecord | undefined,
+  ) {}
+  get day(): string {
+    return (this.#day ??= reportDay(this.report.report_time));
+  }
+  get shownDay(): string {
+    return (this.#shownDay ??= chineseDay(this.report.report_time));
+  }
+  get who(): string {
+    return this.person ? `${this.person.realname} ${genderText(this.person.gender)}`.trim() : '';
+  }
+  get label(): string {
+    return stateLabel(this.report.report_state);
+  }
+  get marker(): 'yellow' | 'green' {
+    return markerTone(this.report.report_state);
+  }
+  get tone(): 'green' | 'orange' {
+    return textTone(this.report.report_state);
+  }
 }
 
 /** The member's uploaded reports, one person and one year at a time, filtered by state. */
@@ -97,19 +117,10 @@ export class ReportListPage {
 
   readonly view = computed(() => listView(this.reports));
   readonly cards = computed<ReportCard[]>(() => {
-    const family = this.family();
-    return chipReports(this.reports.rows(), this.chip()).map((report) => {
-      const person = family.find((p) => p.person_id === report.person_id);
-      return {
-        report,
-        day: reportDay(report.report_time),
-        shownDay: chineseDay(report.report_time),
-        who: person ? `${person.realname} ${genderText(person.gender)}`.trim() : '',
-        label: stateLabel(report.report_state),
-        marker: markerTone(report.report_state),
-        tone: textTone(report.report_state),
-      };
-    });
+    const family = new Map(this.family().map((p) => [p.person_id, p]));
+    return chipReports(this.reports.rows(), this.chip()).map(
+      (report) => new ReportCard(report, family.get(report.person_id)),
+    );
   });
 
   private readonly loadFamily = injectLatestAnswer(

@@ -358,6 +358,8 @@ test('my prescriptions filtered by state, the image of one, and paying a usable 
   await signedInPhone(page);
   await openUrl(page, 'moravelqivapp://prescription');
   await expect(page.locator('.rx-card')).toHaveCount(2);
+  // The cards stand right under the filters once the placeholder has gone.
+  await expect(page.locator('.rx-card').first()).toBeInViewport();
   await page.locator('.state-field').click();
   await page.locator('.app-option-picker').getByText('可使用', { exact: true }).click();
   await page.locator('.option-picker-confirm').click();

@@ -96,6 +96,8 @@ export class ActivityOfflinePage {
   readonly asVideo = (row: PackageListItem | VideoCard): VideoCard | null => (isVideo(row) ? row : null);
   readonly showSwiperList = signal<BlockItem[]>([]);
   readonly swiperList = signal<string[]>([]);
+  /** Set once the page's first frame is painted. */
+  readonly painted = signal(false);
 
   private readonly afterPaint = injectAfterPaint();
 
@@ -107,6 +109,7 @@ export class ActivityOfflinePage {
         this.index.set(activityTab(this.handoff.get('activityOfflineIndex'), query.get('index')));
         // The page's frame is painted before the requests go out.
         this.afterPaint(() => {
+          this.painted.set(true);
           this.reloadTab();
           this.loadBanner();
         });

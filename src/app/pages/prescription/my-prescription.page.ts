@@ -21,7 +21,7 @@ import { ListState } from '@shared/list-state/list-state';
 import { OptionPicker, type PickerOption } from '@shared/option-picker/option-picker';
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
 import { RichText } from '@shared/rich-text/rich-text.directive';
-import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
+import { VirtualHead, VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
 import { RX_CARD_PX, plainParagraphs, rxCardDrugLines, rxCardHeight } from './rx-card.logic';
 import {
   type ChoiceRow,
@@ -43,7 +43,18 @@ type Bound = 'start' | 'end';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector other builds of the app use
   selector: 'app-myPrescription',
-  imports: [IonContent, IonDatetime, IonModal, AuthNavbar, ListState, OptionPicker, RichText, VirtualList, VirtualRow],
+  imports: [
+    IonContent,
+    IonDatetime,
+    IonModal,
+    AuthNavbar,
+    ListState,
+    OptionPicker,
+    RichText,
+    VirtualHead,
+    VirtualList,
+    VirtualRow,
+  ],
   templateUrl: './my-prescription.page.html',
   styleUrl: './my-prescription.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,6 +73,8 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   readonly dateOpen = signal<Bound | null>(null);
   readonly pickerOptions = signal<PickerOption<ChoiceRow>[]>([]);
   readonly pickerShow = signal(false);
+  /** Set once the page's first frame is painted: what is hidden until tapped is built after it. */
+  readonly painted = signal(false);
   private pickerFor: 'patient' | 'state' = 'patient';
   /** Where the date pickers first stand: a year ago today, and now. */
   readonly initialStart = dashDate(new Date(new Date().setFullYear(new Date().getFullYear() - 1)));
@@ -71,7 +84,6 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   readonly choiceText = choiceText;
   readonly stateLabel = rxStateLabel;
   readonly opening = injectInFlight();
-  readonly cardPx = RX_CARD_PX;
   readonly cardHeight = rxCardHeight;
   readonly cardKey = (card: PrescriptionRecord): number => card.id;
   readonly drugsHeight = (card: PrescriptionRecord): number => RX_CARD_PX.line * rxCardDrugLines(card);
@@ -86,6 +98,10 @@ export class MyPrescriptionPage implements ViewWillEnter, ViewWillLeave {
   private readonly hardwareBack = new HardwareBackTo();
 
   private readonly afterPaint = injectAfterPaint();
+
+  constructor() {
+    this.afterPaint(() => this.painted.set(true));
+  }
 
   ionViewWillEnter(): void {
     // The entering page's first frame is painted before the requests go out.

@@ -1,8 +1,9 @@
 import type { PrescriptionRecord } from '@core/api/models';
 
 /**
- * The parts of a prescription card in px, as my-prescription.page.scss lays them out: the gap above the card, its
- * padding, the heading with its divider, a one-line row (its padding included) and a line of the drugs.
+ * The parts of a prescription card in px, as my-prescription.page.scss lays them out: the gap below the card (the
+ * list's head holds the one above the first), its padding, the heading with its divider, a one-line row (its padding
+ * included) and a line of the drugs.
  */
 export const RX_CARD_PX = { gap: 12, pad: 12, top: 37, row: 28, rowPad: 8, line: 20 } as const;
 
@@ -49,7 +50,7 @@ export function rxCardDrugLines(card: PrescriptionRecord): number {
   return lines;
 }
 
-/** The height of a card's box in the list, the gap above it included. */
+/** The height of a card's box in the list, the gap below it included. */
 export function rxCardHeight(card: PrescriptionRecord): number {
   const px = RX_CARD_PX;
   return px.gap + 2 * px.pad + px.top + 3 * px.row + px.rowPad + px.line * rxCardDrugLines(card);

@@ -14,7 +14,8 @@ const store = (name: string): PartnerPharmacy => ({
   thumbnail_url: '',
 });
 
-function setup() {
+/** The page as created, before its first frame is painted. */
+function create() {
   // A phone's screen: the list draws the cards it would show there.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   const asked: Array<{ body: Record<string, unknown>; answer: Subject<ApiResponse<StoreListReply<PartnerPharmacy>>> }> =
@@ -44,11 +45,28 @@ function setup() {
   return { fixture, page, asked, answer, names, shown, phone };
 }
 
+/** The page once painted: its first request out and its drawer built. */
+async function setup() {
+  const s = create();
+  await s.shown(() => expect(s.page.querySelector('.district-cell')).not.toBeNull());
+  expect(s.asked).toHaveLength(1);
+  return s;
+}
+
 describe('StoreOfflinePage', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it('asks for nothing and builds no drawer while the page is created: both come once it is painted', async () => {
+    const { page, asked, shown } = create();
+    expect(asked).toHaveLength(0);
+    expect(page.querySelector('.district-cell')).toBeNull();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0]!.body).toEqual(expect.objectContaining({ store_name: '', district_id: 0 }));
+    await shown(() => expect(page.querySelectorAll('.district-cell').length).toBeGreaterThan(1));
+  });
+
   it('shows the answer to the newest search and district, dropping one for an earlier search', async () => {
-    const { page, asked, answer, names, shown } = setup();
+    const { page, asked, answer, names, shown } = await setup();
     const input = page.querySelector<HTMLInputElement>('.search-input')!;
     input.value = '仁心';
     input.dispatchEvent(new Event('input'));
@@ -74,23 +92,23 @@ describe('StoreOfflinePage', () => {
     ['placeholder while the list comes', () => undefined, '.list-state app-list-skeleton'],
     [
       'empty state once it came with none',
-      (s: ReturnType<typeof setup>) => s.answer(0, []),
+      (s: ReturnType<typeof create>) => s.answer(0, []),
       '.list-state app-empty-state',
     ],
     [
       'error view when it failed',
-      (s: ReturnType<typeof setup>) => s.asked[0]!.answer.error(new Error('down')),
+      (s: ReturnType<typeof create>) => s.asked[0]!.answer.error(new Error('down')),
       '.list-state app-list-error',
     ],
   ])('stands the %s under the notice', async (_, happen, selector) => {
-    const s = setup();
+    const s = await setup();
     happen(s);
     await s.shown(() => expect(s.page.querySelector(`.offline-head .notice + ${selector}`)).not.toBeNull());
     expect(s.names()).toEqual([]);
   });
 
   it('asks the same list again from the error view, and dials a store of the answer', async () => {
-    const { page, asked, answer, names, shown, phone } = setup();
+    const { page, asked, answer, names, shown, phone } = await setup();
     asked[0]!.answer.error(new Error('down'));
     await shown(() => expect(page.querySelector('.list-state')!.textContent).toContain('重试'));
     page.querySelector<HTMLButtonElement>('.list-state .error__retry')!.click();

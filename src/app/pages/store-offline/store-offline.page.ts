@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
-import { chevronDown, searchOutline } from 'ionicons/icons';
 import { PackageApi } from '@core/api/package.api';
 import type { PartnerPharmacy } from '@core/api/models';
 import { type DistrictRow, districtTable } from '@core/config/tables';
+import { injectAfterPaint } from '@core/device/after-paint';
 import { PhoneCallService } from '@core/device/phone-call.service';
 import { injectPagedList } from '@core/request/paged-list';
 import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
@@ -19,7 +17,7 @@ import { getTextareaRows, storeCardHeight, storeListRequest } from './store-offl
 /** The partner pharmacies, by name and district, with their phones to call. Guests may use it. */
 @Component({
   selector: 'app-store-offline',
-  imports: [IonContent, IonIcon, AuthNavbar, ListState, VirtualList, VirtualHead, VirtualRow],
+  imports: [IonContent, AuthNavbar, ListState, VirtualList, VirtualHead, VirtualRow],
   templateUrl: './store-offline.page.html',
   styleUrl: './store-offline.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,6 +31,7 @@ export class StoreOfflinePage {
   readonly searchText = signal('');
   readonly district = signal<DistrictRow>(districtTable[0]!);
   readonly drawerOpen = signal(false);
+  readonly drawerBuilt = signal(false);
   readonly rowsOf = getTextareaRows;
   readonly cardHeight = (store: PartnerPharmacy) => storeCardHeight(store.store_address);
 
@@ -45,17 +44,17 @@ export class StoreOfflinePage {
     pageSize: 500,
   });
 
+  private readonly afterPaint = injectAfterPaint();
+
   constructor() {
-    addIcons({
-      'search-outline': searchOutline,
-      'chevron-down': chevronDown,
-    });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((q) => {
         this.title.set(q.get('navbarTitle') || '门店列表');
-        this.getStoreList();
+        // The page's first frame is painted before the request is signed and sent.
+        this.afterPaint(() => this.getStoreList());
       });
+    this.afterPaint(() => this.drawerBuilt.set(true));
   }
 
   typed(event: Event): void {

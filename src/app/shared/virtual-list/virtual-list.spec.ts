@@ -11,7 +11,7 @@ import {
   VIRTUAL_STEP_PX,
   slotRange,
 } from './row-heights-strategy';
-import { VirtualList, VirtualRow } from './virtual-list';
+import { VirtualHead, VirtualList, VirtualRow } from './virtual-list';
 
 const ROW_PX = 60;
 const SEEN_PX = 300;
@@ -58,6 +58,24 @@ class ListHost {
   readonly height = () => ROW_PX;
   readonly key = (row: Row) => row.id;
   readonly virtual = viewChild.required(VirtualList);
+}
+
+/** A list with a head above its rows, as the pages with a banner or a chart have it. */
+@Component({
+  imports: [VirtualList, VirtualRow, VirtualHead],
+  template: `
+    <app-virtual-list [rows]="rows" [rowHeight]="height">
+      <ng-template appVirtualHead><h2 class="head">Head</h2></ng-template>
+      <ng-template appVirtualRow let-row
+        ><p class="row">{{ row }}</p></ng-template
+      >
+    </app-virtual-list>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class HeadHost {
+  readonly rows = Array.from({ length: 500 }, (_, i) => `R ${i + 1}`);
+  readonly height = () => ROW_PX;
 }
 
 describe('VirtualList', () => {
@@ -313,6 +331,29 @@ describe('VirtualList', () => {
     await answer('A1', 1, PAGE_SIZE * 2, 'A');
     expect(drawn()).toEqual(before);
     expect(drawn()).toContain('A 60');
+  });
+
+  it('keeps its head drawn, the same element, however far down the member goes', async () => {
+    const headed = TestBed.createComponent(HeadHost);
+    document.body.appendChild(headed.nativeElement);
+    const settleHeaded = async () => {
+      for (let i = 0; i < Math.ceil(VIRTUAL_QUIET_MS / 16) + 40; i++) {
+        headed.detectChanges();
+        await headed.whenStable();
+        await frame();
+      }
+    };
+    await settleHeaded();
+    const head = headed.nativeElement.querySelector('.head');
+    expect(head?.textContent).toBe('Head');
+
+    scrollTop = 400 * ROW_PX;
+    headed.nativeElement.querySelector('.app-virtual-list__viewport').dispatchEvent(new Event('scroll'));
+    await settleHeaded();
+    const rows = [...headed.nativeElement.querySelectorAll('.row')].map((p: Element) => p.textContent);
+    expect(rows).not.toContain('R 1');
+    expect(rows).toContain('R 400');
+    expect(headed.nativeElement.querySelector('.head')).toBe(head);
   });
 
   it('checks only the rows that come when what is drawn changes, and the page still reaches the rows that stay', async () => {

@@ -178,10 +178,17 @@ export class VirtualList<T> {
   private readonly headHeight = signal(HEAD_GUESS_PX);
 
   protected readonly gridColumns = computed(() => `repeat(${this.columns()}, minmax(0, 1fr))`);
-  /** The slots the strategy has the viewport draw: those near what is seen. */
+  /**
+   * The slots the strategy has the viewport draw: those near what is seen, and the head. The head stays drawn
+   * however far down the member goes: it holds sliders and charts that would be built again, inside a swipe, on the
+   * way back up.
+   */
   protected readonly drawn = computed(() => {
     const { start, end } = this.strategy.range();
-    return this.slots().slice(start, end);
+    const slots = this.slots();
+    const drawn = slots.slice(start, end);
+    if (start > 0 && slots[0]?.head) drawn.unshift(slots[0]);
+    return drawn;
   });
 
   protected readonly slots = computed<Slot<T>[]>(() => {

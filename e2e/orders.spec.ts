@@ -512,6 +512,21 @@ test('a list of 500 partner pharmacies draws only the cards near what is seen an
     .toEqual([listed.at(-1)!.store_phone]);
 });
 
+test('a tab chosen far down the list of orders shows its own orders from the top', async ({ page, backend }) => {
+  await signInByPassword(page);
+  await backend.grow('drug-orders', 500);
+  await page.goto('/drugOrder/list');
+  const list = page.locator('app-drug-order-list');
+  const cards = list.locator('article.order-card');
+  await expect(cards.first()).toContainText('下单时间');
+  await scrollListToEnd(list);
+  await list.getByRole('tab', { name: '待支付' }).click();
+  await expect(list.locator('.order-tab.marked')).toHaveText('待支付');
+  await expect(cards.first()).toContainText('继续支付');
+  await expect(cards.first()).toBeInViewport();
+  expect(await list.locator('.app-virtual-list__viewport').evaluate((viewport) => viewport.scrollTop)).toBe(0);
+});
+
 test('a list of 500 orders draws only the cards near what is seen, scrolls to the last order and opens it', async ({
   page,
   backend,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -136,7 +136,6 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   });
   /** The list of orders exists from the first painted frame on, out of sight while it has no rows. */
   readonly listBuilt = signal(false);
-  private readonly list = viewChild(VirtualList);
   private readonly afterPaint = injectAfterPaint();
   private previousUrl = '';
   private currentUrl = '';
@@ -196,8 +195,6 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   }
 
   orderSortChange(value: number): void {
-    // Another tab's orders start from the top, as a list built for them would.
-    if (value !== this.filter()) this.list()?.scrollToTop();
     this.filter.set(value);
     this.getOrderList();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -89,7 +89,6 @@ export class OrderListPage {
   private mask = DEFAULT_MASK;
   /** The list of orders exists from the first painted frame on, out of sight while it has no rows. */
   readonly listBuilt = signal(false);
-  private readonly list = viewChild(VirtualList);
   private seen = false;
   private readonly afterPaint = injectAfterPaint();
 
@@ -127,8 +126,6 @@ export class OrderListPage {
   }
 
   chooseChip(chip: OrderChip): void {
-    // Another chip's orders start from the top, as a list built for them would.
-    if (chip.value !== this.mask) this.list()?.scrollToTop();
     this.chips.update((chips) => chips.map((c) => ({ ...c, selected: c.value === chip.value })));
     this.mask = chip.value;
     this.load();

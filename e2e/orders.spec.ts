@@ -547,14 +547,18 @@ test('a list of 500 orders draws only the cards near what is seen, scrolls to th
   const listed = ((await (await answer).json()) as { data: { order_list: { id: number }[] } }).data.order_list;
   expect(listed).toHaveLength(500);
   const lastId = listed.at(-1)!.id;
-  const cards = page.locator('app-drug-order-list article.order-card');
-  await expect(cards.first()).toBeVisible();
+  const list = page.locator('app-drug-order-list');
+  const cards = list.locator('article.order-card');
+  await expect(cards.first()).toContainText('下单时间');
   await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
+  // Cards of one to three goods from one or two pharmacies, each as tall as the box the list laid out for it.
+  expect(await rowsFitTheirBoxes(list, 'article.order-card')).toBe(true);
 
-  await scrollListToEnd(page.locator('app-drug-order-list'));
+  await scrollListToEnd(list);
   const last = cards.last();
   await expect(last).toBeInViewport();
   await expect.poll(() => drawnStretch(cards)).toBeLessThan(DRAWN_STRETCH_PX);
+  expect(await rowsFitTheirBoxes(list, 'article.order-card')).toBe(true);
   await last.locator('.order-section').first().click();
   await expect(page).toHaveURL(new RegExp(`/drugOrder/detail\\?orderId=${lastId}$`));
   await expect(page.locator('app-drug-order-detail')).toContainText(`订单编号：${lastId}`);

@@ -5,9 +5,11 @@
 export class FakeSwiperContainer extends HTMLElement {
   static built: FakeSwiperContainer[] = [];
   settings: Record<string, unknown> = {};
-  swiper?: { destroy(): void; slideNext(): void };
+  swiper?: { destroy(): void; slideNext(): void; attachEvents(): void; detachEvents(): void };
   /** How often the slider was told to go on to its next picture. */
   turns = 0;
+  /** How many sets of the slider's document listeners are attached (the slider attaches one as it is built). */
+  listeners = 0;
 
   initialize(): void {
     const given = this as unknown as Record<string, unknown>;
@@ -16,7 +18,14 @@ export class FakeSwiperContainer extends HTMLElement {
         .filter((name) => given[name] !== undefined)
         .map((name) => [name, given[name]]),
     );
-    this.swiper = { destroy: () => undefined, slideNext: () => void this.turns++ };
+    this.listeners = 1;
+    this.swiper = {
+      destroy: () => undefined,
+      slideNext: () => void this.turns++,
+      attachEvents: () => void this.listeners++,
+      // The slider removes its current listeners, however many sets were added.
+      detachEvents: () => void (this.listeners = 0),
+    };
     FakeSwiperContainer.built.push(this);
   }
 }

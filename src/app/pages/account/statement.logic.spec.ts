@@ -70,9 +70,9 @@ describe('statement rows', () => {
   });
 
   it.each<[number, string]>([
-    [8, 'assets/store/health_drug_icon.png'],
-    [9, 'assets/store/health_service_icon.png'],
-    [128, 'assets/store/xxgy.png'],
+    [8, 'drug'],
+    [9, 'service'],
+    [128, 'other'],
   ])('record kind %s shows %s', (kind, icon) => {
     expect(recordIcon(kind)).toBe(icon);
   });

@@ -72,11 +72,12 @@ export function spendingSlices(report: readonly { type: number; order_amount: nu
 export const sliceIcon = (type: number) =>
   type === 1 || type === 2 ? SLICE_LOOK[type]!.icon : 'assets/store/xxgy.png';
 
-/** The icon of a points movement by its kind. */
-export function recordIcon(recType: number): string {
-  if ([1, 2, 8].includes(recType)) return 'assets/store/health_drug_icon.png';
-  if ([3, 4, 9].includes(recType)) return 'assets/store/health_service_icon.png';
-  return 'assets/store/xxgy.png';
+/** Which icon a points movement shows by its kind: drugs, services, or any other (offline pharmacies). */
+export type RecordIcon = 'drug' | 'service' | 'other';
+export function recordIcon(recType: number): RecordIcon {
+  if ([1, 2, 8].includes(recType)) return 'drug';
+  if ([3, 4, 9].includes(recType)) return 'service';
+  return 'other';
 }
 
 /** "+" before income; spending keeps its minus sign; zero has none. */

@@ -143,6 +143,59 @@ describe('DrugOrderListPage', () => {
     expect(component.spend()?.payPrice).toBe(18);
   });
 
+  it("draws a pharmacy's goods over all its parcels, each with its picture, lines, badge and out-of-stock mark", async () => {
+    const { component, fixture, lists } = setup();
+    component.orderSortChange(2);
+    const order = unpaid(7001, 0, -1);
+    const parcel = order.supplier_list[0]!.fast_mail_list![0]!;
+    const shipped = [
+      { ...goods(1, 0), specs: '10g*9袋', type_text: '非处方药', type_logo: 'assets/otc.png', cover: 'c1.png' },
+      { ...goods(2, 1), goods_state: 4 },
+      { ...goods(3, 0), type_text: '处方药' },
+    ];
+    const supplier = {
+      ...order.supplier_list[0]!,
+      fast_mail_list: [
+        { ...parcel, shop_list: shipped.slice(0, 2) },
+        { ...parcel, shop_list: shipped.slice(2) },
+      ],
+    };
+    lists[0]!.next({
+      errcode: 0,
+      errmsg: '',
+      data: {
+        order_list: [{ ...order, state: 2, order_time: '2026-12-01 08:00:00', supplier_list: [supplier] }],
+        total: 1,
+      },
+    });
+    await settle();
+    fixture.detectChanges();
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.order-card .goods-row')];
+    const seen = (row: HTMLElement, selector: string) => {
+      const element = row.querySelector<HTMLElement>(selector);
+      return element && !element.closest('[hidden]') ? element : null;
+    };
+    expect(rows.map((row) => seen(row, '.goods-name')?.textContent)).toEqual(['药1', '药2', '药3']);
+    expect(seen(rows[0]!, '.goods-specs')?.textContent?.trim()).toBe('10g*9袋 x 2');
+    expect(seen(rows[0]!, '.goods-price')?.textContent).toBe('5积分');
+    expect(seen(rows[0]!, '.goods-cover')?.getAttribute('src')).toBe('c1.png');
+    expect(seen(rows[1]!, '.goods-cover')?.getAttribute('src')).toBe('assets/drug-order/cantwatch.svg');
+    expect(rows.map((row) => seen(row, '.goods-badge')?.textContent?.trim() ?? null)).toEqual([
+      '非处方药',
+      null,
+      '处方药',
+    ]);
+    expect(rows.map((row) => seen(row, '.goods-badge img')?.getAttribute('src') ?? null)).toEqual([
+      'assets/otc.png',
+      null,
+      null,
+    ]);
+    expect(rows.map((row) => !!seen(row, '.goods-out'))).toEqual([false, true, false]);
+    expect(rows.map((row) => seen(row, '.goods-time')?.textContent)).toEqual(
+      Array(3).fill('下单时间：2026-12-01 08:00:00'),
+    );
+  });
+
   it.each([1, 2, 3])('an order shipped by %i pharmacies shows a section each and its amounts once', async (count) => {
     const { component, fixture, lists } = setup();
     component.orderSortChange(2);

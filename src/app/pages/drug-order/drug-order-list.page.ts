@@ -28,9 +28,10 @@ import { AuthNavbar } from '@shared/auth-navbar/auth-navbar';
 import { ListState } from '@shared/list-state/list-state';
 import { HardwareBackTo } from '@shared/checkout/hardware-back';
 import { VirtualList, VirtualRow } from '@shared/virtual-list/virtual-list';
-import { OrderGoodsRow } from './components/order-goods-row';
 import {
   ORDER_TABS,
+  OUT_OF_STOCK,
+  PLACEHOLDER_COVER,
   filterOfQuery,
   freightNote,
   orderAmountOf,
@@ -38,6 +39,7 @@ import {
   paySheetOf,
   payWay,
   rxGoodsOf,
+  shippedGoods,
   stateColour,
   stateLine,
 } from './order-state';
@@ -65,9 +67,11 @@ export const ORDER_CARD_PX = {
 /** The height an order's card takes in the list, its gap above included. */
 export function orderCardHeight(order: DrugOrder): number {
   const px = ORDER_CARD_PX;
-  const goods = (supplier: DrugOrder['supplier_list'][number]): number =>
-    (supplier.fast_mail_list ?? []).reduce((n, parcel) => n + (parcel.shop_list ?? []).length, 0);
-  const sections = order.supplier_list.reduce((sum, supplier) => sum + px.head + px.goods * goods(supplier), 0);
+  // Counted, not gathered: the list asks this of every order in the frame that draws the first rows.
+  let goods = 0;
+  for (const supplier of order.supplier_list)
+    for (const parcel of supplier.fast_mail_list ?? []) goods += (parcel.shop_list ?? []).length;
+  const sections = order.supplier_list.length * px.head + goods * px.goods;
   const rules = Math.max(0, order.supplier_list.length - 1) * px.rule;
   const shown = orderButtons(order);
   const buttons = shown.remove || shown.receive || shown.pay ? px.buttons : 0;
@@ -79,7 +83,7 @@ const pathOf = (url: string): string => url.split(/[?#]/)[0]!;
 /** The member's drug orders under six state tabs, with the actions each state allows and continued payment. */
 @Component({
   selector: 'app-drug-order-list',
-  imports: [IonContent, AuthNavbar, DrugConfirmOrder, ListState, OrderGoodsRow, VirtualList, VirtualRow],
+  imports: [IonContent, AuthNavbar, DrugConfirmOrder, ListState, VirtualList, VirtualRow],
   templateUrl: './drug-order-list.page.html',
   styleUrl: './drug-order-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -116,6 +120,9 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
   readonly stateColour = (o: DrugOrder) => stateColour(o.state);
   readonly buttons = orderButtons;
   readonly freightNote = freightNote;
+  readonly shippedGoods = shippedGoods;
+  protected readonly placeholder = PLACEHOLDER_COVER;
+  protected readonly outOfStock = OUT_OF_STOCK;
   readonly cardHeight = orderCardHeight;
   readonly orderKey = (o: DrugOrder) => o.id;
 

@@ -1,4 +1,4 @@
-import type { AddressRecord, CartSupplierGroup, DrugOrder, DrugOrderGoods } from '@core/api/models';
+import type { AddressRecord, CartSupplierGroup, DrugOrder, DrugOrderGoods, DrugOrderSupplier } from '@core/api/models';
 import { round2 } from '@shared/checkout/amounts';
 import type { OrderSpendInfo } from '@shared/checkout/checkout.models';
 
@@ -83,9 +83,13 @@ export function filterOfQuery(state: string | null): number {
   return ORDER_TABS.some((t) => t.value === value) && state !== null && state.trim() !== '' ? value : -1;
 }
 
+/** A pharmacy's goods rows of a list-shaped order, over its parcels, in order. */
+export const shippedGoods = (supplier: DrugOrderSupplier): DrugOrderGoods[] =>
+  (supplier.fast_mail_list ?? []).flatMap((parcel) => parcel.shop_list ?? []);
+
 /** The goods rows of a list-shaped order, over all suppliers and parcels, in order. */
 export function goodsOfListOrder(o: DrugOrder): DrugOrderGoods[] {
-  return o.supplier_list.flatMap((s) => (s.fast_mail_list ?? []).flatMap((p) => p.shop_list ?? []));
+  return o.supplier_list.flatMap(shippedGoods);
 }
 
 /** The prescription drugs the questionnaire is handed for an order of the list. */

@@ -122,6 +122,14 @@ export class TabStorePage implements ViewWillEnter, ViewDidLeave {
     if (this.session.isSignedIn()) this.showShoppingCount();
   }
 
+  /** A press inside a row: its cart icon adds the goods to the cart, any other of its buttons opens the goods. */
+  rowPressed(event: Event, goods: GoodsItem): void {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (!button) return;
+    if (button.classList.contains('goods-row__add')) this.addToCart(goods);
+    else this.toGoodsDetail(goods);
+  }
+
   addToCart(goods: GoodsItem): void {
     if (!this.session.isSignedIn()) {
       void this.router.navigateByUrl(SIGN_IN_PATH);

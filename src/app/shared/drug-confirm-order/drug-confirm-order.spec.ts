@@ -136,6 +136,18 @@ describe('DrugConfirmOrder', () => {
     expect(confirmations).toEqual([]);
   });
 
+  it('a pay press after a count change is judged on the cost of the new count, not on the old one', async () => {
+    sheet.countChange(groups[0]!.shop_list[0]!, 3);
+    // Pressed before the host's new cost has reached the sheet: one piece's 42.50 points would have been payable.
+    await sheet.openEnterPay();
+    expect(toasts).toEqual(['订单金额计算中，请稍候']);
+    bind({ orderSpendInfo: spend(127.5) });
+    await sheet.openEnterPay();
+    expect(sheet.shortageMessage()).toBe('您的积分不足，请更换支付方式或充值');
+    expect(alerts.created.map((a) => a.options.message)).not.toContain('是否确认购买,将花费42.50积分');
+    expect(confirmations).toEqual([]);
+  });
+
   it('a count change is written into the host row and every ticked row is reported; read-only it is not', () => {
     const counts: number[][] = [];
     sheet.shopCountChange.subscribe((rows) => counts.push(rows.map((r) => r.number)));

@@ -57,6 +57,11 @@ export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
   readonly remark = signal('');
   readonly choice = signal(SHIP_AVAILABLE);
   readonly pickerShow = signal(false);
+  /**
+   * A count changed after the cost on show was given: until the host hands the next cost, the pay button judges
+   * nothing on the old one (a press may come before the host's new cost reaches this sheet).
+   */
+  private costStale = false;
 
   readonly pickerOptions: PickerOption<string>[] = [
     { text: SHIP_AVAILABLE, value: '1' },
@@ -80,6 +85,7 @@ export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
   ngOnChanges(changes: SimpleChanges): void {
     const opening = !!changes['isOpen'] && this.isOpen();
     if (changes['isOpen']) this.setOpen(this.isOpen());
+    if (changes['orderSpendInfo']) this.costStale = false;
     // A remark the member typed survives a new cost summary; only an opening or new remark inputs replace it.
     if (opening || changes['remarks']) this.remark.set(this.remarks());
     if (opening || changes['preference']) this.choice.set(this.preference() || SHIP_AVAILABLE);
@@ -93,6 +99,7 @@ export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
   countChange(row: CartGoodsItem, count: number): void {
     if (this.readonly()) return;
     row.number = count;
+    this.costStale = true;
     this.countVersion.update((v) => v + 1);
     this.shopCountChange.emit(takenRows(this.drugList()));
   }
@@ -111,7 +118,7 @@ export class DrugConfirmOrder extends ConfirmSheetBase implements OnChanges {
   async openEnterPay(): Promise<void> {
     const verdict = drugPayVerdict({
       address: this.addressInfo(),
-      spend: this.orderSpendInfo(),
+      spend: this.costStale ? null : this.orderSpendInfo(),
       agreed: this.agreed(),
       method: this.method(),
       balance: this.integral(),

@@ -196,6 +196,20 @@ describe('ImageCarousel', () => {
       },
     );
 
+    it('stops listening for pointers on the document while its page is hidden, and listens once again on its return', async () => {
+      const { tab } = inTabPage();
+      bind({ imgList: PICTURES, isAutoPlay: true });
+      await pass(CAROUSEL_BUILD_MS);
+      const slider = FakeSwiperContainer.built.at(-1)!;
+      expect(slider.listeners).toBe(1);
+
+      view(tab, 'ionViewWillLeave');
+      expect(slider.listeners).toBe(0);
+      view(tab, 'ionViewWillEnter');
+      view(tab, 'ionViewWillEnter');
+      expect(slider.listeners).toBe(1);
+    });
+
     it('stays still until both pages are shown again, and a slider built while hidden waits for the return', async () => {
       const { frame, tab } = inTabPage();
       bind({ imgList: PICTURES, isAutoPlay: true });
@@ -203,6 +217,7 @@ describe('ImageCarousel', () => {
       view(frame, 'ionViewWillLeave');
       await pass(CAROUSEL_BUILD_MS);
       expect(await turning()).toBe(false);
+      expect(FakeSwiperContainer.built.at(-1)!.listeners).toBe(0);
 
       view(frame, 'ionViewWillEnter');
       expect(await turning()).toBe(false);

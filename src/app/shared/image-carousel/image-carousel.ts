@@ -66,9 +66,14 @@ export class ImageCarousel implements OnChanges {
   private readonly bullets = viewChild<ElementRef<HTMLElement>>('bullets');
   private readonly defineElements = inject(SWIPER_ELEMENTS);
   private readonly timers = injectTimers();
-  private readonly pageShown = injectPageShown((shown) => this.turn(shown));
+  private readonly pageShown = injectPageShown((shown) => {
+    this.turn(shown);
+    this.hearTouches(shown);
+  });
   private buildCount = 0;
   private stopTurning: StopTimer | undefined;
+  /** Whether the running slider listens on the document: it does from its start. */
+  private hearing = false;
 
   ngOnChanges(): void {
     const pictures = this.imgList();
@@ -107,8 +112,10 @@ export class ImageCarousel implements OnChanges {
       followFinger: !autoplay,
     });
     element.initialize();
+    this.hearing = true;
     this.running.set(true);
     this.turn(this.pageShown());
+    this.hearTouches(this.pageShown());
     if (this.isFirstPage()) this.timers.after(() => this.showSwiperHeight(), CAROUSEL_LIFT_MS);
   }
 
@@ -131,6 +138,18 @@ export class ImageCarousel implements OnChanges {
     this.stopTurning = this.timers.every(() => {
       if (!swiper.destroyed) swiper.slideNext();
     }, CAROUSEL_AUTOPLAY_MS);
+  }
+
+  /**
+   * The slider listens for pointers on the whole document: under a page that covers it, every pointer crossing a row
+   * of that page would run its touch handling. It stops listening while its page is hidden.
+   */
+  private hearTouches(shown: boolean): void {
+    const swiper = this.running() ? this.container()?.nativeElement.swiper : undefined;
+    if (!swiper || swiper.destroyed || shown === this.hearing) return;
+    this.hearing = shown;
+    if (shown) swiper.attachEvents();
+    else swiper.detachEvents();
   }
 
   protected held(holding: boolean): void {

@@ -31,5 +31,8 @@ export interface SwiperContainerElement extends HTMLElement {
     destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
     destroyed?: boolean;
     slideNext(): void;
+    /** The slider's listeners on its element and on the document (touches, pointers, pictures loading). */
+    attachEvents(): void;
+    detachEvents(): void;
   };
 }

@@ -16,8 +16,12 @@ export const VIRTUAL_MUST_PX = 100;
 /** What one step draws (at least one slot): a card or two, so that no frame builds much more than that. */
 export const VIRTUAL_STEP_PX = 300;
 
-/** Scrolling counts as stopped after this long without a scroll: the drawing ahead waits for it. */
-export const VIRTUAL_QUIET_MS = 150;
+/**
+ * Scrolling counts as stopped after this long without a scroll: the drawing ahead waits for it. A member flicking
+ * through a list flicks again within about a quarter of a second; rows drawn in that gap would make the next flick's
+ * first frames long.
+ */
+export const VIRTUAL_QUIET_MS = 300;
 
 /** A list whose end lies this close below what is seen asks for its next page; further while the member scrolls down. */
 export const VIRTUAL_END_REACH_PX = 1000;

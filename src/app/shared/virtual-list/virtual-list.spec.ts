@@ -84,7 +84,9 @@ describe('VirtualList', () => {
   /** Until the rows drawn ahead a step a frame, once the member rests, are all there. */
   async function settle(): Promise<void> {
     let before = '';
-    for (let i = 0, same = 0; i < 200 && same < 15; i++) {
+    // Unchanged for longer than the list waits before it counts the member as resting.
+    const quietFrames = Math.ceil(VIRTUAL_QUIET_MS / 16) + 5;
+    for (let i = 0, same = 0; i < 400 && same < quietFrames; i++) {
       fixture.detectChanges();
       await fixture.whenStable();
       await frame();

@@ -128,13 +128,15 @@ const HEAD_GUESS_PX = 320;
       left: 0;
       width: 100%;
     }
-    /* Each slot keeps its place while others come and go above it: what was painted stays painted. */
+    /* Each slot keeps its place while others come and go above it: what was painted stays painted. Contained, so
+       that a slot drawn or dropped lays out and paints only itself, not the slots around it. */
     app-virtual-list .app-virtual-list__slot {
       position: absolute;
       left: 0;
       width: 100%;
       box-sizing: border-box;
       overflow: hidden;
+      contain: layout paint;
     }
     /* Holds its content's margins, so that its measured height is all the room it takes above the rows. */
     app-virtual-list .app-virtual-list__head {

@@ -58,9 +58,14 @@ type StatementRow = PaymentRecord | typeof RECORD_BONES;
 export class AccountDetailListPage {
   private readonly api = inject(ShopApi);
   private readonly document = inject(DOCUMENT);
-  /** One rem in px: the root font is a hundredth of the screen height, set once at start-up. */
+  /**
+   * One rem in px: the root font is a hundredth of the screen height, set once at start-up on the root's own style
+   * (read there, a page being made forces no style calculation).
+   */
   private readonly rem =
-    parseFloat(this.document.defaultView?.getComputedStyle(this.document.documentElement).fontSize ?? '') || 16;
+    parseFloat(this.document.documentElement.style.fontSize) ||
+    parseFloat(this.document.defaultView?.getComputedStyle(this.document.documentElement).fontSize ?? '') ||
+    16;
   protected readonly rowHeight = (row: StatementRow): number =>
     row === RECORD_BONES ? BONES_PX : RECORD_ROW_REM * this.rem;
   protected readonly tailPx = TAIL_REM * this.rem;

@@ -382,6 +382,29 @@ test('my prescriptions filtered by state, the image of one, and paying a usable 
   ]);
 });
 
+test('my prescriptions from a day picked on the date sheet', async ({ page, backend }) => {
+  await signedInPhone(page);
+  await openUrl(page, 'moravelqivapp://prescription');
+  await expect(page.locator('.rx-card')).toHaveCount(2);
+  await page.locator('.start-field').click();
+  // The sheet opens on a year ago today: the first of that month is picked.
+  const yearAgo = new Date();
+  yearAgo.setFullYear(yearAgo.getFullYear() - 1);
+  const [year, month] = [yearAgo.getFullYear(), yearAgo.getMonth() + 1];
+  const picker = page.locator('ion-modal.date-sheet ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const cell = picker.locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="1"]`);
+  await cell.dispatchEvent('click');
+  await expect(cell).toHaveClass(/calendar-day-active/);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+  const day = `${year}-${String(month).padStart(2, '0')}-01`;
+  await expect(page.locator('.start-field')).toHaveText(day);
+  await expect
+    .poll(async () => (await backend.calls('/shop/rx/list')).at(-1)?.['start_time'])
+    .toBe(`${day.replaceAll('-', '/')} 00:00:00`);
+});
+
 test('a list of 500 prescriptions draws only the cards near what is seen, scrolls to the last and opens its image', async ({
   page,
   backend,

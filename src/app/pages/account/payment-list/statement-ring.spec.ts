@@ -41,7 +41,8 @@ describe('statement ring', () => {
   it('draws the ring in its own box in steps, its slices after the empty ring, and follows new slices', async () => {
     const { chart, init, library } = fakeLibrary();
     const fixture = renderRing(library, [slice('药品', 30, '#1777ff'), slice('健康服务', 10)]);
-    await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalledTimes(3));
+    // The third comes after a real import of the tooltip's modules, whose first transform is slow on a busy machine.
+    await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalledTimes(3), { timeout: 10_000 });
     expect(init).toHaveBeenCalledWith(fixture.nativeElement);
     expect(chart.setOption.mock.calls.map(([option]) => option)).toEqual([
       RING_BASE,

@@ -382,6 +382,29 @@ test('my prescriptions filtered by state, the image of one, and paying a usable 
   ]);
 });
 
+test('my prescriptions from a day picked on the date sheet', async ({ page, backend }) => {
+  await signedInPhone(page);
+  await openUrl(page, 'moravelqivapp://prescription');
+  await expect(page.locator('.rx-card')).toHaveCount(2);
+  await page.locator('.start-field').click();
+  // The sheet opens on a year ago today: the first of that month is picked.
+  const yearAgo = new Date();
+  yearAgo.setFullYear(yearAgo.getFullYear() - 1);
+  const [year, month] = [yearAgo.getFullYear(), yearAgo.getMonth() + 1];
+  const picker = page.locator('ion-modal.date-sheet ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const cell = picker.locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="1"]`);
+  await cell.dispatchEvent('click');
+  await expect(cell).toHaveClass(/calendar-day-active/);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+  const day = `${year}-${String(month).padStart(2, '0')}-01`;
+  await expect(page.locator('.start-field')).toHaveText(day);
+  await expect
+    .poll(async () => (await backend.calls('/shop/rx/list')).at(-1)?.['start_time'])
+    .toBe(`${day.replaceAll('-', '/')} 00:00:00`);
+});
+
 test('a list of 500 prescriptions draws only the cards near what is seen, scrolls to the last and opens its image', async ({
   page,
   backend,
@@ -510,6 +533,21 @@ test('a list of 500 partner pharmacies draws only the cards near what is seen an
   await expect
     .poll(() => page.evaluate(() => (window as unknown as PhoneWindow).__phone.calls))
     .toEqual([listed.at(-1)!.store_phone]);
+});
+
+test('a tab chosen far down the list of orders shows its own orders from the top', async ({ page, backend }) => {
+  await signInByPassword(page);
+  await backend.grow('drug-orders', 500);
+  await page.goto('/drugOrder/list');
+  const list = page.locator('app-drug-order-list');
+  const cards = list.locator('article.order-card');
+  await expect(cards.first()).toContainText('下单时间');
+  await scrollListToEnd(list);
+  await list.getByRole('tab', { name: '待支付' }).click();
+  await expect(list.locator('.order-tab.marked')).toHaveText('待支付');
+  await expect(cards.first()).toContainText('继续支付');
+  await expect(cards.first()).toBeInViewport();
+  expect(await list.locator('.app-virtual-list__viewport').evaluate((viewport) => viewport.scrollTop)).toBe(0);
 });
 
 test('a list of 500 orders draws only the cards near what is seen, scrolls to the last order and opens it', async ({

@@ -77,19 +77,40 @@ function setup() {
   return { ...rendered, api, lists, prescribing, navigate };
 }
 
+/** Arrives at the list through the router, as a tap or an address does. */
+async function arrive(url: string): Promise<void> {
+  const router = TestBed.inject(Router);
+  vi.mocked(router.navigateByUrl).mockRestore();
+  router.resetConfig([{ path: 'drugOrder/list', children: [] }]);
+  await router.navigateByUrl(url);
+}
+
 describe('DrugOrderListPage', () => {
   it('on arrival marks the tab its address names at once, and asks for its orders and balance once painted', async () => {
     const { component, api } = setup();
-    const router = TestBed.inject(Router);
-    vi.mocked(router.navigateByUrl).mockRestore();
-    router.resetConfig([{ path: 'drugOrder/list', children: [] }]);
-    await router.navigateByUrl('/drugOrder/list?state=2');
+    await arrive('/drugOrder/list?state=2');
     expect(component.filter()).toBe(2);
     expect(api.shopOrder).not.toHaveBeenCalled();
     expect(api.integral).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(api.shopOrder).toHaveBeenCalledTimes(1));
     expect(api.shopOrder).toHaveBeenCalledWith(expect.objectContaining({ state: 2 }));
     expect(api.integral).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds its list once painted, out of sight beside the placeholder until the orders come', async () => {
+    const { fixture, lists } = setup();
+    await arrive('/drugOrder/list');
+    const element = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelector('app-virtual-list')?.classList).toContain('list-waiting');
+    });
+    expect(element.querySelector('app-list-state')?.children.length).toBeGreaterThan(0);
+    lists[0]!.next({ errcode: 0, errmsg: '', data: { order_list: [unpaid(7001, 0, -1)], total: 1 } });
+    await settle();
+    fixture.detectChanges();
+    expect(element.querySelector('app-virtual-list')?.classList).not.toContain('list-waiting');
+    expect(element.querySelector('article.order-card')?.textContent).toContain('继续支付');
   });
 
   it('shows only the answer of the tab chosen last, whatever order the answers arrive in', async () => {

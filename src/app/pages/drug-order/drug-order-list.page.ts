@@ -134,6 +134,8 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
         .pipe(map((reply) => ({ rows: reply.data?.order_list ?? [] }))),
     pageSize: 500,
   });
+  /** The list of orders exists from the first painted frame on, out of sight while it has no rows. */
+  readonly listBuilt = signal(false);
   private readonly afterPaint = injectAfterPaint();
   private previousUrl = '';
   private currentUrl = '';
@@ -174,6 +176,7 @@ export class DrugOrderListPage implements ViewWillEnter, ViewWillLeave {
     // The page's frame and its placeholder are painted first; signing and sending the two requests would hold
     // that first frame back in the task that creates the page.
     this.afterPaint(() => {
+      this.listBuilt.set(true);
       this.getIntegral();
       this.getOrderList();
     });

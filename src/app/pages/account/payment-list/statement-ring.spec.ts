@@ -41,7 +41,7 @@ describe('statement ring', () => {
   it('draws the ring in its own box in steps, its slices after the empty ring, and follows new slices', async () => {
     const { chart, init, library } = fakeLibrary();
     const fixture = renderRing(library, [slice('药品', 30, '#1777ff'), slice('健康服务', 10)]);
-    // The ring's extras come from a chunk of their own: its first import can take a while on a busy machine.
+    // The third comes after a real import of the tooltip's modules, whose first transform is slow on a busy machine.
     await vi.waitFor(() => expect(chart.setOption).toHaveBeenCalledTimes(3), { timeout: 10_000 });
     expect(init).toHaveBeenCalledWith(fixture.nativeElement);
     expect(chart.setOption.mock.calls.map(([option]) => option)).toEqual([
@@ -61,9 +61,7 @@ describe('statement ring', () => {
     ]);
 
     fixture.componentRef.setInput('slices', [slice('药品', 5)]);
-    await vi.waitFor(() => expect(chart.setOption.mock.lastCall?.[0]).toEqual(ringData([slice('药品', 5)])), {
-      timeout: 10_000,
-    });
+    await vi.waitFor(() => expect(chart.setOption.mock.lastCall?.[0]).toEqual(ringData([slice('药品', 5)])));
 
     fixture.destroy();
     expect(chart.dispose).toHaveBeenCalled();

@@ -87,6 +87,8 @@ export class OrderListPage {
   });
   readonly onlineParam = signal<OnlinePayParam | null>(null);
   private mask = DEFAULT_MASK;
+  /** The list of orders exists from the first painted frame on, out of sight while it has no rows. */
+  readonly listBuilt = signal(false);
   private seen = false;
   private readonly afterPaint = injectAfterPaint();
 
@@ -106,6 +108,7 @@ export class OrderListPage {
         // The page's frame and its placeholder are painted first; signing and sending the two requests would hold
         // that first frame back in the task that creates the page.
         this.afterPaint(() => {
+          this.listBuilt.set(true);
           this.shopApi.integral().subscribe(({ data: balance }) => this.integral.set(balance.points_balance));
           this.load();
         });

@@ -94,8 +94,10 @@ test('a statement of 500 movements draws only the records near what is seen and 
   await expect(last.locator('.record__time')).toHaveText(listed.at(-1)!.record_time);
   await expect(last.locator('.record__balance')).toHaveText(`余额 ${listed.at(-1)!.points_balance} 积分`);
   await expect.poll(() => drawnStretch(records)).toBeLessThan(DRAWN_STRETCH_PX);
-  // The head has scrolled away with the chart and the period picker.
-  await expect(statement.locator('.chart-card')).toHaveCount(0);
+  // The head has scrolled away with the chart and the period picker; it stays built, so the way back up builds
+  // no chart again.
+  await expect(statement.locator('.chart-card')).not.toBeInViewport();
+  await expect(statement.locator('.chart-card')).toHaveCount(1);
 });
 
 test.describe('top-up by WeChat', () => {

@@ -13,7 +13,7 @@ export const VIRTUAL_BEHIND_PX = FIRST_DRAW_PX;
 /** Rows this close to what is seen are drawn at once when missing: a jump, or a swipe faster than the drawing. */
 export const VIRTUAL_MUST_PX = 100;
 
-/** What one step draws at most (but at least one slot): a card or a few rows, so that no frame builds more. */
+/** What one step draws (at least one slot): a card or two, so that no frame builds much more than that. */
 export const VIRTUAL_STEP_PX = 300;
 
 /**
@@ -210,16 +210,13 @@ export class RowHeightsStrategy {
     return slotRange(this.starts, this.total, this.offset, this.seen, above, below);
   }
 
-  /**
-   * The slot edge further from `edge`, down (1) or up (-1), by one slot and then by as many more as stay within `px`:
-   * a step of tall cards is one card, not two that together pass the step's height.
-   */
+  /** The slot edge `px` (at least one slot) further from `edge`, down (1) or up (-1). */
   private grow(edge: number, way: 1 | -1, px = VIRTUAL_STEP_PX): number {
     const { starts } = this;
     const count = starts.length;
     const from = this.edgeAt(edge);
     let next = edge + way;
-    while (next > 0 && next < count && Math.abs(this.edgeAt(next + way) - from) <= px) next += way;
+    while (next > 0 && next < count && Math.abs(this.edgeAt(next) - from) < px) next += way;
     return Math.min(count, Math.max(0, next));
   }
 

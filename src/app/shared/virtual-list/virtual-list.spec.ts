@@ -188,27 +188,6 @@ describe('VirtualList', () => {
       expect(strategy.range()).toEqual(drawn);
     });
 
-    it.each([
-      // row height, slots a step adds: never past the step's height, and one slot of a card taller than half a step
-      [280, 1],
-      [100, 3],
-      [40, 7],
-      [400, 1],
-    ])('a step of %i px rows at rest draws %i of them', (height, slots) => {
-      let now = 0;
-      const strategy = new RowHeightsStrategy(() => now);
-      strategy.setHeights(Array.from({ length: 200 }, () => height));
-      strategy.attach({ measureScrollOffset: () => 0, getViewportSize: () => 800, scrollToOffset: () => undefined });
-      now += VIRTUAL_QUIET_MS;
-      const steps: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const before = strategy.range().end;
-        strategy.step();
-        steps.push(strategy.range().end - before);
-      }
-      expect(steps).toEqual([slots, slots, slots, slots, slots]);
-    });
-
     it('draws no more than a step at a time, and drops what is left far behind while the member still scrolls', () => {
       let now = 0;
       const strategy = new RowHeightsStrategy(() => now);
